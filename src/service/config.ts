@@ -1,0 +1,33 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* variables at build time, but only when they are read
+// as plain `process.env.EXPO_PUBLIC_X` member expressions, so each one is spelled out here.
+import { Platform } from 'react-native';
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+// In the browser build with no host configured, talk to the server the page came from, so the
+// demo works whether it is opened as localhost or 127.0.0.1.
+function defaultHost(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) {
+    return window.location.hostname;
+  }
+  return '127.0.0.1';
+}
+
+export const DEBUG: boolean = flag(process.env.EXPO_PUBLIC_CRM_DEBUG);
+
+export const Settings = {
+  productionHost: process.env.EXPO_PUBLIC_CRM_HOST || defaultHost(),
+  debugHost: process.env.EXPO_PUBLIC_CRM_DEBUG_HOST || defaultHost(),
+  productionPort: port(process.env.EXPO_PUBLIC_CRM_PORT, 8888),
+  debugPort: port(process.env.EXPO_PUBLIC_CRM_DEBUG_PORT, 7000),
+  clientId: process.env.EXPO_PUBLIC_CRM_CLIENT_ID || 'crmapp0001',
+  clientSecret: process.env.EXPO_PUBLIC_CRM_CLIENT_SECRET || 'crm-demo-secret',
+  requestTimeoutMs: port(process.env.EXPO_PUBLIC_CRM_TIMEOUT_MS, 30000),
+} as const;

@@ -1,0 +1,180 @@
+// The one door to the server. Every call reads the sign-in records afresh, carries the identity,
+// token and a fresh request id, and ends as a value: the parsed body or a failure. Nothing here
+// throws at the caller and nothing is shown to the user; each screen decides what to say.
+import { fetchWithTimeout, type RawResponse } from './fetchWithTimeout';
+import HttpUtils from './HttpUtils';
+import { Log } from './log';
+import { requestTokenData } from './token';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+export interface CallOptions {
+  iscusbool?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type FailureKind = 'http' | 'network' | 'timeout';
+
+export interface RequestFailure {
+  kind: FailureKind;
+  /** HTTP status; absent when the server was never reached. */
+  status?: number;
+  /** The body's `code`, when the body was JSON and had one. */
+  code?: unknown;
+  /** The body's `msg`, or the HTTP client's own error when the server was never reached. */
+  message?: string;
+}
+
+export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; failure: RequestFailure };
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+function hex4(): string {
+  return Math.floor(Math.random() * 0x10000)
+    .toString(16)
+    .padStart(4, '0');
+}
+
+export function requestId(): string {
+  return `${hex4()}${hex4()}-${hex4()}-${hex4()}-${hex4()}-${hex4()}${hex4()}${hex4()}`;
+}
+
+function isSet(flag: unknown): boolean {
+  return !(flag === undefined || flag === null || flag === '' || flag === 0 || flag === false);
+}
+
+function textOf(value: QueryValue): string {
+  if (value === null || value === undefined) return 'null';
+  return String(value);
+}
+
+export function buildQueryString(params: QueryParams, omit?: string): string {
+  return Object.keys(params)
+    .filter((key) => key !== omit)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(textOf(params[key]))}`)
+    .join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function sameCode(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a) === String(b);
+}
+
+/** Replaces a `g_data_level` of 1 by the user's grant for the call's menu, in the caller's set. */
+export async function resolveDataLevel(params: QueryParams): Promise<void> {
+  const level = params.g_data_level;
+  if (level !== 1 && level !== '1') return;
+  const menus = await HttpUtils.getMenus();
+  const grants = (await HttpUtils.getAuths()) ?? [];
+  const entry = menus.find((menu) => menu.relative === params.menuName);
+  if (!entry) return;
+  const grant = grants.find((g) => sameCode(g.objectID, entry.id));
+  const granted = grant?.dataLevel;
+  params.g_data_level = typeof granted === 'number' || typeof granted === 'string' ? granted : 1;
+}
+
+async function buildHeaders(own: Record<string, string>, options: CallOptions): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  if (!isSet(options.iscusbool)) {
+    const user = await HttpUtils.getUserInfo();
+    if (user) headers.Custom = user.Custom;
+  }
+  const token = await HttpUtils.getToken();
+  if (token) headers.access_token = token;
+  headers['X-Request-Id'] = requestId();
+  headers['Content-Type'] = JSON_UTF8;
+  return { ...headers, ...(options.headers ?? own) };
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed === null ? {} : parsed;
+  } catch {
+    return {};
+  }
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
+}
+
+async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
+  let response: RawResponse;
+  try {
+    response = await fetchWithTimeout(url, init);
+  } catch (error) {
+    const aborted = error instanceof Error && error.name === 'AbortError';
+    return {
+      ok: false,
+      failure: aborted
+        ? { kind: 'timeout', message: 'request timed out' }
+        : { kind: 'network', message: error instanceof Error ? error.message : String(error) },
+    };
+  }
+  const body = parseBody(response.text);
+  if (response.status === 401) {
+    void requestTokenData();
+  }
+  if (response.status >= 200 && response.status <= 299) {
+    return { ok: true, data: body as T };
+  }
+  const code = field(body, 'code');
+  const msg = field(body, 'msg');
+  return {
+    ok: false,
+    failure: {
+      kind: 'http',
+      status: response.status,
+      ...(code !== undefined ? { code } : {}),
+      ...(msg !== undefined && msg !== null ? { message: String(msg) } : {}),
+    },
+  };
+}
+
+export async function GET<T = unknown>(
+  url: string,
+  params: QueryParams = {},
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  const headers = await buildHeaders({}, options);
+  await resolveDataLevel(params);
+  params.platform = 'app';
+  const address = withQuery(url, buildQueryString(params));
+  Log.debug('requestUrl', withQuery(url, buildQueryString(params, 'password')));
+  return send<T>(address, { method: 'GET', headers });
+}
+
+function stamped(body: object): string {
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  delete copy._;
+  copy._ = Date.now();
+  return JSON.stringify(copy);
+}
+
+export async function POST<T = unknown>(
+  url: string,
+  body: object = {},
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  const headers = await buildHeaders({ 'Content-Type': JSON_UTF8 }, options);
+  return send<T>(url, { method: 'POST', headers, body: stamped(body) });
+}
+
+export async function PUT<T = unknown>(
+  url: string,
+  body: object = {},
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  const headers = await buildHeaders({ 'Content-Type': 'application/json' }, options);
+  return send<T>(url, { method: 'PUT', headers, body: stamped(body) });
+}

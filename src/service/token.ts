@@ -1,0 +1,24 @@
+// Obtains the access token that every call carries. Runs in the background; nobody waits for it.
+import { Settings } from './config';
+import { TokenUrl } from './api';
+import { Log } from './log';
+import { fetchWithTimeout } from './fetchWithTimeout';
+import { storage } from './storage';
+
+export async function requestTokenData(): Promise<void> {
+  const query =
+    `client_id=${encodeURIComponent(Settings.clientId)}` +
+    `&client_secret=${encodeURIComponent(Settings.clientSecret)}&platform=app`;
+  try {
+    const response = await fetchWithTimeout(`${TokenUrl}?${query}`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    const body: unknown = JSON.parse(response.text);
+    const content =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>).content : undefined;
+    await storage.save({ key: 'token', data: { token: typeof content === 'string' ? content : undefined } });
+  } catch (error) {
+    Log.warn('token request failed', error instanceof Error ? error.message : String(error));
+  }
+}
