@@ -11,13 +11,17 @@ function port(value: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-// In the browser build with no host configured, talk to the server the page came from, so the
-// demo works whether it is opened as localhost or 127.0.0.1.
+// The browser build with no host or port configured talks to the server the page came from, so the
+// demo works whether it is opened as localhost or 127.0.0.1, and test servers may use any port.
+const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location : undefined;
+
 function defaultHost(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) {
-    return window.location.hostname;
-  }
-  return '127.0.0.1';
+  return page?.hostname || '127.0.0.1';
+}
+
+function defaultPort(fallback: number): number {
+  if (!page?.hostname) return fallback;
+  return port(page.port, page.protocol === 'https:' ? 443 : 80);
 }
 
 export const DEBUG: boolean = flag(process.env.EXPO_PUBLIC_CRM_DEBUG);
@@ -25,8 +29,8 @@ export const DEBUG: boolean = flag(process.env.EXPO_PUBLIC_CRM_DEBUG);
 export const Settings = {
   productionHost: process.env.EXPO_PUBLIC_CRM_HOST || defaultHost(),
   debugHost: process.env.EXPO_PUBLIC_CRM_DEBUG_HOST || defaultHost(),
-  productionPort: port(process.env.EXPO_PUBLIC_CRM_PORT, 8888),
-  debugPort: port(process.env.EXPO_PUBLIC_CRM_DEBUG_PORT, 7000),
+  productionPort: port(process.env.EXPO_PUBLIC_CRM_PORT, defaultPort(8888)),
+  debugPort: port(process.env.EXPO_PUBLIC_CRM_DEBUG_PORT, defaultPort(7000)),
   clientId: process.env.EXPO_PUBLIC_CRM_CLIENT_ID || 'crmapp0001',
   clientSecret: process.env.EXPO_PUBLIC_CRM_CLIENT_SECRET || 'crm-demo-secret',
   requestTimeoutMs: port(process.env.EXPO_PUBLIC_CRM_TIMEOUT_MS, 30000),

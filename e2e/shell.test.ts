@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { StackRoutes, titleFor } from '../src/app/routes';
+import { byTestId, headerTitle, openApp, visibleText, type AppSession } from './harness';
+
+describe('app shell in the browser', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('shows the three tabs and creates a tab screen only when first shown, then keeps it', async () => {
+    const { page } = app;
+    for (const label of ['首页', '快捷添加', 'CRM']) {
+      await page.getByRole('tab', { name: label }).first().waitFor();
+    }
+    await headerTitle(page, '首页').waitFor();
+    assert.equal(await page.getByTestId('placeholder.CRMpage').count(), 0);
+    await page.getByRole('tab', { name: 'CRM' }).first().click();
+    await headerTitle(page, 'CRM').waitFor();
+    assert.match(page.url(), /\/CRMpage$/);
+    await page.getByRole('tab', { name: '首页' }).first().click();
+    await headerTitle(page, '首页').waitFor();
+    // The hub was created once and stays mounted while another tab shows.
+    assert.equal(await page.getByTestId('placeholder.CRMpage').count(), 1);
+  });
+
+  test('every stacked route opens with its header title and closes by its back arrow', async () => {
+    const { page, baseUrl } = app;
+    const params: Record<string, string> = { title: '示例', titleName: '客户', headertitle: '新增商机' };
+    for (const route of StackRoutes) {
+      const query = new URLSearchParams(params).toString();
+      await page.goto(`${baseUrl}/${route.name}?${query}`);
+      const title = titleFor(route.title, params);
+      if (title) await headerTitle(page, title).waitFor();
+      if (route.headerless) continue;
+      await byTestId(page, 'header.back').click();
+      await headerTitle(page, '首页').waitFor();
+    }
+    await visibleText(page, '首页').first().waitFor();
+  });
+});

@@ -1,0 +1,218 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { decodeCustom, isApiPath, registerAuth } from './auth';
+import { openDatabase, isEmpty, type DB } from './db/schema';
+import { seedDemo } from './db/seed';
+import { HttpError } from './http';
+import { commonRoutes } from './routes/common';
+import { contactRoutes } from './routes/contacts';
+import { contractRoutes } from './routes/contracts';
+import { customerRoutes } from './routes/customers';
+import { dashboardRoutes } from './routes/dashboard';
+import { followRoutes } from './routes/followRecords';
+import { opportunityRoutes } from './routes/opportunities';
+import { organizationRoutes } from './routes/organization';
+import { corsOrigins, PushHub, pushRoutes } from './routes/push';
+import type { AppState, JournalEntry } from './state';
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  debugPort?: number;
+  /** ':memory:' for tests; the folder of a file is created when missing. */
+  dbFile?: string;
+  /** true or 'demo': seed the demo data when the database is empty; false or 'none': leave it empty. */
+  seed?: boolean | 'demo' | 'none';
+  /** The browser build served at "/" (with index.html for unknown non-API paths). */
+  staticDir?: string;
+  clientId?: string;
+  clientSecret?: string;
+  tokenTtlSeconds?: number;
+  sessionTtlSeconds?: number;
+  now?: () => number;
+  devPush?: boolean;
+  /** Keep a journal of the requests received (tests only). */
+  journal?: boolean;
+  /** Write one log line per request (method, path without query, status); never query or headers. */
+  logger?: boolean;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8888,
+  debugPort: 7000,
+  dbFile: 'server/data/crm.sqlite',
+  clientId: 'crmapp0001',
+  clientSecret: 'crm-demo-secret',
+  tokenTtlSeconds: 7200,
+  sessionTtlSeconds: 30 * 24 * 3600,
+  staticDir: 'dist',
+};
+
+export type CrmApp = FastifyInstance & { crm: AppState };
+
+export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
+  const dbFile = options.dbFile ?? DEFAULTS.dbFile;
+  if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
+  const db: DB = openDatabase(dbFile);
+  const seed = options.seed ?? true;
+  if ((seed === true || seed === 'demo') && isEmpty(db)) seedDemo(db, (options.now ?? Date.now)());
+
+  const state: AppState = {
+    db,
+    now: options.now ?? Date.now,
+    clientId: options.clientId ?? DEFAULTS.clientId,
+    clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
+    tokenTtlMs: (options.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds) * 1000,
+    sessionTtlMs: (options.sessionTtlSeconds ?? DEFAULTS.sessionTtlSeconds) * 1000,
+    tokens: new Map(),
+    loginFailures: new Map(),
+    devPush: options.devPush ?? true,
+    push: new PushHub(),
+    journal: options.journal ? [] : undefined,
+  };
+
+  const app = Fastify({
+    bodyLimit: 256 * 1024,
+    disableRequestLogging: true,
+    logger: options.logger
+      ? {
+          // The login carries the password in its query: never log a URL with its query.
+          serializers: {
+            req: (req) => ({ method: req.method, path: String(req.url).split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  }) as unknown as CrmApp;
+  app.decorate('crm', state);
+
+  await app.register(cookie);
+  await app.register(cors, {
+    origin: corsOrigins,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Custom', 'access_token', 'X-Request-Id', 'Content-Type'],
+  });
+
+  if (options.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
+
+  if (state.journal) {
+    const journal = state.journal;
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (!isApiPath(path)) return;
+      const query = { ...(req.query as Record<string, unknown>) };
+      delete query.password;
+      const custom = req.headers['custom'];
+      const entry: JournalEntry = {
+        method: req.method,
+        path,
+        query,
+        body: req.body,
+        status: reply.statusCode,
+        headers: {
+          contentType: req.headers['content-type'],
+          requestId: req.headers['x-request-id'] as string | undefined,
+          hasAccessToken: typeof req.headers['access_token'] === 'string',
+          custom: typeof custom === 'string' ? decodeCustom(custom) : undefined,
+        },
+      };
+      journal.push(entry);
+      if (journal.length > 2000) journal.splice(0, journal.length - 2000);
+    });
+  }
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send({ code: err.status, msg: err.message });
+    const e = err as { statusCode?: number; code?: string; message: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      // Body too large, broken JSON, wrong content type: all are a bad request.
+      const status = e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 415 : 400;
+      return reply.code(status).send({ code: status, msg: e.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求体过大' : '请求格式错误' });
+    }
+    req.log.error({ err: { message: e.message, stack: (err as Error).stack } }, 'request failed');
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
+  });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const hasIndex = !!staticDir && existsSync(join(staticDir, 'index.html'));
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (hasIndex && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ code: 404, msg: '接口不存在' });
+  });
+
+  registerAuth(app, state);
+  organizationRoutes(app, state);
+  customerRoutes(app, state);
+  contactRoutes(app, state);
+  followRoutes(app, state);
+  opportunityRoutes(app, state);
+  contractRoutes(app, state);
+  dashboardRoutes(app, state);
+  commonRoutes(app, state);
+  pushRoutes(app, state);
+
+  app.addHook('preClose', async () => state.push.closeAll());
+  app.addHook('onClose', async () => db.close());
+  return app;
+}
+
+export interface RunningServer {
+  port: number;
+  debugPort: number;
+  host: string;
+  app: CrmApp;
+  db: DB;
+  close(): Promise<void>;
+}
+
+/** Listens on the production port and on the debug port, both served by one app and database. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULTS.host;
+  const app = await buildApp({ staticDir: DEFAULTS.staticDir, ...options });
+  await app.listen({ host, port: options.port ?? DEFAULTS.port });
+  const port = (app.server.address() as AddressInfo).port;
+
+  await app.ready();
+  const debug: Server = createServer((req, res) => app.routing(req, res));
+  await new Promise<void>((resolveListen, reject) => {
+    debug.once('error', reject);
+    debug.listen(options.debugPort ?? DEFAULTS.debugPort, host, () => resolveListen());
+  });
+  const debugPort = (debug.address() as AddressInfo).port;
+
+  return {
+    port,
+    debugPort,
+    host,
+    app,
+    db: app.crm.db,
+    async close() {
+      app.crm.push.closeAll();
+      await new Promise<void>((r) => {
+        debug.close(() => r());
+        debug.closeAllConnections();
+      });
+      await app.close();
+    },
+  };
+}

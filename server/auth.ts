@@ -1,0 +1,238 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, queryText, sendError, sql } from './http';
+import type { AppState, UserRow } from './state';
+
+export const SESSION_COOKIE = 'crm_sid';
+
+// ---- passwords: salted scrypt -------------------------------------------------------------
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+// Checked against this when the account does not exist, so both cases take the same time.
+let dummyHash: string | undefined;
+
+export function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const target = stored ?? (dummyHash ??= hashPassword(randomBytes(12).toString('hex')));
+  const parts = target.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
+  const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  return new Promise((resolve) => {
+    scrypt(password, salt, expected.length, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, derived) => {
+      if (err) return resolve(false);
+      resolve(stored !== undefined && timingSafeEqual(derived, expected));
+    });
+  });
+}
+
+// ---- access tokens ------------------------------------------------------------------------
+
+function sameText(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a).digest();
+  const hb = createHash('sha256').update(b).digest();
+  return timingSafeEqual(ha, hb);
+}
+
+function issueToken(state: AppState): string {
+  const now = state.now();
+  if (state.tokens.size > 10_000) {
+    for (const [t, exp] of state.tokens) if (exp <= now) state.tokens.delete(t);
+  }
+  const token = randomBytes(24).toString('base64url');
+  state.tokens.set(token, now + state.tokenTtlMs);
+  return token;
+}
+
+export function tokenValid(state: AppState, token: string | undefined): boolean {
+  if (!token) return false;
+  const exp = state.tokens.get(token);
+  if (exp === undefined) return false;
+  if (exp <= state.now()) {
+    state.tokens.delete(token);
+    return false;
+  }
+  return true;
+}
+
+// ---- sessions (kept in the database, by hash, so a restart does not sign everybody out) ----
+
+const sidHash = (sid: string) => createHash('sha256').update(sid).digest('hex');
+
+export function createSession(state: AppState, userId: number): string {
+  const sid = randomBytes(32).toString('base64url');
+  sql(state.db, 'INSERT INTO sessions (sid_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    sidHash(sid),
+    userId,
+    state.now() + state.sessionTtlMs,
+  );
+  return sid;
+}
+
+export function dropSession(state: AppState, sid: string | undefined) {
+  if (sid) sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
+}
+
+export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
+  if (!sid || sid.length > 100) return null;
+  const row = sql(
+    state.db,
+    `SELECT u.*, s.expires_at AS expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.sid_hash = ?`,
+  ).get(sidHash(sid)) as (UserRow & { expires_at: number; password_hash?: string }) | undefined;
+  if (!row) return null;
+  if (row.expires_at <= state.now()) {
+    dropSession(state, sid);
+    return null;
+  }
+  delete row.password_hash;
+  return row;
+}
+
+// ---- the Custom header: never an identity, only checked against the session --------------
+
+export function decodeCustom(value: string): Record<string, unknown> | undefined {
+  try {
+    if (value.length > 4096) return undefined;
+    const parsed = JSON.parse(Buffer.from(value, 'base64').toString('utf8'));
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// ---- login throttle: each failure in a row after the third doubles the wait -------------
+
+const FREE_FAILURES = 3;
+const MAX_BLOCK_MS = 5 * 60_000;
+
+function throttleKey(account: string) {
+  return account.trim().toLowerCase();
+}
+
+export function userObject(state: AppState, u: UserRow) {
+  const names = sql(
+    state.db,
+    `SELECT un.name AS unit_name, tu.name AS top_unit_name, co.name AS company_name
+     FROM units un JOIN units tu ON tu.id = ? JOIN companies co ON co.id = ? WHERE un.id = ?`,
+  ).get(u.top_unit_id, u.company_id, u.unit_id) as { unit_name: string; top_unit_name: string; company_name: string };
+  return {
+    id: u.id,
+    account: u.account,
+    trueName: u.true_name,
+    number: u.number,
+    unitID: u.unit_id,
+    unitName: names?.unit_name ?? null,
+    topUnitID: u.top_unit_id,
+    topUnitName: names?.top_unit_name ?? null,
+    companyID: u.company_id,
+    companyName: names?.company_name ?? null,
+    groupID: u.group_id,
+    positionName: u.position_name,
+    tel: u.tel,
+    email: u.email,
+    sex: u.sex,
+  };
+}
+
+const API_PREFIXES = ['/core_member/', '/core_organization/', '/core_common/', '/business_tourism/'];
+export const isApiPath = (path: string) =>
+  API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/push/') || path.startsWith('/oauth/') || path.startsWith('/dev/');
+
+const LOGIN_PATH = '/core_organization/users/login';
+
+function pathOf(req: FastifyRequest) {
+  const q = req.url.indexOf('?');
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+export function registerAuth(app: FastifyInstance, state: AppState) {
+  app.decorateRequest('user', null);
+
+  // Token on every API call, then the session, then the Custom check.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const path = pathOf(req);
+    const api = API_PREFIXES.some((p) => path.startsWith(p));
+    const push = path.startsWith('/push/');
+    if (!api && !push) return;
+
+    // The push stream is opened by EventSource, which cannot send headers: it relies on the session.
+    if (api) {
+      const token = req.headers['access_token'];
+      if (!tokenValid(state, typeof token === 'string' ? token : undefined)) {
+        return sendError(reply, 401, 'access_token 无效或已过期');
+      }
+    }
+    if (path === LOGIN_PATH) return;
+
+    const user = sessionUser(state, req.cookies[SESSION_COOKIE]);
+    if (!user) return sendError(reply, 403, '请先登录');
+    const custom = req.headers['custom'];
+    if (typeof custom === 'string' && custom !== '') {
+      const identity = decodeCustom(custom);
+      if (!identity) return sendError(reply, 400, 'Custom 请求头无法解析');
+      if ('UserID' in identity && String(identity.UserID) !== String(user.id)) {
+        return sendError(reply, 403, '身份与登录用户不符');
+      }
+    }
+    req.user = user;
+  });
+
+  app.get('/oauth/access_token', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const id = queryText(q, 'client_id') ?? '';
+    const secret = queryText(q, 'client_secret') ?? '';
+    const idOk = sameText(id, state.clientId);
+    const secretOk = sameText(secret, state.clientSecret);
+    if (!idOk || !secretOk) return sendError(reply, 401, '客户端标识或密钥错误');
+    return { content: issueToken(state) };
+  });
+
+  app.get(LOGIN_PATH, async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const account = queryText(q, 'account') ?? '';
+    const password = queryText(q, 'password') ?? '';
+    if (account.length > 64 || password.length > 128) return sendError(reply, 400, '账号或密码过长');
+    const key = throttleKey(account);
+    const now = state.now();
+    const record = state.loginFailures.get(key);
+    if (record && record.blockedUntil > now) {
+      reply.header('Retry-After', String(Math.ceil((record.blockedUntil - now) / 1000)));
+      return sendError(reply, 429, '登录失败次数过多，请稍后再试');
+    }
+    const row = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
+      | (UserRow & { password_hash: string })
+      | undefined;
+    const good = await verifyPassword(password, row?.password_hash);
+    if (!good || !row) {
+      const count = (record?.count ?? 0) + 1;
+      const blockedUntil =
+        count >= FREE_FAILURES ? state.now() + Math.min(1000 * 2 ** (count - FREE_FAILURES), MAX_BLOCK_MS) : 0;
+      state.loginFailures.set(key, { count, blockedUntil });
+      if (state.loginFailures.size > 50_000) state.loginFailures.clear();
+      return sendError(reply, 403, '账号或密码错误');
+    }
+    state.loginFailures.delete(key);
+    dropSession(state, req.cookies[SESSION_COOKIE]);
+    const sid = createSession(state, row.id);
+    reply.setCookie(SESSION_COOKIE, sid, {
+      httpOnly: true,
+      sameSite: 'lax',
+      path: '/',
+      maxAge: Math.floor(state.sessionTtlMs / 1000),
+    });
+    const { password_hash: _omit, ...user } = row;
+    return userObject(state, user);
+  });
+}
+
+export function assertCondition(cond: unknown, status: number, msg: string): asserts cond {
+  if (!cond) throw new HttpError(status, msg);
+}

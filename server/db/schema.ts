@@ -1,0 +1,201 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Date-times are stored as millisecond counts (local clock of the server); plain dates as
+// "YYYY-MM-DD" text, which sorts and compares correctly as text.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS units (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  parent_id INTEGER REFERENCES units(id),
+  top_unit_id INTEGER NOT NULL,
+  company_id INTEGER NOT NULL REFERENCES companies(id)
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  account TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  true_name TEXT NOT NULL,
+  number TEXT,
+  unit_id INTEGER NOT NULL REFERENCES units(id),
+  top_unit_id INTEGER NOT NULL REFERENCES units(id),
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  group_id INTEGER,
+  position_name TEXT,
+  tel TEXT,
+  email TEXT,
+  sex INTEGER
+);
+CREATE TABLE IF NOT EXISTS menus (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES menus(id),
+  name TEXT NOT NULL,
+  relative TEXT,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS grants (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  menu_id INTEGER NOT NULL REFERENCES menus(id),
+  data_level INTEGER NOT NULL CHECK (data_level BETWEEN 1 AND 4),
+  PRIMARY KEY (user_id, menu_id)
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  sid_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  is_customer INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  company_name TEXT NOT NULL DEFAULT '',
+  duty TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  customer_type INTEGER,
+  source INTEGER,
+  customer_level INTEGER,
+  customer_follow_state INTEGER,
+  follow_state INTEGER,
+  customer_intention INTEGER,
+  id_card TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  company_id INTEGER NOT NULL,
+  add_user INTEGER NOT NULL,
+  add_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL,
+  charge_user INTEGER,
+  charge_unit INTEGER,
+  charge_top_unit INTEGER,
+  collaborator_user INTEGER,
+  collaborator_unit INTEGER,
+  collaborator_top_unit INTEGER,
+  last_follow_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS customers_kind ON customers (company_id, is_customer, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS customers_charge ON customers (charge_user);
+CREATE TABLE IF NOT EXISTS contacts (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id),
+  name TEXT NOT NULL,
+  card TEXT,
+  unit_name TEXT NOT NULL DEFAULT '',
+  duty TEXT NOT NULL DEFAULT '',
+  sex INTEGER,
+  birthday TEXT,
+  phone TEXT NOT NULL DEFAULT '',
+  tel TEXT,
+  e_mail TEXT NOT NULL DEFAULT '',
+  adress TEXT NOT NULL DEFAULT '',
+  remarks TEXT NOT NULL DEFAULT '',
+  company_id INTEGER NOT NULL,
+  add_user INTEGER NOT NULL,
+  add_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS contacts_customer ON contacts (customer_id);
+CREATE TABLE IF NOT EXISTS areas (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 3)
+);
+CREATE TABLE IF NOT EXISTS opportunities (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  estimate_money REAL,
+  estimate_sign_date TEXT,
+  type INTEGER,
+  follow_state INTEGER NOT NULL DEFAULT 0,
+  business_type INTEGER,
+  sub_type INTEGER,
+  go_date TEXT,
+  estimate_destination INTEGER REFERENCES areas(id),
+  remarks TEXT NOT NULL DEFAULT '',
+  company_id INTEGER NOT NULL,
+  add_user INTEGER NOT NULL,
+  add_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL,
+  charge_user INTEGER,
+  charge_unit INTEGER,
+  charge_top_unit INTEGER,
+  collaborator_user INTEGER,
+  collaborator_unit INTEGER,
+  collaborator_top_unit INTEGER,
+  last_follow_time INTEGER
+);
+CREATE INDEX IF NOT EXISTS opportunities_customer ON opportunities (customer_id);
+CREATE INDEX IF NOT EXISTS opportunities_list ON opportunities (company_id, add_time DESC, id DESC);
+CREATE TABLE IF NOT EXISTS opportunity_contacts (
+  id INTEGER PRIMARY KEY,
+  opportunity_id INTEGER NOT NULL REFERENCES opportunities(id),
+  contact_id INTEGER NOT NULL REFERENCES contacts(id),
+  contact_role INTEGER,
+  add_user INTEGER NOT NULL,
+  add_time INTEGER NOT NULL,
+  UNIQUE (opportunity_id, contact_id)
+);
+CREATE TABLE IF NOT EXISTS contracts (
+  id INTEGER PRIMARY KEY,
+  opportunity_id INTEGER NOT NULL UNIQUE REFERENCES opportunities(id),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  title TEXT NOT NULL,
+  type INTEGER,
+  amount REAL,
+  sign_date TEXT,
+  order_number TEXT NOT NULL DEFAULT '',
+  remarks TEXT NOT NULL DEFAULT '',
+  contract_state INTEGER NOT NULL DEFAULT 1,
+  company_id INTEGER NOT NULL,
+  add_user INTEGER NOT NULL,
+  add_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS follow_records (
+  id INTEGER PRIMARY KEY,
+  follow_type INTEGER NOT NULL,
+  follow_source_id INTEGER NOT NULL,
+  follow_method INTEGER NOT NULL,
+  follow_time INTEGER NOT NULL,
+  notes TEXT NOT NULL,
+  follow_state INTEGER,
+  contact_id INTEGER REFERENCES contacts(id),
+  next_follow_time INTEGER,
+  amount REAL,
+  order_number TEXT NOT NULL DEFAULT '',
+  sign_date TEXT,
+  company_id INTEGER NOT NULL,
+  add_user INTEGER NOT NULL,
+  add_unit INTEGER,
+  add_top_unit INTEGER,
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS follow_records_source ON follow_records (follow_type, follow_source_id, follow_time DESC);
+CREATE INDEX IF NOT EXISTS follow_records_list ON follow_records (company_id, add_time DESC, id DESC);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  follow_record_id INTEGER NOT NULL REFERENCES follow_records(id),
+  content TEXT NOT NULL,
+  add_user INTEGER NOT NULL,
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_record ON comments (follow_record_id);
+`;
+
+export function openDatabase(file: string): DB {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: DB): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n === 0;
+}

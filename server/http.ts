@@ -1,0 +1,114 @@
+import type { FastifyReply } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { DB } from './db/schema';
+
+/** A failure that answers with its status and a JSON `{ code, msg }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
+
+export const badRequest = (msg: string) => new HttpError(400, msg);
+export const notFound = (msg = '记录不存在') => new HttpError(404, msg);
+export const forbidden = (msg: string) => new HttpError(403, msg);
+
+export function sendError(reply: FastifyReply, status: number, msg: string) {
+  return reply.code(status).send({ code: status, msg });
+}
+
+export const ok = (extra: Record<string, unknown> = {}) => ({ code: 0, msg: 'ok', ...extra });
+
+// Prepared statements are cached per database: preparing costs more than running a short query.
+const statementCache = new WeakMap<DB, Map<string, Database.Statement>>();
+export function sql(db: DB, text: string): Database.Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let stmt = cache.get(text);
+  if (!stmt) {
+    stmt = db.prepare(text);
+    cache.set(text, stmt);
+  }
+  return stmt;
+}
+
+export type Query = Record<string, unknown>;
+
+/** One text value of a query key; a repeated key counts by its last value. */
+export function queryText(query: Query, key: string): string | undefined {
+  let v = query[key];
+  if (Array.isArray(v)) v = v[v.length - 1];
+  if (v === undefined || v === null) return undefined;
+  return String(v);
+}
+
+/** The text "null", the empty text and a missing key all mean: no filter. */
+export function isUnset(v: string | undefined): boolean {
+  return v === undefined || v === '' || v === 'null' || v === 'undefined';
+}
+
+/** An integer code filter in `[min, max]`, or null for no filter; anything else is refused. */
+export function codeFilter(query: Query, key: string, min: number, max: number): number | null {
+  const v = queryText(query, key);
+  if (isUnset(v)) return null;
+  const n = Number(v!.trim());
+  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(`参数 ${key} 无效`);
+  return n;
+}
+
+export function textFilter(query: Query, key: string, maxLength = 100): string | null {
+  const v = queryText(query, key);
+  if (isUnset(v)) return null;
+  if (v!.length > maxLength) throw badRequest(`参数 ${key} 过长`);
+  return v!;
+}
+
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+export function dateFilter(query: Query, key: string): string | null {
+  const v = queryText(query, key);
+  if (isUnset(v)) return null;
+  const t = v!.trim();
+  if (!DATE_RE.test(t) || Number.isNaN(Date.parse(t))) throw badRequest(`参数 ${key} 不是日期`);
+  return t;
+}
+
+export const MAX_PAGE_SIZE = 1000;
+
+/** Page and size come from the path (they are repeated in the query; the path wins). */
+export function paging(params: unknown): { limit: number; offset: number } {
+  const p = params as { page?: string; num?: string };
+  const page = Number(p.page);
+  const num = Number(p.num);
+  if (!Number.isInteger(page) || page < 1 || page > 1_000_000) throw badRequest('页码无效');
+  if (!Number.isInteger(num) || num < 1 || num > MAX_PAGE_SIZE) throw badRequest('每页条数无效');
+  return { limit: num, offset: (page - 1) * num };
+}
+
+export function idParam(params: unknown, key = 'id'): number {
+  const v = (params as Record<string, string>)[key];
+  const n = Number(v);
+  if (!/^\d{1,15}$/.test(v ?? '') || !Number.isSafeInteger(n) || n < 1) throw notFound();
+  return n;
+}
+
+/** A LIKE pattern that matches the keyword literally (with `ESCAPE '\'`). */
+export function likeContains(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+// Local-time date formatting for the wire.
+const pad = (n: number) => String(n).padStart(2, '0');
+export function formatDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+export function formatMinute(ms: number): string {
+  const d = new Date(ms);
+  return `${formatDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { grantFor, listLevel, menuOfKind, ownedReach, requireUser, userParams } from '../access';
+import { MenuNames } from '../db/codes';
+import { badRequest, codeFilter, sql, type Query } from '../http';
+import { customerRow } from '../records';
+import type { AppState } from '../state';
+
+const DAY_MS = 86_400_000;
+
+/** Start of the current week (Monday 00:00) or month (the 1st, 00:00), local time. */
+export function periodStart(nowMs: number, dateType: number): number {
+  const d = new Date(nowMs);
+  if (dateType === 1) return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+  const back = (d.getDay() + 6) % 7;
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime();
+}
+
+export function dashboardRoutes(app: FastifyInstance, state: AppState) {
+  const { db } = state;
+
+  // Counts of records added in the period that the user reaches with their full grant per list.
+  app.get('/core_member/dashboard/', async (req) => {
+    const user = requireUser(req);
+    const dateType = codeFilter(req.query as Query, 'dateType', 0, 1) ?? 0;
+    const since = periodStart(state.now(), dateType);
+    const p = { ...userParams(user), since };
+    const count = (text: string) => (sql(db, text).get(p) as { n: number }).n;
+    return {
+      dateType,
+      clueCount: count(
+        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 0 AND c.add_time >= @since AND ${ownedReach('c', grantFor(db, user.id, MenuNames.clue))}`,
+      ),
+      customerCount: count(
+        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 1 AND c.add_time >= @since AND ${ownedReach('c', grantFor(db, user.id, MenuNames.customer))}`,
+      ),
+      businessCount: count(
+        `SELECT COUNT(*) AS n FROM opportunities o WHERE o.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.business))}`,
+      ),
+      contractCount: count(
+        `SELECT COUNT(*) AS n FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.contract))}`,
+      ),
+    };
+  });
+
+  // Customers (1) or leads (0) whose last follow-up, or creation when never followed, is older
+  // than the given number of days. Oldest first.
+  app.get('/core_member/unfollowList/:days/:isCustomer', async (req) => {
+    const user = requireUser(req);
+    const { days: daysText, isCustomer: kindText } = req.params as { days: string; isCustomer: string };
+    const days = Number(daysText);
+    if (!Number.isInteger(days) || days < 1 || days > 3650) throw badRequest('天数无效');
+    if (kindText !== '0' && kindText !== '1') throw badRequest('isCustomer 只能是 0 或 1');
+    const isCustomer = kindText === '1';
+    const level = listLevel(db, user, req.query as Query, menuOfKind(isCustomer));
+    const rows = sql(
+      db,
+      `SELECT c.* FROM customers c WHERE c.is_customer = @kind AND COALESCE(c.last_follow_time, c.add_time) < @before
+       AND ${ownedReach('c', level)} ORDER BY COALESCE(c.last_follow_time, c.add_time), c.id LIMIT 500`,
+    ).all({ ...userParams(user), kind: isCustomer ? 1 : 0, before: state.now() - days * DAY_MS }) as any[];
+    return rows.map(customerRow);
+  });
+}

@@ -1,0 +1,102 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../access';
+import { badRequest, forbidden, ok, queryText, sendError, type Query } from '../http';
+import type { AppState } from '../state';
+import { ensureObject, id, pick, text } from '../validate';
+
+// A small stand-in for a push-notification service: a device registers an alias, opens an
+// event stream for it, and the dev endpoint delivers a notification to every open stream.
+
+export class PushHub {
+  /** alias -> the user it belongs to */
+  readonly aliases = new Map<string, number>();
+  readonly streams = new Map<string, Set<ServerResponse>>();
+
+  deliver(alias: string, payload: unknown): number {
+    const set = this.streams.get(alias);
+    if (!set) return 0;
+    const line = `data: ${JSON.stringify(payload)}\n\n`;
+    for (const res of set) res.write(line);
+    return set.size;
+  }
+
+  closeAll() {
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}
+
+const ALLOWED_ORIGINS = new Set(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006']);
+export const corsOrigins = [...ALLOWED_ORIGINS];
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function pushRoutes(app: FastifyInstance, state: AppState) {
+  const hub = state.push;
+
+  app.put('/push/alias', async (req) => {
+    const user = requireUser(req);
+    const { alias } = pick(req.body, { alias: { keys: ['alias'], kind: text(64), required: true } });
+    hub.aliases.set(String(alias), user.id);
+    return ok();
+  });
+
+  app.delete('/push/alias', async (req) => {
+    const user = requireUser(req);
+    const body = req.body === undefined || req.body === null ? {} : ensureObject(req.body);
+    const alias = body.alias ?? queryText(req.query as Query, 'alias');
+    for (const [a, uid] of hub.aliases) if (uid === user.id && (alias === undefined || a === String(alias))) hub.aliases.delete(a);
+    return ok();
+  });
+
+  app.get('/push/events', async (req, reply) => {
+    const user = requireUser(req);
+    const alias = queryText(req.query as Query, 'alias');
+    if (!alias) throw badRequest('缺少参数 alias');
+    const owner = hub.aliases.get(alias) ?? (alias === String(user.id) ? user.id : undefined);
+    if (owner !== user.id) throw forbidden('别名不属于当前用户');
+    reply.hijack();
+    const res = reply.raw;
+    const headers: Record<string, string> = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    };
+    const origin = req.headers.origin;
+    if (origin && ALLOWED_ORIGINS.has(origin)) {
+      headers['Access-Control-Allow-Origin'] = origin;
+      headers['Access-Control-Allow-Credentials'] = 'true';
+      headers.Vary = 'Origin';
+    }
+    res.writeHead(200, headers);
+    res.write(': connected\n\n');
+    let set = hub.streams.get(alias);
+    if (!set) hub.streams.set(alias, (set = new Set()));
+    set.add(res);
+    const beat = setInterval(() => res.write(': ping\n\n'), 25_000);
+    beat.unref();
+    req.raw.on('close', () => {
+      clearInterval(beat);
+      set!.delete(res);
+      if (set!.size === 0) hub.streams.delete(alias);
+    });
+  });
+
+  if (state.devPush) {
+    app.post('/dev/push', async (req, reply) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendError(reply, 403, '仅限本机调用');
+      const b = pick(req.body, {
+        alias: { keys: ['alias'], kind: text(64), required: true },
+        title: { keys: ['title'], kind: text(200) },
+        customer_id: { keys: ['customer_id'], kind: id, required: true },
+        customer_name: { keys: ['customer_name'], kind: text(100) },
+      });
+      const payload = {
+        title: b.title ?? `客户提醒：${b.customer_name ?? ''}`,
+        extras: JSON.stringify({ customer_id: b.customer_id, customer_name: b.customer_name ?? '' }),
+      };
+      return { delivered: hub.deliver(String(b.alias), payload) };
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import type { DB } from './db/schema';
+import type { PushHub } from './routes/push';
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  /** The query as received, without the `password` key. */
+  query: Record<string, unknown>;
+  body: unknown;
+  status: number;
+  headers: {
+    contentType?: string;
+    requestId?: string;
+    hasAccessToken: boolean;
+    /** The decoded `Custom` identity, when one was sent and readable. */
+    custom?: unknown;
+  };
+}
+
+export interface AppState {
+  db: DB;
+  now: () => number;
+  clientId: string;
+  clientSecret: string;
+  tokenTtlMs: number;
+  sessionTtlMs: number;
+  /** token -> expiry (ms). Tokens live in memory: after a restart clients just fetch a new one. */
+  tokens: Map<string, number>;
+  loginFailures: Map<string, { count: number; blockedUntil: number }>;
+  devPush: boolean;
+  push: PushHub;
+  journal?: JournalEntry[];
+}
+
+export interface UserRow {
+  id: number;
+  account: string;
+  true_name: string;
+  number: string | null;
+  unit_id: number;
+  top_unit_id: number;
+  company_id: number;
+  group_id: number | null;
+  position_name: string | null;
+  tel: string | null;
+  email: string | null;
+  sex: number | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}

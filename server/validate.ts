@@ -1,0 +1,114 @@
+import { badRequest } from './http';
+
+// Body checks: every known key is checked for type and size before anything is written;
+// unknown keys (the client sends whole records back) are ignored.
+
+export type Kind =
+  | { t: 'text'; max: number }
+  | { t: 'code'; min: number; max: number }
+  | { t: 'id' }
+  | { t: 'money' }
+  | { t: 'date' }
+  | { t: 'datetime' };
+
+export const text = (max: number): Kind => ({ t: 'text', max });
+export const code = (max: number, min = 0): Kind => ({ t: 'code', min, max });
+export const id: Kind = { t: 'id' };
+export const money: Kind = { t: 'money' };
+export const date: Kind = { t: 'date' };
+export const datetime: Kind = { t: 'datetime' };
+
+export interface FieldSpec {
+  /** Wire keys that may carry the value, first found wins (capitalised create key, then read key). */
+  keys: string[];
+  kind: Kind;
+  required?: boolean;
+}
+
+export type Fields = Record<string, FieldSpec>;
+/** Converted values of the keys that were present; null means "sent empty". */
+export type Picked = Record<string, string | number | null>;
+
+export function ensureObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('请求体必须是 JSON 对象');
+  }
+  return body as Record<string, unknown>;
+}
+
+const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})/;
+const DATETIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function validDay(y: number, m: number, d: number): boolean {
+  const dt = new Date(y, m - 1, d);
+  return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
+}
+
+function convert(key: string, v: unknown, kind: Kind): string | number | null {
+  const fail = (why: string) => badRequest(`字段 ${key} ${why}`);
+  if (v === null || v === undefined) return null;
+  switch (kind.t) {
+    case 'text': {
+      if (typeof v === 'number' && Number.isFinite(v)) v = String(v);
+      if (typeof v !== 'string') throw fail('必须是文本');
+      if (v.length > kind.max) throw fail(`不能超过 ${kind.max} 个字符`);
+      return v;
+    }
+    case 'code':
+    case 'id': {
+      if (v === '') return null;
+      const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+      if (!Number.isSafeInteger(n)) throw fail('必须是整数');
+      if (kind.t === 'id' && n < 1) throw fail('无效');
+      if (kind.t === 'code' && (n < kind.min || n > kind.max)) throw fail('超出取值范围');
+      return n;
+    }
+    case 'money': {
+      if (v === '') return null;
+      const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+      if (!Number.isFinite(n) || n < 0 || n > 1e12) throw fail('必须是金额');
+      return Math.round(n * 100) / 100;
+    }
+    case 'date': {
+      if (v === '') return null;
+      if (typeof v === 'number' && Number.isFinite(v)) {
+        const d = new Date(v);
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      }
+      if (typeof v !== 'string' || v.length > 30) throw fail('必须是日期');
+      const m = DATE_RE.exec(v.trim());
+      if (!m || !validDay(+m[1], +m[2], +m[3])) throw fail('必须是日期 YYYY-MM-DD');
+      return `${m[1]}-${m[2]}-${m[3]}`;
+    }
+    case 'datetime': {
+      if (v === '') return null;
+      if (typeof v === 'number' && Number.isFinite(v) && v > 0) return Math.trunc(v);
+      if (typeof v !== 'string' || v.length > 30) throw fail('必须是时间');
+      const m = DATETIME_RE.exec(v.trim());
+      if (!m || !validDay(+m[1], +m[2], +m[3])) throw fail('必须是时间 YYYY-MM-DD HH:mm');
+      const h = m[4] ? +m[4] : 0;
+      const mi = m[5] ? +m[5] : 0;
+      const s = m[6] ? +m[6] : 0;
+      if (h > 23 || mi > 59 || s > 59) throw fail('必须是时间 YYYY-MM-DD HH:mm');
+      return new Date(+m[1], +m[2] - 1, +m[3], h, mi, s).getTime();
+    }
+  }
+}
+
+/** Checks and converts every present field; a required one must be present and not empty. */
+export function pick(bodyIn: unknown, fields: Fields): Picked {
+  const body = ensureObject(bodyIn);
+  const out: Picked = {};
+  for (const [name, spec] of Object.entries(fields)) {
+    const key = spec.keys.find((k) => Object.prototype.hasOwnProperty.call(body, k));
+    if (key === undefined) {
+      if (spec.required) throw badRequest(`缺少字段 ${spec.keys[0]}`);
+      continue;
+    }
+    const value = convert(key, body[key], spec.kind);
+    if (spec.required && (value === null || value === '')) throw badRequest(`字段 ${key} 不能为空`);
+    out[name] = value;
+  }
+  return out;
+}

@@ -1,0 +1,86 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, LogBox } from 'react-native';
+
+import { Toasts } from '../components/Toasts';
+import { decideBackPress, EXIT_TOAST } from './backPolicy';
+import { NAV_STATE } from './reducers/nav';
+import { AppNavigator, StackRoutes, TabRoutes } from './routes';
+import { store } from './store';
+
+// Screens hand each other callbacks in route params. That breaks state persistence and deep links
+// to those screens; this app persists no navigation state, so the warning says nothing useful here.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+type PathState = Parameters<typeof getPathFromState>[0];
+
+// Only plain values belong in an address; callbacks and records in params stay out of it.
+function plainParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const plain = params
+        ? Object.fromEntries(
+            Object.entries(params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
+          )
+        : undefined;
+      return {
+        ...route,
+        params: plain,
+        state: route.state ? plainParams(route.state as PathState) : undefined,
+      };
+    }),
+  } as PathState;
+}
+
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Nav',
+    screens: {
+      Nav: { screens: Object.fromEntries(TabRoutes.map((tab) => [tab.name, tab.name])) },
+      ...Object.fromEntries(StackRoutes.map((route) => [route.name, route.name])),
+    },
+  } as LinkingOptions<ParamListBase>['config'],
+  getPathFromState: (state, options) => getPathFromState(plainParams(state), options),
+};
+
+export function NavigationHost() {
+  const lastBackPressed = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const onBackPress = (): boolean => {
+      const index = store.getState().nav?.index ?? 0;
+      const decision = decideBackPress(index, lastBackPressed.current, Date.now());
+      lastBackPressed.current = decision.lastBackPressed;
+      if (decision.showToast) Toasts.short(EXIT_TOAST);
+      if (decision.goBack && index !== 0 && navigationRef.isReady()) {
+        navigationRef.dispatch(CommonActions.goBack());
+      }
+      return decision.handled;
+    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+    return () => {
+      subscription.remove();
+      lastBackPressed.current = undefined;
+    };
+  }, []);
+
+  const record = () => store.dispatch({ type: NAV_STATE, state: navigationRef.getRootState() });
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={record} onStateChange={record}>
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,119 @@
+// The chrome every screen shares: the header built by headerOptions, the tab options of RouteConfigs
+// and the two navigators' settings.
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../commons/AppColors';
+import { Sizes } from '../commons/AppStyles';
+import { HeaderIcon } from '../components/HeaderIcon';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo = require('../commons/assets/logo.png');
+
+export interface HeaderNavigation {
+  goBack: () => void;
+}
+
+function Logo() {
+  return <Image source={logo} style={styles.logo} accessibilityLabel="logo" />;
+}
+
+function Empty() {
+  return <View />;
+}
+
+type HeaderSettings = StackNavigationOptions & BottomTabNavigationOptions;
+
+/**
+ * A screen's header: the logo as title, the back arrow when `back` is on, nothing on the right,
+ * the dark bar; the screen's own settings are laid over all of it.
+ */
+export function headerOptions(
+  navigation: HeaderNavigation | undefined,
+  own: Partial<HeaderSettings> = {},
+  back = false,
+): HeaderSettings {
+  const built: HeaderSettings = {
+    headerTitle: () => <Logo />,
+    headerTitleAlign: 'center',
+    headerLeft: back
+      ? () => (
+          <HeaderIcon name="back" onPress={() => navigation?.goBack()} testID="header.back" accessibilityLabel="返回" />
+        )
+      : () => <Empty />,
+    headerRight: () => <Empty />,
+    headerStyle: {
+      height: Sizes.headerHeight,
+      backgroundColor: AppColors.main,
+      borderBottomWidth: 0,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    headerStatusBarHeight: 0,
+    headerTitleStyle: { fontSize: 18, color: AppColors.headerTitle },
+    headerTintColor: AppColors.headerTitle,
+  };
+  // A text title set by the screen replaces the logo.
+  if (own.title !== undefined && own.headerTitle === undefined) {
+    delete built.headerTitle;
+  }
+  return { ...built, ...own };
+}
+
+/** Options of one tab: its header without a back arrow, its label, and its glyph in the tab's tint. */
+export function RouteConfigs(
+  glyph: string | undefined,
+  label: string,
+  navigation: HeaderNavigation | undefined,
+  size = 20,
+): BottomTabNavigationOptions {
+  return {
+    ...headerOptions(navigation, {}, false),
+    tabBarLabel: label,
+    tabBarIcon: ({ focused }) =>
+      glyph ? (
+        <HeaderIcon
+          name={glyph}
+          usename
+          size={size}
+          color={focused ? AppColors.tabActive : AppColors.tabInactive}
+        />
+      ) : null,
+  };
+}
+
+export function TabNavigatorConfig(initialRouteName: string) {
+  return {
+    initialRouteName,
+    backBehavior: 'none' as const,
+    screenOptions: {
+      lazy: true,
+      animation: 'none' as const,
+      tabBarPosition: 'bottom' as const,
+      tabBarActiveTintColor: AppColors.tabActive,
+      tabBarInactiveTintColor: AppColors.tabInactive,
+      tabBarShowLabel: true,
+      tabBarStyle: { height: Sizes.tabBarHeight, paddingBottom: 0, paddingTop: 0 },
+      tabBarItemStyle: { paddingHorizontal: 0, paddingVertical: 2 },
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarLabelStyle: { fontSize: Sizes.tabLabelSize, lineHeight: 14, height: 14, flexShrink: 0, textTransform: 'none' as const, margin: 0 },
+      tabBarIndicatorStyle: { height: 0 },
+    },
+  };
+}
+
+export function StackNavigatorConfig(initialRouteName: string) {
+  return {
+    initialRouteName,
+    screenOptions: {
+      headerMode: 'screen' as const,
+      gestureDirection: 'horizontal' as const,
+      cardStyle: { backgroundColor: AppColors.card },
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 30, height: 30, borderRadius: 15 },
+});

@@ -1,0 +1,62 @@
+// The full-screen busy indicator: a mask that takes every touch, with a spinner in a dark box.
+// One at most: a second show keeps the one already up.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+
+let current: RootSiblings | null = null;
+
+function LoadingMask() {
+  return (
+    <View
+      style={styles.mask}
+      testID="loadingOverlay"
+      // Swallow every touch so nothing under the mask can be pressed while a call runs.
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#FFFFFF" />
+      </View>
+    </View>
+  );
+}
+
+export const LoadingOverlay = {
+  /** Covers the window with the busy mask; does nothing when one is already up. */
+  show(): void {
+    if (current) return;
+    current = new RootSiblings(<LoadingMask />);
+  },
+  /** Removes the busy mask; does nothing when none is up. */
+  hidden(): void {
+    if (!current) return;
+    current.destroy();
+    current = null;
+  },
+  /** True while the mask is up. */
+  isShown(): boolean {
+    return current !== null;
+  },
+};
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFillObject,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 120,
+    height: 100,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default LoadingOverlay;

@@ -1,0 +1,198 @@
+// A vertical list with pull-to-refresh, next-page loading at the end and a footer telling the state
+// of the loading. It keeps no paging state: the owner (see usePagedList) holds rows, page and state.
+import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { Sizes } from '../../commons/AppStyles';
+import { State, type RequestState } from './State';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const emptyPicture = require('../../commons/assets/empty.png');
+
+/** Operations reachable through the list's `ref`. */
+export interface RefreshFlatListHandle {
+  /** Offers pull-to-refresh or not (on at creation). */
+  setEnableRefresh: (enabled: boolean) => void;
+  /** Draws the footer and loads further pages or not (on at creation). */
+  setEnableLoad: (enabled: boolean) => void;
+}
+
+type OwnKeys =
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ItemSeparatorComponent'
+  | 'ListFooterComponent'
+  | 'onEndReached'
+  | 'onRefresh'
+  | 'refreshing';
+
+export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, OwnKeys> {
+  /** The rows to show. Default: none. */
+  data?: readonly Row[];
+  /** The owner's request state. Default `State.NORMAL`. */
+  requestState?: RequestState;
+  /** Called with true to load the first page again, with false to load the next page. */
+  onRequest?: (isRefresh: boolean) => void;
+  /** Draws one row. Default: nothing. */
+  renderItem?: ListRenderItem<Row>;
+  /** Key of a row. Default: its position, as text. */
+  keyExtractor?: (item: Row, index: number) => string;
+  /** Drawn between rows. Default: a 1-high "#ededed" line inset 10 at both ends. */
+  separator?: () => ReactElement | null;
+  /** Footer text while LOADING. Default "数据加载中...". */
+  loadingText?: string;
+  /** Footer text after ERROR. Default "点击重新加载...". */
+  loadErrorText?: string;
+  /** Footer text at LOAD_END. Default "已加载全部数据". */
+  loadEndText?: string;
+  /** Text of the empty view at NO_DATA. Default "暂时没有相关数据". */
+  loadEmptyText?: string;
+  /** Extra style of the footer box. */
+  footerContainer?: StyleProp<ViewStyle>;
+  /** Extra style of the footer text. */
+  footerText?: StyleProp<TextStyle>;
+  /** Prefix of the testIDs: the list itself, `<testID>.footer`, `<testID>.empty`. Default "refreshList". */
+  testID?: string;
+  ref?: Ref<RefreshFlatListHandle>;
+}
+
+function DefaultSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const drawNothing = () => null;
+const positionKey = (_item: unknown, index: number) => String(index);
+
+/** The empty view: a picture of an empty box above a text; a press asks for the first page. */
+export function ListEmptyView({ text = '暂无数据', onPress, testID }: { text?: string; onPress?: () => void; testID?: string }) {
+  return (
+    <Pressable style={styles.empty} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={text}>
+      <Image source={emptyPicture} style={styles.emptyPicture} resizeMode="contain" />
+      <Text style={styles.emptyText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function RefreshFlatListView<Row>({
+  data = [],
+  requestState = State.NORMAL,
+  onRequest,
+  renderItem = drawNothing,
+  keyExtractor = positionKey,
+  separator = DefaultSeparator,
+  loadingText = '数据加载中...',
+  loadErrorText = '点击重新加载...',
+  loadEndText = '已加载全部数据',
+  loadEmptyText = '暂时没有相关数据',
+  footerContainer,
+  footerText,
+  testID = 'refreshList',
+  ref,
+  ...rest
+}: RefreshFlatListViewProps<Row>) {
+  const [enableRefresh, setEnableRefresh] = useState(true);
+  const [enableLoad, setEnableLoad] = useState(true);
+  useImperativeHandle(ref, () => ({ setEnableRefresh, setEnableLoad }), []);
+
+  const request = (isRefresh: boolean) => onRequest?.(isRefresh);
+
+  const onRefresh = () => {
+    // Only one load at a time, as far as the list can tell.
+    if (requestState === State.REFRESHING || requestState === State.LOADING) return;
+    request(true);
+  };
+
+  const onEndReached = () => {
+    if (!enableLoad || data.length === 0 || requestState !== State.NORMAL) return;
+    request(false);
+  };
+
+  const footerId = `${testID}.footer`;
+  const renderFooter = () => {
+    if (!enableLoad) return null;
+    switch (requestState) {
+      case State.NORMAL:
+        return <View style={styles.band} testID={footerId} />;
+      case State.LOADING:
+        return (
+          <View style={[styles.footer, footerContainer]} testID={footerId}>
+            <ActivityIndicator size="small" color={AppColors.dark9} />
+            <Text style={[styles.footerText, styles.spinnerGap, footerText]}>{loadingText}</Text>
+          </View>
+        );
+      case State.LOAD_END:
+        return (
+          <View style={[styles.footer, footerContainer]} testID={footerId}>
+            <Text style={[styles.footerText, footerText]}>{loadEndText}</Text>
+          </View>
+        );
+      case State.ERROR:
+        if (data.length > 0) {
+          return (
+            <Pressable
+              style={[styles.footer, footerContainer]}
+              testID={footerId}
+              onPress={() => request(true)}
+              accessibilityRole="button"
+              accessibilityLabel={loadErrorText}
+            >
+              <Text style={[styles.footerText, footerText]}>{loadErrorText}</Text>
+            </Pressable>
+          );
+        }
+        return <ListEmptyView text={loadErrorText} onPress={() => request(true)} testID={`${testID}.empty`} />;
+      case State.NO_DATA:
+        return <ListEmptyView text={loadEmptyText} onPress={() => request(true)} testID={`${testID}.empty`} />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <FlatList<Row>
+      {...rest}
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={separator}
+      ListFooterComponent={renderFooter()}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      {...(enableRefresh ? { refreshing: requestState === State.REFRESHING, onRefresh } : {})}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 1, backgroundColor: '#ededed', marginHorizontal: 10 },
+  band: { height: Sizes.rowHeight },
+  footer: {
+    height: Sizes.rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footerText: { fontSize: 14, color: AppColors.dark6 },
+  spinnerGap: { marginLeft: 8 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 80 },
+  emptyPicture: { width: 120, height: 120 },
+  emptyText: { marginTop: 12, fontSize: 16, color: AppColors.dark9 },
+});
+
+export default RefreshFlatListView;

@@ -1,0 +1,113 @@
+// The owner's side of the paging protocol, shared by every paged screen: it holds the page number,
+// the rows and the request state of one list (a screen with several lists uses one hook per list).
+//
+// A list applies only the answer of its latest request. Calls are never cancelled, so without this
+// a slow answer to an older request (the filter changed meanwhile, or a pull during a page load)
+// could land last and show rows that do not match what the screen now asks for.
+import { useCallback, useRef, useState } from 'react';
+
+import type { ApiResult } from '../../service/request';
+import { PAGE_SIZE, State, type RequestState } from './State';
+
+/** The part of a screen's query record that the protocol writes before each page request. */
+export interface PageCursor {
+  page: number;
+  num: number;
+}
+
+export interface PagedListOptions {
+  /**
+   * Fetches one page, typically `GET(url + page + '/' + num, query)`. By the time it is called,
+   * `query.page` and `query.num` (when `query` is given) already hold the same numbers.
+   */
+  fetchPage: (page: number, num: number) => Promise<ApiResult<unknown>>;
+  /** Page size; 15 in every list of the app. */
+  pageSize?: number;
+  /** The screen's query record; its `page` and `num` are written before every request. */
+  query?: PageCursor;
+  /** Picks the rows out of an answer; by default its `data` field. Anything not an array counts as no rows. */
+  selectRows?: (body: unknown) => unknown;
+}
+
+export interface PagedList<Row> {
+  /** The rows shown. */
+  data: Row[];
+  /** The request state, for `RefreshFlatListView`'s `requestState`. */
+  requestState: RequestState;
+  /** Loads the first page (`isRefresh` true) or the next one (false). Stable across renders. */
+  _request: (isRefresh: boolean) => Promise<void>;
+  /** Applies one page of rows as the protocol says (also usable with rows fetched elsewhere). */
+  setData: (rows: unknown, isRefresh: boolean) => void;
+  /** The page number of the latest request (1 before any). */
+  getPage: () => number;
+}
+
+/** The `data` field of an answer body. */
+export function rowsOfAnswer(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+}
+
+interface ListState<Row> {
+  data: Row[];
+  requestState: RequestState;
+}
+
+export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
+  const [state, setState] = useState<ListState<Row>>({ data: [], requestState: State.NORMAL });
+  const page = useRef(1);
+  const latest = useRef(0);
+  // The newest options, read at call time so `_request` can stay one stable function.
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const setData = useCallback((rows: unknown, isRefresh: boolean) => {
+    const pageSize = optionsRef.current.pageSize ?? PAGE_SIZE;
+    const list = Array.isArray(rows) ? (rows as Row[]) : [];
+    if (list.length > 0) {
+      const requestState = list.length >= pageSize ? State.NORMAL : State.LOAD_END;
+      setState((prev) => ({ data: isRefresh ? list : [...prev.data, ...list], requestState }));
+    } else if (page.current <= 1) {
+      setState({ data: [], requestState: State.NO_DATA });
+    } else {
+      setState((prev) => ({ data: prev.data, requestState: State.LOAD_END }));
+    }
+  }, []);
+
+  const _request = useCallback(
+    async (isRefresh: boolean) => {
+      const { fetchPage, query, selectRows = rowsOfAnswer } = optionsRef.current;
+      const pageSize = optionsRef.current.pageSize ?? PAGE_SIZE;
+      const ticket = ++latest.current;
+      page.current = isRefresh ? 1 : page.current + 1;
+      if (query) {
+        query.page = page.current;
+        query.num = pageSize;
+      }
+      const requestState = isRefresh ? State.REFRESHING : State.LOADING;
+      setState((prev) => ({ data: prev.data, requestState }));
+      let result: ApiResult<unknown>;
+      try {
+        result = await fetchPage(page.current, pageSize);
+      } catch (error) {
+        result = { ok: false, failure: { kind: 'network', message: String(error) } };
+      }
+      if (ticket !== latest.current) return; // a newer request owns the list now
+      if (result.ok) {
+        let rows: unknown;
+        try {
+          rows = selectRows(result.data);
+        } catch {
+          rows = undefined;
+        }
+        setData(rows, isRefresh);
+      } else {
+        setState((prev) => ({ data: prev.data, requestState: State.ERROR }));
+      }
+    },
+    [setData],
+  );
+
+  const getPage = useCallback(() => page.current, []);
+
+  return { data: state.data, requestState: state.requestState, _request, setData, getPage };
+}

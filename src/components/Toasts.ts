@@ -1,0 +1,43 @@
+// The three toast kinds of the app (plain hints, success, failure) and the platform's short toast.
+// The toasts are drawn by the <Toast/> that AppOverlayHost mounts; on the web they are plain text
+// in the page, so browser flows can find them by their words.
+import { Platform, ToastAndroid } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+export type ToastKind = 'plain' | 'success' | 'failure';
+
+const VISIBLE_MS = 2000;
+const SHORT_MS = 1500;
+
+function showToast(kind: ToastKind, text: string, visibilityTime = VISIBLE_MS): void {
+  Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime });
+}
+
+export const Toasts = {
+  /** Plain toast: hints and validation messages ("请输入姓名", "数据异常"). */
+  show(text: string): void {
+    showToast('plain', text);
+  },
+  /** Success toast ("保存成功"). */
+  success(text: string): void {
+    showToast('success', text);
+  },
+  /** Failure toast ("保存失败"). */
+  failure(text: string): void {
+    showToast('failure', text);
+  },
+  /** The platform's short toast: ToastAndroid on Android, a brief plain toast elsewhere. */
+  short(text: string): void {
+    if (Platform.OS === 'android') {
+      ToastAndroid.show(text, ToastAndroid.SHORT);
+      return;
+    }
+    showToast('plain', text, SHORT_MS);
+  },
+  /** Removes the toast on show, if any. */
+  hide(): void {
+    Toast.hide();
+  },
+};
+
+export default Toasts;
