@@ -82,3 +82,24 @@ export function byTestId(page: Page, id: string) {
 export function headerTitle(page: Page, text: string) {
   return page.getByRole('heading', { name: text, exact: true }).locator('visible=true');
 }
+
+export const DEMO_ACCOUNT = { account: 'demo', password: 'demo123' };
+
+/**
+ * Signs in through the login screen (opened by its address, over the tabs) and waits until it has
+ * closed again. Leaves the app on the home tab.
+ */
+export async function signIn(app: AppSession, account = DEMO_ACCOUNT.account, password = DEMO_ACCOUNT.password) {
+  const { page, baseUrl } = app;
+  await page.goto(`${baseUrl}/LoginView`);
+  await byTestId(page, 'login.account').fill(account);
+  await byTestId(page, 'login.password').fill(password);
+  await byTestId(page, 'login.submit').click();
+  await headerTitle(page, '首页').waitFor();
+  // The login closes before the menu and authority records arrive; wait for them too, so list
+  // queries resolve their data level from the new records.
+  await page.waitForFunction(() => {
+    const keys = Object.keys(window.localStorage);
+    return ['UserInfo', 'Menu', 'Author'].every((key) => keys.some((k) => k.endsWith(key)));
+  });
+}

@@ -1,0 +1,85 @@
+// A white 44-high row with a label and one text input. It keeps no state: it shows `value` and
+// reports every edit through `onChangeText`.
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../commons/AppColors';
+import { AppStyles, Sizes } from '../commons/AppStyles';
+
+export interface FormInputRowProps {
+  /** Label at the left, in the theme colour, in a 100-wide column. */
+  title?: string;
+  /** The text shown in the input. Default empty. */
+  value?: string;
+  /** Called after every edit with the whole new text. Without it the input keeps showing `value`. */
+  onChangeText?: (text: string) => void;
+  /** Hint while the input is empty ("必填", "请输入地址"). */
+  placeholder?: string;
+  /** 'default' (plain text), 'numeric' or 'email-address'. */
+  keyboardType?: KeyboardTypeOptions;
+  /** The most characters the input accepts. */
+  maxLength?: number;
+  /** False makes the row read-only. Default true. */
+  editable?: boolean;
+  /** True lets the text wrap within the row. */
+  multiline?: boolean;
+  /** Extra layout for the whole row (a 1-unit gap above it, say). */
+  morestyle?: StyleProp<ViewStyle>;
+  /** Extra layout for the input (right alignment, or a left indent). */
+  freestyle?: StyleProp<TextStyle>;
+  /** Extra layout for the label (a narrower column). */
+  textfreestyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function FormInputRow({
+  title,
+  value = '',
+  onChangeText,
+  placeholder,
+  keyboardType = 'default',
+  maxLength,
+  editable = true,
+  multiline = false,
+  morestyle,
+  freestyle,
+  textfreestyle,
+  testID,
+}: FormInputRowProps) {
+  return (
+    <View style={[styles.row, morestyle]}>
+      <Text style={[styles.label, textfreestyle]} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={title ?? placeholder}
+        style={[styles.input, freestyle]}
+        // Controlled: an owner that ignores edits keeps the shown text at `value`.
+        value={value}
+        onChangeText={onChangeText ?? (() => undefined)}
+        placeholder={placeholder}
+        placeholderTextColor={AppColors.dark9}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        editable={editable}
+        multiline={multiline}
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: Sizes.rowHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  label: { width: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
+  input: {
+    width: AppStyles.screen_width - 140,
+    marginLeft: 10,
+    marginRight: 15,
+    padding: 0,
+    fontSize: 15,
+    color: AppColors.textBlack,
+  },
+});
+
+export default FormInputRow;
