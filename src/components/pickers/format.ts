@@ -19,3 +19,23 @@ export function formatPickedDateTime(date: Date): string {
 export function formatPicked(date: Date, mode: 'date' | 'datetime'): string {
   return mode === 'date' ? formatPickedDate(date) : formatPickedDateTime(date);
 }
+
+function parts(text: string): number[] | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/.exec(text.trim());
+  if (!match) return null;
+  return match.slice(1).map((part) => (part === undefined ? 0 : Number(part)));
+}
+
+/** The value of a browser date input ("YYYY-MM-DD") or date-time input ("YYYY-MM-DDTHH:mm"). */
+export function toInputValue(date: Date, mode: 'date' | 'datetime'): string {
+  return mode === 'date' ? formatPickedDate(date) : formatPickedDateTime(date).replace(' ', 'T');
+}
+
+/** The local Date of a browser input's value, or null when the value is empty or malformed. */
+export function parseInputValue(text: string): Date | null {
+  const p = parts(text);
+  if (!p) return null;
+  const [year, month, day, hour, minute] = p;
+  const date = new Date(year, month - 1, day, hour, minute);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

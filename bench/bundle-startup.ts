@@ -1,0 +1,84 @@
+// Bundle size and start-up time of this app against a blank Expo app with only a stack and a tab
+// navigator (bench/blank-app), built in the same run. Prints the figures and the two ratios.
+// Goals once all screens exist: bundle at most 1.6x the blank one, first screen at most 1.3x.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../e2e/browser';
+import { serveDir } from './staticServer';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'bench', 'out');
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+
+function build(projectDir: string, outDir: string) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'ignore',
+  });
+}
+
+function gzipBundleSize(outDir: string): number {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// Records, in the page, the moment the first screen's marker appears.
+const WATCH = (selector: string) => `
+  (() => {
+    const mark = () => { if (!window.__firstScreen && document.querySelector(${JSON.stringify(selector)})) window.__firstScreen = performance.now(); };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+
+async function firstScreenTimes(outDir: string, selector: string): Promise<number[]> {
+  const site = await serveDir(outDir);
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < LOADS; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript(WATCH(selector));
+      await page.goto(site.url);
+      await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60000 });
+      times.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  return times;
+}
+
+async function main() {
+  const blankOut = join(OUT, 'blank');
+  const appOut = join(OUT, 'app');
+  build(join(ROOT, 'bench', 'blank-app'), blankOut);
+  build(ROOT, appOut);
+  const blankSize = gzipBundleSize(blankOut);
+  const appSize = gzipBundleSize(appOut);
+  const blankTime = median(await firstScreenTimes(blankOut, '[data-testid="first-screen"]'));
+  const appTime = median(await firstScreenTimes(appOut, '[role="tablist"], [role="tab"]'));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`bundle (gzip): blank ${kb(blankSize)}, app ${kb(appSize)}, ratio ${(appSize / blankSize).toFixed(2)} (goal <= 1.6)`);
+  console.log(
+    `first screen (CPU x4, median of ${LOADS}): blank ${blankTime.toFixed(0)} ms, app ${appTime.toFixed(0)} ms, ratio ${(appTime / blankTime).toFixed(2)} (goal <= 1.3)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
