@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { StackRoutes, titleFor } from '../src/app/routes';
+import { StackRouteTable, titleFor, type StackRouteEntry } from '../src/app/routeTable';
+
+const StackRoutes: readonly StackRouteEntry[] = StackRouteTable;
 import { byTestId, headerTitle, openApp, visibleText, type AppSession } from './harness';
 
 describe('app shell in the browser', () => {

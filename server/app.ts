@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { decodeCustom, isApiPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
 import { seedDemo } from './db/seed';
@@ -80,7 +80,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
 
   const app = Fastify({
     bodyLimit: 256 * 1024,
-    disableRequestLogging: true,
+    // Fastify's own request lines would carry the full URL (the login's query holds the password).
+    logController: new LogController({ disableRequestLogging: true }),
     logger: options.logger
       ? {
           // The login carries the password in its query: never log a URL with its query.

@@ -133,7 +133,7 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
 
     const now = state.now();
     const seen = Math.min(b.followTime as number, now);
-    const id = db.transaction(() => {
+    const newId = db.transaction(() => {
       const fid = Number(
         sql(
           db,
@@ -175,7 +175,7 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
       }
       return fid;
     })();
-    return ok({ id });
+    return ok({ id: newId });
   });
 
   app.post('/core_member/comments/', async (req) => {

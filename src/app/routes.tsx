@@ -11,71 +11,57 @@ import * as followups from '../views/followups';
 import * as home from '../views/home';
 import * as opportunities from '../views/opportunities';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
+import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
 
-type Title = string | { param: string; suffix?: string };
+const screens: Record<StackRouteName, ComponentType> = {
+  Details: unlisted.Details,
+  CustomerList: customers.CustomerList,
+  SearchCusView: unlisted.SearchCusView,
+  CustomerDetails: customers.CustomerDetails,
+  ClueDetails: customers.ClueDetails,
+  FollowUpTimeView: followups.FollowUpTimeView,
+  WriteFollowUp: followups.WriteFollowUp,
+  CustomerEditView: customers.CustomerEditView,
+  FollowUpDetailView: followups.FollowUpDetailView,
+  BusinessOpportunitysListView: opportunities.BusinessOpportunitysListView,
+  BusinessOpportunitysEditView: opportunities.BusinessOpportunitysEditView,
+  UserInfo: account.UserInfo,
+  BusinessOpportunitysDetailsView: opportunities.BusinessOpportunitysDetailsView,
+  ContactView: contacts.ContactView,
+  AddContact: contacts.AddContact,
+  ContactDetails: contacts.ContactDetails,
+  FollowUpListView: followups.FollowUpListView,
+  AgreementView: opportunities.AgreementView,
+  AgreementEditView: opportunities.AgreementEditView,
+  CusBusinessList: opportunities.CusBusinessList,
+  CustomerContactList: contacts.CustomerContactList,
+  SaleTeamView: opportunities.SaleTeamView,
+  ContactCusList: contacts.ContactCusList,
+  SelectFollowUpPerson: followups.SelectFollowUpPerson,
+  LoginView: account.LoginView,
+  SelectContactView: contacts.SelectContactView,
+  CustomerAddContact: contacts.CustomerAddContact,
+  BusContactList: contacts.BusContactList,
+  CusToContactList: contacts.CusToContactList,
+  BusinessContactList: contacts.BusinessContactList,
+  SelectUnity: opportunities.SelectUnity,
+  CusHomeListView: customers.CusHomeListView,
+  ContactClueList: contacts.ContactClueList,
+  AddClueContact: contacts.AddClueContact,
+  SelectAddressView: opportunities.SelectAddressView,
+  BusSelectTeam: opportunities.BusSelectTeam,
+  RegisterView: account.RegisterView,
+};
 
-export interface StackRoute {
-  name: string;
-  component: ComponentType;
-  title?: Title;
-  /** The screen hides the header. */
-  headerless?: boolean;
-}
+export const StackRoutes = StackRouteTable.map((route) => ({ ...(route as StackRouteEntry), component: screens[route.name] }));
 
 export const TabRoutes = [
-  { name: 'Home', label: '首页', glyph: 'pie-chart', size: 20, component: home.Home },
-  { name: 'Acc', label: '快捷添加', glyph: 'add-circle', size: 25, component: home.Acc },
-  { name: 'CRMpage', label: 'CRM', glyph: 'stats-chart-outline', size: 20, component: home.CRMpage },
+  { ...TabRouteTable[0], component: home.Home },
+  { ...TabRouteTable[1], component: home.Acc },
+  { ...TabRouteTable[2], component: home.CRMpage },
 ] as const;
 
-export const StackRoutes: readonly StackRoute[] = [
-  { name: 'Details', component: unlisted.Details, title: { param: 'title' } },
-  { name: 'CustomerList', component: customers.CustomerList, title: { param: 'titleName' } },
-  { name: 'SearchCusView', component: unlisted.SearchCusView, headerless: true },
-  { name: 'CustomerDetails', component: customers.CustomerDetails, title: '客户详情' },
-  { name: 'ClueDetails', component: customers.ClueDetails, title: '线索详情' },
-  { name: 'FollowUpTimeView', component: followups.FollowUpTimeView, title: '跟进记录' },
-  { name: 'WriteFollowUp', component: followups.WriteFollowUp, title: '写跟进' },
-  { name: 'CustomerEditView', component: customers.CustomerEditView, title: { param: 'titleName' } },
-  { name: 'FollowUpDetailView', component: followups.FollowUpDetailView, title: '跟进详情' },
-  { name: 'BusinessOpportunitysListView', component: opportunities.BusinessOpportunitysListView, title: '商机' },
-  { name: 'BusinessOpportunitysEditView', component: opportunities.BusinessOpportunitysEditView, title: { param: 'headertitle' } },
-  { name: 'UserInfo', component: account.UserInfo, title: '个人资料' },
-  { name: 'BusinessOpportunitysDetailsView', component: opportunities.BusinessOpportunitysDetailsView, title: '商机详情' },
-  { name: 'ContactView', component: contacts.ContactView, title: '联系人' },
-  { name: 'AddContact', component: contacts.AddContact, title: '新增客户联系人' },
-  { name: 'ContactDetails', component: contacts.ContactDetails, title: '联系人详情' },
-  { name: 'FollowUpListView', component: followups.FollowUpListView, title: '跟进记录' },
-  { name: 'AgreementView', component: opportunities.AgreementView, title: '合同' },
-  { name: 'AgreementEditView', component: opportunities.AgreementEditView, title: '合同详情' },
-  { name: 'CusBusinessList', component: opportunities.CusBusinessList, title: '商机列表' },
-  { name: 'CustomerContactList', component: contacts.CustomerContactList, title: '联系人列表' },
-  { name: 'SaleTeamView', component: opportunities.SaleTeamView, title: '销售团队列表' },
-  { name: 'ContactCusList', component: contacts.ContactCusList, title: '客户列表' },
-  { name: 'SelectFollowUpPerson', component: followups.SelectFollowUpPerson, title: '选择跟进对象' },
-  { name: 'LoginView', component: account.LoginView, title: '登录' },
-  { name: 'SelectContactView', component: contacts.SelectContactView, title: '联系人' },
-  { name: 'CustomerAddContact', component: contacts.CustomerAddContact, title: '新增联系人' },
-  { name: 'BusContactList', component: contacts.BusContactList, title: '添加联系人' },
-  { name: 'CusToContactList', component: contacts.CusToContactList, title: '联系人列表' },
-  { name: 'BusinessContactList', component: contacts.BusinessContactList, title: '联系人列表' },
-  { name: 'SelectUnity', component: opportunities.SelectUnity, title: '添加销售团队' },
-  { name: 'CusHomeListView', component: customers.CusHomeListView, title: { param: 'titleName', suffix: '(超过7天未跟进)' } },
-  { name: 'ContactClueList', component: contacts.ContactClueList, title: '线索列表' },
-  { name: 'AddClueContact', component: contacts.AddClueContact, title: '新增线索联系人' },
-  { name: 'SelectAddressView', component: opportunities.SelectAddressView, title: '选择意向目的地' },
-  { name: 'BusSelectTeam', component: opportunities.BusSelectTeam, title: '添加销售团队' },
-  { name: 'RegisterView', component: account.RegisterView, title: '注册' },
-];
-
-export function titleFor(title: Title | undefined, params: Record<string, unknown> | undefined): string | undefined {
-  if (title === undefined) return undefined;
-  if (typeof title === 'string') return title;
-  const value = params?.[title.param];
-  const text = value === undefined || value === null ? '' : String(value);
-  return text + (title.suffix ?? '');
-}
 
 const Tab = createBottomTabNavigator();
 const Stack = createStackNavigator();
@@ -101,7 +87,7 @@ export function MainTabs() {
   );
 }
 
-function stackOptions(route: StackRoute) {
+function stackOptions(route: StackRouteEntry) {
   return ({ navigation, route: current }: { navigation: { goBack: () => void }; route: RouteProp<ParamListBase> }): StackNavigationOptions => {
     const params = current.params as Record<string, unknown> | undefined;
     const title = titleFor(route.title, params);

@@ -41,7 +41,7 @@ export interface DropdownMenuProps {
    * and ticks follow it instead of the menu's own memory of the last pick.
    */
   selected?: readonly number[];
-  /** Prefix of the testIDs: `.column.<i>`, `.panel.<i>`, `.option.<i>.<n>`, `.search`, `.dim`. Default "dropdownMenu". */
+  /** Prefix of the testIDs: `.column.<i>`, `.panel.<i>`, `.option.<i>.<n>`, `.search`, `.layer`, `.dim`. Default "dropdownMenu". */
   testID?: string;
 }
 
@@ -204,6 +204,7 @@ export function DropdownMenu({
       </View>
       <View style={styles.content}>{renderContent?.()}</View>
       <View
+        testID={`${testID}.layer`}
         style={[styles.layer, { width: window.width, height: window.height, pointerEvents: open !== null ? 'auto' : 'none' }]}
       >
         <Animated.View
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   searchButton: { width: 49, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   layer: { position: 'absolute', top: BAR_HEIGHT, left: 0 },
-  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(50,50,50,0.2)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(50,50,50,0.2)' },
   panel: { position: 'absolute', top: 0, left: 0, overflow: 'hidden', backgroundColor: AppColors.white },
   option: {
     height: OPTION_HEIGHT,

@@ -89,7 +89,7 @@ export const SearchOverlay = {
 
 const styles = StyleSheet.create({
   mask: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
     backgroundColor: 'rgba(0,0,0,0.3)',

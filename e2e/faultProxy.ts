@@ -1,0 +1,167 @@
+// A proxy between the browser build and the reference server that answers chosen routes with a
+// fault: the bad answers a phone meets on a train. Everything else passes through unchanged.
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+export const FAULT_KINDS = [
+  'notJson',
+  'empty',
+  'html500',
+  'dataNull',
+  'dataObject',
+  'wrongTypes',
+  'unauthorized',
+  'hang',
+  'cut',
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultRule {
+  kind: FaultKind;
+  /** Matches the request's path (without query); by default every API call (not the web build). */
+  path?: RegExp;
+  method?: string;
+}
+
+const API_PATH = /^\/(core_member|core_organization|core_common|business_tourism|oauth|push)\//;
+
+/** Numbers become objects, lists become text, dates become nonsense, recursively. */
+export function scramble(value: unknown, key = ''): unknown {
+  if (typeof value === 'number') return { value };
+  if (Array.isArray(value)) return key === '' ? value.map((v) => scramble(v)) : JSON.stringify(value);
+  if (typeof value === 'string' && (/^\d{4}-\d\d-\d\d/.test(value) || /(date|time)/i.test(key))) return 'not-a-date';
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'data' ? scrambleData(v) : scramble(v, k)]));
+  }
+  return value;
+}
+
+function scrambleData(value: unknown): unknown {
+  return Array.isArray(value) ? value.map((v) => scramble(v)) : scramble(value, 'data');
+}
+
+export interface FaultProxy {
+  url: string;
+  port: number;
+  /** Faults now in force; the first matching rule wins. */
+  rules: FaultRule[];
+  /** How many requests a fault answered. */
+  hits: number;
+  set(...rules: FaultRule[]): void;
+  clear(): void;
+  close(): Promise<void>;
+}
+
+export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.1'): Promise<FaultProxy> {
+  const sockets = new Set<Socket>();
+  const proxy: FaultProxy = {
+    url: '',
+    port: 0,
+    rules: [],
+    hits: 0,
+    set(...rules) {
+      proxy.rules = rules;
+    },
+    clear() {
+      proxy.rules = [];
+    },
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+
+  function forward(req: IncomingMessage, res: ServerResponse, rewrite?: (status: number, body: Buffer) => [number, string]) {
+    const upstream = httpRequest(
+      { host: targetHost, port: targetPort, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        if (!rewrite) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const [status, body] = rewrite(answer.statusCode ?? 502, Buffer.concat(chunks));
+          const headers = { ...answer.headers, 'content-type': 'application/json; charset=utf-8' };
+          delete headers['content-length'];
+          delete headers['transfer-encoding'];
+          res.writeHead(status, headers);
+          res.end(body);
+        });
+      },
+    );
+    upstream.on('error', () => {
+      res.destroy();
+    });
+    req.pipe(upstream);
+  }
+
+  function jsonRewrite(change: (body: Record<string, unknown> | unknown[]) => unknown) {
+    return (status: number, body: Buffer): [number, string] => {
+      try {
+        const parsed = JSON.parse(body.toString('utf8')) as Record<string, unknown> | unknown[];
+        return [status, JSON.stringify(change(parsed))];
+      } catch {
+        return [status, body.toString('utf8')];
+      }
+    };
+  }
+
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const rule = proxy.rules.find(
+      (r) => (r.path ?? API_PATH).test(path) && (!r.method || r.method === req.method),
+    );
+    if (!rule) {
+      forward(req, res);
+      return;
+    }
+    proxy.hits += 1;
+    switch (rule.kind) {
+      case 'notJson':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"data": [1, 2,');
+        return;
+      case 'empty':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end();
+        return;
+      case 'html500':
+        res.writeHead(500, { 'content-type': 'text/html' });
+        res.end('<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>');
+        return;
+      case 'unauthorized':
+        res.writeHead(401, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ code: 401, msg: 'token expired' }));
+        return;
+      case 'hang':
+        // Never answers; the client's own time limit must end the call.
+        req.resume();
+        return;
+      case 'cut':
+        req.socket.destroy();
+        return;
+      case 'dataNull':
+        forward(req, res, jsonRewrite((body) => (Array.isArray(body) ? null : { ...body, data: null })));
+        return;
+      case 'dataObject':
+        forward(req, res, jsonRewrite((body) => (Array.isArray(body) ? { data: body } : { ...body, data: { unexpected: true } })));
+        return;
+      case 'wrongTypes':
+        forward(req, res, jsonRewrite((body) => scramble(body)));
+        return;
+    }
+  });
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  proxy.port = typeof address === 'object' && address ? address.port : 0;
+  proxy.url = `http://127.0.0.1:${proxy.port}`;
+  return proxy;
+}
