@@ -61,3 +61,17 @@ png(os.path.join(OUT, 'empty.png'), 120, box('#B9B9B9'))
 for name, colour in [('icon_clue', '#EB866F'), ('icon_customer', '#52BA9C'), ('icon_business', '#90C35C'),
                      ('icon_contract', '#38ADFF'), ('icon_contact', '#F5A623'), ('icon_follow', '#BD4F8E')]:
     png(os.path.join(OUT, name + '.png'), 50, disc(colour, inner='#FFFFFF'))
+
+
+def chevron(colour):
+    c = hexrgb(colour)
+    def pixel(x, y, n):
+        # A right-pointing arrow: two strokes meeting at the right.
+        cx, cy = n * 0.62, n / 2
+        d = abs(y - cy)
+        on = d < n * 0.3 and abs((cx - x) - d) < n * 0.07
+        return c + (255,) if on else (0, 0, 0, 0)
+    return pixel
+
+
+png(os.path.join(OUT, 'icon_to_right.png'), 36, chevron('#B9B9B9'))

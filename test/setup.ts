@@ -3,7 +3,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => require('./backHandler').BackHandlerMock);
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const { BackHandlerMock } = require('./backHandler');
+  return { __esModule: true, default: BackHandlerMock, ...BackHandlerMock };
+});
 
 // expo-secure-store has no native module under jest: an in-memory stand-in with the same calls.
 jest.mock('expo-secure-store', () => {

@@ -77,7 +77,9 @@ CREATE TABLE IF NOT EXISTS customers (
   collaborator_top_unit INTEGER,
   last_follow_time INTEGER
 );
-CREATE INDEX IF NOT EXISTS customers_kind ON customers (company_id, is_customer, add_time DESC, id DESC);
+-- Covers the list order and every reach column, so a page is found without reading other rows.
+CREATE INDEX IF NOT EXISTS customers_kind ON customers (company_id, is_customer, add_time DESC, id DESC,
+  add_user, charge_user, collaborator_user, charge_unit, charge_top_unit);
 CREATE INDEX IF NOT EXISTS customers_charge ON customers (charge_user);
 CREATE TABLE IF NOT EXISTS contacts (
   id INTEGER PRIMARY KEY,

@@ -213,7 +213,9 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const type = (p.type ?? 0) as number;
     const stage = (p.followState ?? 0) as number;
     checkWon(stage, type, p);
+    // An empty follower means "not chosen": the creator follows the new opportunity.
     const team = teamColumns(db, user, p);
+    if (team.charge_user === null) for (const k of ['charge_user', 'charge_unit', 'charge_top_unit']) delete team[k];
     const now = state.now();
     const id = db.transaction(() => {
       const newId = insertRow(db, 'opportunities', {

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppOverlayHost } from '../components/AppOverlays';
+import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationHost } from './NavigationHost';
 import { store, StoreContext } from './store';
 
@@ -23,7 +24,9 @@ export function AppRoot() {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <AppOverlayHost>
-            <NavigationHost />
+            <ErrorBoundary>
+              <NavigationHost />
+            </ErrorBoundary>
           </AppOverlayHost>
         </SafeAreaProvider>
       </GestureHandlerRootView>

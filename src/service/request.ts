@@ -72,7 +72,10 @@ export async function resolveDataLevel(params: QueryParams): Promise<void> {
   if (level !== 1 && level !== '1') return;
   const menus = await HttpUtils.getMenus();
   const grants = (await HttpUtils.getAuths()) ?? [];
-  const entry = menus.find((menu) => menu.relative === params.menuName);
+  const menuName = params.menuName;
+  // A call without a menu name has no entry to look up (an entry without `relative` must not match it).
+  if (menuName === undefined || menuName === null) return;
+  const entry = menus.find((menu) => menu.relative === menuName);
   if (!entry) return;
   const grant = grants.find((g) => sameCode(g.objectID, entry.id));
   const granted = grant?.dataLevel;
@@ -89,7 +92,30 @@ async function buildHeaders(own: Record<string, string>, options: CallOptions): 
   if (token) headers.access_token = token;
   headers['X-Request-Id'] = requestId();
   headers['Content-Type'] = JSON_UTF8;
-  return { ...headers, ...(options.headers ?? own) };
+  return mergeHeaders(headers, options.headers ?? own);
+}
+
+/** Later layer wins; header names compare without case, or fetch would send both values joined. */
+function mergeHeaders(base: Record<string, string>, top: Record<string, string>): Record<string, string> {
+  const merged: Record<string, string> = { ...base };
+  for (const [name, value] of Object.entries(top)) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+// Errors may come from another realm (a polyfilled fetch, a test runner), so go by shape, not class.
+function errorName(error: unknown): string | undefined {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' ? name : undefined;
+}
+
+function errorMessage(error: unknown): string {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message ? message : String(error);
 }
 
 function parseBody(text: string): unknown {
@@ -113,12 +139,12 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
   try {
     response = await fetchWithTimeout(url, init);
   } catch (error) {
-    const aborted = error instanceof Error && error.name === 'AbortError';
+    const aborted = errorName(error) === 'AbortError' || errorName(error) === 'TimeoutError';
     return {
       ok: false,
       failure: aborted
         ? { kind: 'timeout', message: 'request timed out' }
-        : { kind: 'network', message: error instanceof Error ? error.message : String(error) },
+        : { kind: 'network', message: errorMessage(error) },
     };
   }
   const body = parseBody(response.text);

@@ -27,7 +27,8 @@ const asyncBackend: Backend = {
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
-// SecureStore keys may only hold letters, digits, ".", "-" and "_"; ours do.
+// SecureStore keys may only hold letters, digits, ".", "-" and "_" (it throws on anything else), so
+// the prefix below must stay within those too.
 const secureBackend: Backend = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
@@ -35,7 +36,7 @@ const secureBackend: Backend = {
 };
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
-const PREFIX = 'crm:';
+const PREFIX = 'crm.';
 
 export interface StorageOptions {
   size: number;

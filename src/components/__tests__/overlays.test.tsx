@@ -9,6 +9,12 @@ import { PopupMenu } from '../PopupMenu';
 import { SearchOverlay } from '../SearchOverlay';
 import { Toasts } from '../Toasts';
 
+// react-native reads the module's `default`; the shared mock has none yet, so expose it here too.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const { BackHandlerMock } = jest.requireActual('../../../test/backHandler');
+  return { __esModule: true, default: BackHandlerMock, ...BackHandlerMock };
+});
+
 function mountApp() {
   return render(
     <AppOverlayHost>

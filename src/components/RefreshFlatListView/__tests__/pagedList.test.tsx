@@ -129,7 +129,7 @@ describe('paging protocol', () => {
 });
 
 describe('RefreshFlatListView', () => {
-  const renderRow = ({ item }: { item: { id: number } }) => null && item;
+  const renderRow = () => null;
 
   test.each([
     { state: State.REFRESHING, asks: [] },

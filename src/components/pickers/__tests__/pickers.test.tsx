@@ -6,6 +6,12 @@ import { BottomPicker } from '../BottomPicker';
 import { DatePicker } from '../DatePicker.web';
 import { formatPicked, formatPickedDate, formatPickedDateTime, parseInputValue, toInputValue } from '../format';
 
+// react-native reads the module's `default`; the shared mock has none yet, so expose it here too.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const { BackHandlerMock } = jest.requireActual('../../../../test/backHandler');
+  return { __esModule: true, default: BackHandlerMock, ...BackHandlerMock };
+});
+
 describe('formats (local time, 24-hour clock)', () => {
   test.each([
     [new Date(2024, 0, 5, 9, 7), '2024-01-05', '2024-01-05 09:07'],
@@ -30,11 +36,6 @@ describe('formats (local time, 24-hour clock)', () => {
 });
 
 describe('DatePicker (browser build)', () => {
-  function Field({ mode, initial }: { mode: 'date' | 'datetime'; initial: string }) {
-    return null && mode && initial;
-  }
-  void Field;
-
   test.each([
     ['date', '2024-05-01', '2024-05-01'],
     ['datetime', '2024-05-01T08:05', '2024-05-01 08:05'],

@@ -1,0 +1,67 @@
+// Throughput of the customer list page (signed in, with a token) against a bare Fastify JSON route,
+// under the same load: 50 connections on loopback, a few seconds each. The servers run in a child
+// process so that the load generator does not share their event loop.
+//   npx tsx bench/server-throughput.ts [--seconds 5]
+import { fork } from 'node:child_process';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { startServer } from '../server/app';
+
+const CONNECTIONS = 50;
+
+async function serve() {
+  const crm = await startServer({ dbFile: ':memory:', seed: 'demo', port: 0, debugPort: 0, staticDir: undefined });
+  const bare = Fastify();
+  bare.get('/bare', async () => ({ hello: 'world' }));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const barePort = (bare.server.address() as { port: number }).port;
+  process.send!({ crmPort: crm.port, barePort });
+  process.on('disconnect', async () => {
+    await crm.close();
+    await bare.close();
+    process.exit(0);
+  });
+}
+
+function run(opts: autocannon.Options): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+async function measure() {
+  const i = process.argv.indexOf('--seconds');
+  const seconds = i > 0 ? Number(process.argv[i + 1]) : 5;
+  const child = fork(__filename, ['--serve'], { execArgv: ['--import', 'tsx'] });
+  const ports = await new Promise<{ crmPort: number; barePort: number }>((resolve) => child.once('message', resolve as any));
+  const base = `http://127.0.0.1:${ports.crmPort}`;
+
+  const token = ((await (await fetch(`${base}/oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret&platform=app`)).json()) as any).content;
+  const login = await fetch(`${base}/core_organization/users/login?account=demo&password=demo123&platform=app`, { headers: { access_token: token } });
+  if (login.status !== 200) throw new Error(`login failed: ${login.status}`);
+  const cookie = login.headers.get('set-cookie')!.split(';')[0];
+  const listPath =
+    '/core_member/customer/1/15?page=1&num=15&keywords=&g_data_level=1&infoSource=null&customerSource=null&followState=null&customerLevel=null&menuName=CustomerListComponent&platform=app';
+  const check = await fetch(base + listPath, { headers: { access_token: token, cookie } });
+  const rows = ((await check.json()) as any).data.length;
+  if (check.status !== 200 || rows !== 15) throw new Error(`list page answered ${check.status} with ${rows} rows`);
+
+  const list = await run({ url: base + listPath, connections: CONNECTIONS, duration: seconds, headers: { access_token: token, cookie } });
+  const bare = await run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, duration: seconds });
+  child.disconnect();
+
+  const listRps = list.requests.average;
+  const bareRps = bare.requests.average;
+  const bad = list.non2xx + list.errors;
+  console.log(`customer list page (15 rows): ${listRps.toFixed(0)} req/s, p99 ${list.latency.p99} ms${bad ? `, ${bad} failed` : ''}`);
+  console.log(`bare Fastify JSON route:      ${bareRps.toFixed(0)} req/s, p99 ${bare.latency.p99} ms`);
+  const ratio = listRps / bareRps;
+  console.log(`ratio: ${ratio.toFixed(2)} (goal >= 0.5) ${ratio >= 0.5 ? 'MET' : 'NOT MET'}`);
+}
+
+if (process.argv.includes('--serve')) void serve();
+else
+  measure().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from '../testing';
+
+describe('the browser build at /', () => {
+  let ts: TestServer;
+  before(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'crm-static-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>CRM</title>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    ts = await startTestServer({ staticDir: dir });
+  });
+  after(() => ts.close());
+
+  test('serves files, falls back to index.html for app paths, answers JSON 404 for unknown API paths', async () => {
+    const root = await fetch(ts.baseUrl + '/');
+    assert.equal(root.status, 200);
+    assert.match(await root.text(), /<title>CRM/);
+    assert.equal(await (await fetch(ts.baseUrl + '/app.js')).text(), 'console.log(1)');
+    const deep = await fetch(ts.baseUrl + '/Home');
+    assert.equal(deep.status, 200);
+    assert.match(deep.headers.get('content-type')!, /text\/html/);
+    const api = await fetch(ts.baseUrl + '/core_member/nothing/here?platform=app');
+    assert.equal(api.status, 401, 'API paths still need a token');
+    const c = await ts.login('demo');
+    const unknown = await c.get('/core_member/nothing/here/at/all');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.code, 404);
+  });
+});

@@ -1,0 +1,59 @@
+// The frame of every card on the detail screens: a white rounded card with its title and an arrow,
+// a thin rule and the card's content. The whole card is one touch target.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+
+export interface DetailSectionCardProps {
+  /** Title at the top left, in grey ("跟进记录(3)", "销售团队"). */
+  leftname: string;
+  /** Content shown under the rule; may be nothing. */
+  bottomview?: ReactNode;
+  /** Called when the card is tapped; without it the card does nothing. */
+  onPress?: () => void;
+  /** testID of the touch target; the title carries `<testID>.title`. */
+  testID?: string;
+  /** Extra layout for the card. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function DetailSectionCard({ leftname, bottomview, onPress, testID, style }: DetailSectionCardProps) {
+  return (
+    // No press feedback: a Pressable without a pressed style.
+    <Pressable
+      style={[styles.card, style]}
+      onPress={onPress}
+      disabled={!onPress}
+      testID={testID}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={leftname}
+    >
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1} testID={testID ? `${testID}.title` : undefined}>
+          {leftname}
+        </Text>
+        <Ionicons name="chevron-forward" size={23} color={AppColors.dark9} style={styles.arrow} />
+      </View>
+      <View style={styles.rule} />
+      {bottomview ?? null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 15,
+    marginVertical: 7.5,
+    borderRadius: 5,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+  top: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 8 },
+  title: { flex: 1, fontSize: 15, color: AppColors.dark6 },
+  arrow: { width: 23, height: 23 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+});
+
+export default DetailSectionCard;

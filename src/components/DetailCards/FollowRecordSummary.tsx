@@ -1,0 +1,74 @@
+// One follow-up record in brief: avatar, writer " > " method, then the notes and the time.
+// Used by the detail screens' follow-up cards and by the rows of the follow-up list.
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { shownText } from './detailValues';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const defaultAvatar: ImageSourcePropType = require('../../commons/assets/avatar.png');
+
+export interface FollowRecordSummaryProps {
+  /** Layout selector; every caller passes 1 (the only layout there is). */
+  type?: number;
+  /** The avatar picture, drawn round, 30 across. Default: the app's avatar. */
+  headersource?: ImageSourcePropType;
+  /** Name shown first (the writer, or the record's name). Missing shows empty. */
+  textname?: string | null;
+  /** Follow method as text ("电话"); empty when there is no follow-up. */
+  connecttype?: string | null;
+  /** The notes. */
+  textcontent?: string | null;
+  /** When it was written, as text; the detail screens pass none and the line stays empty. */
+  addtime?: string | null;
+  /** Accepted for the callers' sake; this layout does not show it. */
+  imgsource?: ImageSourcePropType;
+  /** Prefix of the testIDs: `.name`, `.method`, `.notes`, `.time`. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function FollowRecordSummary({
+  headersource = defaultAvatar,
+  textname,
+  connecttype,
+  textcontent,
+  addtime,
+  testID,
+  style,
+}: FollowRecordSummaryProps) {
+  const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <View style={styles.head}>
+        <Image source={headersource} style={styles.avatar} />
+        <Text style={styles.name} numberOfLines={1} testID={id('name')}>
+          {shownText(textname)}
+        </Text>
+        <Text style={styles.arrow}> &gt; </Text>
+        <Text style={styles.method} numberOfLines={1} testID={id('method')}>
+          {shownText(connecttype)}
+        </Text>
+      </View>
+      <Text style={styles.notes} testID={id('notes')}>
+        {shownText(textcontent)}
+      </Text>
+      <Text style={styles.time} testID={id('time')}>
+        {shownText(addtime)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 15, paddingVertical: 10 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 30, height: 30, borderRadius: 15, marginRight: 10 },
+  name: { fontSize: 15, color: AppColors.themecolor, flexShrink: 1 },
+  arrow: { fontSize: 15, color: AppColors.dark9 },
+  method: { fontSize: 15, color: AppColors.themecolor, flexShrink: 1 },
+  notes: { marginTop: 8, marginLeft: 40, fontSize: 14, color: AppColors.textBlack },
+  time: { marginTop: 6, marginLeft: 40, fontSize: 12, color: AppColors.dark9, minHeight: 14 },
+});
+
+export default FollowRecordSummary;

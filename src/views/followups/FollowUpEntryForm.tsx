@@ -1,0 +1,188 @@
+// The body of the follow-up writer. It has no logic: it shows what the writer hands it and
+// reports every tap and edit back.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+
+export interface FollowUpEntryFormProps {
+  /** The content. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Method label ("访问方式" until one is chosen). */
+  visittype: string;
+  /** Text of the time chip. */
+  choosecurrenttime: string;
+  /** Object kind label. */
+  connecttitle: string;
+  /** Object name. */
+  connectname: string;
+  /** State label. */
+  suggesttype: string;
+  /** Chosen contact's name. */
+  connectlistname: string;
+  /** Next follow-up time. */
+  choosefollowtime: string;
+  /** The contract block, or nothing. */
+  businessitemview?: ReactNode;
+  clickVisitType: () => void;
+  clickChooseCurrentTime: () => void;
+  clickSuggestType: () => void;
+  clickChoosePerson: () => void;
+  clickChooseFollowUpTime: () => void;
+}
+
+function Arrow() {
+  return <Ionicons name="chevron-forward" size={18} color={AppColors.dark9} style={styles.arrow} />;
+}
+
+export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
+  return (
+    <View>
+      <View style={styles.contentBox}>
+        <Text style={styles.heading}>跟进记录</Text>
+        <TextInput
+          testID="writeFollowUp.content"
+          accessibilityLabel="跟进内容"
+          style={styles.content}
+          multiline
+          textAlignVertical="top"
+          placeholder="请输入内容"
+          placeholderTextColor={AppColors.dark9}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          underlineColorAndroid="transparent"
+        />
+        <View style={styles.chips}>
+          <Pressable
+            testID="writeFollowUp.method"
+            accessibilityRole="button"
+            accessibilityLabel="访问方式"
+            style={styles.chip}
+            onPress={props.clickVisitType}
+          >
+            <Text style={styles.chipText} numberOfLines={1}>
+              {props.visittype}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="writeFollowUp.time"
+            accessibilityRole="button"
+            accessibilityLabel="实际跟进时间"
+            style={styles.chip}
+            onPress={props.clickChooseCurrentTime}
+          >
+            <Text style={styles.chipText} numberOfLines={1}>
+              {props.choosecurrenttime}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.objectLine}>
+        <View style={styles.objectName}>
+          <Text style={styles.smallGrey}>{props.connecttitle}</Text>
+          <Text style={styles.value} numberOfLines={1} testID="writeFollowUp.objectName">
+            {props.connectname}
+          </Text>
+        </View>
+        <View style={styles.rule} />
+        <Pressable
+          testID="writeFollowUp.state"
+          accessibilityRole="button"
+          accessibilityLabel="跟进状态"
+          style={styles.stateChoice}
+          onPress={props.clickSuggestType}
+        >
+          <Text style={styles.stateText} numberOfLines={1}>
+            {props.suggesttype}
+          </Text>
+          <Arrow />
+        </Pressable>
+      </View>
+
+      {props.businessitemview ?? null}
+
+      <Pressable
+        testID="writeFollowUp.contact"
+        accessibilityRole="button"
+        accessibilityLabel="联系人"
+        style={styles.line}
+        onPress={props.clickChoosePerson}
+      >
+        <View style={styles.lineText}>
+          <Text style={styles.smallGrey}>联系人</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {props.connectlistname}
+          </Text>
+        </View>
+        <Arrow />
+      </Pressable>
+
+      <Pressable
+        testID="writeFollowUp.nextTime"
+        accessibilityRole="button"
+        accessibilityLabel="下次跟进时间"
+        style={styles.line}
+        onPress={props.clickChooseFollowUpTime}
+      >
+        <View style={styles.lineText}>
+          <Text style={styles.smallGrey}>下次跟进时间</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {props.choosefollowtime}
+          </Text>
+        </View>
+        <Arrow />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  contentBox: { backgroundColor: AppColors.white, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 12 },
+  heading: { fontSize: 15, color: AppColors.textBlack, marginBottom: 8 },
+  content: {
+    height: 120,
+    padding: 8,
+    fontSize: 15,
+    color: AppColors.textBlack,
+    backgroundColor: AppColors.darkF9,
+    borderRadius: 4,
+  },
+  chips: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 12,
+    backgroundColor: AppColors.lightGray,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.line,
+    maxWidth: '60%',
+  },
+  chipText: { fontSize: 12, color: AppColors.dark6 },
+  objectLine: {
+    marginTop: 10,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+  },
+  objectName: { flex: 1, paddingLeft: 15 },
+  rule: { width: 1, height: 34, backgroundColor: AppColors.line },
+  stateChoice: { width: 140, height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  stateText: { flexShrink: 1, fontSize: 15, color: AppColors.themecolor },
+  line: {
+    marginTop: 1,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+  },
+  lineText: { flex: 1, paddingLeft: 15 },
+  smallGrey: { fontSize: 12, color: AppColors.dark9, marginBottom: 4 },
+  value: { fontSize: 15, color: AppColors.textBlack, minHeight: 18 },
+  arrow: { width: 18, height: 18, marginLeft: 4, marginRight: 12 },
+});
+
+export default FollowUpEntryForm;

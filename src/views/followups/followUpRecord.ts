@@ -1,0 +1,145 @@
+// The follow-up record as the wire carries it, the writer's checks and its create body, and the
+// small readers the follow-up screens share. Everything here is pure, so it is tested directly.
+import { parseCode } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+
+/** A comment of a follow-up record, as read back. */
+export interface CommentRecord {
+  addUserName?: string | null;
+  addTime?: number | string | null;
+  content?: string | null;
+}
+
+/** A follow-up record, as read back with the server's lower-camel-case keys. */
+export interface FollowUpRecord {
+  id?: number | string;
+  followTime?: number | string | null;
+  notes?: string | null;
+  followMethod?: number | string | null;
+  followMethodTxt?: string | null;
+  followTypeTxt?: string | null;
+  followSourceName?: string | null;
+  addUserName?: string | null;
+  addTime?: number | string | null;
+  comments?: CommentRecord[] | null;
+}
+
+/** One day of the timeline. */
+export interface FollowUpDayGroup {
+  followDate?: number | string | null;
+  records?: FollowUpRecord[] | null;
+}
+
+/** The body of a new follow-up: capitalised keys, exactly these. */
+export interface FollowUpCreateBody {
+  FollowMethod: number;
+  FollowTime: string;
+  Notes: string;
+  FollowType: number;
+  FollowState: number;
+  Contacts: number | string | null;
+  NextFollowTime: string;
+  FollowSourceId: number | string;
+  Amount: string;
+  OrderNumber: string;
+  SignDate: string;
+}
+
+/** What the writer's form holds. */
+export interface FollowUpFormState {
+  content: string;
+  /** Actual follow-up time, "YYYY-MM-DD HH:mm". */
+  followTime: string;
+  /** Next follow-up time, "YYYY-MM-DD HH:mm", or empty. */
+  nextFollowTime: string;
+  /** FollowMethod code, or null until one is chosen. */
+  methodCode: number | null;
+  /** Position in the object kind's state table. */
+  stateCode: number;
+  contactId: number | string | null;
+  orderNumber: string;
+  amount: string;
+  /** "YYYY-MM-DD", or empty. */
+  signDate: string;
+}
+
+/** An opportunity in a closed stage ("赢单", "输单") carries contract data on its follow-up. */
+export function needsContractData(followType: number | undefined, stateCode: number): boolean {
+  return followType === 2 && stateCode > 3;
+}
+
+const MINUTE_MS = 60 * 1000;
+
+/**
+ * The writer's checks, in order; the message of the first that fails, or null when the record may
+ * be sent. The next time must lie at least one minute after the actual time (the texts show
+ * minutes, so equal texts mean "not later").
+ */
+export function checkFollowUp(form: FollowUpFormState, followType: number | undefined): string | null {
+  if (form.content === '') return '请输入内容';
+  if (form.methodCode === null) return '请选择访问方式';
+  if (needsContractData(followType, form.stateCode)) {
+    if (form.orderNumber === '') return '请输入内网订单号';
+    if (form.amount === '') return '请输入合同金额';
+    if (form.signDate === '') return '请选择签约时间';
+  }
+  if (form.nextFollowTime === '') return '请选择下次跟进时间';
+  const next = DateUtils.parserDateString(form.nextFollowTime);
+  const actual = DateUtils.parserDateString(form.followTime);
+  if (!next || !actual || next.getTime() - actual.getTime() < MINUTE_MS) return '请选择正确的下次跟进时间';
+  return null;
+}
+
+/** The POST body of a checked form. The contract fields always go, as the form holds them. */
+export function buildFollowUpBody(
+  form: FollowUpFormState,
+  object: { Id: number | string; followType: number },
+): FollowUpCreateBody {
+  return {
+    FollowMethod: form.methodCode ?? 0,
+    FollowTime: form.followTime,
+    Notes: form.content,
+    FollowType: object.followType,
+    FollowState: form.stateCode,
+    Contacts: form.contactId ?? null,
+    NextFollowTime: form.nextFollowTime,
+    FollowSourceId: object.Id,
+    Amount: form.amount,
+    OrderNumber: form.orderNumber,
+    SignDate: form.signDate,
+  };
+}
+
+/** An identifier from route params or a record: a decimal text becomes its number. */
+export function readId(value: unknown): number | string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return undefined;
+    return /^\d+$/.test(text) ? Number(text) : text;
+  }
+  return undefined;
+}
+
+/** A FollowType code (0, 1, 2) from route params, which an address delivers as text. */
+export function readFollowType(value: unknown): number | undefined {
+  const code = parseCode(value);
+  return code === 0 || code === 1 || code === 2 ? code : undefined;
+}
+
+/** A text to show: anything else (null, a number, an object) becomes text or nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The elements of a value that should be a list; anything else is no elements. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];
+}
+
+/** The callback handed in route params, when it is one. */
+export function callbackOf<A extends unknown[]>(value: unknown): ((...args: A) => void) | undefined {
+  return typeof value === 'function' ? (value as (...args: A) => void) : undefined;
+}
