@@ -1,10 +1,12 @@
 // A tappable white 44-high row: label at the left, the current choice right-aligned before an arrow.
 // The choice itself is made elsewhere (a bottom picker, a date picker, another screen).
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const iconToRight = require('../commons/assets/icon_to_right.png');
 
 export interface FormSelectRowProps {
   /** Label at the left, in the theme colour. */
@@ -35,7 +37,7 @@ export function FormSelectRow({ title, selectname, onPress, disabled = false, te
       <Text style={styles.value} numberOfLines={1}>
         {selectname ?? ''}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color={AppColors.dark9} style={styles.arrow} />
+      <Image source={iconToRight} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -187,7 +187,11 @@ async function seed(
 let server: TestServer;
 let m: Modules;
 
+let log: jest.SpyInstance;
+
 beforeAll(async () => {
+  // debug lines are on under jest; keep the output readable (one test reads them)
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   if (!nodeFetch) throw new Error("Node's fetch is not reachable under this jest environment");
   globalThis.fetch = nodeFetch;
   server = await startServer();
@@ -195,6 +199,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  log.mockRestore();
   globalThis.fetch = expoFetch;
   await server.close();
 });
@@ -413,12 +418,12 @@ describe('data level', () => {
 describe('bodies', () => {
   beforeEach(() => seed(m, {}));
 
-  test.each<{ method: 'POST' | 'PUT'; body?: Record<string, unknown>; keys: string[] }>([
-    { method: 'POST', body: { Name: '李四', age: 3, _: 5 }, keys: ['Name', 'age', '_'] },
-    { method: 'PUT', body: { id: 9, remarks: null }, keys: ['id', 'remarks', '_'] },
-    { method: 'POST', keys: ['_'] },
-    { method: 'PUT', body: {}, keys: ['_'] },
-  ])('$method $body sends the caller keys then a fresh _', async ({ method, body, keys }) => {
+  test.each<{ name: string; method: 'POST' | 'PUT'; body?: Record<string, unknown>; keys: string[] }>([
+    { name: 'POST replaces a caller _', method: 'POST', body: { Name: '李四', age: 3, _: 5 }, keys: ['Name', 'age', '_'] },
+    { name: 'PUT keeps null values', method: 'PUT', body: { id: 9, remarks: null }, keys: ['id', 'remarks', '_'] },
+    { name: 'POST without a body', method: 'POST', keys: ['_'] },
+    { name: 'PUT of an empty body', method: 'PUT', body: {}, keys: ['_'] },
+  ])('$name: the caller keys, then a fresh _', async ({ method, body, keys }) => {
     const before = Date.now();
     const callerCopy = body && { ...body };
     const result = body === undefined ? await m.req.POST(m.api.CommentUrl) : await m.req[method](m.api.CommentUrl, body);
@@ -562,20 +567,16 @@ describe('debug log line', () => {
   test('"requestUrl" carries the address without the password; no line holds the token', async () => {
     await seed(m, { token: 'tok-secret-1' });
     const password = 'pa&ss=密码';
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      await m.req.GET(m.api.LoginUrl, { account: 'zhang', password, platform: 'app' }, { iscusbool: '1' });
-      const lines = log.mock.calls.map((args) => args.map(String).join(' '));
-      const requestLines = log.mock.calls.filter((args) => args[0] === 'requestUrl');
-      expect(requestLines).toHaveLength(1);
-      expect(requestLines[0][1]).toBe(`${m.api.LoginUrl}?account=zhang&platform=app`);
-      for (const line of lines) {
-        expect(line).not.toContain('pa&ss');
-        expect(line).not.toContain(encodeURIComponent(password));
-        expect(line).not.toContain('tok-secret-1');
-      }
-    } finally {
-      log.mockRestore();
+    log.mockClear();
+    await m.req.GET(m.api.LoginUrl, { account: 'zhang', password, platform: 'app' }, { iscusbool: '1' });
+    const lines = log.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+    const requestLines = log.mock.calls.filter((args: unknown[]) => args[0] === 'requestUrl');
+    expect(requestLines).toHaveLength(1);
+    expect(requestLines[0][1]).toBe(`${m.api.LoginUrl}?account=zhang&platform=app`);
+    for (const line of lines) {
+      expect(line).not.toContain('pa&ss');
+      expect(line).not.toContain(encodeURIComponent(password));
+      expect(line).not.toContain('tok-secret-1');
     }
     // the server still gets it
     expect(new URLSearchParams(onlyCall().query).get('password')).toBe(password);

@@ -85,7 +85,7 @@ export const CustomerFilterColumns = filterColumnsOf(CustomerKind);
 export const ClueFilterColumns = filterColumnsOf(ClueKind);
 
 /** An id from route parameters: a number, or its decimal text when the screen was opened by address. */
-export function idParamOf(value: unknown): number | string | undefined {
+export function idParamOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
   return undefined;

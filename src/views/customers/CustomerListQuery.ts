@@ -1,0 +1,34 @@
+// The query of the customer and lead lists. One record for the whole run of the app, shared by both
+// variants: the request layer receives it by reference and writes the resolved data level into it,
+// which then stays for the following pages. Each opening of a list resets its conditions.
+import type { QueryParams } from '../../service/request';
+import type { FilterKeys } from './kinds';
+
+export interface CustomerListQueryRecord extends FilterKeys, QueryParams {
+  page: number;
+  num: number;
+  keywords: string;
+  g_data_level: number | string;
+  menuName?: string;
+}
+
+export const CustomerListQuery: CustomerListQueryRecord = {
+  page: 1,
+  num: 15,
+  keywords: '',
+  g_data_level: 1,
+  infoSource: null,
+  customerSource: null,
+  followState: null,
+  customerLevel: null,
+};
+
+/** Clears every condition: filters, keyword and data level (the first load resets the page). */
+export function resetCustomerListQuery(): void {
+  CustomerListQuery.infoSource = null;
+  CustomerListQuery.customerSource = null;
+  CustomerListQuery.followState = null;
+  CustomerListQuery.customerLevel = null;
+  CustomerListQuery.keywords = '';
+  CustomerListQuery.g_data_level = 1;
+}

@@ -1,0 +1,129 @@
+// The object picker of a follow-up started without an object: the user's customers, leads and
+// opportunities on three tabs, each a paged list of its own.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles, Sizes } from '../../commons/AppStyles';
+import { FollowType, isClosedStage } from '../../commons/CodeTables';
+import { RefreshFlatListView, usePagedList, type PagedList } from '../../components/RefreshFlatListView';
+import { SegmentedTabs } from '../../components/SegmentedTabs';
+import { Toasts } from '../../components/Toasts';
+import { BusinessUrl, ClueUrl, CustomerUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { callbackOf, readId, textOf } from './followUpRecord';
+
+/** A row of any of the three lists; customers and leads carry `name`, opportunities `title`. */
+interface ObjectRow {
+  id?: number | string;
+  name?: string | null;
+  customerFollowStateTxt?: string | null;
+  title?: string | null;
+  followState?: number | string | null;
+  followStateTxt?: string | null;
+}
+
+// Only `platform` goes in the query of these calls (a fresh object per call: GET writes into it).
+const fetchFrom = (url: string) => (page: number, num: number) => GET(`${url}${page}/${num}`, {});
+
+export function SelectFollowUpPerson() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = (route.params ?? {}) as Record<string, unknown>;
+
+  // One list, page counter and state per tab, so an answer lands on the tab that asked for it.
+  const customers = usePagedList<ObjectRow>({ fetchPage: fetchFrom(CustomerUrl) });
+  const clues = usePagedList<ObjectRow>({ fetchPage: fetchFrom(ClueUrl) });
+  const opportunities = usePagedList<ObjectRow>({ fetchPage: fetchFrom(BusinessUrl) });
+  const lists: PagedList<ObjectRow>[] = [customers, clues, opportunities];
+  const [active, setActive] = useState(0);
+
+  const requestCustomers = customers._request;
+  useEffect(() => {
+    void requestCustomers(true);
+  }, [requestCustomers]);
+
+  const changeTab = (index: number) => {
+    setActive(index);
+    // Every change reloads the newly active list from page 1, even one loaded before.
+    void lists[index]?._request(true);
+  };
+
+  const openWriter = (tab: number, row: ObjectRow) => {
+    if (tab === 2 && isClosedStage(row.followState)) {
+      Toasts.show('当前状态无法写跟进');
+      return;
+    }
+    navigation.navigate('WriteFollowUp', {
+      Id: readId(row.id),
+      followType: tab,
+      name: textOf(tab === 2 ? row.title : row.name),
+      backtype: 1,
+      keyId: route.key,
+      callBack: () => callbackOf(params.callBack)?.(),
+    });
+  };
+
+  const renderScene = (tab: number) => {
+    const list = lists[tab];
+    if (!list) return null;
+    return (
+      <RefreshFlatListView<ObjectRow>
+        testID={`selectFollowUpPerson.list.${tab}`}
+        data={list.data}
+        requestState={list.requestState}
+        onRequest={(isRefresh) => void list._request(isRefresh)}
+        keyExtractor={(row, index) => `${textOf(row.id) || 'row'}-${index}`}
+        renderItem={({ item }) => {
+          const title = textOf(tab === 2 ? item.title : item.name);
+          const stateText = textOf(tab === 2 ? item.followStateTxt : item.customerFollowStateTxt);
+          return (
+            <Pressable
+              testID={`selectFollowUpPerson.row.${tab}.${textOf(item.id)}`}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              onPress={() => openWriter(tab, item)}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {title}
+              </Text>
+              <Text style={styles.state} numberOfLines={1}>
+                {stateText}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  };
+
+  return (
+    <View style={AppStyles.container}>
+      <SegmentedTabs
+        tabs={FollowType.labels}
+        index={active}
+        onIndexChange={changeTab}
+        renderScene={renderScene}
+        testID="selectFollowUpPerson.tabs"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: Sizes.rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: AppColors.white,
+  },
+  rowPressed: { backgroundColor: AppColors.lightGray },
+  name: { flex: 1, fontSize: 15, color: AppColors.textBlack },
+  state: { marginLeft: 10, fontSize: 14, color: AppColors.dark6 },
+});
+
+export default SelectFollowUpPerson;

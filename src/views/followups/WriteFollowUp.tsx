@@ -1,0 +1,254 @@
+// The follow-up writer for one known object (a customer, a lead or an opportunity).
+import { CommonActions, useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles } from '../../commons/AppStyles';
+import { FollowMethod, FollowType, labelOf, parseCode } from '../../commons/CodeTables';
+import { FollowUtils } from '../../commons/FollowUtils';
+import { FormInputRow } from '../../components/FormInputRow';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
+import { Toasts } from '../../components/Toasts';
+import { FollowUpListUrl } from '../../service/api';
+import { POST } from '../../service/request';
+import { FollowUpEntryForm } from './FollowUpEntryForm';
+import {
+  buildFollowUpBody,
+  callbackOf,
+  checkFollowUp,
+  needsContractData,
+  readFollowType,
+  readId,
+  textOf,
+  type FollowUpFormState,
+} from './followUpRecord';
+
+type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
+
+function initialForm(): FollowUpFormState {
+  return {
+    content: '',
+    followTime: formatPickedDateTime(new Date()),
+    nextFollowTime: '',
+    methodCode: null,
+    stateCode: 0,
+    contactId: null,
+    orderNumber: '',
+    amount: '',
+    signDate: '',
+  };
+}
+
+export function WriteFollowUp() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const objectId = readId(params.Id);
+  const followType = readFollowType(params.followType);
+  const stateLabels = FollowUtils.setFollowState(followType) ?? [];
+
+  const [form, setForm] = useState<FollowUpFormState>(initialForm);
+  const [methodLabel, setMethodLabel] = useState('访问方式');
+  const [stateLabel, setStateLabel] = useState(() => stateLabels[0] ?? '');
+  const [contactName, setContactName] = useState('');
+  // One shown-flag per date picker, all hidden at first.
+  const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
+  const saving = useRef(false);
+
+  const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
+  const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
+
+  // A bottom picker left open when the screen goes would otherwise outlive it.
+  useEffect(() => () => BottomPicker.hide(), []);
+
+  const clickVisitType = () =>
+    BottomPicker.show({
+      title: '请选择',
+      labels: FollowMethod.labels,
+      selectedIndex: form.methodCode,
+      onSelect: (label, index) => {
+        setMethodLabel(label);
+        update({ methodCode: index });
+      },
+      testID: 'writeFollowUp.methodPicker',
+    });
+
+  const clickSuggestType = () => {
+    if (stateLabels.length === 0) return;
+    BottomPicker.show({
+      title: '请选择',
+      labels: stateLabels,
+      selectedIndex: form.stateCode,
+      onSelect: (label, index) => {
+        // Hiding the contract block keeps what was typed in it.
+        setStateLabel(label);
+        update({ stateCode: index });
+      },
+      testID: 'writeFollowUp.statePicker',
+    });
+  };
+
+  const clickChoosePerson = () =>
+    navigation.navigate('SelectContactView', {
+      Id: objectId,
+      followType,
+      callBack: (name: unknown, id: unknown) => {
+        setContactName(textOf(name));
+        update({ contactId: readId(id) ?? null });
+      },
+    });
+
+  const leave = () => {
+    callbackOf(params.callBack)?.();
+    if (parseCode(params.backtype) !== 1) {
+      navigation.goBack();
+      return;
+    }
+    // Going back from the object picker's own screen closes it and this writer together.
+    const state = navigation.getState();
+    const keyId = typeof params.keyId === 'string' ? params.keyId : undefined;
+    if (keyId && state?.routes.some((r) => r.key === keyId)) {
+      navigation.dispatch({ ...CommonActions.goBack(), source: keyId, target: state.key });
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const _save = async () => {
+    if (saving.current) return; // one record per press, even on a double tap
+    const message = checkFollowUp(form, followType);
+    if (message) {
+      Toasts.short(message);
+      return;
+    }
+    if (objectId === undefined || followType === undefined) {
+      // Opened without its object: nothing could be saved against it.
+      Toasts.failure('保存失败');
+      return;
+    }
+    saving.current = true;
+    LoadingOverlay.show();
+    try {
+      const result = await POST(FollowUpListUrl, buildFollowUpBody(form, { Id: objectId, followType }));
+      if (result.ok) {
+        Toasts.success('保存成功');
+        leave();
+      } else {
+        // The form stays as typed, so "保存" sends it again.
+        Toasts.failure('保存失败');
+      }
+    } catch {
+      Toasts.failure('保存失败');
+    } finally {
+      LoadingOverlay.hidden();
+      saving.current = false;
+    }
+  };
+
+  const contractBlock = needsContractData(followType, form.stateCode) ? (
+    <View style={styles.contract} testID="writeFollowUp.contract">
+      <FormInputRow
+        title="内网订单号"
+        placeholder="必填"
+        value={form.orderNumber}
+        onChangeText={(text) => update({ orderNumber: text })}
+        freestyle={styles.rightAligned}
+        testID="writeFollowUp.orderNumber"
+      />
+      <View style={AppStyles.line} />
+      <FormInputRow
+        title="合同金额"
+        placeholder="必填"
+        value={form.amount}
+        onChangeText={(text) => update({ amount: text })}
+        freestyle={styles.rightAligned}
+        testID="writeFollowUp.amount"
+      />
+      <View style={AppStyles.line} />
+      <FormSelectRow
+        title="签约时间"
+        selectname={form.signDate}
+        onPress={() => showPicker('signDate', true)}
+        testID="writeFollowUp.signDate"
+      />
+    </View>
+  ) : null;
+
+  return (
+    <View style={AppStyles.container}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <FollowUpEntryForm
+          value={form.content}
+          onChangeText={(text) => update({ content: text })}
+          visittype={methodLabel}
+          choosecurrenttime={`实际跟进时间：${form.followTime}`}
+          connecttitle={labelOf(FollowType, followType) ?? ''}
+          connectname={textOf(params.name)}
+          suggesttype={stateLabel}
+          connectlistname={contactName}
+          choosefollowtime={form.nextFollowTime}
+          businessitemview={contractBlock}
+          clickVisitType={clickVisitType}
+          clickChooseCurrentTime={() => showPicker('followTime', true)}
+          clickSuggestType={clickSuggestType}
+          clickChoosePerson={clickChoosePerson}
+          clickChooseFollowUpTime={() => showPicker('nextFollowTime', true)}
+        />
+      </ScrollView>
+      <Pressable
+        testID="writeFollowUp.save"
+        accessibilityRole="button"
+        accessibilityLabel="保存"
+        style={styles.saveButton}
+        onPress={() => void _save()}
+      >
+        <Text style={styles.saveText}>保存</Text>
+      </Pressable>
+
+      <DatePicker
+        isVisible={shown.followTime}
+        mode="datetime"
+        onConfirm={(date) => {
+          update({ followTime: formatPickedDateTime(date) });
+          showPicker('followTime', false);
+        }}
+        onCancel={() => showPicker('followTime', false)}
+        testID="writeFollowUp.timePicker"
+      />
+      <DatePicker
+        isVisible={shown.nextFollowTime}
+        mode="datetime"
+        onConfirm={(date) => {
+          update({ nextFollowTime: formatPickedDateTime(date) });
+          showPicker('nextFollowTime', false);
+        }}
+        onCancel={() => showPicker('nextFollowTime', false)}
+        testID="writeFollowUp.nextTimePicker"
+      />
+      <DatePicker
+        isVisible={shown.signDate}
+        mode="date"
+        onConfirm={(date) => {
+          update({ signDate: formatPickedDate(date) });
+          showPicker('signDate', false);
+        }}
+        onCancel={() => showPicker('signDate', false)}
+        testID="writeFollowUp.signDatePicker"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  contract: { marginTop: 10, backgroundColor: AppColors.white },
+  rightAligned: { textAlign: 'right' },
+  saveButton: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
+  saveText: { fontSize: 16, color: AppColors.white },
+});
+
+export default WriteFollowUp;
