@@ -8,6 +8,8 @@ import Fastify from 'fastify';
 import { startServer } from '../server/app';
 
 const CONNECTIONS = 50;
+// Two load threads, so that reading the larger list answers does not cap the measured rate.
+const WORKERS = 2;
 
 async function serve() {
   const crm = await startServer({ dbFile: ':memory:', seed: 'demo', port: 0, debugPort: 0, staticDir: undefined });
@@ -46,8 +48,8 @@ async function measure() {
   const rows = ((await check.json()) as any).data.length;
   if (check.status !== 200 || rows !== 15) throw new Error(`list page answered ${check.status} with ${rows} rows`);
 
-  const list = await run({ url: base + listPath, connections: CONNECTIONS, duration: seconds, headers: { access_token: token, cookie } });
-  const bare = await run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, duration: seconds });
+  const list = await run({ url: base + listPath, connections: CONNECTIONS, workers: WORKERS, duration: seconds, headers: { access_token: token, cookie } });
+  const bare = await run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, workers: WORKERS, duration: seconds });
   child.disconnect();
 
   const listRps = list.requests.average;

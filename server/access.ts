@@ -16,7 +16,25 @@ export function requireUser(req: FastifyRequest): UserRow {
 }
 
 /** The level the user holds for a list menu; no grant means own records only. */
+// Grants only change through the database itself; the cache is dropped with every write request.
+const grantCache = new WeakMap<DB, Map<string, Level>>();
+export function forgetGrants(db: DB) {
+  grantCache.get(db)?.clear();
+}
+
 export function grantFor(db: DB, userId: number, menuName: string): Level {
+  let cache = grantCache.get(db);
+  if (!cache) grantCache.set(db, (cache = new Map()));
+  const key = `${userId}|${menuName}`;
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const level = readGrant(db, userId, menuName);
+  if (cache.size > 10_000) cache.clear();
+  cache.set(key, level);
+  return level;
+}
+
+function readGrant(db: DB, userId: number, menuName: string): Level {
   const row = sql(
     db,
     `SELECT g.data_level AS level FROM grants g JOIN menus m ON m.id = g.menu_id

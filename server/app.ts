@@ -6,10 +6,12 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { forgetGrants } from './access';
 import { decodeCustom, isApiPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
 import { seedDemo } from './db/seed';
 import { HttpError } from './http';
+import { ListCache } from './listCache';
 import { commonRoutes } from './routes/common';
 import { contactRoutes } from './routes/contacts';
 import { contractRoutes } from './routes/contracts';
@@ -41,6 +43,8 @@ export interface ServerOptions {
   journal?: boolean;
   /** Write one log line per request (method, path without query, status); never query or headers. */
   logger?: boolean;
+  /** Cache serialized list pages (on by default). */
+  listCache?: boolean;
 }
 
 export const DEFAULTS = {
@@ -76,6 +80,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     devPush: options.devPush ?? true,
     push: new PushHub(),
     journal: options.journal ? [] : undefined,
+    lists: new ListCache(options.listCache ?? true),
+    sessionCache: new Map(),
   };
 
   const app = Fastify({
@@ -161,6 +167,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     return reply.code(404).send({ code: 404, msg: '接口不存在' });
   });
 
+  state.lists.register(app, () => forgetGrants(db));
   registerAuth(app, state);
   organizationRoutes(app, state);
   customerRoutes(app, state);

@@ -77,11 +77,19 @@ export function createSession(state: AppState, userId: number): string {
 }
 
 export function dropSession(state: AppState, sid: string | undefined) {
-  if (sid) sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
+  if (!sid) return;
+  state.sessionCache.delete(sid);
+  sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
 }
 
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
+  const cached = state.sessionCache.get(sid);
+  if (cached) {
+    if (cached.expiresAt > state.now()) return cached.user;
+    dropSession(state, sid);
+    return null;
+  }
   const row = sql(
     state.db,
     `SELECT u.*, s.expires_at AS expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.sid_hash = ?`,
@@ -91,8 +99,10 @@ export function sessionUser(state: AppState, sid: string | undefined): UserRow |
     dropSession(state, sid);
     return null;
   }
-  delete row.password_hash;
-  return row;
+  const { expires_at: expiresAt, password_hash: _hash, ...user } = row;
+  if (state.sessionCache.size > 10_000) state.sessionCache.clear();
+  state.sessionCache.set(sid, { user, expiresAt });
+  return user;
 }
 
 // ---- the Custom header: never an identity, only checked against the session --------------
@@ -152,37 +162,44 @@ function pathOf(req: FastifyRequest) {
   return q < 0 ? req.url : req.url.slice(0, q);
 }
 
+/** Token, then session, then the Custom check; answers the refusal, if any, as [status, msg]. */
+function checkRequest(state: AppState, req: FastifyRequest): [number, string] | null {
+  if (req.method === 'OPTIONS') return null;
+  const path = pathOf(req);
+  const api = API_PREFIXES.some((p) => path.startsWith(p));
+  const push = path.startsWith('/push/');
+  if (!api && !push) return null;
+
+  // The push stream is opened by EventSource, which cannot send headers: it relies on the session.
+  if (api) {
+    const token = req.headers['access_token'];
+    if (!tokenValid(state, typeof token === 'string' ? token : undefined)) return [401, 'access_token 无效或已过期'];
+  }
+  if (path === LOGIN_PATH) return null;
+
+  const user = sessionUser(state, req.cookies[SESSION_COOKIE]);
+  if (!user) return [403, '请先登录'];
+  const custom = req.headers['custom'];
+  if (typeof custom === 'string' && custom !== '') {
+    const identity = decodeCustom(custom);
+    if (!identity) return [400, 'Custom 请求头无法解析'];
+    if ('UserID' in identity && String(identity.UserID) !== String(user.id)) return [403, '身份与登录用户不符'];
+  }
+  req.user = user;
+  return null;
+}
+
 export function registerAuth(app: FastifyInstance, state: AppState) {
   app.decorateRequest('user', null);
 
   // Token on every API call, then the session, then the Custom check.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS') return;
-    const path = pathOf(req);
-    const api = API_PREFIXES.some((p) => path.startsWith(p));
-    const push = path.startsWith('/push/');
-    if (!api && !push) return;
-
-    // The push stream is opened by EventSource, which cannot send headers: it relies on the session.
-    if (api) {
-      const token = req.headers['access_token'];
-      if (!tokenValid(state, typeof token === 'string' ? token : undefined)) {
-        return sendError(reply, 401, 'access_token 无效或已过期');
-      }
+  app.addHook('onRequest', (req, reply, done) => {
+    const refusal = checkRequest(state, req);
+    if (refusal) {
+      reply.code(refusal[0]).send({ code: refusal[0], msg: refusal[1] });
+      return;
     }
-    if (path === LOGIN_PATH) return;
-
-    const user = sessionUser(state, req.cookies[SESSION_COOKIE]);
-    if (!user) return sendError(reply, 403, '请先登录');
-    const custom = req.headers['custom'];
-    if (typeof custom === 'string' && custom !== '') {
-      const identity = decodeCustom(custom);
-      if (!identity) return sendError(reply, 400, 'Custom 请求头无法解析');
-      if ('UserID' in identity && String(identity.UserID) !== String(user.id)) {
-        return sendError(reply, 403, '身份与登录用户不符');
-      }
-    }
-    req.user = user;
+    done();
   });
 
   app.get('/oauth/access_token', async (req, reply) => {

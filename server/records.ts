@@ -34,7 +34,32 @@ export function unitName(db: DB, id: number | null | undefined): string | null {
   return r?.name ?? null;
 }
 
-/** Customer or lead as a list row (no joins: lists must stay cheap). */
+/** Customer or lead as a list row: what lists, pickers and filters read (details add the rest). */
+export function customerListRow(r: Row) {
+  const isCustomer = r.is_customer === 1;
+  return {
+    id: r.id,
+    isCustomer: isCustomer ? 1 : 0,
+    name: r.name,
+    // Lead lists read the same key as customer lists for the state text.
+    customerFollowStateTxt: isCustomer
+      ? label(CustomerFollowStateTxt, r.customer_follow_state)
+      : label(ClueFollowStateTxt, r.follow_state),
+    ...(isCustomer
+      ? { customerFollowState: r.customer_follow_state, customerSource: r.source }
+      : { followState: r.follow_state, infoSources: r.source }),
+    customerLevel: r.customer_level,
+    phone: r.phone,
+    addUser: r.add_user,
+    addTime: r.add_time,
+    lastFollowTime: r.last_follow_time ?? null,
+    chargeUser: r.charge_user,
+    chargeUnit: r.charge_unit,
+    collaboratorUser: r.collaborator_user,
+  };
+}
+
+/** Customer or lead with every own field, for the details and the editor. */
 export function customerRow(r: Row) {
   const isCustomer = r.is_customer === 1;
   const base: Row = {
@@ -75,7 +100,6 @@ export function customerRow(r: Row) {
     Object.assign(base, {
       infoSources: r.source,
       followState: r.follow_state,
-      // Lead lists read the same key as customer lists for the state text.
       customerFollowStateTxt: label(ClueFollowStateTxt, r.follow_state),
       followStateTxt: label(ClueFollowStateTxt, r.follow_state),
     });

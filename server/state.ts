@@ -1,4 +1,5 @@
 import type { DB } from './db/schema';
+import type { ListCache } from './listCache';
 import type { PushHub } from './routes/push';
 
 export interface JournalEntry {
@@ -30,6 +31,9 @@ export interface AppState {
   devPush: boolean;
   push: PushHub;
   journal?: JournalEntry[];
+  lists: ListCache;
+  /** Signed-in sessions by cookie value, in front of the sessions table. */
+  sessionCache: Map<string, { user: UserRow; expiresAt: number }>;
 }
 
 export interface UserRow {

@@ -37,7 +37,7 @@ describe('access token, login and session', () => {
     ['dashboard', '/core_member/dashboard/?dateType=0&platform=app'],
   ] as const) {
     test(`${what} without a valid access token answers 401 with code and msg`, async () => {
-      for (const headers of [{}, { access_token: 'made-up' }]) {
+      for (const headers of [{}, { access_token: 'made-up' }] as Record<string, string>[]) {
         const res = await fetch(ts.baseUrl + path, { headers });
         assert.equal(res.status, 401);
         const body = await res.json();

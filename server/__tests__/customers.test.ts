@@ -66,7 +66,7 @@ describe('customers and leads', () => {
     const all = await allPages(demo, '/core_member/customer/', customerQuery());
     const b = await allPages(demo, '/core_member/customer/', customerQuery({ customerLevel: 1 }));
     assert.ok(b.length > 0 && b.length < all.length);
-    assert.ok(b.every((r) => r.customerLevel === 1 && r.customerLevelTxt === '普通客户'));
+    assert.ok(b.every((r) => r.customerLevel === 1));
     const src = all[0].customerSource;
     const bySource = await allPages(demo, '/core_member/customer/', customerQuery({ customerSource: src }));
     assert.ok(bySource.length >= 1 && bySource.every((r) => r.customerSource === src));

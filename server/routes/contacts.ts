@@ -42,7 +42,7 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
   const base = '/core_member/contacts/';
 
-  app.get(`${base}:page/:num`, async (req) => {
+  app.get(`${base}:page/:num`, async (req, reply) => {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
@@ -54,8 +54,10 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
       where.push(`ct.name LIKE @kw ESCAPE '\\'`);
       params.kw = likeContains(keywords);
     }
-    const rows = sql(db, `${CONTACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY ct.id LIMIT @limit OFFSET @offset`).all(params) as any[];
-    return { data: rows.map(contactRow) };
+    return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      const rows = sql(db, `${CONTACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY ct.id LIMIT @limit OFFSET @offset`).all(params) as any[];
+      return { data: rows.map(contactRow) };
+    });
   });
 
   // Contacts of one customer or lead.

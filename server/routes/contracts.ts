@@ -20,7 +20,7 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
       ...userParams(user),
     });
 
-  app.get(`${base}:page/:num`, async (req) => {
+  app.get(`${base}:page/:num`, async (req, reply) => {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
@@ -52,8 +52,10 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
       where.push('t.sign_date <= @to');
       params.to = to;
     }
-    const rows = sql(db, `${CONTRACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.sign_date DESC, t.id DESC LIMIT @limit OFFSET @offset`).all(params) as any[];
-    return { data: rows.map(contractRow) };
+    return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      const rows = sql(db, `${CONTRACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.sign_date DESC, t.id DESC LIMIT @limit OFFSET @offset`).all(params) as any[];
+      return { data: rows.map(contractRow) };
+    });
   });
 
   app.get(`${base}:id`, async (req) => {

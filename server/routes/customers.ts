@@ -16,6 +16,7 @@ import {
 import {
   contactRow,
   CONTACT_SELECT,
+  customerListRow,
   customerRow,
   followCount,
   newestFollow,
@@ -101,7 +102,7 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
     const menu = menuOfKind(isCustomer);
     const fields = isCustomer ? CUSTOMER_FIELDS : CLUE_FIELDS;
 
-    app.get(`${base}:page/:num`, async (req) => {
+    app.get(`${base}:page/:num`, async (req, reply) => {
       const user = requireUser(req);
       const q = req.query as Query;
       const { limit, offset } = paging(req.params);
@@ -131,11 +132,13 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
           params.fs = fs;
         }
       }
+      return state.lists.send(req, reply, `${user.id}|${level}`, () => {
       const rows = sql(
-        db,
-        `SELECT c.* FROM customers c WHERE ${where.join(' AND ')} ORDER BY c.add_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      ).all(params) as any[];
-      return { data: rows.map(customerRow) };
+          db,
+          `SELECT c.* FROM customers c WHERE ${where.join(' AND ')} ORDER BY c.add_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+        ).all(params) as any[];
+        return { data: rows.map(customerListRow) };
+    });
     });
 
     app.get(`${base}:id`, async (req) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { grantFor, listLevel, menuOfKind, ownedReach, requireUser, userParams } from '../access';
 import { MenuNames } from '../db/codes';
 import { badRequest, codeFilter, sql, type Query } from '../http';
-import { customerRow } from '../records';
+import { customerListRow } from '../records';
 import type { AppState } from '../state';
 
 const DAY_MS = 86_400_000;
@@ -57,6 +57,6 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
       `SELECT c.* FROM customers c WHERE c.is_customer = @kind AND COALESCE(c.last_follow_time, c.add_time) < @before
        AND ${ownedReach('c', level)} ORDER BY COALESCE(c.last_follow_time, c.add_time), c.id LIMIT 500`,
     ).all({ ...userParams(user), kind: isCustomer ? 1 : 0, before: state.now() - days * DAY_MS }) as any[];
-    return rows.map(customerRow);
+    return rows.map(customerListRow);
   });
 }

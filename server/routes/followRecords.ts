@@ -37,7 +37,7 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
   const base = '/core_member/followRecords/';
 
-  app.get(`${base}:page/:num`, async (req) => {
+  app.get(`${base}:page/:num`, async (req, reply) => {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
@@ -54,11 +54,13 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
       where.push('f.follow_method = @method');
       params.method = method;
     }
-    const rows = sql(
-      db,
-      `SELECT f.* FROM follow_records f WHERE ${where.join(' AND ')} ORDER BY f.add_time DESC, f.id DESC LIMIT @limit OFFSET @offset`,
-    ).all(params) as any[];
-    return { data: rows.map((r) => followRow(db, r)) };
+    return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      const rows = sql(
+        db,
+        `SELECT f.* FROM follow_records f WHERE ${where.join(' AND ')} ORDER BY f.add_time DESC, f.id DESC LIMIT @limit OFFSET @offset`,
+      ).all(params) as any[];
+      return { data: rows.map((r) => followRow(db, r)) };
+    });
   });
 
   // The timeline of one object, grouped by day, newest first.

@@ -147,7 +147,7 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     };
   };
 
-  app.get(`${base}:page/:num`, async (req) => {
+  app.get(`${base}:page/:num`, async (req, reply) => {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
@@ -179,8 +179,10 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
       where.push('o.estimate_sign_date <= @to');
       params.to = to;
     }
-    const rows = sql(db, `${OPPORTUNITY_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`).all(params) as any[];
-    return { data: rows.map(opportunityRow) };
+    return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      const rows = sql(db, `${OPPORTUNITY_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`).all(params) as any[];
+      return { data: rows.map(opportunityRow) };
+    });
   });
 
   app.get(`${base}list/:id`, async (req) => {

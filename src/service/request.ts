@@ -74,7 +74,7 @@ export async function resolveDataLevel(params: QueryParams): Promise<void> {
   const grants = (await HttpUtils.getAuths()) ?? [];
   const menuName = params.menuName;
   // A call without a menu name has no entry to look up (an entry without `relative` must not match it).
-  
+  if (menuName === undefined || menuName === null) return;
   const entry = menus.find((menu) => menu.relative === menuName);
   if (!entry) return;
   const grant = grants.find((g) => sameCode(g.objectID, entry.id));

@@ -419,7 +419,7 @@ describe('bodies', () => {
   beforeEach(() => seed(m, {}));
 
   test.each<{ name: string; method: 'POST' | 'PUT'; body?: Record<string, unknown>; keys: string[] }>([
-    { name: 'POST replaces a caller _', method: 'POST', body: { Name: '李四', age: 3, _: 5 }, keys: ['Name', 'age', '_'] },
+    { name: 'POST replaces a caller _', method: 'POST', body: { _: 5, Name: '李四', age: 3 }, keys: ['Name', 'age', '_'] },
     { name: 'PUT keeps null values', method: 'PUT', body: { id: 9, remarks: null }, keys: ['id', 'remarks', '_'] },
     { name: 'POST without a body', method: 'POST', keys: ['_'] },
     { name: 'PUT of an empty body', method: 'PUT', body: {}, keys: ['_'] },

@@ -1,7 +1,5 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const CustomerList = placeholder('CustomerList');
-export const CustomerDetails = placeholder('CustomerDetails');
-export const ClueDetails = placeholder('ClueDetails');
-export const CustomerEditView = placeholder('CustomerEditView');
-export const CusHomeListView = placeholder('CusHomeListView');
+export { CustomerList } from './CustomerList';
+export { CustomerDetails } from './CustomerDetails';
+export { ClueDetails } from './ClueDetails';
+export { CustomerEditView } from './CustomerEditView';
+export { CusHomeListView } from './CusHomeListView';

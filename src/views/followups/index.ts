@@ -1,7 +1,5 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const FollowUpTimeView = placeholder('FollowUpTimeView');
-export const WriteFollowUp = placeholder('WriteFollowUp');
-export const FollowUpDetailView = placeholder('FollowUpDetailView');
-export const FollowUpListView = placeholder('FollowUpListView');
-export const SelectFollowUpPerson = placeholder('SelectFollowUpPerson');
+export { FollowUpTimeView } from './FollowUpTimeView';
+export { WriteFollowUp } from './WriteFollowUp';
+export { FollowUpDetailView } from './FollowUpDetailView';
+export { FollowUpListView } from './FollowUpListView';
+export { SelectFollowUpPerson } from './SelectFollowUpPerson';

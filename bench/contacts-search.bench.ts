@@ -1,0 +1,114 @@
+// The directory's list logic on 1 000 and 10 000 generated names: preparation (order letters,
+// pinyin handlers, row keys, sort, sections) against converting the same names with pinyin-pro
+// alone, and the per-keystroke search against the npm package pinyin-match on the same names and
+// queries. Then the browser figure: keystroke to results shown, 10 000 contacts, CPU throttled 4x.
+// Goals: keystroke on 10 000 names <= 1 ms median and >= 20x faster than pinyin-match; preparation
+// <= 1.2x the converter alone; browser keystroke <= 50 ms median. Figures only, no assertions.
+import PinyinMatch from 'pinyin-match';
+import { pinyin } from 'pinyin-pro';
+
+import { makePinyinConverter, setPinyinConverter } from '../src/components/CRM_View/contactview/converter';
+import { browseModel, searchModel } from '../src/components/CRM_View/contactview/SearchListUtils';
+import { sTrim } from '../src/components/CRM_View/contactview/textTests';
+import { generateNames, keystrokes } from './contactNames';
+import { browserKeystrokeFigure } from './contactsBrowser';
+
+const CONVERT_ONLY = { type: 'array', toneType: 'none', multiple: false, surname: 'head', v: true } as const;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function time(run: () => void): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Median of `rounds` runs after `warm` unmeasured ones. */
+function measure(run: () => void, rounds: number, warm = 2): number {
+  for (let i = 0; i < warm; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) times.push(time(run));
+  return median(times);
+}
+
+const ms = (n: number) => `${n.toFixed(3)} ms`;
+
+function benchSize(count: number) {
+  const names = generateNames(count);
+  const rounds = count >= 10000 ? 9 : 25;
+  const records = () => names.map((name, i) => ({ id: i + 1, name, isCustomer: i % 3 ? 1 : 0 }));
+
+  const convertOnly = measure(() => {
+    for (const name of names) pinyin(name, CONVERT_ONLY);
+  }, rounds);
+  let prepared = browseModel(records()).prepared;
+  const preparation = measure(() => {
+    prepared = browseModel(records()).prepared;
+  }, rounds);
+  // Without identifiers every row key is the name's MD5 digest.
+  const preparationNoIds = measure(() => {
+    browseModel(names.map((name) => ({ name })));
+  }, rounds);
+
+  const strokes = keystrokes();
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  let agree = 0;
+  for (const stroke of strokes) {
+    const query = sTrim(stroke).toLowerCase();
+    let found = 0;
+    ours.push(
+      measure(() => {
+        const model = searchModel(prepared, query);
+        found = model.rowIds[0]?.length ?? 0;
+      }, 7, 1),
+    );
+    let theirsFound = 0;
+    theirs.push(
+      measure(() => {
+        const hits: [string, number][] = [];
+        for (const name of names) {
+          const hit = PinyinMatch.match(name, stroke);
+          if (hit) hits.push([name, hit[0]]);
+        }
+        hits.sort((a, b) => a[1] - b[1]);
+        theirsFound = hits.length;
+      }, count >= 10000 ? 3 : 7, 1),
+    );
+    if (found === theirsFound) agree += 1;
+  }
+  const oursMedian = median(ours);
+  const theirsMedian = median(theirs);
+  console.log(`-- ${count} names (${strokes.length} keystrokes of ${10} typed queries)`);
+  console.log(
+    `preparation: ${ms(preparation)} median; pinyin-pro alone ${ms(convertOnly)}; ratio ${(preparation / convertOnly).toFixed(2)} (goal <= 1.2)` +
+      `; without identifiers (MD5 row keys) ${ms(preparationNoIds)}, ratio ${(preparationNoIds / convertOnly).toFixed(2)}`,
+  );
+  console.log(
+    `keystroke: ${ms(oursMedian)} median (max ${ms(Math.max(...ours))}); pinyin-match ${ms(theirsMedian)} median; ` +
+      `pinyin-match / ours ${(theirsMedian / oursMedian).toFixed(1)}x (goal >= 20x, ours <= 1 ms at 10 000)` +
+      `; same result count on ${agree}/${strokes.length} keystrokes (pinyin-match also matches initials)`,
+  );
+}
+
+async function main() {
+  setPinyinConverter(makePinyinConverter(pinyin));
+  for (const count of [1000, 10000]) benchSize(count);
+  if (process.env.BENCH_SKIP_BROWSER === '1') return;
+  try {
+    const figure = await browserKeystrokeFigure(10000);
+    console.log(
+      `browser (10 000 contacts, CPU x4): keystroke to results shown ${figure.median.toFixed(1)} ms median ` +
+        `over ${figure.samples.length} keystrokes (max ${Math.max(...figure.samples).toFixed(1)} ms; goal <= 50 ms)`,
+    );
+  } catch (error) {
+    console.log(`browser figure not taken: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+}
+
+void main();

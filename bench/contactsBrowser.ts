@@ -1,0 +1,3 @@
+export async function browserKeystrokeFigure(_count: number): Promise<{ median: number; samples: number[] }> {
+  throw new Error('not yet');
+}

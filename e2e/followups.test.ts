@@ -1,0 +1,288 @@
+// Follow-up flows in the browser: the writer from a customer's timeline and from the list's object
+// picker, the closed-opportunity refusal, the list's method filter, and a comment whose count
+// reaches the timeline.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
+import type { JournalEntry } from '../server/state';
+import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+
+const FOLLOW_PATH = '/core_member/followRecords/';
+
+async function demoClient(baseUrl: string): Promise<TestClient> {
+  const client = makeClient(baseUrl);
+  const token = await client.request('GET', '/oauth/access_token', {
+    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
+  });
+  client.token = token.body.content;
+  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
+  assert.equal(login.status, 200);
+  client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
+  client.user = login.body;
+  return client;
+}
+
+function pad(n: number) {
+  return String(n).padStart(2, '0');
+}
+
+/** "YYYY-MM-DD HH:mm" to the value of a datetime-local input, moved by some minutes. */
+function inputValue(text: string, plusMinutes = 0): string {
+  const [day, time] = text.split(' ');
+  const [y, mo, d] = day.split('-').map(Number);
+  const [h, mi] = time.split(':').map(Number);
+  const t = new Date(y, mo - 1, d, h, mi + plusMinutes);
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:${pad(t.getMinutes())}`;
+}
+
+async function pickDateTime(page: Page, picker: string, value: string) {
+  await byTestId(page, `${picker}.input`).fill(value);
+  await byTestId(page, `${picker}.confirm`).click();
+  await byTestId(page, `${picker}.input`).waitFor({ state: 'detached' });
+}
+
+/** Presses "保存" and waits for the toast of the check that fails. */
+async function saveExpecting(page: Page, toast: string) {
+  await byTestId(page, 'writeFollowUp.save').click();
+  await visibleText(page, toast).first().waitFor();
+}
+
+async function pickOption(page: Page, picker: string, index: number) {
+  await byTestId(page, `${picker}.option.${index}`).click();
+  await byTestId(page, `${picker}.option.${index}`).waitFor({ state: 'detached' });
+}
+
+const BODY_KEYS = ['FollowMethod', 'FollowTime', 'Notes', 'FollowType', 'FollowState', 'Contacts', 'NextFollowTime', 'FollowSourceId', 'Amount', 'OrderNumber', 'SignDate'];
+
+function pick(record: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.map((key) => [key, record[key]]));
+}
+
+function followPosts(app: AppSession): JournalEntry[] {
+  return (app.server.app.crm.journal ?? []).filter((e) => e.method === 'POST' && e.path === FOLLOW_PATH);
+}
+
+describe('follow-up records in the browser', () => {
+  let app: AppSession;
+  let api: TestClient;
+  let customer: { id: number; name: string };
+  let customerNote = '';
+
+  before(async () => {
+    app = await openApp({ server: { journal: true, listCache: false, ...(process.env.FU_DIST ? { staticDir: process.env.FU_DIST } : {}) } });
+    api = await demoClient(app.baseUrl);
+    await signIn(app);
+    const customers = await api.get('/core_member/customer/1/15');
+    customer = customers.body.data[0];
+    assert.ok(customer?.id, 'the demo user has customers');
+  });
+
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('a customer follow-up from its timeline: each check once, then a save seen in the timeline and the list', async () => {
+    const { page, baseUrl } = app;
+    const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
+    await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
+    await headerTitle(page, '跟进记录').waitFor();
+    await byTestId(page, 'followUpTime.write').click();
+    await headerTitle(page, '写跟进').waitFor();
+
+    // Opening state: the object, the first customer state, no method yet, the current time.
+    await visibleText(page, customer.name).first().waitFor();
+    await visibleText(page, '初访').waitFor();
+    await visibleText(page, '访问方式').waitFor();
+    const chip = await byTestId(page, 'writeFollowUp.time').innerText();
+    const actual = chip.replace('实际跟进时间：', '').trim();
+    assert.match(actual, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    assert.equal(await byTestId(page, 'writeFollowUp.contract').count(), 0);
+
+    await saveExpecting(page, '请输入内容');
+    customerNote = `客户回访 ${Date.now()}`;
+    await byTestId(page, 'writeFollowUp.content').fill(customerNote);
+    await saveExpecting(page, '请选择访问方式');
+    await byTestId(page, 'writeFollowUp.method').click();
+    await pickOption(page, 'writeFollowUp.methodPicker', 0);
+    await visibleText(page, '电话').waitFor();
+    await saveExpecting(page, '请选择下次跟进时间');
+    await byTestId(page, 'writeFollowUp.nextTime').click();
+    await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual));
+    await saveExpecting(page, '请选择正确的下次跟进时间');
+    assert.equal(followPosts(app).length, 0, 'no check that fails sends anything');
+
+    await byTestId(page, 'writeFollowUp.nextTime').click();
+    await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 1));
+    await byTestId(page, 'writeFollowUp.save').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    await headerTitle(page, '跟进记录').waitFor();
+
+    const posts = followPosts(app);
+    assert.equal(posts.length, 1);
+    const { _: stamp, ...body } = posts[0].body as Record<string, unknown>;
+    assert.equal(typeof stamp, 'number');
+    assert.deepEqual(body, {
+      FollowMethod: 0,
+      FollowTime: actual,
+      Notes: customerNote,
+      FollowType: 0,
+      FollowState: 0,
+      Contacts: null,
+      NextFollowTime: inputValue(actual, 1).replace('T', ' '),
+      FollowSourceId: customer.id,
+      Amount: '',
+      OrderNumber: '',
+      SignDate: '',
+    });
+    assert.equal(posts[0].status, 200);
+
+    // The timeline reloaded through its callback and shows the new entry without comments.
+    await visibleText(page, customerNote).waitFor();
+    const entry = page.locator('[data-testid^="followUpTime.entry."]').filter({ hasText: customerNote }).locator('visible=true');
+    await entry.getByText('(0)').waitFor();
+    await visibleText(page, `来自客户`).first().waitFor();
+
+    await page.goto(`${baseUrl}/FollowUpListView`);
+    await headerTitle(page, '跟进记录').waitFor();
+    await visibleText(page, customerNote).waitFor();
+  });
+
+  test('an open opportunity written as "赢单" through the list\'s picker; a closed one is refused', async () => {
+    const { page, baseUrl } = app;
+    const opportunities = (await api.get('/core_member/businessOpportunitys/1/15')).body.data as { id: number; title: string }[];
+    assert.ok(opportunities.length >= 2);
+    const [open, closed] = opportunities;
+    app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(1, open.id);
+    app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, closed.id);
+
+    await page.goto(`${baseUrl}/FollowUpListView`);
+    await headerTitle(page, '跟进记录').waitFor();
+    await byTestId(page, 'followUpList.write').click();
+    await headerTitle(page, '选择跟进对象').waitFor();
+    await page.getByRole('tab', { name: '商机' }).first().click();
+
+    await byTestId(page, `selectFollowUpPerson.row.2.${closed.id}`).click();
+    await visibleText(page, '当前状态无法写跟进').first().waitFor();
+    await headerTitle(page, '选择跟进对象').waitFor();
+
+    await byTestId(page, `selectFollowUpPerson.row.2.${open.id}`).click();
+    await headerTitle(page, '写跟进').waitFor();
+    await visibleText(page, open.title).first().waitFor();
+    await visibleText(page, '初步接洽').waitFor();
+
+    const note = `商机签约 ${Date.now()}`;
+    await byTestId(page, 'writeFollowUp.content').fill(note);
+    await byTestId(page, 'writeFollowUp.method').click();
+    await pickOption(page, 'writeFollowUp.methodPicker', 2);
+    await byTestId(page, 'writeFollowUp.state').click();
+    await pickOption(page, 'writeFollowUp.statePicker', 4);
+    await byTestId(page, 'writeFollowUp.contract').waitFor();
+
+    await saveExpecting(page, '请输入内网订单号');
+    await byTestId(page, 'writeFollowUp.orderNumber').fill('NW-2024-001');
+    // A lower stage hides the block but keeps what was typed in it.
+    await byTestId(page, 'writeFollowUp.state').click();
+    await pickOption(page, 'writeFollowUp.statePicker', 3);
+    await byTestId(page, 'writeFollowUp.contract').waitFor({ state: 'detached' });
+    await byTestId(page, 'writeFollowUp.state').click();
+    await pickOption(page, 'writeFollowUp.statePicker', 4);
+    assert.equal(await byTestId(page, 'writeFollowUp.orderNumber').inputValue(), 'NW-2024-001');
+
+    await saveExpecting(page, '请输入合同金额');
+    await byTestId(page, 'writeFollowUp.amount').fill('8800');
+    await saveExpecting(page, '请选择签约时间');
+    await byTestId(page, 'writeFollowUp.signDate').click();
+    await byTestId(page, 'writeFollowUp.signDatePicker.input').fill('2024-06-01');
+    await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
+    await visibleText(page, '2024-06-01').waitFor();
+    await saveExpecting(page, '请选择下次跟进时间');
+    const actual = (await byTestId(page, 'writeFollowUp.time').innerText()).replace('实际跟进时间：', '').trim();
+    await byTestId(page, 'writeFollowUp.nextTime').click();
+    await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 24 * 60));
+
+    const before = followPosts(app).length;
+    await byTestId(page, 'writeFollowUp.save').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    // Writer and picker close together: the list is on top and reloads with the new record.
+    await headerTitle(page, '跟进记录').waitFor();
+    await visibleText(page, note).waitFor();
+    const posts = followPosts(app);
+    assert.equal(posts.length, before + 1);
+    const sent = posts.at(-1)?.body as Record<string, unknown>;
+    assert.deepEqual(Object.keys(sent).sort(), [...BODY_KEYS, '_'].sort());
+    assert.deepEqual(pick(sent, ['FollowMethod', 'FollowType', 'FollowState', 'FollowSourceId', 'Contacts', 'OrderNumber', 'Amount', 'SignDate', 'Notes']), {
+      FollowMethod: 2,
+      FollowType: 2,
+      FollowState: 4,
+      FollowSourceId: open.id,
+      Contacts: null,
+      OrderNumber: 'NW-2024-001',
+      Amount: '8800',
+      SignDate: '2024-06-01',
+      Notes: note,
+    });
+    assert.equal(posts.at(-1)?.status, 200);
+    await byTestId(page, 'header.back').click();
+    await headerTitle(page, '首页').waitFor();
+  });
+
+  test('the list filtered by "电话" and back to every method', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/FollowUpListView`);
+    await headerTitle(page, '跟进记录').waitFor();
+    await byTestId(page, 'followUpList.menu.column.0').waitFor();
+    const listCalls = () => app.requests.filter((r) => /\/core_member\/followRecords\/\d+\/15\?/.test(r));
+    const seen = listCalls().length;
+
+    await byTestId(page, 'followUpList.menu.column.0').click();
+    await byTestId(page, 'followUpList.menu.option.0.1').click();
+    await byTestId(page, 'followUpList.menu.column.0').getByText('电话').waitFor();
+    await waitUntil(() => listCalls().length > seen);
+    assert.match(listCalls().at(-1)!, /\?page=1&num=15&followType=null&followMethod=0&g_data_level=[^&]+&platform=app /);
+    // Every row now shows the phone method.
+    const methods = await page.locator('[data-testid^="followUpList.row."] [data-testid$=".method"]').locator('visible=true').allInnerTexts();
+    assert.ok(methods.length > 0);
+    assert.ok(methods.every((m) => m === '电话'), methods.join(','));
+
+    const filtered = listCalls().length;
+    await byTestId(page, 'followUpList.menu.column.0').click();
+    await byTestId(page, 'followUpList.menu.option.0.0').click();
+    await byTestId(page, 'followUpList.menu.column.0').getByText('跟进方式').waitFor();
+    await waitUntil(() => listCalls().length > filtered);
+    assert.match(listCalls().at(-1)!, /\?page=1&num=15&followType=null&followMethod=null&g_data_level=[^&]+&platform=app /);
+  });
+
+  test('a comment on the new record shows its count in the timeline after the header arrow', async () => {
+    const { page, baseUrl } = app;
+    const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
+    await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
+    const entry = page.locator('[data-testid^="followUpTime.entry."]').filter({ hasText: customerNote }).locator('visible=true');
+    await entry.getByText('(0)').click();
+    await headerTitle(page, '跟进详情').waitFor();
+    await visibleText(page, customerNote).waitFor();
+    await visibleText(page, `${customer.name}(客户)`).waitFor();
+
+    await byTestId(page, 'followUpDetail.send').click();
+    await visibleText(page, '请输入评论内容').first().waitFor();
+    await byTestId(page, 'followUpDetail.input').fill('已确认行程');
+    await byTestId(page, 'followUpDetail.send').click();
+    await visibleText(page, '评论成功').first().waitFor();
+    await byTestId(page, 'followUpDetail.comment.0').getByText('已确认行程').waitFor();
+    assert.equal(await byTestId(page, 'followUpDetail.input').inputValue(), '');
+
+    await byTestId(page, 'header.back').click();
+    await headerTitle(page, '跟进记录').waitFor();
+    await entry.getByText('(1)').waitFor();
+  });
+});
+
+async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

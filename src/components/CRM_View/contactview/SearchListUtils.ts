@@ -1,0 +1,361 @@
+// The list logic of the searchable A–Z list: preparing entries once per load (order letter, pinyin
+// handler, row key), the directory order, the sections, and the per-keystroke search. Everything
+// that needs the converter or the digest happens in `initList`; a keystroke costs two substring
+// searches per entry and at most one walk over one name's character ranges.
+import { digestOf, pinyinConverter, type PinyinConverter } from './converter';
+import { isCharacter, isChineseChar, sTrim } from './textTests';
+
+export interface CharIndexer {
+  /** Position of the character in the name (UTF-16 units). */
+  index: number;
+  /** First and last position of its pinyin inside `translatedStr`, both inclusive. */
+  startIndexInTransedStr: number;
+  endIndexInTransedStr: number;
+}
+
+export interface SearchHandler {
+  translatedStr: string;
+  charIndexerArr: CharIndexer[];
+}
+
+export interface MatchRange {
+  start: number;
+  /** Exclusive. */
+  end: number;
+}
+
+export interface Matcher {
+  matches: MatchRange[];
+  machStart: number;
+  machEnd: number;
+}
+
+/** What the list adds to each entry, in place. */
+export interface PreparedFields {
+  orderIndex: string;
+  isCN: 0 | 1;
+  searchHandler?: SearchHandler;
+  searchKey?: string;
+}
+
+/** Any record with a name; the pickers' records also carry an `id`. */
+export interface SearchListItem {
+  name?: unknown;
+  id?: unknown;
+  searchKey?: unknown;
+  [key: string]: unknown;
+}
+
+export type Prepared<T> = T & PreparedFields;
+export type SearchResult<T> = Prepared<T> & { matcher: Matcher };
+
+export interface SectionRows<T> {
+  /** The header value of the section: its key. */
+  header: string;
+  rows: Map<string, T>;
+}
+
+/** What the list draws: section keys in order, each section's row keys, and the entries by both. */
+export interface SectionedModel<T> {
+  sectionIDs: string[];
+  rowIds: string[][];
+  rowsWithSection: Map<string, SectionRows<T>>;
+}
+
+export type Comparison<T> = (a: T, b: T) => number;
+
+/** The name as text: texts as they are, numbers as their decimal text, anything else as no name. */
+export function nameOf(entry: { name?: unknown } | null | undefined): string {
+  const name = entry?.name;
+  if (typeof name === 'string') return name;
+  if (typeof name === 'number' && Number.isFinite(name)) return String(name);
+  return '';
+}
+
+function hasIdentifier(id: unknown): id is string | number {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/**
+ * The row key of an entry that brings none. Keyed by the record's identifier when it has one: two
+ * contacts of the same name are two rows, each handing back its own record. Only an entry without
+ * an identifier falls back to its name's digest.
+ */
+function rowKeyOf(entry: SearchListItem, name: string, position: number): string {
+  if (hasIdentifier(entry.id)) return `id:${entry.id}`;
+  if (name) return digestOf(name);
+  // Neither name nor identifier: its place in the list keeps it apart from the others.
+  return `at:${position}`;
+}
+
+function requireConverter(): PinyinConverter {
+  const converter = pinyinConverter();
+  if (!converter) throw new Error('The pinyin converter is not loaded yet (await loadPinyinConverter()).');
+  return converter;
+}
+
+/** Character positions of a name, one per code point. */
+function characterPositions(name: string): number[] {
+  const positions: number[] = [];
+  for (let i = 0; i < name.length; i += 1) {
+    positions.push(i);
+    const unit = name.charCodeAt(i);
+    // A surrogate pair is one character of two units.
+    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < name.length) i += 1;
+  }
+  return positions;
+}
+
+function buildHandler(name: string, converter: PinyinConverter): SearchHandler {
+  const positions = characterPositions(name);
+  let syllables = converter.syllablesOf(name);
+  if (syllables.length !== positions.length) {
+    // The converter grouped characters differently: ask character by character instead.
+    syllables = positions.map((at, k) => converter.fullOf(name.slice(at, positions[k + 1] ?? name.length)));
+  }
+  const charIndexerArr: CharIndexer[] = new Array(positions.length);
+  let translatedStr = '';
+  let p = 0;
+  for (let k = 0; k < positions.length; k += 1) {
+    const s = String(syllables[k] ?? '').toLowerCase();
+    charIndexerArr[k] = { index: positions[k], startIndexInTransedStr: p, endIndexInTransedStr: p + s.length - 1 };
+    translatedStr += s;
+    p += s.length;
+  }
+  return { translatedStr, charIndexerArr };
+}
+
+/** A search handler for a name that holds a Chinese character; undefined for any other name. */
+function generateSearchHandler(name: string): SearchHandler | undefined {
+  if (!/[\u4e00-\u9fa5]/.test(name)) return undefined;
+  return buildHandler(name, requireConverter());
+}
+
+/** Prepares every present entry in place: order letter, `isCN`, search handler, row key. */
+function initList<T extends SearchListItem>(list: readonly (T | null | undefined)[]): Prepared<T>[] {
+  for (let position = 0; position < list.length; position += 1) {
+    const entry = list[position] as (T & Partial<PreparedFields>) | null | undefined;
+    if (!entry || typeof entry !== 'object') continue;
+    entry.orderIndex = '';
+    entry.isCN = 0;
+    const name = nameOf(entry);
+    if (!name) {
+      // A nameless entry is never searched, but it still needs a row key of its own.
+      if (entry.searchKey === undefined || entry.searchKey === null) entry.searchKey = rowKeyOf(entry, '', position);
+      continue;
+    }
+    const handler = generateSearchHandler(name);
+    if (sTrim(name) !== '') {
+      const first = name.charAt(0);
+      if (isChineseChar(first)) {
+        // The first character's pinyin is already in the handler; its first letter is the initial.
+        const char0 = handler?.charIndexerArr[0];
+        const initial =
+          char0 && char0.endIndexInTransedStr >= char0.startIndexInTransedStr
+            ? handler.translatedStr.charAt(char0.startIndexInTransedStr)
+            : requireConverter().initialOf(first);
+        if (initial) {
+          entry.orderIndex = initial.toUpperCase();
+          entry.isCN = 1;
+        }
+      } else {
+        entry.orderIndex = first.toUpperCase();
+      }
+    }
+    if (handler) entry.searchHandler = handler;
+    else delete entry.searchHandler;
+    if (entry.searchKey === undefined || entry.searchKey === null) entry.searchKey = rowKeyOf(entry, name, position);
+  }
+  return list as Prepared<T>[];
+}
+
+/** The directory order: letters ascending (the empty letter first), Latin before Chinese, "#" last. */
+export function directoryOrder(a: PreparedFields, b: PreparedFields): number {
+  const aLetters = isCharacter(a.orderIndex);
+  const bLetters = isCharacter(b.orderIndex);
+  // Two entries of "#" are equal, so that section keeps the order received too.
+  if (!bLetters) return aLetters ? -1 : 0;
+  if (!aLetters) return 1;
+  if (a.orderIndex < b.orderIndex) return -1;
+  if (a.orderIndex > b.orderIndex) return 1;
+  return a.isCN - b.isCN;
+}
+
+/** Sorts the prepared list in place (stable). */
+function sortList<T extends PreparedFields>(list: T[], compare?: Comparison<T>): T[] {
+  return list.sort(compare ?? directoryOrder);
+}
+
+/** The section an order letter files into: itself when letters only (or empty), else "#". */
+export function sectionKeyOf(orderIndex: string | undefined): string {
+  return isCharacter(orderIndex ?? '') ? (orderIndex ?? '') : '#';
+}
+
+function emptyModel<T>(): SectionedModel<T> {
+  return { sectionIDs: [], rowIds: [], rowsWithSection: new Map() };
+}
+
+/** Groups the sorted list into sections, in order of first appearance. */
+function parseList<T extends PreparedFields>(list: readonly (T | null | undefined)[]): SectionedModel<T> {
+  const model = emptyModel<T>();
+  let lastKey: string | null = null;
+  let lastSection: SectionRows<T> | undefined;
+  let lastRows: string[] | undefined;
+  for (const entry of list) {
+    if (!entry) continue;
+    const key = sectionKeyOf(entry.orderIndex);
+    if (key !== lastKey) {
+      lastSection = model.rowsWithSection.get(key);
+      if (!lastSection) {
+        lastSection = { header: key, rows: new Map() };
+        model.rowsWithSection.set(key, lastSection);
+        model.sectionIDs.push(key);
+        model.rowIds.push([]);
+      }
+      lastRows = model.rowIds[model.sectionIDs.indexOf(key)];
+      lastKey = key;
+    }
+    const rowKey = String(entry.searchKey);
+    lastRows!.push(rowKey);
+    lastSection!.rows.set(rowKey, entry);
+  }
+  return model;
+}
+
+/** The match of one entry, or undefined. `lowerName` is the name lower-cased. */
+function matchOf(lowerName: string, name: string, query: string, translatedStr?: string, charIndexerArr?: CharIndexer[]): MatchRange | undefined {
+  const plain = lowerName.indexOf(query);
+  if (plain !== -1) return { start: plain, end: plain + query.length };
+  if (!translatedStr || !charIndexerArr) return undefined;
+  const q = translatedStr.indexOf(query);
+  if (q === -1) return undefined;
+  // Only a match that starts where a character's pinyin starts counts; later occurrences aren't tried.
+  let first = -1;
+  let lo = 0;
+  let hi = charIndexerArr.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const start = charIndexerArr[mid].startIndexInTransedStr;
+    if (start < q) lo = mid + 1;
+    else if (start > q) hi = mid - 1;
+    else {
+      // Characters with empty pinyin share a start; the first of them begins the match.
+      first = mid;
+      hi = mid - 1;
+    }
+  }
+  if (first === -1) return undefined;
+  const last = q + query.length - 1;
+  for (let k = first; k < charIndexerArr.length; k += 1) {
+    if (charIndexerArr[k].endIndexInTransedStr >= last) {
+      const at = charIndexerArr[k].index;
+      const unit = name.charCodeAt(at);
+      const width = unit >= 0xd800 && unit <= 0xdbff ? 2 : 1;
+      return { start: charIndexerArr[first].index, end: at + width };
+    }
+  }
+  return undefined;
+}
+
+function withMatcher<T extends object>(entry: T, range: MatchRange): T & { matcher: Matcher } {
+  return { ...entry, matcher: { matches: [range], machStart: range.start, machEnd: range.end } };
+}
+
+/** A shallow copy of the entry, carrying `matcher` when the name matches the (lower-cased) query. */
+function generateMacherInto<T extends object>(
+  name: string,
+  entry: T,
+  query: string,
+  translatedStr?: string,
+  charIndexerArr?: CharIndexer[],
+): T & { matcher?: Matcher } {
+  const range = matchOf(name.toLowerCase(), name, query, translatedStr, charIndexerArr);
+  return range ? withMatcher(entry, range) : { ...entry };
+}
+
+// Lower-cased names, computed once per entry object and reused by every keystroke.
+const lowerNames = new WeakMap<object, { name: string; lower: string }>();
+
+function lowerNameOf(entry: object, name: string): string {
+  const cached = lowerNames.get(entry);
+  if (cached !== undefined && cached.name === name) return cached.lower;
+  const lower = name.toLowerCase();
+  lowerNames.set(entry, { name, lower });
+  return lower;
+}
+
+/** The results of a (blank-free, lower-cased) query over the prepared list, in the list's order. */
+function search<T extends SearchListItem & PreparedFields>(list: readonly (T | null | undefined)[], query: string): SearchResult<T>[] {
+  const results: SearchResult<T>[] = [];
+  for (const entry of list) {
+    if (!entry) continue;
+    const name = nameOf(entry);
+    if (!name) continue;
+    const handler = entry.searchHandler;
+    const range = matchOf(lowerNameOf(entry, name), name, query, handler?.translatedStr, handler?.charIndexerArr);
+    if (range) results.push(withMatcher(entry, range) as SearchResult<T>);
+  }
+  return results;
+}
+
+export interface ResultModel<T> {
+  searchResultWithSection: Map<string, SectionRows<T>>;
+  rowIds: string[][];
+}
+
+/** Orders the results by match start (stable) and forms the one-section model with the empty key. */
+function sortResultList<T extends PreparedFields & { matcher: Matcher }>(results: T[], compare?: Comparison<T>): ResultModel<T> {
+  let ordered: T[];
+  if (compare) {
+    ordered = results.slice().sort(compare);
+  } else {
+    // A counting sort on the start: linear and stable, starts being small positions in a name.
+    let maxStart = 0;
+    for (const result of results) if (result.matcher.machStart > maxStart) maxStart = result.matcher.machStart;
+    const buckets: T[][] = Array.from({ length: maxStart + 1 }, () => []);
+    for (const result of results) buckets[Math.max(0, result.matcher.machStart)].push(result);
+    ordered = buckets.length === 1 ? buckets[0] : ([] as T[]).concat(...buckets);
+  }
+  const rows = new Map<string, T>();
+  const keys: string[] = new Array(ordered.length);
+  for (let i = 0; i < ordered.length; i += 1) {
+    const key = String(ordered[i].searchKey);
+    keys[i] = key;
+    rows.set(key, ordered[i]);
+  }
+  return { searchResultWithSection: new Map([['', { header: '', rows }]]), rowIds: [keys] };
+}
+
+/** The one-section model of a query, or the model without sections when nothing matches. */
+export function searchModel<T extends SearchListItem & PreparedFields>(
+  list: readonly (T | null | undefined)[],
+  query: string,
+  compare?: Comparison<SearchResult<T>>,
+): SectionedModel<SearchResult<T>> {
+  const results = search(list, query);
+  if (results.length === 0) return emptyModel();
+  const { searchResultWithSection, rowIds } = sortResultList(results, compare);
+  return { sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection };
+}
+
+/** Copies, prepares, sorts and groups a list: what the list shows when browsing. */
+export function browseModel<T extends SearchListItem>(
+  data: readonly (T | null | undefined)[],
+  compare?: Comparison<Prepared<T>>,
+): { prepared: Prepared<T>[]; model: SectionedModel<Prepared<T>> } {
+  const prepared = initList(data.filter((entry): entry is T => !!entry && typeof entry === 'object').slice());
+  sortList(prepared, compare);
+  return { prepared, model: parseList(prepared) };
+}
+
+export const SearchListUtils = {
+  initList,
+  sortList,
+  parseList,
+  generateSearchHandler,
+  search,
+  generateMacherInto,
+  sortResultList,
+};
+
+export default SearchListUtils;

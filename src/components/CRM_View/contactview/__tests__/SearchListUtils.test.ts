@@ -1,0 +1,187 @@
+// The directory's grouping, order and matching, on the names salespeople actually have.
+import { pinyin } from 'pinyin-pro';
+
+import { makePinyinConverter, setPinyinConverter } from '../converter';
+import { browseModel, searchModel, SearchListUtils, type SectionedModel } from '../SearchListUtils';
+import { containsChinese, isCharacter, sTrim } from '../textTests';
+
+// The app loads the converter lazily (import()); jest runs without ES module loading, so install it.
+beforeAll(() => setPinyinConverter(makePinyinConverter(pinyin)));
+
+type Named = { name?: unknown; id?: unknown };
+
+/** Sections as [key, names in order]. */
+function sections<T extends Named>(model: SectionedModel<T>): [string, unknown[]][] {
+  return model.sectionIDs.map((key, i) => [key, model.rowIds[i].map((rowKey) => model.rowsWithSection.get(key)!.rows.get(rowKey)!.name)]);
+}
+
+function find(names: string[], text: string) {
+  const { prepared } = browseModel(names.map((name, id) => ({ id: id + 1, name })));
+  const model = searchModel(prepared, sTrim(text).toLowerCase());
+  const rows = model.sectionIDs.length ? model.rowIds[0].map((key) => model.rowsWithSection.get('')!.rows.get(key)!) : [];
+  return rows.map((row) => [row.name, row.matcher.machStart, row.matcher.machEnd]);
+}
+
+describe('grouping', () => {
+  test('letters ascending, Latin before Chinese within a letter, blank-led and digit-led names under "#"', () => {
+    const { model } = browseModel(['Amy', '艾伦', 'bob', '安娜', '3M公司', ' 张三'].map((name, id) => ({ id, name })));
+    expect(sections(model)).toEqual([
+      ['A', ['Amy', '艾伦', '安娜']],
+      ['B', ['bob']],
+      ['#', ['3M公司', ' 张三']],
+    ]);
+  });
+
+  test('a name of blanks only files under the empty letter, ahead of "A"', () => {
+    const { model } = browseModel([{ id: 1, name: 'Amy' }, { id: 2, name: ' \u3000\t' }, { id: 3, name: '张三' }]);
+    expect(sections(model)).toEqual([
+      ['', [' \u3000\t']],
+      ['A', ['Amy']],
+      ['Z', ['张三']],
+    ]);
+  });
+
+  test.each([
+    ['曾小贤', 'Z', 'zengxiaoxian'],
+    ['单雄信', 'S', 'shanxiongxin'],
+    ['解晓东', 'X', 'xiexiaodong'],
+    ['吕布', 'L', 'lvbu'],
+  ])('surname %s reads as a surname: letter %s, pinyin %s', (name, letter, pinyin) => {
+    const [entry] = SearchListUtils.initList([{ id: 1, name }]);
+    expect(entry.orderIndex).toBe(letter);
+    expect(entry.isCN).toBe(1);
+    expect(entry.searchHandler?.translatedStr).toBe(pinyin);
+  });
+
+  test('prepares entries in place and leaves the caller\'s array order alone', () => {
+    const data = [{ id: 7, name: 'bob' }, { id: 8, name: 'Amy' }];
+    const { prepared } = browseModel(data);
+    expect(data.map((e) => e.name)).toEqual(['bob', 'Amy']);
+    expect(prepared[0]).toBe(data[1]);
+    expect(data[0]).toMatchObject({ orderIndex: 'B', isCN: 0, searchKey: 'id:7' });
+  });
+
+  test('张三 gives a handler with each character\'s pinyin range', () => {
+    expect(SearchListUtils.generateSearchHandler('张三')).toEqual({
+      translatedStr: 'zhangsan',
+      charIndexerArr: [
+        { index: 0, startIndexInTransedStr: 0, endIndexInTransedStr: 4 },
+        { index: 1, startIndexInTransedStr: 5, endIndexInTransedStr: 7 },
+      ],
+    });
+    expect(SearchListUtils.generateSearchHandler('Amy')).toBeUndefined();
+  });
+});
+
+describe('row keys', () => {
+  test('two contacts of the same name stay two rows, each holding its own record', () => {
+    const { model } = browseModel([{ id: 11, name: '王芳' }, { id: 12, name: '王芳' }]);
+    const rows = model.rowIds[0].map((key) => model.rowsWithSection.get('W')!.rows.get(key)!.id);
+    expect(rows).toEqual([11, 12]);
+  });
+
+  test('without an identifier the key is the name\'s digest, and a key already carried is kept', () => {
+    const [plain, carried] = SearchListUtils.initList([{ name: 'Amy' }, { name: 'Amy', id: 3, searchKey: 'mine' }]);
+    expect(plain.searchKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(carried.searchKey).toBe('mine');
+  });
+});
+
+describe('matching', () => {
+  test.each([
+    ['zhangs', '张三', 0, 2],
+    ['ZHANG S', '张三', 0, 2],
+    ['san', '张三', 1, 2],
+    ['s', '张三', 1, 2],
+    ['xiaol', '李小龙', 1, 3],
+    ['long', '李小龙', 2, 3],
+    ['l', '李小龙', 0, 1],
+    ['小', '李小龙', 1, 2],
+  ])('%s finds %s at %i to %i', (query, name, start, end) => {
+    expect(find([name], query)).toEqual([[name, start, end]]);
+  });
+
+  test.each([
+    ['ang', '张三'],
+    ['zs', '张三'],
+    ['h', '张三'],
+    ['ol', '李小龙'],
+    ['lxl', '李小龙'],
+  ])('%s finds nothing in %s', (query, name) => {
+    expect(find([name], query)).toEqual([]);
+  });
+
+  test('a plain match wins over the pinyin, and a Latin name is matched only plainly', () => {
+    // "an" is in the pinyin of 张 (zh-an-g) but the name itself holds "an" at 2.
+    expect(find(['张三an'], 'an')).toEqual([['张三an', 2, 4]]);
+    expect(find(['Bob'], 'OB')).toEqual([['Bob', 1, 3]]);
+  });
+
+  test('results are ordered by match start, equal starts in directory order', () => {
+    expect(find(['王小明', '小明', '张小明', 'Amy小明'], '小明')).toEqual([
+      ['小明', 0, 2],
+      ['王小明', 1, 3],
+      ['张小明', 1, 3],
+      ['Amy小明', 3, 5],
+    ]);
+  });
+
+  test('a blank-only search lists every named entry in directory order with nothing highlighted', () => {
+    expect(find(['bob', 'Amy', '张三'], ' \u3000')).toEqual([
+      ['Amy', 0, 0],
+      ['bob', 0, 0],
+      ['张三', 0, 0],
+    ]);
+  });
+
+  test('marks are not searched: only names', () => {
+    expect(find(['张三', '李四'], '客户')).toEqual([]);
+  });
+
+  test('search hands back copies carrying the matcher; the prepared entries stay untouched', () => {
+    const { prepared } = browseModel([{ id: 1, name: '张三' }]);
+    const [result] = SearchListUtils.search(prepared, 'san');
+    expect(result).not.toBe(prepared[0]);
+    expect(result.matcher).toEqual({ matches: [{ start: 1, end: 2 }], machStart: 1, machEnd: 2 });
+    expect('matcher' in prepared[0]).toBe(false);
+  });
+
+  test('nameless and odd entries are skipped without a fault', () => {
+    const data = [null, { id: 1 }, { id: 2, name: null }, { id: 3, name: 42 }, { id: 4, name: '张三' }] as Named[];
+    const { model, prepared } = browseModel(data);
+    expect(sections(model)).toEqual([
+      ['', [undefined, null]],
+      ['Z', ['张三']],
+      ['#', [42]],
+    ]);
+    expect(SearchListUtils.search(prepared, '4').map((r) => r.name)).toEqual([42]);
+  });
+});
+
+describe('text tests', () => {
+  test.each([
+    ['a\tb\nc\u000bd\fe\rf g\u00a0h\u1680i\u2000j\u200ak\u2028l\u2029m\u202fn\u205fo\u3000p\ufeffq', 'abcdefghijklmnopq'],
+    [undefined, ''],
+    ['  ', ''],
+  ])('sTrim(%j) is %j', (text, trimmed) => {
+    expect(sTrim(text)).toBe(trimmed);
+  });
+
+  test.each([
+    ['', true],
+    ['Ab', true],
+    ['A1', false],
+    ['张', false],
+  ])('isCharacter(%j) is %s', (text, answer) => {
+    expect(isCharacter(text)).toBe(answer);
+  });
+
+  test.each([
+    ['Amy', false],
+    ['3M公司', true],
+    ['', false],
+    [undefined, false],
+  ])('containsChinese(%j) is %s', (text, answer) => {
+    expect(containsChinese(text)).toBe(answer);
+  });
+});

@@ -1,0 +1,9 @@
+import { RecordDetails } from './RecordDetails';
+import { ClueKind } from './kinds';
+
+/** The details of a lead: follow-ups, contacts, sales team (no opportunities). */
+export function ClueDetails() {
+  return <RecordDetails kind={ClueKind} />;
+}
+
+export default ClueDetails;

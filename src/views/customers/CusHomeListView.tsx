@@ -1,0 +1,81 @@
+// The dashboard's shortcut list: customers or leads without a follow-up for more than 7 days.
+// One request, no paging. Customer rows open the details, lead rows the editor straight away.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles } from '../../commons/AppStyles';
+import { NoDataView } from '../../components/NoDataView';
+import { HomeCusListUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { ClueKind, CustomerKind } from './kinds';
+import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
+
+type Params = Record<string, unknown> | undefined;
+
+export function CusHomeListView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  // `isCustomer` picks the list; opened by address it arrives as text. Without it, the title decides.
+  const flag = params?.isCustomer;
+  const isCustomer = flag === undefined || flag === null || flag === '' ? params?.titleName !== '线索' : String(flag) === '1' || flag === true;
+  const kind = isCustomer ? CustomerKind : ClueKind;
+  const menuName = params?.titleName === '客户' ? CustomerKind.menuName : ClueKind.menuName;
+
+  const [rows, setRows] = useState<RecordListRow[]>([]);
+  const latest = useRef(0);
+
+  const reload = useCallback(async () => {
+    const ticket = ++latest.current;
+    const result = await GET(`${HomeCusListUrl}7/${kind.isCustomer}`, { menuName, g_data_level: 1 });
+    // Only the newest answer counts; an empty answer or a failure keeps what is shown.
+    if (ticket !== latest.current || !result.ok) return;
+    const next = rowsOf(result.data);
+    if (next.length > 0) setRows(next);
+  }, [kind, menuName]);
+
+  useEffect(() => {
+    navigation.setParams({ request: () => void reload() });
+    void reload();
+  }, [navigation, reload]);
+
+  const openRow = (row: RecordListRow) => {
+    if (isCustomer) {
+      navigation.navigate('CustomerDetails', { customerId: row.id, customername: row.name });
+    } else {
+      navigation.navigate('CustomerEditView', {
+        titleName: ClueKind.editTitle,
+        customerId: row.id,
+        isRefresh: true,
+        callBack: () => void reload(),
+      });
+    }
+  };
+
+  if (rows.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <NoDataView />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.screen} testID="cusHomeList.list">
+      {rows.map((row, index) => (
+        <View key={`${String(row.id)}.${index}`}>
+          <RecordRow row={row} testID={`cusHomeList.row.${String(row.id)}`} onPress={() => openRow(row)} />
+          <View style={AppStyles.line} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+});
+
+export default CusHomeListView;

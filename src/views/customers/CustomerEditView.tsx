@@ -1,0 +1,203 @@
+// The customer and lead editor in its four modes (new or edit, customer or lead), chosen by
+// `titleName`. Edit modes load the record and send the whole of it back with the form laid over it.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
+import { recordOf } from '../../components/DetailCards';
+import { FormInputRow } from '../../components/FormInputRow';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { BottomPicker } from '../../components/pickers';
+import { Toasts } from '../../components/Toasts';
+import { GET, POST, PUT } from '../../service/request';
+import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
+import { HeaderTextButton } from './HeaderTextButton';
+import { flagParam, idParamOf } from './kinds';
+
+type Params = Record<string, unknown> | undefined;
+type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
+type ChoiceKey = 'selectedCusType' | 'selectedCusFollowState' | 'selectedCusResource' | 'selectedCusLevel' | 'selectCusIntention';
+/** Where the record of an edit mode stands; new modes are always 'ready'. */
+type LoadState = 'loading' | 'ready' | 'failed';
+
+/** Toast of a save tapped before the record to edit has arrived. */
+export const STILL_LOADING_TOAST = '数据加载中，请稍候';
+
+const PICKERS: Record<ChoiceKey, { title: string; table: CodeTable }> = {
+  selectedCusType: { title: '请选择所属行业', table: Industry },
+  selectedCusFollowState: { title: '请选择跟进状态', table: ClueFollowState },
+  selectedCusResource: { title: '请选择信息来源', table: CustomerSource },
+  selectedCusLevel: { title: '请选择客户等级', table: CustomerLevel },
+  selectCusIntention: { title: '请选择客户客户意向', table: CustomerIntent },
+};
+
+export function CustomerEditView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const mode = editorModeOf(params?.titleName);
+  const { kind, isEdit } = mode;
+  const isCustomer = kind.name === 'customer';
+  const customerId = idParamOf(params?.customerId);
+
+  const [form, setForm] = useState<EditorForm>(emptyForm);
+  const [loadState, setLoadState] = useState<LoadState>(isEdit ? 'loading' : 'ready');
+  // The record this opening fills and sends: empty for a new one, the record as read for an edit.
+  const edited = useRef<Record<string, unknown>>({});
+  const formRef = useRef(form);
+  formRef.current = form;
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  const loadTicket = useRef(0);
+
+  const _requestCustomerData = useCallback(async () => {
+    const ticket = ++loadTicket.current;
+    setLoadState('loading');
+    const result = customerId === undefined ? undefined : await GET(`${kind.url}${customerId}`, {});
+    if (!mounted.current || ticket !== loadTicket.current) return;
+    const record = result?.ok ? recordOf(result.data) : undefined;
+    if (!record) {
+      setLoadState('failed');
+      Toasts.show('数据异常');
+      return;
+    }
+    edited.current = record;
+    setForm(formFromRecord(record, kind));
+    setLoadState('ready');
+  }, [customerId, kind]);
+
+  const loadStateRef = useRef(loadState);
+  loadStateRef.current = loadState;
+
+  const _save = useCallback(async () => {
+    if (saving.current) return;
+    // An edit can only be sent once its record is here: a PUT needs the record's id, and the
+    // record's other keys go back with it. Until then the rows are read-only, so say why first.
+    let id: number | undefined;
+    if (isEdit) {
+      if (loadStateRef.current === 'loading') {
+        Toasts.show(STILL_LOADING_TOAST);
+        return;
+      }
+      id = idParamOf(edited.current.id) ?? customerId;
+      if (loadStateRef.current === 'failed' || id === undefined) {
+        Toasts.show('数据异常');
+        void _requestCustomerData();
+        return;
+      }
+    }
+    const current = formRef.current;
+    if (current.name === '') {
+      Toasts.show('请输入姓名');
+      return;
+    }
+    if (current.phone === '') {
+      Toasts.show('请输入电话');
+      return;
+    }
+    saving.current = true;
+    LoadingOverlay.show();
+    const body = bodyFor(mode, edited.current, current);
+    edited.current = body;
+    const result = isEdit ? await PUT(`${kind.url}${id}`, body) : await POST(kind.url, body);
+    LoadingOverlay.hidden();
+    saving.current = false;
+    if (!result.ok) {
+      Toasts.failure(isEdit ? '修改失败' : '保存失败');
+      return;
+    }
+    Toasts.success(isEdit ? '修改成功' : '保存成功');
+    if (!mounted.current) return;
+    const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as Params;
+    const callBack = (latest ?? params)?.callBack;
+    if (flagParam((latest ?? params)?.isRefresh) && typeof callBack === 'function') (callBack as () => void)();
+    navigation.goBack();
+  }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData]);
+
+  const saveRef = useRef(_save);
+  saveRef.current = _save;
+
+  useLayoutEffect(() => {
+    navigation.setParams({ save: () => void saveRef.current() });
+    navigation.setOptions({
+      headerRight: () => <HeaderTextButton text="保存" testID="customerEdit.save" onPress={() => void saveRef.current()} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (isEdit) void _requestCustomerData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [isEdit, _requestCustomerData]);
+
+  const setText = (key: TextKey) => (value: string) => setForm((prev) => ({ ...prev, [key]: value }));
+  const openPicker = (key: ChoiceKey) => {
+    const { title, table } = PICKERS[key];
+    const choice: Choice = formRef.current[key];
+    BottomPicker.show({
+      title,
+      labels: table.labels,
+      // Nothing chosen yet: no row is marked.
+      selectedIndex: choice.label === '' ? undefined : choice.code,
+      testID: 'customerEdit.picker',
+      onSelect: (label, index) => setForm((prev) => ({ ...prev, [key]: { code: index, label } })),
+    });
+  };
+
+  // An edit's rows wait for its record, so nothing typed is overwritten when it arrives.
+  const editable = loadState === 'ready';
+  const input = (key: TextKey, title: string, extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' } = {}) => (
+    <FormInputRow
+      testID={`customerEdit.${key}`}
+      title={title}
+      value={form[key]}
+      onChangeText={setText(key)}
+      editable={editable}
+      multiline
+      freestyle={styles.right}
+      morestyle={styles.gap}
+      {...extra}
+    />
+  );
+  const select = (key: ChoiceKey, title: string, id: string) => (
+    <FormSelectRow testID={`customerEdit.${id}`} title={title} selectname={form[key].label} disabled={!editable} onPress={() => openPicker(key)} />
+  );
+
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="customerEdit.form">
+      <Text style={styles.heading}>基本信息</Text>
+      {input('name', '客户姓名', { placeholder: '必填' })}
+      {input('companyName', '单位名称', { placeholder: '请输入单位名称' })}
+      {input('duty', '职务', { placeholder: '请输入职务' })}
+      {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
+      <Text style={styles.heading}>联系信息</Text>
+      {input('phone', '电话', { placeholder: '必填', maxLength: 11 })}
+      {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
+      {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
+      {input('address', '地址', { placeholder: '请输入地址' })}
+      <Text style={styles.heading}>其他信息</Text>
+      {select('selectedCusResource', '信息来源', 'source')}
+      {isCustomer ? select('selectCusIntention', '客户意向', 'intention') : null}
+      {isCustomer ? select('selectedCusLevel', '客户等级', 'level') : null}
+      {!isCustomer ? select('selectedCusFollowState', '跟进状态', 'followState') : null}
+      {/* Room below the last row, so the keyboard never covers it. */}
+      <View style={styles.tail} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  heading: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark9 },
+  right: { textAlign: 'right' },
+  gap: { marginTop: 1 },
+  tail: { height: 200 },
+});
+
+export default CustomerEditView;

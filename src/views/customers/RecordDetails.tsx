@@ -1,0 +1,178 @@
+// The details of one customer or lead: a column of cards, each summarising one aspect of the record
+// and opening the screen that manages it. `CustomerDetails` and `ClueDetails` are this screen for
+// their kind.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { FollowUtils } from '../../commons/FollowUtils';
+import {
+  cardCount,
+  ContactBrief,
+  defaultAvatar,
+  DetailSectionCard,
+  FollowRecordSummary,
+  listOf,
+  recordOf,
+  SalesTeamSummary,
+  shownText,
+  SignAmountPair,
+  textOr,
+} from '../../components/DetailCards';
+import { Toasts } from '../../components/Toasts';
+import { GET } from '../../service/request';
+import { HeaderTextButton } from './HeaderTextButton';
+import { idParamOf, type RecordKind } from './kinds';
+
+type Params = Record<string, unknown> | undefined;
+type WireRecord = Record<string, unknown>;
+
+export function RecordDetails({ kind }: { kind: RecordKind }) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const customerId = idParamOf(params?.customerId);
+  const customername = params?.customername;
+  const isCustomer = kind.name === 'customer';
+
+  const [data, setData] = useState<WireRecord | undefined>(undefined);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+
+  const request = useCallback(async () => {
+    const ticket = ++latest.current;
+    if (customerId === undefined) {
+      setRefreshing(false);
+      Toasts.show('数据异常');
+      return;
+    }
+    const result = await GET(`${kind.url}${customerId}`, {});
+    // An older request that answers late must not undo a newer one.
+    if (ticket !== latest.current) return;
+    setRefreshing(false);
+    const record = result.ok ? recordOf(result.data) : undefined;
+    if (record) setData(record);
+    else Toasts.show('数据异常');
+  }, [customerId, kind]);
+
+  const reload = useCallback(() => void request(), [request]);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ request: reload });
+  }, [navigation, reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderTextButton
+          text="修改"
+          testID="customerDetails.edit"
+          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId })}
+        />
+      ),
+    });
+  }, [navigation, kind, customerId]);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    reload();
+  };
+
+  const newest = recordOf(data?.newestFollowRecord);
+  const contacts = listOf(data?.contacts).map((c) => recordOf(c) ?? {});
+  const opportunities = listOf(data?.businessOpportunityRecords);
+  const firstAmount = opportunities.length > 0 ? recordOf(opportunities[0])?.amount : undefined;
+  const shownAmount = opportunities.length > 0 ? shownText(firstAmount) : undefined;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="customerDetails.scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          title={isRefreshing ? '刷新中....' : '下拉刷新'}
+          tintColor={AppColors.themecolor}
+          titleColor={AppColors.themecolor}
+          colors={[AppColors.themecolor]}
+        />
+      }
+    >
+      <DetailSectionCard
+        testID="customerDetails.follow"
+        leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}
+        onPress={() => navigation.navigate('FollowUpTimeView', { Id: customerId, name: customername, followType: kind.followType })}
+        bottomview={
+          <FollowRecordSummary
+            type={1}
+            testID="customerDetails.follow.summary"
+            headersource={defaultAvatar}
+            imgsource={defaultAvatar}
+            textname={shownText(isCustomer ? data?.addUserName : data?.name)}
+            connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
+            textcontent={newest ? shownText(newest.notes) : ''}
+          />
+        }
+      />
+      {isCustomer && data ? (
+        <DetailSectionCard
+          testID="customerDetails.business"
+          leftname={`商机(${cardCount(data.businessOpportunityCount)})`}
+          onPress={() => navigation.navigate('CusBusinessList', { Id: customerId, cusname: customername, callBack: reload })}
+          bottomview={
+            <SignAmountPair
+              testID="customerDetails.business.amounts"
+              monthmoney={shownAmount ?? '¥'}
+              willmoney={shownAmount ?? '0.00'}
+            />
+          }
+        />
+      ) : null}
+      <DetailSectionCard
+        testID="customerDetails.contacts"
+        leftname={`联系人(${contacts.length})`}
+        onPress={() => navigation.navigate('CustomerContactList', { Id: customerId, name: customername, callBack: reload })}
+        bottomview={
+          data ? (
+            contacts.length > 0 ? (
+              contacts.map((contact, index) => (
+                <ContactBrief key={index} testID={`customerDetails.contact.${index}`} personname={shownText(contact.name)} personjob={shownText(contact.duty)} />
+              ))
+            ) : (
+              <Text style={styles.none}>暂无联系人</Text>
+            )
+          ) : null
+        }
+      />
+      {data ? (
+        <DetailSectionCard
+          testID="customerDetails.team"
+          leftname="销售团队"
+          onPress={() => navigation.navigate('SelectUnity', { teamtype: 1, contentdata: data, callBack: reload })}
+          bottomview={
+            <SalesTeamSummary
+              testID="customerDetails.team.summary"
+              teamname={textOr(data.chargeTopUnitName, '暂无')}
+              personname={textOr(data.chargeUserName, '暂无')}
+              coperson={textOr(data.collaboratorUserName, '暂无')}
+            />
+          }
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingVertical: 7.5 },
+  none: { paddingHorizontal: 15, paddingVertical: 14, fontSize: 14, color: AppColors.dark9 },
+});

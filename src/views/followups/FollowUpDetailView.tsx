@@ -1,0 +1,210 @@
+// One follow-up record with its comments, and the bar to add a comment.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles } from '../../commons/AppStyles';
+import { DateUtils } from '../../commons/DateUtils';
+import { HeaderIcon } from '../../components/HeaderIcon';
+import { Toasts } from '../../components/Toasts';
+import { CommentUrl, FollowUpListUrl } from '../../service/api';
+import { GET, POST } from '../../service/request';
+import { callbackOf, listOf, readId, textOf, type CommentRecord, type FollowUpRecord } from './followUpRecord';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const headPicture = require('../../commons/assets/avatar.png');
+
+interface ShownRecord {
+  followSourceName: string;
+  followTypeTxt: string;
+  notes: string;
+  followTime: string;
+  addTime: string;
+  addUserName: string;
+  comments: CommentRecord[];
+}
+
+const EMPTY: ShownRecord = {
+  followSourceName: '',
+  followTypeTxt: '',
+  notes: '',
+  followTime: '',
+  addTime: '',
+  addUserName: '',
+  comments: [],
+};
+
+function shownRecord(body: FollowUpRecord): ShownRecord {
+  return {
+    followSourceName: textOf(body.followSourceName),
+    followTypeTxt: textOf(body.followTypeTxt),
+    notes: textOf(body.notes),
+    followTime: DateUtils.todateminutes(body.followTime),
+    addTime: DateUtils.todateminutes(body.addTime),
+    addUserName: textOf(body.addUserName),
+    comments: listOf<CommentRecord>(body.comments),
+  };
+}
+
+export function FollowUpDetailView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const followupid = readId(params.followupid);
+
+  const [record, setRecord] = useState<ShownRecord>(EMPTY);
+  const [comment, setComment] = useState('');
+  const sending = useRef(false);
+
+  const _request = useCallback(async () => {
+    if (followupid === undefined) return;
+    const result = await GET(`${FollowUpListUrl}${followupid}`, {});
+    if (result.ok && typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)) {
+      setRecord(shownRecord(result.data as FollowUpRecord));
+    } else {
+      // What was shown stays.
+      Toasts.show('数据异常');
+    }
+  }, [followupid]);
+
+  useEffect(() => {
+    void _request();
+  }, [_request]);
+
+  // The header's own arrow tells the opener to reload; the hardware back button does not.
+  const callBack = params.callBack;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <HeaderIcon
+          name="back"
+          testID="header.back"
+          accessibilityLabel="返回"
+          onPress={() => {
+            callbackOf(callBack)?.();
+            navigation.goBack();
+          }}
+        />
+      ),
+    });
+  }, [navigation, callBack]);
+
+  const _comment = async () => {
+    if (comment === '') {
+      Toasts.show('请输入评论内容');
+      return;
+    }
+    if (sending.current || followupid === undefined) {
+      if (followupid === undefined) Toasts.failure('评论失败');
+      return;
+    }
+    sending.current = true;
+    try {
+      const result = await POST(CommentUrl, { FollowRecordID: followupid, Content: comment });
+      if (result.ok) {
+        Toasts.success('评论成功');
+        setComment('');
+        void _request();
+      } else {
+        // The typed text stays, so "评论" can be pressed again.
+        Toasts.failure('评论失败');
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={AppStyles.container}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="followUpDetail.scroll">
+        <View style={styles.card}>
+          <Text style={styles.source} testID="followUpDetail.source">
+            {record.followSourceName}({record.followTypeTxt})
+          </Text>
+          <View style={styles.hairline} />
+          <Text style={styles.notes} testID="followUpDetail.notes">
+            {record.notes}
+          </Text>
+          <View style={styles.chip}>
+            <Image source={headPicture} style={styles.head} />
+            <Text style={styles.chipText}>{record.addUserName}</Text>
+          </View>
+          <View style={styles.chip}>
+            <Image source={headPicture} style={styles.head} />
+            <Text style={styles.chipText}>到访 于 {record.followTime}</Text>
+          </View>
+          <View style={styles.hairline} />
+          <Text style={styles.written}>
+            {record.addUserName} 记录于 {record.addTime}
+          </Text>
+        </View>
+        <View style={styles.comments} testID="followUpDetail.comments">
+          {record.comments.map((item, i) => (
+            <View key={i} testID={`followUpDetail.comment.${i}`}>
+              <View style={styles.commentHead}>
+                <Text style={styles.commentUser}>{textOf(item.addUserName)}</Text>
+                <Text style={styles.commentTime}>{DateUtils.todateminutes(item.addTime)}</Text>
+              </View>
+              <Text style={styles.commentContent}>{textOf(item.content)}</Text>
+              <View style={styles.hairline} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.bar}>
+        <TextInput
+          testID="followUpDetail.input"
+          accessibilityLabel="评论内容"
+          style={styles.input}
+          placeholder="评论内容"
+          placeholderTextColor={AppColors.dark9}
+          value={comment}
+          onChangeText={setComment}
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          testID="followUpDetail.send"
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+          style={styles.send}
+          onPress={() => void _comment()}
+        >
+          <Text style={styles.sendText}>评论</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  card: { backgroundColor: AppColors.white, paddingHorizontal: 15, paddingBottom: 10 },
+  source: { paddingVertical: 12, fontSize: 16, color: AppColors.themecolor },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+  notes: { paddingVertical: 12, fontSize: 15, color: AppColors.textBlack },
+  chip: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingRight: 10,
+    borderRadius: 12,
+    backgroundColor: AppColors.lightGray,
+  },
+  head: { width: 24, height: 24, borderRadius: 12, marginRight: 6 },
+  chipText: { fontSize: 12, color: AppColors.dark6 },
+  written: { paddingTop: 10, fontSize: 12, color: AppColors.dark9 },
+  comments: { margin: 10, paddingHorizontal: 12, borderRadius: 8, backgroundColor: AppColors.white, minHeight: 20 },
+  commentHead: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 10 },
+  commentUser: { fontSize: 14, color: AppColors.themecolor },
+  commentTime: { fontSize: 12, color: AppColors.dark9 },
+  commentContent: { paddingVertical: 8, fontSize: 14, color: AppColors.textBlack },
+  bar: { height: 50, flexDirection: 'row', backgroundColor: AppColors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.line },
+  input: { flex: 3, paddingHorizontal: 12, fontSize: 15, color: AppColors.textBlack },
+  send: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
+  sendText: { fontSize: 16, color: AppColors.white },
+});
+
+export default FollowUpDetailView;

@@ -1,0 +1,163 @@
+// All follow-ups the user may see, page by page, filtered by method and by object kind.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles } from '../../commons/AppStyles';
+import { filterOptions, filterValue, FollowMethod, FollowType } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { FollowUtils } from '../../commons/FollowUtils';
+import { FollowRecordSummary } from '../../components/DetailCards';
+import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
+import { NoDataView } from '../../components/NoDataView';
+import { RefreshFlatListView, State, usePagedList } from '../../components/RefreshFlatListView';
+import { FollowUpListUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { readId, textOf, type FollowUpRecord } from './followUpRecord';
+
+/** The list's query: one record for the whole life of the application, keys in the order sent. */
+export interface FollowUpListQuery {
+  page: number;
+  num: number;
+  followType: number | null;
+  followMethod: number | null;
+  g_data_level: number | string;
+  [key: string]: number | string | null;
+}
+
+export const followUpListQuery: FollowUpListQuery = {
+  page: 1,
+  num: 15,
+  followType: null,
+  followMethod: null,
+  g_data_level: 1,
+};
+
+/** Each opening starts without filters. */
+export function resetFollowUpListQuery(): void {
+  followUpListQuery.page = 1;
+  followUpListQuery.num = 15;
+  followUpListQuery.followType = null;
+  followUpListQuery.followMethod = null;
+  followUpListQuery.g_data_level = 1;
+}
+
+const MENU: readonly DropdownColumn[] = [
+  { type: 'title', selectedIndex: 0, data: filterOptions(FollowMethod, '跟进方式') },
+  { type: 'title', selectedIndex: 0, data: filterOptions(FollowType, '跟进类型') },
+];
+
+interface Filters {
+  followMethod: number | null;
+  followType: number | null;
+}
+
+export function FollowUpListView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  // Reset before the first page is asked for; the shown filters follow the record.
+  const [filters, setFilters] = useState<Filters>(() => {
+    resetFollowUpListQuery();
+    return { followMethod: null, followType: null };
+  });
+
+  const list = usePagedList<FollowUpRecord>({
+    query: followUpListQuery,
+    // A copy per request: the request layer adds its keys to the object it is given, and a
+    // filter chosen while this page is on its way must not change what this page asked for.
+    fetchPage: (page, num) => GET(`${FollowUpListUrl}${page}/${num}`, { ...followUpListQuery }),
+  });
+  const { _request } = list;
+  const requestRef = useRef(_request);
+  requestRef.current = _request;
+  const reload = useCallback(() => void requestRef.current(true), []);
+
+  useEffect(() => {
+    navigation.setParams({ request: reload });
+    reload();
+  }, [navigation, reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="followUpList.write"
+          accessibilityRole="button"
+          accessibilityLabel="写跟进"
+          style={styles.headerButton}
+          onPress={() => navigation.navigate('SelectFollowUpPerson', { callBack: reload })}
+        >
+          <Text style={styles.headerButtonText}>写跟进</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, reload]);
+
+  const onSelectMenu = (column: number, option: number) => {
+    const code = filterValue(column === 0 ? FollowMethod : FollowType, option);
+    const next: Filters = column === 0 ? { ...filters, followMethod: code } : { ...filters, followType: code };
+    followUpListQuery.followMethod = next.followMethod;
+    followUpListQuery.followType = next.followType;
+    setFilters(next);
+    reload();
+  };
+
+  const renderList = () => (
+    <RefreshFlatListView<FollowUpRecord>
+      testID="followUpList.list"
+      data={list.data}
+      requestState={list.requestState}
+      onRequest={(isRefresh) => void _request(isRefresh)}
+      keyExtractor={(row, index) => `${textOf(row.id) || 'row'}-${index}`}
+      renderItem={({ item }) => (
+        <Pressable
+          testID={`followUpList.row.${textOf(item.id)}`}
+          accessibilityRole="button"
+          accessibilityLabel={textOf(item.notes) || '跟进记录'}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          onPress={() => navigation.navigate('FollowUpDetailView', { followupid: readId(item.id), callBack: reload })}
+        >
+          <FollowRecordSummary
+            type={1}
+            textname={textOf(item.addUserName)}
+            connecttype={FollowUtils.setFollowMethod(item.followMethod) ?? ''}
+            textcontent={textOf(item.notes)}
+            addtime={DateUtils.todateminutes(item.addTime)}
+          />
+        </Pressable>
+      )}
+    />
+  );
+
+  const hasRows = list.data.length > 0;
+  const filtersApplied = filters.followMethod !== null || filters.followType !== null;
+  let body;
+  if (shouldShowFilterBar(hasRows, filtersApplied)) {
+    // With a filter that matches nothing the menu stays, so the filter can be changed back.
+    body = (
+      <DropdownMenu
+        testID="followUpList.menu"
+        config={MENU}
+        selected={[filterIndex(filters.followMethod), filterIndex(filters.followType)]}
+        onSelectMenu={onSelectMenu}
+        renderContent={() => (hasRows ? renderList() : <NoDataView />)}
+      />
+    );
+  } else if (list.requestState === State.ERROR) {
+    // A failed first page offers its retry instead of a dead end.
+    body = renderList();
+  } else {
+    body = <NoDataView />;
+  }
+  return <View style={AppStyles.container}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: AppColors.white },
+  rowPressed: { backgroundColor: AppColors.lightGray },
+  headerButton: { paddingHorizontal: 14, height: 44, justifyContent: 'center' },
+  headerButtonText: { fontSize: 16, color: AppColors.white },
+});
+
+export default FollowUpListView;

@@ -1,0 +1,89 @@
+import { buildFollowUpBody, checkFollowUp, readFollowType, readId, type FollowUpFormState } from '../followUpRecord';
+
+// A form that passes every check for any object kind.
+const filled: FollowUpFormState = {
+  content: '电话沟通行程',
+  followTime: '2024-05-06 10:00',
+  nextFollowTime: '2024-05-07 10:00',
+  methodCode: 0,
+  stateCode: 0,
+  contactId: null,
+  orderNumber: '',
+  amount: '',
+  signDate: '',
+};
+const contract = { orderNumber: 'NW-1', amount: '1200', signDate: '2024-05-06' };
+
+describe('checkFollowUp: the first failing check names its message', () => {
+  test.each<[string, Partial<FollowUpFormState>, number, string | null]>([
+    ['all filled for a customer', {}, 0, null],
+    ['empty content', { content: '' }, 0, '请输入内容'],
+    ['content of blanks only is content', { content: '   ' }, 0, null],
+    ['content is checked before the method', { content: '', methodCode: null }, 0, '请输入内容'],
+    ['no method', { methodCode: null }, 0, '请选择访问方式'],
+    ['method 0 ("电话") counts as chosen', { methodCode: 0 }, 1, null],
+    ['won opportunity without order number', { stateCode: 4 }, 2, '请输入内网订单号'],
+    ['won opportunity without amount', { stateCode: 4, orderNumber: 'NW-1' }, 2, '请输入合同金额'],
+    ['won opportunity without sign date', { stateCode: 4, orderNumber: 'NW-1', amount: '1200' }, 2, '请选择签约时间'],
+    ['lost opportunity needs the contract data as well', { stateCode: 5 }, 2, '请输入内网订单号'],
+    ['won opportunity with contract data', { stateCode: 4, ...contract }, 2, null],
+    ['open opportunity needs no contract data', { stateCode: 3 }, 2, null],
+    ['customer state 4 is no contract state', { stateCode: 4 }, 0, null],
+    ['contract data is checked before the next time', { stateCode: 4, nextFollowTime: '' }, 2, '请输入内网订单号'],
+    ['no next time', { nextFollowTime: '' }, 0, '请选择下次跟进时间'],
+    ['next time equal to the actual time', { nextFollowTime: '2024-05-06 10:00' }, 0, '请选择正确的下次跟进时间'],
+    ['next time one minute later', { nextFollowTime: '2024-05-06 10:01' }, 0, null],
+    ['next time before the actual time', { nextFollowTime: '2024-05-06 09:59' }, 0, '请选择正确的下次跟进时间'],
+    ['actual time moved after the next time', { followTime: '2024-05-08 08:00' }, 0, '请选择正确的下次跟进时间'],
+    ['actual time in the past is fine', { followTime: '2020-01-01 00:00' }, 0, null],
+    ['across midnight and a month end', { followTime: '2024-05-31 23:59', nextFollowTime: '2024-06-01 00:00' }, 0, null],
+    ['unreadable next time', { nextFollowTime: '2024-02-30 10:00' }, 0, '请选择正确的下次跟进时间'],
+  ])('%s', (_name, patch, followType, expected) => {
+    expect(checkFollowUp({ ...filled, ...patch }, followType)).toBe(expected);
+  });
+});
+
+describe('buildFollowUpBody', () => {
+  test('a customer record: capitalised keys, state 0 and no contact when none was chosen, empty contract texts', () => {
+    const body = buildFollowUpBody({ ...filled, methodCode: 3 }, { Id: 17, followType: 0 });
+    expect(body).toStrictEqual({
+      FollowMethod: 3,
+      FollowTime: '2024-05-06 10:00',
+      Notes: '电话沟通行程',
+      FollowType: 0,
+      FollowState: 0,
+      Contacts: null,
+      NextFollowTime: '2024-05-07 10:00',
+      FollowSourceId: 17,
+      Amount: '',
+      OrderNumber: '',
+      SignDate: '',
+    });
+  });
+
+  test('contract data typed and then hidden by a lower stage still goes out', () => {
+    const body = buildFollowUpBody({ ...filled, stateCode: 2, contactId: 8, ...contract }, { Id: 5, followType: 2 });
+    expect(body).toMatchObject({ FollowState: 2, Contacts: 8, OrderNumber: 'NW-1', Amount: '1200', SignDate: '2024-05-06' });
+  });
+});
+
+describe('route params read from an address', () => {
+  test.each([
+    ['3', 3],
+    [3, 3],
+    [' 12 ', 12],
+    ['', undefined],
+    [null, undefined],
+  ])('readId(%p) gives %p', (value, expected) => {
+    expect(readId(value)).toBe(expected);
+  });
+
+  test.each([
+    ['0', 0],
+    [2, 2],
+    ['3', undefined],
+    [undefined, undefined],
+  ])('readFollowType(%p) gives %p', (value, expected) => {
+    expect(readFollowType(value)).toBe(expected);
+  });
+});

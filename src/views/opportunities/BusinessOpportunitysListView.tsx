@@ -1,0 +1,153 @@
+// All opportunities the user may see, paged, filtered by trip type and stage, searched by title,
+// optionally limited to a window of expected signing dates (the home dashboard passes one).
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { filterOptions, filterValue, OpportunityStage, TripType } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { shownText } from '../../components/DetailCards';
+import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
+import { usePagedList } from '../../components/RefreshFlatListView';
+import { BusinessUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { AddOpportunityButton } from './AddOpportunityButton';
+import { FilteredPagedList, objectRows, type WireRow } from './FilteredPagedList';
+import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
+import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+
+type Params = Record<string, unknown> | undefined;
+
+const OpportunityFilterColumns: readonly DropdownColumn[] = [
+  { type: 'title', selectedIndex: 0, data: filterOptions(TripType, '出游类型') },
+  { type: 'title', selectedIndex: 0, data: filterOptions(OpportunityStage, '跟进状态') },
+];
+
+/** Line 1 of a row: "title ( type~subtype )", the tilde part only when there is a second-level type. */
+export function opportunityRowTitle(row: WireRow): string {
+  const sub = shownText(row.subTypeTxt);
+  return `${shownText(row.title)} ( ${shownText(row.typeTxt)}${sub !== '' ? `~${sub}` : ''} )`;
+}
+
+export function OpportunityRow({ row, onPress, testID }: { row: WireRow; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={shownText(row.title)}>
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={1}>
+          {opportunityRowTitle(row)}
+        </Text>
+        <Text style={styles.light}>{DateUtils.todate(row.estimateSignDate)}</Text>
+      </View>
+      <View style={[styles.line, styles.second]}>
+        <Text style={styles.light} numberOfLines={1}>
+          ¥{shownText(row.estimateMoney)}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={[styles.light, styles.grow]} numberOfLines={1}>
+          {shownText(row.customerName)}
+        </Text>
+        <Text style={styles.light}>{shownText(row.followStateTxt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function BusinessOpportunitysListView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const begin = windowDate(params?.estimateSignBeginDate);
+  const end = windowDate(params?.estimateSignEndDate);
+
+  // Each opening starts without the conditions of an earlier one, before the first request.
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    resetOpportunityListQuery();
+  }
+
+  const list = usePagedList<WireRow>({
+    query: OpportunityListQuery,
+    fetchPage: (page, num) =>
+      GET(
+        `${BusinessUrl}${page}/${num}?estimateSignBeginDate=${encodeURIComponent(begin)}&estimateSignEndDate=${encodeURIComponent(end)}`,
+        OpportunityListQuery,
+      ),
+    selectRows: objectRows,
+  });
+  const { _request } = list;
+  const reload = useCallback(() => void _request(true), [_request]);
+
+  const openEditor = useCallback(
+    (type: OpportunityTypeCode) =>
+      navigation.navigate('BusinessOpportunitysEditView', {
+        edittype: 1,
+        headertitle: newOpportunityTitle(type),
+        businessOpportunityType: type,
+        callBack: reload,
+      }),
+    [navigation, reload],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setParams({ showpop: openEditor, request: reload });
+    navigation.setOptions({ headerRight: () => <AddOpportunityButton testID="businessList.add" onPick={openEditor} /> });
+  }, [navigation, openEditor, reload]);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const applyFilter = (column: number, option: number) => {
+    if (column === 0) {
+      // Trip types are counted from 1: the row index is the code.
+      OpportunityListQuery.businessType = filterValue(TripType, option);
+      return filterIndex(OpportunityListQuery.businessType === null ? null : OpportunityListQuery.businessType - 1);
+    }
+    OpportunityListQuery.followState = filterValue(OpportunityStage, option);
+    return filterIndex(OpportunityListQuery.followState);
+  };
+
+  return (
+    <FilteredPagedList
+      list={list}
+      columns={OpportunityFilterColumns}
+      applyFilter={applyFilter}
+      applyKeywords={(text) => {
+        OpportunityListQuery.keywords = text;
+      }}
+      placeholder="请输入商机名称"
+      testID="businessList"
+      renderRow={(row) => (
+        <OpportunityRow
+          row={row}
+          testID={`businessList.row.${String(row.id)}`}
+          onPress={() =>
+            navigation.navigate('BusinessOpportunitysDetailsView', {
+              id: row.id,
+              name: row.title,
+              bustypename: row.typeTxt,
+              businessOpportunityType: row.type,
+              callBack: reload,
+            })
+          }
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: AppColors.white },
+  pressed: { backgroundColor: AppColors.lightGray },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginTop: 8 },
+  title: { flex: 1, fontSize: 15, color: AppColors.dark3, marginRight: 10 },
+  light: { fontSize: 13, color: AppColors.dark9 },
+  grow: { flex: 1 },
+  divider: { width: 1, height: 12, marginHorizontal: 8, backgroundColor: AppColors.line },
+});
+
+export default BusinessOpportunitysListView;

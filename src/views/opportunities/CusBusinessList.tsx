@@ -1,0 +1,129 @@
+// The opportunities of one customer, opened from its details. One request, no paging; the header's
+// own back arrow reloads the customer details on the way out (the device back key does not).
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { shownText } from '../../components/DetailCards';
+import { HeaderIcon } from '../../components/HeaderIcon';
+import { NoDataView } from '../../components/NoDataView';
+import { Toasts } from '../../components/Toasts';
+import { BusinessUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { AddOpportunityButton } from './AddOpportunityButton';
+import type { WireRow } from './FilteredPagedList';
+import { idOf, newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+
+type Params = Record<string, unknown> | undefined;
+
+function objectList(value: unknown): WireRow[] | undefined {
+  return Array.isArray(value) ? (value.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as WireRow[]) : undefined;
+}
+
+export function CusBusinessList() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const customerId = idOf(params?.Id);
+  const cusname = shownText(params?.cusname);
+  const [rows, setRows] = useState<WireRow[]>([]);
+  const latest = useRef(0);
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+
+  const request = useCallback(async () => {
+    const ticket = ++latest.current;
+    if (customerId === undefined) {
+      Toasts.show('数据异常');
+      return;
+    }
+    const result = await GET(`${BusinessUrl}list/${customerId}`, {});
+    if (ticket !== latest.current) return; // a newer reload owns the list
+    const list = result.ok ? objectList(result.data) : undefined;
+    if (!list) {
+      Toasts.show('数据异常');
+      return;
+    }
+    if (list.length > 0) setRows(list);
+  }, [customerId]);
+  const reload = useCallback(() => void request(), [request]);
+
+  const goBack = useCallback(() => {
+    const callBack = paramsRef.current?.callBack;
+    if (typeof callBack === 'function') (callBack as () => void)();
+    navigation.goBack();
+  }, [navigation]);
+
+  const showpop = useCallback(
+    (type: OpportunityTypeCode) =>
+      navigation.navigate('BusinessOpportunitysEditView', {
+        edittype: 3,
+        headertitle: newOpportunityTitle(type),
+        businessOpportunityType: type,
+        cusname,
+        cusid: customerId,
+        callBack: reload,
+      }),
+    [navigation, cusname, customerId, reload],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setParams({ request: reload, goBack, showpop });
+    navigation.setOptions({
+      headerLeft: () => <HeaderIcon name="back" onPress={goBack} testID="header.back" accessibilityLabel="返回" />,
+      headerRight: () => <AddOpportunityButton testID="cusBusinessList.add" onPick={showpop} />,
+    });
+  }, [navigation, reload, goBack, showpop]);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  if (rows.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <NoDataView />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.screen} testID="cusBusinessList.list">
+      {rows.map((row, index) => (
+        <View key={`${String(row.id)}.${index}`}>
+          <View style={styles.band} />
+          <Pressable
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`cusBusinessList.row.${String(row.id)}`}
+            accessibilityRole="button"
+            accessibilityLabel={shownText(row.title)}
+            onPress={() =>
+              navigation.navigate('BusinessOpportunitysDetailsView', {
+                id: row.id,
+                name: row.title,
+                bustypename: row.typeTxt,
+                businessOpportunityType: row.type,
+                callBack: reload,
+              })
+            }
+          >
+            <Text style={styles.title} numberOfLines={2}>
+              {shownText(row.title)}
+            </Text>
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  band: { height: 15, backgroundColor: AppColors.background },
+  row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: AppColors.white },
+  pressed: { backgroundColor: AppColors.lightGray },
+  title: { fontSize: 15, color: AppColors.themecolor },
+});
+
+export default CusBusinessList;
