@@ -24,6 +24,35 @@ async function demoClient(baseUrl: string): Promise<TestClient> {
   return client;
 }
 
+/**
+ * Signs in through the login screen; while that screen is not in the build yet, stores the same
+ * sign-in records the login would (token and user) after signing in through the page itself.
+ */
+async function signInForFlows(app: AppSession) {
+  const { page, baseUrl } = app;
+  await page.goto(`${baseUrl}/LoginView`);
+  const ready = page.getByTestId('login.account').or(page.getByTestId('placeholder.LoginView'));
+  await ready.first().waitFor();
+  if ((await page.getByTestId('placeholder.LoginView').count()) === 0) {
+    await signIn(app);
+    return;
+  }
+  await page.evaluate(
+    async ({ clientId, secret, account, password }) => {
+      const token = await (await fetch(`/oauth/access_token?client_id=${clientId}&client_secret=${secret}&platform=app`)).json();
+      const query = new URLSearchParams({ account, password, platform: 'app' });
+      const login = await fetch(`/core_organization/users/login?${query}`, {
+        headers: { access_token: token.content },
+        credentials: 'include',
+      });
+      const user = await login.json();
+      localStorage.setItem('crm.token', JSON.stringify({ token: token.content }));
+      localStorage.setItem('crm.UserInfo', JSON.stringify({ userinfo: user }));
+    },
+    { clientId: TEST_CLIENT_ID, secret: TEST_CLIENT_SECRET, ...DEMO_ACCOUNT },
+  );
+}
+
 function pad(n: number) {
   return String(n).padStart(2, '0');
 }
@@ -73,7 +102,7 @@ describe('follow-up records in the browser', () => {
   before(async () => {
     app = await openApp({ server: { journal: true, listCache: false, ...(process.env.FU_DIST ? { staticDir: process.env.FU_DIST } : {}) } });
     api = await demoClient(app.baseUrl);
-    await signIn(app);
+    await signInForFlows(app);
     const customers = await api.get('/core_member/customer/1/15');
     customer = customers.body.data[0];
     assert.ok(customer?.id, 'the demo user has customers');

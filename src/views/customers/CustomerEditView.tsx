@@ -103,10 +103,16 @@ export function CustomerEditView() {
     LoadingOverlay.show();
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
-    const result = isEdit ? await PUT(`${kind.url}${id}`, body) : await POST(kind.url, body);
+    let sent = false;
+    try {
+      const result = isEdit ? await PUT(`${kind.url}${id}`, body) : await POST(kind.url, body);
+      sent = result.ok;
+    } catch {
+      sent = false;
+    }
     LoadingOverlay.hidden();
     saving.current = false;
-    if (!result.ok) {
+    if (!sent) {
       Toasts.failure(isEdit ? '修改失败' : '保存失败');
       return;
     }

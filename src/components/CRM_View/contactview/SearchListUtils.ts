@@ -181,9 +181,32 @@ export function directoryOrder(a: PreparedFields, b: PreparedFields): number {
   return a.isCN - b.isCN;
 }
 
-/** Sorts the prepared list in place (stable). */
+/**
+ * Sorts the prepared list in place (stable). The default order is a bucket sort on the order letter
+ * and `isCN`, which gives what `directoryOrder` gives, in linear time.
+ */
 function sortList<T extends PreparedFields>(list: T[], compare?: Comparison<T>): T[] {
-  return list.sort(compare ?? directoryOrder);
+  if (compare) return list.sort(compare);
+  const letters = new Map<string, T[]>();
+  const others: T[] = [];
+  for (const entry of list) {
+    if (!entry) continue;
+    if (!isCharacter(entry.orderIndex)) {
+      others.push(entry);
+      continue;
+    }
+    // "\u0000" < "\u0001" < any letter: within one letter, Latin-led names before Chinese-led ones.
+    const key = entry.orderIndex + (entry.isCN ? '\u0001' : '\u0000');
+    const bucket = letters.get(key);
+    if (bucket) bucket.push(entry);
+    else letters.set(key, [entry]);
+  }
+  const keys = [...letters.keys()].sort();
+  let at = 0;
+  for (const key of keys) for (const entry of letters.get(key)!) list[at++] = entry;
+  for (const entry of others) list[at++] = entry;
+  list.length = at;
+  return list;
 }
 
 /** The section an order letter files into: itself when letters only (or empty), else "#". */
@@ -326,6 +349,123 @@ function sortResultList<T extends PreparedFields & { matcher: Matcher }>(results
   return { searchResultWithSection: new Map([['', { header: '', rows }]]), rowIds: [keys] };
 }
 
+/**
+ * The per-keystroke side of the list, built once per load beside the prepared entries: names,
+ * lower-cased names and pinyin in flat arrays, so a keystroke is a tight loop of substring searches.
+ * A result's copy (`matcher` and all) is made only when its row is drawn.
+ */
+export class SearchIndex<T extends SearchListItem & PreparedFields> {
+  readonly entries: readonly T[];
+  private readonly names: string[];
+  private readonly lowers: string[];
+  private readonly pinyins: string[];
+  private readonly indexers: (CharIndexer[] | undefined)[];
+
+  constructor(prepared: readonly T[]) {
+    this.entries = prepared;
+    const n = prepared.length;
+    this.names = new Array(n);
+    this.lowers = new Array(n);
+    this.pinyins = new Array(n);
+    this.indexers = new Array(n);
+    for (let i = 0; i < n; i += 1) {
+      const name = nameOf(prepared[i]);
+      this.names[i] = name;
+      this.lowers[i] = name.toLowerCase();
+      this.pinyins[i] = prepared[i].searchHandler?.translatedStr ?? '';
+      this.indexers[i] = prepared[i].searchHandler?.charIndexerArr;
+    }
+  }
+
+  /** The matches of a (blank-free, lower-cased) query, ordered by match start, ties in list order. */
+  run(query: string): SearchHits<T> {
+    const { names, lowers, pinyins, indexers } = this;
+    const n = names.length;
+    const positions = new Int32Array(n);
+    const starts = new Int32Array(n);
+    const ends = new Int32Array(n);
+    let count = 0;
+    let maxStart = 0;
+    const length = query.length;
+    for (let i = 0; i < n; i += 1) {
+      const name = names[i];
+      if (name === '') continue;
+      const plain = lowers[i].indexOf(query);
+      if (plain !== -1) {
+        positions[count] = i;
+        starts[count] = plain;
+        ends[count] = plain + length;
+        if (plain > maxStart) maxStart = plain;
+        count += 1;
+        continue;
+      }
+      const pinyin = pinyins[i];
+      if (pinyin === '' || pinyin.indexOf(query) === -1) continue;
+      const range = matchOf(lowers[i], name, query, pinyin, indexers[i]);
+      if (!range) continue;
+      positions[count] = i;
+      starts[count] = range.start;
+      ends[count] = range.end;
+      if (range.start > maxStart) maxStart = range.start;
+      count += 1;
+    }
+    return new SearchHits(this.entries, sortByStart(positions, starts, ends, count, maxStart));
+  }
+}
+
+/** Stable counting sort of the first `count` hits on their start. */
+function sortByStart(positions: Int32Array, starts: Int32Array, ends: Int32Array, count: number, maxStart: number) {
+  if (maxStart === 0) return { positions: positions.subarray(0, count), starts: starts.subarray(0, count), ends: ends.subarray(0, count) };
+  const offsets = new Int32Array(maxStart + 2);
+  for (let k = 0; k < count; k += 1) offsets[starts[k] + 1] += 1;
+  for (let s = 1; s <= maxStart + 1; s += 1) offsets[s] += offsets[s - 1];
+  const p = new Int32Array(count);
+  const st = new Int32Array(count);
+  const en = new Int32Array(count);
+  for (let k = 0; k < count; k += 1) {
+    const at = offsets[starts[k]]++;
+    p[at] = positions[k];
+    st[at] = starts[k];
+    en[at] = ends[k];
+  }
+  return { positions: p, starts: st, ends: en };
+}
+
+/** The results of one query, in result order; each copy is made when first asked for. */
+export class SearchHits<T extends PreparedFields> {
+  readonly count: number;
+  private readonly copies: (SearchResult<T> | undefined)[];
+
+  constructor(
+    private readonly entries: readonly T[],
+    private readonly hits: { positions: Int32Array; starts: Int32Array; ends: Int32Array },
+  ) {
+    this.count = hits.positions.length;
+    this.copies = new Array(this.count);
+  }
+
+  /** The k-th result: a shallow copy of its entry with `matcher`. */
+  result(k: number): SearchResult<T> {
+    let copy = this.copies[k];
+    if (!copy) {
+      const range = { start: this.hits.starts[k], end: this.hits.ends[k] };
+      copy = withMatcher(this.entries[this.hits.positions[k]], range) as SearchResult<T>;
+      this.copies[k] = copy;
+    }
+    return copy;
+  }
+
+  /** The k-th result's row key. */
+  key(k: number): string {
+    return String(this.entries[this.hits.positions[k]].searchKey);
+  }
+
+  /** Every result, copied (what `search` followed by `sortResultList` gives). */
+  all(): SearchResult<T>[] {
+    return Array.from({ length: this.count }, (_, k) => this.result(k));
+  }
+}
+
 /** The one-section model of a query, or the model without sections when nothing matches. */
 export function searchModel<T extends SearchListItem & PreparedFields>(
   list: readonly (T | null | undefined)[],
@@ -343,7 +483,7 @@ export function browseModel<T extends SearchListItem>(
   data: readonly (T | null | undefined)[],
   compare?: Comparison<Prepared<T>>,
 ): { prepared: Prepared<T>[]; model: SectionedModel<Prepared<T>> } {
-  const prepared = initList(data.filter((entry): entry is T => !!entry && typeof entry === 'object').slice());
+  const prepared = initList(data.filter((entry): entry is T => !!entry && typeof entry === 'object'));
   sortList(prepared, compare);
   return { prepared, model: parseList(prepared) };
 }

@@ -1,0 +1,340 @@
+// The opportunity editor: a new opportunity whose customer is chosen here (mode 1), one for a fixed
+// customer (mode 3), or an existing one (mode 2). The type, passed by the opener, decides the rows:
+// hotels have a second-level type, the other types a trip type and a destination.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { recordOf, shownText } from '../../components/DetailCards';
+import { FormInputRow } from '../../components/FormInputRow';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
+import { Toasts } from '../../components/Toasts';
+import { BusinessUrl } from '../../service/api';
+import { GET, POST, PUT } from '../../service/request';
+import { HeaderTextButton } from './HeaderTextButton';
+import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
+import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
+import { TeamColumns } from './TeamColumns';
+
+type Params = Record<string, unknown> | undefined;
+type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
+type Id = number | string | null;
+
+function editTypeOf(value: unknown): EditType {
+  const n = typeof value === 'string' ? Number(value) : value;
+  return n === 2 || n === 3 ? n : 1;
+}
+
+function dateOfText(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+export function BusinessOpportunitysEditView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const edittype = editTypeOf(params?.edittype);
+  const recordId = idOf(params?.id);
+  // The type is fixed for the life of the screen; without one (older callers) the user picks it first.
+  const type = typeCodeOf(params?.businessOpportunityType);
+
+  const [form, setForm] = useState<OpportunityForm>(() => {
+    const start = emptyForm();
+    if (edittype === 3) {
+      start.customerName = shownText(params?.cusname);
+      start.customerId = idOf(params?.cusid) ?? null;
+    }
+    return start;
+  });
+  const [datePicker, setDatePicker] = useState<DateField | null>(null);
+  const saving = useRef(false);
+  const formRef = useRef(form);
+  formRef.current = form;
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+
+  const update = useCallback((patch: Partial<OpportunityForm>) => setForm((prev) => ({ ...prev, ...patch })), []);
+
+  useEffect(() => {
+    if (edittype !== 2) return;
+    let live = true;
+    void (async () => {
+      if (recordId === undefined) {
+        Toasts.show('数据异常');
+        return;
+      }
+      const result = await GET(`${BusinessUrl}${recordId}`, {});
+      if (!live) return;
+      const record = result.ok ? recordOf(result.data) : undefined;
+      if (!record) {
+        Toasts.show('数据异常');
+        return;
+      }
+      setForm((prev) => formFromRecord(record, prev));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [edittype, recordId]);
+
+  const _clicksave = useCallback(async () => {
+    Keyboard.dismiss();
+    const current = formRef.current;
+    // A closed opportunity is shown read-only: its empty save action does nothing.
+    if (!current.editable || saving.current) return;
+    if (type === undefined) {
+      Toasts.show('请选择商机类型');
+      return;
+    }
+    const failed = firstFailedCheck(current, type);
+    if (failed) {
+      Toasts.show(failed);
+      return;
+    }
+    const body = opportunityBody(current, type, edittype, recordId);
+    saving.current = true;
+    LoadingOverlay.show();
+    const result = edittype === 2 ? await PUT(`${BusinessUrl}${recordId}`, body) : await POST(BusinessUrl, body);
+    LoadingOverlay.hidden();
+    saving.current = false;
+    if (!result.ok) {
+      Toasts.failure(edittype === 2 ? '修改失败' : '保存失败');
+      return;
+    }
+    Toasts.success(edittype === 2 ? '修改成功' : '保存成功');
+    const callBack = paramsRef.current?.callBack;
+    if (typeof callBack === 'function') (callBack as () => void)();
+    navigation.goBack();
+  }, [type, edittype, recordId, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <HeaderTextButton text={form.editable ? '保存' : ''} testID="businessEdit.save" onPress={() => void _clicksave()} />,
+    });
+  }, [navigation, form.editable, _clicksave]);
+
+  const chooseType = (picked: OpportunityTypeCode) => {
+    navigation.setParams({ businessOpportunityType: picked, headertitle: newOpportunityTitle(picked) });
+  };
+
+  if (type === undefined) {
+    return (
+      <View style={styles.screen} testID="businessEdit.chooseType">
+        <Text style={styles.section}>请选择商机类型</Text>
+        {AddMenuItems.map((label, index) => (
+          <FormSelectRow key={label} title={label.trim()} testID={`businessEdit.type.${index}`} onPress={() => chooseType(index as OpportunityTypeCode)} />
+        ))}
+      </View>
+    );
+  }
+
+  const hotel = isHotel(type);
+  const disabled = !form.editable;
+  const openDate = (field: DateField) => {
+    Keyboard.dismiss();
+    setDatePicker(field);
+  };
+  const pick = (labels: readonly string[], selectedIndex: number | null, onSelect: (label: string, index: number) => void) => {
+    Keyboard.dismiss();
+    BottomPicker.show({ title: '请选择', labels, selectedIndex, onSelect, testID: 'businessEdit.picker' });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" testID="businessEdit.scroll" onScrollBeginDrag={Keyboard.dismiss}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <Text style={styles.section}>基本信息</Text>
+          <FormInputRow
+            title="商机标题"
+            placeholder="必填"
+            multiline
+            value={form.title}
+            onChangeText={(title) => update({ title })}
+            editable={form.editable}
+            freestyle={styles.right}
+            testID="businessEdit.title"
+          />
+          {edittype === 3 ? (
+            <FormInputRow title="对应客户" value={form.customerName} editable={false} multiline freestyle={styles.right} testID="businessEdit.customer" />
+          ) : (
+            <FormSelectRow
+              title="对应客户"
+              selectname={form.customerName}
+              disabled={disabled}
+              testID="businessEdit.customer"
+              onPress={() =>
+                navigation.navigate('ContactCusList', {
+                  callBack: (name: unknown, id: unknown) => {
+                    setForm((prev) => {
+                      const next: Partial<OpportunityForm> = { customerName: shownText(name), customerId: (idOf(id) ?? null) as Id };
+                      // A contact belongs to one customer: another customer drops the chosen contact.
+                      if (next.customerId !== prev.customerId) Object.assign(next, { contactName: '', contactId: null, contactRole: null });
+                      return { ...prev, ...next };
+                    });
+                  },
+                })
+              }
+            />
+          )}
+          <FormSelectRow
+            title="关联联系人"
+            selectname={form.contactName}
+            disabled={disabled}
+            testID="businessEdit.contact"
+            onPress={() => {
+              if (form.customerName === '') {
+                Toasts.show('请选择对应客户');
+                return;
+              }
+              navigation.navigate('BusContactList', {
+                buscontacttype: 1,
+                customerid: form.customerId,
+                callBack: (name: unknown, id: unknown, role: unknown) =>
+                  update({ contactName: shownText(name), contactId: (idOf(id) ?? null) as Id, contactRole: typeof role === 'number' ? role : Number.isInteger(Number(role)) && role !== '' && role !== null ? Number(role) : null }),
+              });
+            }}
+          />
+          {hotel ? (
+            <FormSelectRow
+              title="二级类型"
+              selectname={form.subTypeLabel}
+              disabled={disabled}
+              testID="businessEdit.subType"
+              onPress={() => pick(SubType.labels, form.subType, (label, index) => update({ subType: index, subTypeLabel: label }))}
+            />
+          ) : null}
+          <FormInputRow
+            title="预计销售金额"
+            placeholder="必填"
+            multiline
+            value={form.estimateMoney}
+            onChangeText={(estimateMoney) => update({ estimateMoney })}
+            editable={form.editable}
+            freestyle={styles.right}
+            testID="businessEdit.estimateMoney"
+          />
+          <FormSelectRow title="预计签单日期" selectname={form.estimateSignDate} disabled={disabled} testID="businessEdit.estimateSignDate" onPress={() => openDate('estimateSignDate')} />
+
+          <Text style={styles.section}>其他信息</Text>
+          <FormSelectRow
+            title="销售阶段"
+            selectname={form.stageLabel}
+            disabled={disabled}
+            testID="businessEdit.stage"
+            onPress={() => pick(OpportunityStage.labels, form.stage, (label, index) => update({ stage: index, stageLabel: label }))}
+          />
+          {form.stage === WON_STAGE ? (
+            <>
+              <FormInputRow
+                title="内网订单号"
+                placeholder="必填"
+                multiline
+                value={form.orderNumber}
+                onChangeText={(orderNumber) => update({ orderNumber })}
+                editable={form.editable}
+                freestyle={styles.right}
+                testID="businessEdit.orderNumber"
+              />
+              <FormInputRow
+                title="合同金额"
+                placeholder="必填"
+                multiline
+                value={String(form.amount)}
+                onChangeText={(amount) => update({ amount })}
+                editable={form.editable}
+                freestyle={styles.right}
+                testID="businessEdit.amount"
+              />
+              <FormSelectRow title="签约时间" selectname={form.signDate} disabled={disabled} testID="businessEdit.signDate" onPress={() => openDate('signDate')} />
+            </>
+          ) : null}
+          <FormSelectRow title={expectedDateLabelOf(type) ?? ''} selectname={form.goDate} disabled={disabled} testID="businessEdit.goDate" onPress={() => openDate('goDate')} />
+          {hotel ? null : (
+            <>
+              <FormSelectRow
+                title="出游类型"
+                selectname={form.tripLabel}
+                disabled={disabled}
+                testID="businessEdit.tripType"
+                onPress={() => pick(TripType.labels, form.tripIndex, (label, index) => update({ tripIndex: index, tripLabel: label }))}
+              />
+              <FormSelectRow
+                title="意向目的地"
+                selectname={form.destinationName}
+                disabled={disabled}
+                testID="businessEdit.destination"
+                onPress={() =>
+                  navigation.navigate('SelectAddressView', {
+                    callBack: (id: unknown, name: unknown) => update({ destinationId: (idOf(id) ?? null) as Id, destinationName: shownText(name) }),
+                  })
+                }
+              />
+            </>
+          )}
+          <FormInputRow
+            title="备注"
+            multiline
+            value={form.remarks}
+            onChangeText={(remarks) => update({ remarks })}
+            editable={form.editable}
+            freestyle={styles.notes}
+            textfreestyle={styles.notesLabel}
+            testID="businessEdit.remarks"
+          />
+
+          <Text style={styles.section}>系统信息</Text>
+          <TeamColumns
+            follower={form.chargeUserName}
+            assistant={form.collaboratorUserName}
+            disabled={disabled}
+            testID="businessEdit.team"
+            onPress={() =>
+              navigation.navigate('BusSelectTeam', {
+                callBack: (cu: Id, cun: Id, ctu: Id, au: Id, aun: Id, atu: Id, cname: unknown, aname: unknown) =>
+                  update({
+                    chargeUser: cu,
+                    chargeUnit: cun,
+                    chargeTopUnit: ctu,
+                    collaboratorUser: au,
+                    collaboratorUnit: aun,
+                    collaboratorTopUnit: atu,
+                    chargeUserName: shownText(cname),
+                    collaboratorUserName: shownText(aname),
+                  }),
+              })
+            }
+          />
+          <View style={styles.tail} />
+        </Pressable>
+      </ScrollView>
+      <DatePicker
+        isVisible={datePicker !== null}
+        mode="date"
+        date={datePicker ? dateOfText(form[datePicker]) : undefined}
+        testID="businessEdit.datePicker"
+        onConfirm={(date) => {
+          if (datePicker) update({ [datePicker]: formatPickedDate(date) } as Partial<OpportunityForm>);
+          setDatePicker(null);
+        }}
+        onCancel={() => setDatePicker(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  section: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
+  right: { textAlign: 'right' },
+  notes: { textAlign: 'left', marginLeft: 8 },
+  notesLabel: { width: 40 },
+  tail: { height: 300 },
+});
+
+export default BusinessOpportunitysEditView;
