@@ -17,6 +17,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The reference server and its tools handle raw JSON and SQLite rows throughout.
+    files: ['server/**/*.ts', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -274,7 +274,9 @@ export function seedDemo(db: DB, now: number = Date.now()) {
           add_time: now - 10 * DAY, update_time: now - 10 * DAY,
         }).lastInsertRowid,
       );
-      contactsOf.get(cid)?.push(id) ?? contactsOf.set(cid, [id]);
+      const list = contactsOf.get(cid);
+      if (list) list.push(id);
+      else contactsOf.set(cid, [id]);
     }
 
     // ---- opportunities, contracts, contact links ----

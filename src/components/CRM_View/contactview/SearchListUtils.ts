@@ -43,7 +43,6 @@ export interface SearchListItem {
   name?: unknown;
   id?: unknown;
   searchKey?: unknown;
-  [key: string]: unknown;
 }
 
 export type Prepared<T> = T & PreparedFields;
@@ -251,7 +250,11 @@ function matchOf(lowerName: string, name: string, query: string, translatedStr?:
   if (plain !== -1) return { start: plain, end: plain + query.length };
   if (!translatedStr || !charIndexerArr) return undefined;
   const q = translatedStr.indexOf(query);
-  if (q === -1) return undefined;
+  return q === -1 ? undefined : pinyinMatchAt(name, query, q, charIndexerArr);
+}
+
+/** The whole characters whose pinyin the query covers from `q`, when a character's pinyin starts at `q`. */
+function pinyinMatchAt(name: string, query: string, q: number, charIndexerArr: CharIndexer[]): MatchRange | undefined {
   // Only a match that starts where a character's pinyin starts counts; later occurrences aren't tried.
   let first = -1;
   let lo = 0;
@@ -296,17 +299,6 @@ function generateMacherInto<T extends object>(
   return range ? withMatcher(entry, range) : { ...entry };
 }
 
-// Lower-cased names, computed once per entry object and reused by every keystroke.
-const lowerNames = new WeakMap<object, { name: string; lower: string }>();
-
-function lowerNameOf(entry: object, name: string): string {
-  const cached = lowerNames.get(entry);
-  if (cached !== undefined && cached.name === name) return cached.lower;
-  const lower = name.toLowerCase();
-  lowerNames.set(entry, { name, lower });
-  return lower;
-}
-
 /** The results of a (blank-free, lower-cased) query over the prepared list, in the list's order. */
 function search<T extends SearchListItem & PreparedFields>(list: readonly (T | null | undefined)[], query: string): SearchResult<T>[] {
   const results: SearchResult<T>[] = [];
@@ -315,7 +307,7 @@ function search<T extends SearchListItem & PreparedFields>(list: readonly (T | n
     const name = nameOf(entry);
     if (!name) continue;
     const handler = entry.searchHandler;
-    const range = matchOf(lowerNameOf(entry, name), name, query, handler?.translatedStr, handler?.charIndexerArr);
+    const range = matchOf(name.toLowerCase(), name, query, handler?.translatedStr, handler?.charIndexerArr);
     if (range) results.push(withMatcher(entry, range) as SearchResult<T>);
   }
   return results;
@@ -400,8 +392,10 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
         continue;
       }
       const pinyin = pinyins[i];
-      if (pinyin === '' || pinyin.indexOf(query) === -1) continue;
-      const range = matchOf(lowers[i], name, query, pinyin, indexers[i]);
+      if (pinyin === '') continue;
+      const q = pinyin.indexOf(query);
+      if (q === -1) continue;
+      const range = pinyinMatchAt(name, query, q, indexers[i]!);
       if (!range) continue;
       positions[count] = i;
       starts[count] = range.start;

@@ -1,0 +1,195 @@
+// One opportunity as three cards (follow-ups, contacts, sales team), each opening the screen that
+// manages it, and a header action that opens the editor. A won or lost opportunity can be looked
+// at, but refuses new follow-ups, contacts and another sales team.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { isClosedStage } from '../../commons/CodeTables';
+import { FollowUtils } from '../../commons/FollowUtils';
+import {
+  cardCount,
+  ContactBrief,
+  defaultAvatar,
+  DetailSectionCard,
+  FollowRecordSummary,
+  listOf,
+  recordOf,
+  SalesTeamSummary,
+  shownText,
+  textOr,
+} from '../../components/DetailCards';
+import { Toasts } from '../../components/Toasts';
+import { BusinessUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { HeaderTextButton } from './HeaderTextButton';
+import { idOf } from './opportunityTypes';
+
+type Params = Record<string, unknown> | undefined;
+type WireRecord = Record<string, unknown>;
+
+/** Header texts by stage: a closed opportunity is only looked at. */
+export function headerTextsOf(stage: unknown): { rightname: string; headertitle: string } {
+  return isClosedStage(stage) ? { rightname: '查看', headertitle: '商机详情' } : { rightname: '修改', headertitle: '修改商机' };
+}
+
+export function BusinessOpportunitysDetailsView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const id = idOf(params?.id);
+  const name = params?.name;
+  const bustypename = shownText(params?.bustypename);
+  const businessOpportunityType = params?.businessOpportunityType;
+
+  const [data, setData] = useState<WireRecord | undefined>(undefined);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [texts, setTexts] = useState({ rightname: '修改', headertitle: '修改商机' });
+  const latest = useRef(0);
+
+  const request = useCallback(async () => {
+    const ticket = ++latest.current;
+    if (id === undefined) {
+      setRefreshing(false);
+      Toasts.show('数据异常');
+      return;
+    }
+    const result = await GET(`${BusinessUrl}${id}`, {});
+    if (ticket !== latest.current) return; // a newer reload answers for the screen
+    setRefreshing(false);
+    const record = result.ok ? recordOf(result.data) : undefined;
+    if (!record) {
+      Toasts.show('数据异常');
+      return;
+    }
+    setData(record);
+    setTexts(headerTextsOf(record.followState));
+  }, [id]);
+  const reload = useCallback(() => void request(), [request]);
+
+  // Before the first record nothing is refused: there is no stage to go by.
+  const closed = data !== undefined && isClosedStage(data.followState);
+
+  const openEditor = useCallback(() => {
+    navigation.navigate('BusinessOpportunitysEditView', {
+      id,
+      edittype: 2,
+      headertitle: `${texts.headertitle}（${bustypename}）`,
+      businessOpportunityType,
+      callBack: reload,
+    });
+  }, [navigation, id, texts.headertitle, bustypename, businessOpportunityType, reload]);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ request: reload, rightname: texts.rightname, headertitle: texts.headertitle });
+  }, [navigation, reload, texts]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <HeaderTextButton text={texts.rightname} testID="businessDetails.edit" onPress={openEditor} />,
+    });
+  }, [navigation, texts.rightname, openEditor]);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const newest = recordOf(data?.newestFollowRecord);
+  const contacts = listOf(data?.contacts).map((c) => recordOf(c) ?? {});
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="businessDetails.scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            reload();
+          }}
+          title={isRefreshing ? '刷新中....' : '下拉刷新'}
+          tintColor={AppColors.themecolor}
+          titleColor={AppColors.themecolor}
+          colors={[AppColors.themecolor]}
+        />
+      }
+    >
+      <DetailSectionCard
+        testID="businessDetails.follow"
+        leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}
+        onPress={() => {
+          if (closed) Toasts.show('当前状态无法写跟进');
+          else navigation.navigate('FollowUpTimeView', { Id: id, name, followType: 2 });
+        }}
+        bottomview={
+          <FollowRecordSummary
+            type={1}
+            testID="businessDetails.follow.summary"
+            headersource={defaultAvatar}
+            imgsource={defaultAvatar}
+            textname={shownText(data?.addUserName)}
+            connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
+            textcontent={newest ? shownText(newest.notes) : ''}
+          />
+        }
+      />
+      <DetailSectionCard
+        testID="businessDetails.contacts"
+        leftname={`联系人(${contacts.length})`}
+        onPress={() => {
+          if (!data) return;
+          if (closed) Toasts.show('当前状态无法添加联系人');
+          else
+            navigation.navigate('BusinessContactList', {
+              Id: id,
+              customerid: data.customerID,
+              customername: data.customerName,
+              name,
+              callBack: reload,
+            });
+        }}
+        bottomview={
+          data ? (
+            contacts.length > 0 ? (
+              contacts.map((contact, index) => (
+                <ContactBrief key={index} testID={`businessDetails.contact.${index}`} personname={shownText(contact.contactName)} personjob={shownText(contact.infoSourcesTxt)} />
+              ))
+            ) : (
+              <Text style={styles.none}>暂无联系人</Text>
+            )
+          ) : null
+        }
+      />
+      {data ? (
+        <DetailSectionCard
+          testID="businessDetails.team"
+          leftname="销售团队"
+          onPress={() => {
+            if (closed) Toasts.show('当前状态无法修改销售团队');
+            else navigation.navigate('SelectUnity', { teamtype: 2, contentdata: data, callBack: reload });
+          }}
+          bottomview={
+            <SalesTeamSummary
+              testID="businessDetails.team.summary"
+              teamname={textOr(data.chargeTopUnitName, '暂无')}
+              personname={textOr(data.chargeUserName, '暂无')}
+              coperson={textOr(data.collaboratorUserName, '暂无')}
+            />
+          }
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingVertical: 7.5 },
+  none: { paddingHorizontal: 15, paddingVertical: 14, fontSize: 14, color: AppColors.dark9 },
+});
+
+export default BusinessOpportunitysDetailsView;

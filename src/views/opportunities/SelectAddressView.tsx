@@ -1,0 +1,104 @@
+// The destination picker: the three ranges at the left, the destinations of the selected range at
+// the right; a tap on a destination hands its id and name back and closes.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { codeOfPosition, DestinationRange } from '../../commons/CodeTables';
+import { shownText } from '../../components/DetailCards';
+import { Toasts } from '../../components/Toasts';
+import { AddressUrl } from '../../service/api';
+import { GET } from '../../service/request';
+
+type Destination = { id?: unknown; name?: unknown };
+
+export function SelectAddressView() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Record<string, unknown> | undefined;
+  const [range, setRange] = useState(1);
+  const [destinations, setDestinations] = useState<Destination[]>([]);
+  const latest = useRef(0);
+
+  const load = useCallback(async (code: number) => {
+    const ticket = ++latest.current;
+    const result = await GET(`${AddressUrl}areas/line_province?type=${code}`, {});
+    if (ticket !== latest.current) return; // another range was tapped meanwhile
+    if (!result.ok || !Array.isArray(result.data)) {
+      Toasts.show('数据异常');
+      return;
+    }
+    const list = (result.data as unknown[]).filter((d): d is Destination => typeof d === 'object' && d !== null);
+    // A range without destinations leaves the previous ones on screen.
+    if (list.length > 0) setDestinations(list);
+  }, []);
+
+  useEffect(() => {
+    void load(1);
+  }, [load]);
+
+  const selectRange = (code: number) => {
+    setRange(code);
+    void load(code);
+  };
+
+  const choose = (destination: Destination) => {
+    const callBack = params?.callBack;
+    if (typeof callBack === 'function') (callBack as (id: unknown, name: unknown) => void)(destination.id, destination.name);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.ranges}>
+        {DestinationRange.labels.map((label, position) => {
+          const code = codeOfPosition(DestinationRange, position);
+          const on = code === range;
+          return (
+            <Pressable
+              key={label}
+              style={[styles.range, on ? styles.rangeOn : null]}
+              testID={`selectAddress.range.${code}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              onPress={() => selectRange(code)}
+            >
+              <Text style={[styles.rangeText, on ? styles.rangeTextOn : null]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView style={styles.list} testID="selectAddress.list">
+        {destinations.map((d, index) => (
+          <Pressable
+            key={`${String(d.id)}.${index}`}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`selectAddress.item.${String(d.id)}`}
+            accessibilityRole="button"
+            accessibilityLabel={shownText(d.name)}
+            onPress={() => choose(d)}
+          >
+            <Text style={styles.name}>{shownText(d.name)}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, flexDirection: 'row', backgroundColor: AppColors.white },
+  ranges: { width: '25%', backgroundColor: AppColors.background },
+  range: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  rangeOn: { backgroundColor: AppColors.white },
+  rangeText: { fontSize: 15, color: AppColors.dark6 },
+  rangeTextOn: { color: AppColors.themecolor },
+  list: { flex: 1 },
+  row: { paddingHorizontal: 15, paddingVertical: 13, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.line },
+  pressed: { backgroundColor: AppColors.lightGray },
+  name: { fontSize: 15, color: AppColors.textBlack },
+});
+
+export default SelectAddressView;
