@@ -8,7 +8,7 @@ import PinyinMatch from 'pinyin-match';
 import { pinyin } from 'pinyin-pro';
 
 import { makePinyinConverter, setPinyinConverter } from '../src/components/CRM_View/contactview/converter';
-import { browseModel, searchModel } from '../src/components/CRM_View/contactview/SearchListUtils';
+import { browseModel, SearchIndex, searchModel } from '../src/components/CRM_View/contactview/SearchListUtils';
 import { sTrim } from '../src/components/CRM_View/contactview/textTests';
 import { generateNames, keystrokes } from './contactNames';
 import { browserKeystrokeFigure } from './contactsBrowser';
@@ -45,9 +45,15 @@ function benchSize(count: number) {
   const convertOnly = measure(() => {
     for (const name of names) pinyin(name, CONVERT_ONLY);
   }, rounds);
-  let prepared = browseModel(records()).prepared;
+  let index = new SearchIndex(browseModel(records()).prepared);
+  // What the list does once per load: prepare, sort, group, and build its search index.
   const preparation = measure(() => {
-    prepared = browseModel(records()).prepared;
+    index = new SearchIndex(browseModel(records()).prepared);
+  }, rounds);
+  // A first load: the converter has not met any character yet.
+  const preparationCold = measure(() => {
+    setPinyinConverter(makePinyinConverter(pinyin));
+    new SearchIndex(browseModel(records()).prepared);
   }, rounds);
   // Without identifiers every row key is the name's MD5 digest.
   const preparationNoIds = measure(() => {
@@ -57,16 +63,21 @@ function benchSize(count: number) {
   const strokes = keystrokes();
   const ours: number[] = [];
   const theirs: number[] = [];
+  // The same search through the plain operations (search, then sortResultList), copying every result.
+  const specPath: number[] = [];
   let agree = 0;
   for (const stroke of strokes) {
     const query = sTrim(stroke).toLowerCase();
     let found = 0;
     ours.push(
       measure(() => {
-        const model = searchModel(prepared, query);
-        found = model.rowIds[0]?.length ?? 0;
+        // What the list does per keystroke: match, order by start, copy the rows it first draws.
+        const hits = index.run(query);
+        for (let k = 0; k < Math.min(15, hits.count); k += 1) hits.result(k);
+        found = hits.count;
       }, 7, 1),
     );
+    specPath.push(measure(() => searchModel(index.entries, query), 3, 1));
     let theirsFound = 0;
     theirs.push(
       measure(() => {
@@ -85,7 +96,8 @@ function benchSize(count: number) {
   const theirsMedian = median(theirs);
   console.log(`-- ${count} names (${strokes.length} keystrokes of ${10} typed queries)`);
   console.log(
-    `preparation: ${ms(preparation)} median; pinyin-pro alone ${ms(convertOnly)}; ratio ${(preparation / convertOnly).toFixed(2)} (goal <= 1.2)` +
+    `preparation: ${ms(preparation)} median; pinyin-pro alone (whole names) ${ms(convertOnly)}; ratio ${(preparation / convertOnly).toFixed(2)} (goal <= 1.2)` +
+      `; first load (converter's memo empty) ${ms(preparationCold)}, ratio ${(preparationCold / convertOnly).toFixed(2)}` +
       `; without identifiers (MD5 row keys) ${ms(preparationNoIds)}, ratio ${(preparationNoIds / convertOnly).toFixed(2)}`,
   );
   console.log(
@@ -93,6 +105,7 @@ function benchSize(count: number) {
       `pinyin-match / ours ${(theirsMedian / oursMedian).toFixed(1)}x (goal >= 20x, ours <= 1 ms at 10 000)` +
       `; same result count on ${agree}/${strokes.length} keystrokes (pinyin-match also matches initials)`,
   );
+  console.log(`keystroke through search + sortResultList (all results copied): ${ms(median(specPath))} median`);
 }
 
 async function main() {

@@ -12,10 +12,18 @@ export const FAULT_KINDS = [
   'wrongTypes',
   'unauthorized',
   'hang',
+  'stall',
   'cut',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/**
+ * Kinds the request layer must turn into a failure value (status outside 2xx, no answer, or a
+ * broken connection). The others are 2xx answers with odd bodies, which the layer hands over as
+ * results (a body that is not JSON counts as an empty object): the screen must cope with them.
+ */
+export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set(['html500', 'unauthorized', 'hang', 'stall', 'cut']);
 
 export interface FaultRule {
   kind: FaultKind;
@@ -24,11 +32,15 @@ export interface FaultRule {
   method?: string;
 }
 
-const API_PATH = /^\/(core_member|core_organization|core_common|business_tourism|oauth|push)\//;
+export const API_PATH = /^\/(core_member|core_organization|core_common|business_tourism|oauth|push)\//;
 
-/** Numbers become objects, lists become text, dates become nonsense, recursively. */
+// The push stream stays open for as long as the page lives; it is no call anybody waits for.
+const STREAM_PATH = /^\/push\/events/;
+
+/** Numbers become objects, lists become text, dates become nonsense, flags become text, recursively. */
 export function scramble(value: unknown, key = ''): unknown {
   if (typeof value === 'number') return { value };
+  if (typeof value === 'boolean') return value ? 'yes' : 'no';
   if (Array.isArray(value)) return key === '' ? value.map((v) => scramble(v)) : JSON.stringify(value);
   if (typeof value === 'string' && (/^\d{4}-\d\d-\d\d/.test(value) || /(date|time)/i.test(key))) return 'not-a-date';
   if (value && typeof value === 'object') {
@@ -41,6 +53,13 @@ function scrambleData(value: unknown): unknown {
   return Array.isArray(value) ? value.map((v) => scramble(v)) : scramble(value, 'data');
 }
 
+export interface ProxiedCall {
+  method: string;
+  path: string;
+  /** The fault that answered it, if any. */
+  kind?: FaultKind;
+}
+
 export interface FaultProxy {
   url: string;
   port: number;
@@ -48,8 +67,14 @@ export interface FaultProxy {
   rules: FaultRule[];
   /** How many requests a fault answered. */
   hits: number;
+  /** API calls not yet answered or given up by the client (the push stream not counted). */
+  inFlight: number;
+  /** Every API call seen, in order of arrival. */
+  calls: ProxiedCall[];
   set(...rules: FaultRule[]): void;
   clear(): void;
+  /** Resolves once no API call is open (the client answered or gave up), polling. */
+  idle(timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -60,11 +85,20 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     port: 0,
     rules: [],
     hits: 0,
+    inFlight: 0,
+    calls: [],
     set(...rules) {
       proxy.rules = rules;
     },
     clear() {
       proxy.rules = [];
+    },
+    async idle(timeoutMs = 10000) {
+      const deadline = Date.now() + timeoutMs;
+      while (proxy.inFlight > 0) {
+        if (Date.now() > deadline) throw new Error(`proxy: ${proxy.inFlight} call(s) still open after ${timeoutMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
     },
     close: async () => {
       for (const socket of sockets) socket.destroy();
@@ -110,11 +144,27 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     };
   }
 
+  function track(req: IncomingMessage, res: ServerResponse) {
+    proxy.inFlight += 1;
+    let open = true;
+    const done = () => {
+      if (!open) return;
+      open = false;
+      proxy.inFlight -= 1;
+    };
+    res.on('finish', done);
+    res.on('close', done);
+    req.socket.on('close', done);
+  }
+
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
-    const rule = proxy.rules.find(
-      (r) => (r.path ?? API_PATH).test(path) && (!r.method || r.method === req.method),
-    );
+    const isApi = API_PATH.test(path);
+    const rule = proxy.rules.find((r) => (r.path ?? API_PATH).test(path) && (!r.method || r.method === req.method));
+    if (isApi) {
+      proxy.calls.push({ method: req.method ?? 'GET', path, ...(rule ? { kind: rule.kind } : {}) });
+      if (!STREAM_PATH.test(path)) track(req, res);
+    }
     if (!rule) {
       forward(req, res);
       return;
@@ -140,6 +190,12 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
       case 'hang':
         // Never answers; the client's own time limit must end the call.
         req.resume();
+        return;
+      case 'stall':
+        // Headers and half a body, then silence: the time limit must cover reading the body too.
+        req.resume();
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+        res.write('{"data": [{"id": 1, "name": "');
         return;
       case 'cut':
         req.socket.destroy();

@@ -100,7 +100,7 @@ describe('follow-up records in the browser', () => {
   let customerNote = '';
 
   before(async () => {
-    app = await openApp({ server: { journal: true, listCache: false, ...(process.env.FU_DIST ? { staticDir: process.env.FU_DIST } : {}) } });
+    app = await openApp({ server: { journal: true, listCache: false } });
     api = await demoClient(app.baseUrl);
     await signInForFlows(app);
     const customers = await api.get('/core_member/customer/1/15');
@@ -138,6 +138,19 @@ describe('follow-up records in the browser', () => {
     await pickOption(page, 'writeFollowUp.methodPicker', 0);
     await visibleText(page, '电话').waitFor();
     await saveExpecting(page, '请选择下次跟进时间');
+
+    // The contact line opens the contact picker of this object; leaving it by its back arrow
+    // keeps everything typed.
+    await byTestId(page, 'writeFollowUp.contact').click();
+    await headerTitle(page, '联系人').waitFor();
+    const picked = new URL(page.url());
+    assert.equal(picked.pathname, '/SelectContactView');
+    assert.equal(picked.searchParams.get('Id'), String(customer.id));
+    assert.equal(picked.searchParams.get('followType'), '0');
+    await byTestId(page, 'header.back').click();
+    await headerTitle(page, '写跟进').waitFor();
+    assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), customerNote);
+
     await byTestId(page, 'writeFollowUp.nextTime').click();
     await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual));
     await saveExpecting(page, '请选择正确的下次跟进时间');
@@ -172,7 +185,7 @@ describe('follow-up records in the browser', () => {
     await visibleText(page, customerNote).waitFor();
     const entry = page.locator('[data-testid^="followUpTime.entry."]').filter({ hasText: customerNote }).locator('visible=true');
     await entry.getByText('(0)').waitFor();
-    await visibleText(page, `来自客户`).first().waitFor();
+    await entry.getByText(/^来自客户/).first().waitFor();
 
     await page.goto(`${baseUrl}/FollowUpListView`);
     await headerTitle(page, '跟进记录').waitFor();
@@ -232,14 +245,25 @@ describe('follow-up records in the browser', () => {
     await byTestId(page, 'writeFollowUp.nextTime').click();
     await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 24 * 60));
 
+    // The server refuses while the opportunity is closed meanwhile: the form stays as typed and
+    // the next press sends it again.
     const before = followPosts(app).length;
+    app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, open.id);
+    await byTestId(page, 'writeFollowUp.save').click();
+    await visibleText(page, '保存失败').first().waitFor();
+    await headerTitle(page, '写跟进').waitFor();
+    assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), note);
+    assert.equal(await byTestId(page, 'writeFollowUp.amount').inputValue(), '8800');
+    assert.equal(followPosts(app).at(-1)?.status, 400);
+    app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(1, open.id);
+
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '保存成功').first().waitFor();
     // Writer and picker close together: the list is on top and reloads with the new record.
     await headerTitle(page, '跟进记录').waitFor();
     await visibleText(page, note).waitFor();
     const posts = followPosts(app);
-    assert.equal(posts.length, before + 1);
+    assert.equal(posts.length, before + 2);
     const sent = posts.at(-1)?.body as Record<string, unknown>;
     assert.deepEqual(Object.keys(sent).sort(), [...BODY_KEYS, '_'].sort());
     assert.deepEqual(pick(sent, ['FollowMethod', 'FollowType', 'FollowState', 'FollowSourceId', 'Contacts', 'OrderNumber', 'Amount', 'SignDate', 'Notes']), {
@@ -269,19 +293,26 @@ describe('follow-up records in the browser', () => {
     await byTestId(page, 'followUpList.menu.column.0').click();
     await byTestId(page, 'followUpList.menu.option.0.1').click();
     await byTestId(page, 'followUpList.menu.column.0').getByText('电话').waitFor();
-    await waitUntil(() => listCalls().length > seen);
-    assert.match(listCalls().at(-1)!, /\?page=1&num=15&followType=null&followMethod=0&g_data_level=[^&]+&platform=app /);
-    // Every row now shows the phone method.
-    const methods = await page.locator('[data-testid^="followUpList.row."] [data-testid$=".method"]').locator('visible=true').allInnerTexts();
-    assert.ok(methods.length > 0);
-    assert.ok(methods.every((m) => m === '电话'), methods.join(','));
+    const firstPage = (after: number, method: string) =>
+      listCalls()
+        .slice(after)
+        .find((r) => r.includes(`/1/15?page=1&num=15&followType=null&followMethod=${method}&`));
+    await waitUntil(() => firstPage(seen, '0') !== undefined);
+    assert.match(firstPage(seen, '0')!, /\?page=1&num=15&followType=null&followMethod=0&g_data_level=[^&]+&platform=app /);
+    // Once the answer is in, every row shows the phone method.
+    const methods = () =>
+      page.locator('[data-testid^="followUpList.row."][data-testid$=".method"]').locator('visible=true').allInnerTexts();
+    await waitFor(async () => {
+      const shown = await methods();
+      return shown.length > 0 && shown.every((m) => m === '电话');
+    });
 
     const filtered = listCalls().length;
     await byTestId(page, 'followUpList.menu.column.0').click();
     await byTestId(page, 'followUpList.menu.option.0.0').click();
     await byTestId(page, 'followUpList.menu.column.0').getByText('跟进方式').waitFor();
-    await waitUntil(() => listCalls().length > filtered);
-    assert.match(listCalls().at(-1)!, /\?page=1&num=15&followType=null&followMethod=null&g_data_level=[^&]+&platform=app /);
+    await waitUntil(() => firstPage(filtered, 'null') !== undefined);
+    assert.match(firstPage(filtered, 'null')!, /\?page=1&num=15&followType=null&followMethod=null&g_data_level=[^&]+&platform=app /);
   });
 
   test('a comment on the new record shows its count in the timeline after the header arrow', async () => {
@@ -307,6 +338,14 @@ describe('follow-up records in the browser', () => {
     await entry.getByText('(1)').waitFor();
   });
 });
+
+async function waitFor(condition: () => Promise<boolean>, timeoutMs = 5000) {
+  const start = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
   const start = Date.now();

@@ -4,6 +4,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { Log } from '../service/log';
 import * as account from '../views/account';
 import * as contacts from '../views/contacts';
 import * as customers from '../views/customers';
@@ -64,6 +65,20 @@ export const TabRoutes = [
 
 
 const Tab = createBottomTabNavigator();
+
+// The quick-add tab raises its page on every press, also when it is the active tab already; the
+// page publishes the operation that raises it as its route parameter `modalVisible`.
+function quickAddTabListeners({ navigation, route }: { navigation: { navigate: (name: string) => void }; route: RouteProp<ParamListBase> }) {
+  return {
+    tabPress: (event: { preventDefault: () => void }) => {
+      Log.debug('tabPress', route.name);
+      event.preventDefault();
+      const raise = (route.params as Record<string, unknown> | undefined)?.modalVisible;
+      if (typeof raise === 'function') (raise as () => void)();
+      navigation.navigate(route.name);
+    },
+  };
+}
 const Stack = createStackNavigator();
 
 export function MainTabs() {
@@ -81,6 +96,7 @@ export function MainTabs() {
             // The quick-add page hides the header; the other two show their label as title.
             ...(tab.name === 'Acc' ? { headerShown: false } : { title: tab.label, headerTitle: tab.label }),
           })}
+          listeners={tab.name === 'Acc' ? quickAddTabListeners : undefined}
         />
       ))}
     </Tab.Navigator>

@@ -1,5 +1,3 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const LoginView = placeholder('LoginView');
-export const RegisterView = placeholder('RegisterView');
-export const UserInfo = placeholder('UserInfo');
+export { LoginView } from './LoginView';
+export { RegisterView } from './RegisterView';
+export { UserInfo } from './UserInfo';

@@ -63,6 +63,9 @@ export function CustomerList() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // On the web the stack lets an active card grow with its content and scrolls the page
+      // instead; a paged list must scroll itself, or it sees its end at once and loads every page.
+      cardStyle: styles.card,
       headerRight: () => (
         <HeaderTextButton
           text="新增"
@@ -169,6 +172,7 @@ export function CustomerList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
+  card: { flex: 1, backgroundColor: AppColors.card },
   emptyContent: { flexGrow: 1 },
 });
 

@@ -120,6 +120,7 @@ export function FollowUpListView() {
         >
           <FollowRecordSummary
             type={1}
+            testID={`followUpList.row.${textOf(item.id)}.summary`}
             textname={textOf(item.addUserName)}
             connecttype={FollowUtils.setFollowMethod(item.followMethod) ?? ''}
             textcontent={textOf(item.notes)}

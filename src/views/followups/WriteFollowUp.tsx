@@ -1,5 +1,5 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { CommonActions, useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -108,11 +108,13 @@ export function WriteFollowUp() {
       navigation.goBack();
       return;
     }
-    // Going back from the object picker's own screen closes it and this writer together.
-    const state = navigation.getState();
-    const keyId = typeof params.keyId === 'string' ? params.keyId : undefined;
-    if (keyId && state?.routes.some((r) => r.key === keyId)) {
-      navigation.dispatch({ ...CommonActions.goBack(), source: keyId, target: state.key });
+    // Going back from the object picker's screen (`keyId`) closes it and everything above it,
+    // this writer included, and returns to the picker's opener.
+    const routes = navigation.getState()?.routes ?? [];
+    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
+    const writer = routes.findIndex((r) => r.key === route.key);
+    if (picker >= 0 && writer > picker) {
+      navigation.pop(writer - picker + 1);
     } else {
       navigation.goBack();
     }

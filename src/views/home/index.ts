@@ -1,5 +1,3 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const Home = placeholder('Home');
-export const Acc = placeholder('Acc');
-export const CRMpage = placeholder('CRMpage');
+export { Acc } from './Acc';
+export { CRMpage } from './CRMpage';
+export { Home } from './Home';

@@ -1,12 +1,9 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const BusinessOpportunitysListView = placeholder('BusinessOpportunitysListView');
-export const BusinessOpportunitysEditView = placeholder('BusinessOpportunitysEditView');
-export const BusinessOpportunitysDetailsView = placeholder('BusinessOpportunitysDetailsView');
-export const AgreementView = placeholder('AgreementView');
-export const AgreementEditView = placeholder('AgreementEditView');
-export const CusBusinessList = placeholder('CusBusinessList');
-export const SaleTeamView = placeholder('SaleTeamView');
-export const SelectUnity = placeholder('SelectUnity');
-export const SelectAddressView = placeholder('SelectAddressView');
-export const BusSelectTeam = placeholder('BusSelectTeam');
+export { BusinessOpportunitysListView } from './BusinessOpportunitysListView';
+export { BusinessOpportunitysEditView } from './BusinessOpportunitysEditView';
+export { BusinessOpportunitysDetailsView } from './BusinessOpportunitysDetailsView';
+export { AgreementView } from './AgreementView';
+export { AgreementEditView } from './AgreementEditView';
+export { CusBusinessList } from './CusBusinessList';
+export { SaleTeamView } from './SaleTeamView';
+export { SelectUnity, BusSelectTeam } from './SalesTeamForm';
+export { SelectAddressView } from './SelectAddressView';

@@ -3,7 +3,7 @@
 // that needs the converter or the digest happens in `initList`; a keystroke costs two substring
 // searches per entry and at most one walk over one name's character ranges.
 import { digestOf, pinyinConverter, type PinyinConverter } from './converter';
-import { isCharacter, isChineseChar, sTrim } from './textTests';
+import { isBlank, isCharacter, isChineseChar } from './textTests';
 
 export interface CharIndexer {
   /** Position of the character in the name (UTF-16 units). */
@@ -93,33 +93,20 @@ function requireConverter(): PinyinConverter {
   return converter;
 }
 
-/** Character positions of a name, one per code point. */
-function characterPositions(name: string): number[] {
-  const positions: number[] = [];
-  for (let i = 0; i < name.length; i += 1) {
-    positions.push(i);
-    const unit = name.charCodeAt(i);
-    // A surrogate pair is one character of two units.
-    if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < name.length) i += 1;
-  }
-  return positions;
-}
-
 function buildHandler(name: string, converter: PinyinConverter): SearchHandler {
-  const positions = characterPositions(name);
-  let syllables = converter.syllablesOf(name);
-  if (syllables.length !== positions.length) {
-    // The converter grouped characters differently: ask character by character instead.
-    syllables = positions.map((at, k) => converter.fullOf(name.slice(at, positions[k + 1] ?? name.length)));
-  }
-  const charIndexerArr: CharIndexer[] = new Array(positions.length);
+  const charIndexerArr: CharIndexer[] = [];
   let translatedStr = '';
   let p = 0;
-  for (let k = 0; k < positions.length; k += 1) {
-    const s = String(syllables[k] ?? '').toLowerCase();
-    charIndexerArr[k] = { index: positions[k], startIndexInTransedStr: p, endIndexInTransedStr: p + s.length - 1 };
+  for (let i = 0; i < name.length; i += 1) {
+    const unit = name.charCodeAt(i);
+    // A surrogate pair is one character of two units; a character that is not Chinese stands for itself.
+    const wide = unit >= 0xd800 && unit <= 0xdbff && i + 1 < name.length;
+    const char = wide ? name.slice(i, i + 2) : name.charAt(i);
+    const s = (unit >= 0x4e00 && unit <= 0x9fa5 ? converter.fullOf(char, i === 0) : char).toLowerCase();
+    charIndexerArr.push({ index: i, startIndexInTransedStr: p, endIndexInTransedStr: p + s.length - 1 });
     translatedStr += s;
     p += s.length;
+    if (wide) i += 1;
   }
   return { translatedStr, charIndexerArr };
 }
@@ -144,15 +131,10 @@ function initList<T extends SearchListItem>(list: readonly (T | null | undefined
       continue;
     }
     const handler = generateSearchHandler(name);
-    if (sTrim(name) !== '') {
+    if (!isBlank(name)) {
       const first = name.charAt(0);
       if (isChineseChar(first)) {
-        // The first character's pinyin is already in the handler; its first letter is the initial.
-        const char0 = handler?.charIndexerArr[0];
-        const initial =
-          char0 && char0.endIndexInTransedStr >= char0.startIndexInTransedStr
-            ? handler.translatedStr.charAt(char0.startIndexInTransedStr)
-            : requireConverter().initialOf(first);
+        const initial = requireConverter().initialOf(first, true);
         if (initial) {
           entry.orderIndex = initial.toUpperCase();
           entry.isCN = 1;
@@ -162,7 +144,7 @@ function initList<T extends SearchListItem>(list: readonly (T | null | undefined
       }
     }
     if (handler) entry.searchHandler = handler;
-    else delete entry.searchHandler;
+    else if (entry.searchHandler !== undefined) entry.searchHandler = undefined;
     if (entry.searchKey === undefined || entry.searchKey === null) entry.searchKey = rowKeyOf(entry, name, position);
   }
   return list as Prepared<T>[];

@@ -6,29 +6,39 @@ import { md5 } from 'js-md5';
 type PinyinFunction = (typeof import('pinyin-pro'))['pinyin'];
 
 export interface PinyinConverter {
-  /** Full pinyin of one character, lower-case, toneless ('' when it has none). */
-  fullOf(char: string): string;
-  /** Initial of one character's pinyin ('' when it has none). */
-  initialOf(char: string): string;
   /**
-   * Full pinyin of every character of a name, one element per character (a character that is not
-   * Chinese comes back as itself). Converting the whole name at once lets a surname at its head get
-   * its surname reading (曾, 单, 解) and costs one dictionary walk instead of one per character.
+   * Full pinyin of one character, toneless ('' when it has none). `atHead`: the character opens a
+   * name, so a surname reading wins (曾 zeng, 单 shan, 解 xie).
    */
-  syllablesOf(name: string): string[];
+  fullOf(char: string, atHead?: boolean): string;
+  /** Initial of one character's pinyin ('' when it has none); `atHead` as for `fullOf`. */
+  initialOf(char: string, atHead?: boolean): string;
 }
 
-// Polyphone checking off: one reading per character. `surname: 'head'` reads the first character as
-// a surname; `v: true` writes ü as v, as people type it (吕 → lv).
-const SYLLABLES = { type: 'array', toneType: 'none', multiple: false, surname: 'head', v: true } as const;
-const INITIAL = { pattern: 'first', toneType: 'none', multiple: false, surname: 'head', v: true } as const;
-const FULL = { toneType: 'none', multiple: false, surname: 'head', v: true } as const;
+// Polyphone checking off: one reading per character. `v: true` writes ü as v, as people type it (吕 lv).
+const FULL = { toneType: 'none', multiple: false, v: true } as const;
+const FULL_HEAD = { ...FULL, surname: 'head' } as const;
 
+/**
+ * A converter over pinyin-pro that remembers each character's answer: names repeat a few thousand
+ * characters at most, so a list of 10 000 names asks the dictionary a few thousand times, not 30 000.
+ */
 export function makePinyinConverter(pinyin: PinyinFunction): PinyinConverter {
+  const plain = new Map<string, string>();
+  const head = new Map<string, string>();
+  const fullOf = (char: string, atHead = false): string => {
+    if (!char) return '';
+    const memo = atHead ? head : plain;
+    let answer = memo.get(char);
+    if (answer === undefined) {
+      answer = pinyin(char, atHead ? FULL_HEAD : FULL);
+      memo.set(char, answer);
+    }
+    return answer;
+  };
   return {
-    fullOf: (char) => (char ? pinyin(char, FULL) : ''),
-    initialOf: (char) => (char ? pinyin(char, INITIAL) : ''),
-    syllablesOf: (name) => (name ? pinyin(name, SYLLABLES) : []),
+    fullOf,
+    initialOf: (char, atHead = false) => fullOf(char, atHead).charAt(0),
   };
 }
 

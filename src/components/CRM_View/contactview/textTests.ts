@@ -29,6 +29,13 @@ export function sTrim(text: string | null | undefined): string {
   return text.replace(BLANKS, '');
 }
 
+const NOT_BLANK = /[^\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+
+/** True when the text holds nothing but blanks (or nothing at all). */
+export function isBlank(text: string | null | undefined): boolean {
+  return !NOT_BLANK.test(text ?? '');
+}
+
 /** True when every character is a Latin letter A–Z or a–z; true for the empty text. */
 export function isCharacter(text: string | null | undefined): boolean {
   return LETTERS_ONLY.test(text ?? '');

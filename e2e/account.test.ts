@@ -1,0 +1,166 @@
+// Account flows in the browser: a wrong password then the sign-in (records and calls in order), the
+// registration checks, the profile of the signed-in user, and the logout with the gates after it.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { JournalEntry } from '../server/state';
+import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, visibleText, type AppSession } from './harness';
+
+const LOGIN_PATH = '/core_organization/users/login';
+const MENU_PATH = '/business_tourism/menu/';
+const AUTHOR_PATH = '/business_tourism/author/user/';
+const WRONG_PASSWORD = 'not-the-password-9';
+
+function journal(app: AppSession): JournalEntry[] {
+  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
+}
+
+/** The app's records in the browser's store, by record key. */
+async function records(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(window.localStorage)) {
+      const name = key.replace(/^crm\./, '');
+      out[name] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+    }
+    return out;
+  });
+}
+
+async function waitForRecords(page: Page, keys: string[]) {
+  await page.waitForFunction((wanted) => {
+    const stored = Object.keys(window.localStorage).map((k) => k.replace(/^crm\./, ''));
+    return wanted.every((key) => stored.includes(key));
+  }, keys);
+}
+
+async function backToHome(page: Page) {
+  await byTestId(page, 'header.back').click();
+  await headerTitle(page, '首页').waitFor();
+}
+
+describe('account in the browser', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({
+      server: { journal: true, ...(process.env.CRM_E2E_DIST ? { staticDir: process.env.CRM_E2E_DIST } : {}) },
+    });
+    await headerTitle(app.page, '首页').waitFor();
+  });
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    // No log line ever carries a password.
+    for (const line of app.consoleLines) {
+      assert.ok(!line.includes(DEMO_ACCOUNT.password) && !line.includes(WRONG_PASSWORD), line);
+    }
+    await app.close();
+  });
+
+  test('the profile button while signed out opens the login; registration checks both fields locally', async () => {
+    const { page } = app;
+    await byTestId(page, 'home.profile').click();
+    await headerTitle(page, '登录').waitFor();
+    await byTestId(page, 'login.register').click();
+    await headerTitle(page, '注册').waitFor();
+    await byTestId(page, 'register.submit').click();
+    await visibleText(page, '请输入用户名').first().waitFor();
+    await byTestId(page, 'register.account').fill('newcomer');
+    await byTestId(page, 'register.submit').click();
+    await visibleText(page, '请输入密码').first().waitFor();
+    await byTestId(page, 'register.password').fill('secret-1');
+    const before = journal(app).length;
+    await byTestId(page, 'register.submit').click();
+    await visibleText(page, '注册成功').first().waitFor();
+    await headerTitle(page, '登录').waitFor();
+    // Nothing was sent, nothing filled in on the login screen.
+    assert.equal(journal(app).slice(before).filter((e) => e.path.startsWith('/core_')).length, 0);
+    assert.equal(await byTestId(page, 'login.account').inputValue(), '');
+  });
+
+  test('a wrong password shows the failure toast and keeps the fields; the right one signs in', async () => {
+    const { page } = app;
+    await byTestId(page, 'login.account').fill(DEMO_ACCOUNT.account);
+    await byTestId(page, 'login.password').fill(WRONG_PASSWORD);
+    await byTestId(page, 'login.submit').click();
+    await visibleText(page, '登录失败，请重新输入账号或密码').first().waitFor();
+    await headerTitle(page, '登录').waitFor();
+    assert.equal(await byTestId(page, 'login.account').inputValue(), DEMO_ACCOUNT.account);
+    assert.equal(await byTestId(page, 'login.password').inputValue(), WRONG_PASSWORD);
+    assert.equal((await records(page)).UserInfo, undefined);
+
+    const start = journal(app).length;
+    await byTestId(page, 'login.password').fill(DEMO_ACCOUNT.password);
+    await byTestId(page, 'login.submit').click();
+    await headerTitle(page, '首页').waitFor();
+    await waitForRecords(page, ['UserInfo', 'Menu', 'Author']);
+
+    const stored = await records(page);
+    const user = (stored.UserInfo as { userinfo: { id: number; trueName: string } }).userinfo;
+    assert.equal(user.trueName, '李明');
+    assert.ok(Array.isArray((stored.Menu as { menu: unknown }).menu));
+    assert.ok(Array.isArray((stored.Author as { author: { authList: unknown } }).author.authList));
+
+    const calls = journal(app).slice(start);
+    const login = calls.findIndex((e) => e.path === LOGIN_PATH && e.status === 200);
+    const menu = calls.findIndex((e) => e.path === MENU_PATH);
+    const author = calls.findIndex((e) => e.path === `${AUTHOR_PATH}${user.id}`);
+    assert.ok(login >= 0 && menu > login && author > login, JSON.stringify(calls.map((e) => e.path)));
+    // The login goes without an identity; the two calls after it carry the new user's.
+    assert.equal(calls[login].headers.custom, undefined);
+    assert.deepEqual(calls[login].query, { account: DEMO_ACCOUNT.account, platform: 'app' });
+    assert.deepEqual(calls[menu].query, { appcode: '3', platform: 'app' });
+    assert.deepEqual(calls[author].query, { userID: String(user.id), platform: 'app' });
+    for (const call of [calls[menu], calls[author]]) {
+      assert.equal((call.headers.custom as { UserID?: unknown } | undefined)?.UserID, user.id);
+    }
+    // The alias is the user's id as text.
+    await waitForJournal(app, (e) => e.method === 'PUT' && e.path === '/push/alias');
+    const alias = journal(app).find((e) => e.method === 'PUT' && e.path === '/push/alias');
+    assert.equal((alias?.body as { alias?: unknown }).alias, String(user.id));
+    assert.equal(alias?.status, 200);
+  });
+
+  test('the profile shows the signed-in user', async () => {
+    const { page } = app;
+    await byTestId(page, 'home.profile').click();
+    await headerTitle(page, '个人资料').waitFor();
+    await byTestId(page, 'userInfo.name').filter({ hasText: '李明' }).waitFor();
+    assert.equal(await byTestId(page, 'userInfo.position').textContent(), '销售顾问');
+    assert.equal(await byTestId(page, 'userInfo.company').textContent(), '逍遥游国际旅行社有限公司');
+    assert.equal(await byTestId(page, 'userInfo.unit').textContent(), '上海销售一部');
+  });
+
+  test('logout removes the user and authority records only, deletes the alias, and every gate opens the login again', async () => {
+    const { page } = app;
+    await byTestId(page, 'userInfo.logout').click();
+    await headerTitle(page, '首页').waitFor();
+    const stored = await records(page);
+    assert.equal(stored.UserInfo, undefined);
+    assert.equal(stored.Author, undefined);
+    assert.ok(stored.Menu, 'the menu record stays');
+    assert.ok(stored.token, 'the token stays');
+    await waitForJournal(app, (e) => e.method === 'DELETE' && e.path === '/push/alias');
+
+    await byTestId(page, 'home.profile').click();
+    await headerTitle(page, '登录').waitFor();
+    await backToHome(page);
+    await byTestId(page, 'home.cell.0').click();
+    await headerTitle(page, '登录').waitFor();
+    await backToHome(page);
+    await page.getByRole('tab', { name: 'CRM' }).first().click();
+    await headerTitle(page, 'CRM').waitFor();
+    await byTestId(page, 'hub.cell.0').click();
+    await headerTitle(page, '登录').waitFor();
+    await byTestId(page, 'header.back').click();
+    await headerTitle(page, 'CRM').waitFor();
+  });
+});
+
+async function waitForJournal(app: AppSession, match: (entry: JournalEntry) => boolean) {
+  const deadline = Date.now() + 10_000;
+  while (!journal(app).some(match)) {
+    if (Date.now() > deadline) throw new Error('the server never received the expected call');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

@@ -1,0 +1,437 @@
+// Customers and leads in the browser, against the reference server: the lists with paging, filters
+// and search, the details' cards, and the editor, whose request bodies are read back from the
+// server's journal of what it received.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { JournalEntry } from '../server/state';
+import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
+import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+
+const CUSTOMER = '/core_member/customer/';
+const CLUE = '/core_member/clue/';
+
+function journal(app: AppSession): JournalEntry[] {
+  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
+}
+
+/** Polls until the server has received a request that matches, and returns the newest such. */
+async function received(app: AppSession, match: (e: JournalEntry) => boolean, what: string): Promise<JournalEntry> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const hit = journal(app).filter(match).at(-1);
+    if (hit) return hit;
+    if (Date.now() > deadline) throw new Error(`the server never received ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function countOf(app: AppSession, match: (e: JournalEntry) => boolean): number {
+  return journal(app).filter(match).length;
+}
+
+const listPage = (base: string, page: number) => (e: JournalEntry) => e.method === 'GET' && e.path === `${base}${page}/15`;
+
+/** A client signed in as the demo user, to read records as the server holds them. */
+async function apiClient(app: AppSession): Promise<TestClient> {
+  const client = makeClient(app.baseUrl);
+  const token = await client.request('GET', '/oauth/access_token', {
+    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
+  });
+  client.token = token.body.content;
+  const login = await client.get('/core_organization/users/login', { ...DEMO_ACCOUNT });
+  client.cookie = login.headers.get('set-cookie')!.split(';')[0];
+  client.user = login.body;
+  return client;
+}
+
+function rows(page: Page, prefix: string) {
+  return page.locator(`[data-testid^="${prefix}.row."]`).locator('visible=true');
+}
+
+async function rowIds(page: Page, prefix: string): Promise<number[]> {
+  const ids = await rows(page, prefix).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => Number(id.split('.').at(-1)));
+}
+
+async function waitForRowCount(page: Page, prefix: string, test: (n: number) => boolean, what: string) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const n = await rows(page, prefix).count();
+    if (test(n)) return n;
+    if (Date.now() > deadline) throw new Error(`${what}: ${n} rows`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function openList(app: AppSession, titleName: '客户' | '线索') {
+  await app.page.goto(`${app.baseUrl}/CustomerList?titleName=${encodeURIComponent(titleName)}`);
+  await headerTitle(app.page, titleName).waitFor();
+}
+
+async function type(page: Page, id: string, text: string) {
+  const input = byTestId(page, id);
+  await input.fill(text);
+}
+
+async function pick(page: Page, row: string, label: string) {
+  await byTestId(page, `customerEdit.${row}`).click();
+  await byTestId(page, 'customerEdit.picker.option.0').waitFor();
+  await page.getByTestId(/^customerEdit\.picker\.option\.\d+$/).filter({ hasText: label }).first().click();
+  await byTestId(page, 'customerEdit.picker.option.0').waitFor({ state: 'detached' });
+}
+
+async function save(page: Page) {
+  await byTestId(page, 'customerEdit.save').click();
+}
+
+async function inputValue(page: Page, id: string) {
+  return byTestId(page, id).inputValue();
+}
+
+describe('customer and lead lists', () => {
+  let app: AppSession;
+  let api: TestClient;
+  before(async () => {
+    // Short enough that the first page does not reach the list's end by itself.
+    app = await openApp({ server: { journal: true }, viewport: { width: 400, height: 640 } });
+    await signIn(app);
+    api = await apiClient(app);
+  });
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('pages, filters by level and back, searches by name, opens the details with their cards', async () => {
+    const { page } = app;
+    await openList(app, '客户');
+    await waitForRowCount(page, 'customerList', (n) => n === 15, 'first page');
+    const first = await received(app, listPage(CUSTOMER, 1), 'page 1');
+    assert.equal(first.query.menuName, 'CustomerListComponent');
+    // The lead keys stay null and go out all the same.
+    assert.equal(first.query.infoSource, 'null');
+    assert.equal(first.query.followState, 'null');
+    assert.equal(first.query.keywords, '');
+
+    // Scrolling to the end asks for page 2 and appends it.
+    await page.getByTestId('customerList.list').locator('visible=true').evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((n) => n.scrollHeight > n.clientHeight + 10) ?? el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await received(app, listPage(CUSTOMER, 2), 'page 2');
+    await waitForRowCount(page, 'customerList', (n) => n > 15, 'after page 2');
+
+    // "B(普通客户)" filters by level 1; the heading clears it again.
+    await byTestId(page, 'customerList.menu.column.1').click();
+    await byTestId(page, 'customerList.menu.option.1.2').click();
+    await visibleText(page, 'B(普通客户)').first().waitFor();
+    const filtered = await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.query.customerLevel === '1', 'the level filter');
+    assert.equal(filtered.query.customerSource, 'null');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="customerList.row."]').length > 0);
+    // The list may still stand at its end and go on to page 2; page 1 comes first either way.
+    const levelOne: { id: number }[] = (await api.get(`${CUSTOMER}1/15`, { customerLevel: 1 })).body.data;
+    await waitForRowCount(page, 'customerList', (n) => n >= levelOne.length, 'level B rows');
+    assert.deepEqual((await rowIds(page, 'customerList')).slice(0, levelOne.length), levelOne.map((r) => r.id));
+    assert.equal(countOf(app, (e) => listPage(CUSTOMER, 2)(e) && e.query.customerLevel === 'null' && e.query.customerSource === 'null') >= 1, true);
+
+    const before = countOf(app, listPage(CUSTOMER, 1));
+    await byTestId(page, 'customerList.menu.column.1').click();
+    await byTestId(page, 'customerList.menu.option.1.0').click();
+    await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.query.customerLevel === 'null' && countOf(app, listPage(CUSTOMER, 1)) > before, 'the cleared filter');
+    await visibleText(page, '客户等级').first().waitFor();
+    await waitForRowCount(page, 'customerList', (n) => n >= 15, 'unfiltered first page');
+
+    // Search by the name of a row on show.
+    const [firstId] = await rowIds(page, 'customerList');
+    const record = (await api.get(`${CUSTOMER}${firstId}`)).body;
+    await byTestId(page, 'customerList.menu.search').click();
+    const search = page.getByPlaceholder('请输入客户名称');
+    await search.fill(record.name);
+    await search.press('Enter');
+    await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.query.keywords === record.name, 'the keyword');
+    await byTestId(page, 'searchOverlay.input').waitFor({ state: 'detached' });
+    await waitForRowCount(page, 'customerList', (n) => n >= 1, 'search result');
+    assert.ok((await rowIds(page, 'customerList')).includes(firstId));
+    for (const name of await rows(page, 'customerList').allInnerTexts()) assert.ok(name.includes(record.name), name);
+
+    // Details: every card from the record as the server holds it.
+    await byTestId(page, `customerList.row.${firstId}`).click();
+    await headerTitle(page, '客户详情').waitFor();
+    await received(app, (e) => e.method === 'GET' && e.path === `${CUSTOMER}${firstId}`, 'the details request');
+    const contacts: { name: string; duty: string }[] = record.contacts ?? [];
+    await visibleText(page, `跟进记录(${Math.max(0, record.followRecordCount ?? 0)})`).waitFor();
+    await visibleText(page, `商机(${record.businessOpportunityCount})`).waitFor();
+    await visibleText(page, `联系人(${contacts.length})`).waitFor();
+    await visibleText(page, '销售团队').waitFor();
+    const amount = record.businessOpportunityRecords?.[0]?.amount;
+    assert.equal(await byTestId(page, 'customerDetails.business.amounts.month').innerText(), amount === undefined ? '¥' : String(amount ?? ''));
+    assert.equal(await byTestId(page, 'customerDetails.business.amounts.future').innerText(), amount === undefined ? '0.00' : String(amount ?? ''));
+    assert.equal(await byTestId(page, 'customerDetails.follow.summary.name').innerText(), record.addUserName ?? '');
+    if (contacts.length === 0) await visibleText(page, '暂无联系人').waitFor();
+    for (const [i, c] of contacts.entries()) {
+      assert.equal(await byTestId(page, `customerDetails.contact.${i}`).innerText(), `${c.name}\n${c.duty ?? ''}`.trim());
+    }
+    assert.equal(await byTestId(page, 'customerDetails.team.summary.team').innerText(), record.chargeTopUnitName || '暂无');
+    assert.equal(await byTestId(page, 'customerDetails.team.summary.person').innerText(), record.chargeUserName || '暂无');
+    assert.equal(await byTestId(page, 'customerDetails.team.summary.coperson').innerText(), record.collaboratorUserName || '暂无');
+  });
+
+  test('the lead list sends its own keys and opening a list again starts without conditions', async () => {
+    const { page } = app;
+    await openList(app, '线索');
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'leads');
+    await byTestId(page, 'customerList.menu.column.1').click();
+    for (const label of ['跟进状态', '未处理', '联系方式无效', '联系方式取得']) await visibleText(page, label).first().waitFor();
+    await byTestId(page, 'customerList.menu.option.1.2').click();
+    const lead = await received(app, (e) => listPage(CLUE, 1)(e) && e.query.followState === '1', 'the follow-state filter');
+    assert.equal(lead.query.menuName, 'ClueListComponent');
+    assert.equal(lead.query.customerSource, 'null');
+    assert.equal(lead.query.customerLevel, 'null');
+
+    // A search that finds nothing keeps the bar, with the filter in force, so it can be undone.
+    await byTestId(page, 'customerList.menu.search').click();
+    const search = page.getByPlaceholder('请输入线索名称');
+    await search.fill('没有这个名字的线索');
+    await search.press('Enter');
+    await received(app, (e) => listPage(CLUE, 1)(e) && e.query.keywords === '没有这个名字的线索', 'the keyword');
+    await byTestId(page, 'noDataView').waitFor();
+    await visibleText(page, '联系方式无效').first().waitFor();
+    assert.equal(await rows(page, 'customerList').count(), 0);
+
+    const seen = journal(app).length;
+    await openList(app, '客户');
+    const fresh = await received(app, (e) => listPage(CUSTOMER, 1)(e) && journal(app).indexOf(e) >= seen, 'a fresh first page');
+    assert.equal(fresh.query.keywords, '');
+    for (const key of ['infoSource', 'customerSource', 'followState', 'customerLevel']) assert.equal(fresh.query[key], 'null', key);
+  });
+});
+
+describe('customer and lead editor', () => {
+  let app: AppSession;
+  let api: TestClient;
+  before(async () => {
+    app = await openApp({ server: { journal: true } });
+    await signIn(app);
+    api = await apiClient(app);
+  });
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  test('a customer made of a name and a telephone, found in the list, then edited', async () => {
+    const { page } = app;
+    await openList(app, '客户');
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'customers');
+    await byTestId(page, 'customerList.add').click();
+    await headerTitle(page, '新增客户').waitFor();
+    // The two checks, in their order.
+    await save(page);
+    await visibleText(page, '请输入姓名').waitFor();
+    await type(page, 'customerEdit.name', '浏览器新客户');
+    await save(page);
+    await visibleText(page, '请输入电话').waitFor();
+    // The telephone input takes 11 characters at most.
+    await byTestId(page, 'customerEdit.phone').pressSequentially('138001380001');
+    assert.equal(await inputValue(page, 'customerEdit.phone'), '13800138000');
+    const lists = countOf(app, listPage(CUSTOMER, 1));
+    await save(page);
+    await visibleText(page, '保存成功').waitFor();
+    const post = await received(app, (e) => e.method === 'POST' && e.path === CUSTOMER, 'the new customer');
+    const { _: stamp, ...body } = post.body as Record<string, unknown>;
+    assert.equal(typeof stamp, 'number');
+    assert.deepEqual(body, {
+      name: '浏览器新客户',
+      duty: '',
+      companyName: '',
+      phone: '13800138000',
+      address: '',
+      customerLevel: 0,
+      customerSource: 0,
+      customerType: 0,
+      idCard: '',
+      email: '',
+      customerIntention: 0,
+      isCustomer: true,
+    });
+    assert.equal(post.status, 200);
+
+    // Back on the list, which reloaded from page 1 and shows the new customer first.
+    await headerTitle(page, '客户').waitFor();
+    await received(app, () => countOf(app, listPage(CUSTOMER, 1)) > lists, 'the reload');
+    await visibleText(page, '浏览器新客户').waitFor();
+    const [newId] = await rowIds(page, 'customerList');
+    assert.equal((await api.get(`${CUSTOMER}${newId}`)).body.name, '浏览器新客户');
+
+    // Edit it from its details.
+    await byTestId(page, `customerList.row.${newId}`).click();
+    await headerTitle(page, '客户详情').waitFor();
+    await visibleText(page, '暂无联系人').waitFor();
+    await visibleText(page, '¥').waitFor();
+    await visibleText(page, '0.00').waitFor();
+    await byTestId(page, 'customerDetails.edit').click();
+    await headerTitle(page, '修改客户').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器新客户');
+    assert.equal(await inputValue(page, 'customerEdit.phone'), '13800138000');
+    const asRead = (await api.get(`${CUSTOMER}${newId}`)).body;
+    await type(page, 'customerEdit.name', '浏览器改名客户');
+    await type(page, 'customerEdit.companyName', '杭州测试旅行社');
+    await type(page, 'customerEdit.email', 'edit@example.cn');
+    await pick(page, 'customerType', '金融');
+    await pick(page, 'level', '低价值客户');
+    await pick(page, 'intention', '有意向');
+    await pick(page, 'source', '携程');
+    await save(page);
+    await visibleText(page, '修改成功').waitFor();
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `${CUSTOMER}${newId}`, 'the edit');
+    const { _: putStamp, ...sent } = put.body as Record<string, unknown>;
+    assert.equal(typeof putStamp, 'number');
+    // The whole record goes back, with the form's values over it.
+    assert.deepEqual(sent, {
+      ...asRead,
+      name: '浏览器改名客户',
+      companyName: '杭州测试旅行社',
+      email: 'edit@example.cn',
+      customerType: 1,
+      customerLevel: 2,
+      customerIntention: 1,
+      customerSource: 14,
+    });
+    assert.ok('contacts' in sent && 'newestFollowRecord' in sent && 'chargeUserName' in sent);
+
+    // Back on the details; after a refresh the editor opens on the changed record.
+    await headerTitle(page, '客户详情').waitFor();
+    await page.reload();
+    await headerTitle(page, '客户详情').waitFor();
+    await byTestId(page, 'customerDetails.edit').click();
+    await headerTitle(page, '修改客户').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器改名客户');
+    assert.equal(await inputValue(page, 'customerEdit.companyName'), '杭州测试旅行社');
+    assert.equal(await byTestId(page, 'customerEdit.customerType').innerText(), '所属行业\n金融');
+    assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n低价值客户');
+  });
+
+  test('a new lead is sent without customer keys; a lead of the 7-day list is edited and the list reloads', async () => {
+    const { page } = app;
+    await openList(app, '线索');
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'leads');
+    await byTestId(page, 'customerList.add').click();
+    await headerTitle(page, '新增线索').waitFor();
+    for (const label of ['客户姓名', '单位名称', '职务', '电话', '地址', '信息来源', '跟进状态']) await visibleText(page, label).waitFor();
+    for (const label of ['所属行业', '身份证', '邮箱', '客户意向', '客户等级']) assert.equal(await visibleText(page, label).count(), 0, label);
+    await type(page, 'customerEdit.name', '浏览器新线索');
+    await type(page, 'customerEdit.phone', '13900139000');
+    await save(page);
+    await visibleText(page, '保存成功').waitFor();
+    const post = await received(app, (e) => e.method === 'POST' && e.path === CLUE, 'the new lead');
+    const { _: stamp, ...body } = post.body as Record<string, unknown>;
+    assert.equal(typeof stamp, 'number');
+    assert.deepEqual(body, {
+      name: '浏览器新线索',
+      duty: '',
+      companyName: '',
+      phone: '13900139000',
+      address: '',
+      customerLevel: 0,
+      followState: 0,
+      infoSources: 0,
+    });
+    await headerTitle(page, '线索').waitFor();
+    await visibleText(page, '浏览器新线索').waitFor();
+
+    // The shortcut list of leads opens the editor straight away.
+    await page.goto(`${app.baseUrl}/CusHomeListView?titleName=${encodeURIComponent('线索')}&isCustomer=0`);
+    await headerTitle(page, '线索(超过7天未跟进)').waitFor();
+    const home = await received(app, (e) => e.method === 'GET' && e.path === '/core_member/unfollowList/7/0', 'the 7-day list');
+    assert.equal(home.query.menuName, 'ClueListComponent');
+    await waitForRowCount(page, 'cusHomeList', (n) => n > 0, 'stale leads');
+    const [leadId] = await rowIds(page, 'cusHomeList');
+    const asRead = (await api.get(`${CLUE}${leadId}`)).body;
+    await byTestId(page, `cusHomeList.row.${leadId}`).click();
+    await headerTitle(page, '修改线索').waitFor();
+    await page.waitForFunction((name) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === name, asRead.name);
+    const loads = countOf(app, (e) => e.path === '/core_member/unfollowList/7/0');
+    await type(page, 'customerEdit.name', '改过的线索');
+    await pick(page, 'followState', '联系方式取得');
+    await save(page);
+    await visibleText(page, '修改成功').waitFor();
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `${CLUE}${leadId}`, 'the lead edit');
+    const { _: putStamp, ...sent } = put.body as Record<string, unknown>;
+    assert.equal(typeof putStamp, 'number');
+    assert.deepEqual(sent, { ...asRead, name: '改过的线索', followState: 2 });
+    assert.equal('customerType' in sent, false);
+
+    // Back on the shortcut list, reloaded by the editor's callback.
+    await headerTitle(page, '线索(超过7天未跟进)').waitFor();
+    await received(app, () => countOf(app, (e) => e.path === '/core_member/unfollowList/7/0') > loads, 'the reload');
+    await visibleText(page, '改过的线索').waitFor();
+
+    // The lead's details show its new name in the follow-up card.
+    await page.goto(`${app.baseUrl}/ClueDetails?customerId=${leadId}&customername=${encodeURIComponent('改过的线索')}`);
+    await headerTitle(page, '线索详情').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="customerDetails.follow.summary.name"]')?.textContent === '改过的线索');
+    assert.equal(await visibleText(page, '商机', ).count(), 0);
+  });
+
+  test('a failed save keeps everything typed; the next save sends it all', async () => {
+    const { page } = app;
+    await openList(app, '客户');
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'customers');
+    await byTestId(page, 'customerList.add').click();
+    await headerTitle(page, '新增客户').waitFor();
+    await type(page, 'customerEdit.name', '断网客户');
+    await type(page, 'customerEdit.phone', '13700137000');
+    await type(page, 'customerEdit.idCard', '310101199001011234');
+    await type(page, 'customerEdit.address', '上海市南京路1号');
+    await pick(page, 'level', '普通客户');
+    // The server refuses this one call.
+    await page.route('**/core_member/customer/', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue()));
+    await save(page);
+    await visibleText(page, '保存失败').waitFor();
+    await byTestId(page, 'loadingOverlay').waitFor({ state: 'detached' });
+    await headerTitle(page, '新增客户').waitFor();
+    assert.equal(await inputValue(page, 'customerEdit.name'), '断网客户');
+    assert.equal(await inputValue(page, 'customerEdit.idCard'), '310101199001011234');
+    assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n普通客户');
+    assert.equal(countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER && (e.body as { name?: string }).name === '断网客户'), 0);
+
+    await page.unroute('**/core_member/customer/');
+    await save(page);
+    await visibleText(page, '保存成功').waitFor();
+    const post = await received(app, (e) => e.method === 'POST' && (e.body as { name?: string }).name === '断网客户', 'the retried save');
+    assert.deepEqual(
+      { ...(post.body as Record<string, unknown>), _: 0 },
+      { name: '断网客户', duty: '', companyName: '', phone: '13700137000', address: '上海市南京路1号', customerLevel: 1, customerSource: 0, customerType: 0, idCard: '310101199001011234', email: '', customerIntention: 0, isCustomer: true, _: 0 },
+    );
+  });
+
+  test('an edit whose record did not load sends no PUT, and saves once the record is there', async () => {
+    const { page } = app;
+    const { body: list } = await api.get(`${CUSTOMER}1/15`);
+    const id: number = list.data[1].id;
+    const detailPath = new RegExp(`/core_member/customer/${id}(\\?|$)`);
+    await page.route(detailPath, (route) => route.abort('connectionrefused'));
+    const puts = countOf(app, (e) => e.method === 'PUT');
+    await page.goto(`${app.baseUrl}/CustomerEditView?titleName=${encodeURIComponent('修改客户')}&customerId=${id}`);
+    await headerTitle(page, '修改客户').waitFor();
+    await visibleText(page, '数据异常').waitFor();
+    assert.equal(await byTestId(page, 'customerEdit.name').isEditable(), false);
+    await save(page);
+    await visibleText(page, '数据异常').first().waitFor();
+    assert.equal(countOf(app, (e) => e.method === 'PUT'), puts, 'no PUT while the record is missing');
+
+    // Once the server answers, a save retries the load; the form fills and the next save goes out.
+    await page.unroute(detailPath);
+    await save(page);
+    const name: string = list.data[1].name;
+    await page.waitForFunction((n) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === n, name);
+    await save(page);
+    await visibleText(page, '修改成功').waitFor();
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `${CUSTOMER}${id}`, 'the edit');
+    assert.equal((put.body as { id?: number }).id, id);
+    assert.equal((put.body as { name?: string }).name, name);
+  });
+});

@@ -1,0 +1,261 @@
+// Every screen that calls the server, under every kind of bad answer, in the browser: no uncaught
+// error, no error boundary, no spinner left up past the time limit, the screen's own failure toast
+// where it is to show one, nothing typed lost, what was shown kept, and the same screen working
+// again once the fault is lifted. Prints the figure: screens x fault kinds, failures found.
+//
+// Uses the build with the short time limit (dist-hostile, made by e2e/run.sh), so a server that
+// never answers costs 2.5 s and not 30.
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { FAILING_KINDS, FAULT_KINDS, type FaultKind } from './faultProxy';
+import { byTestId, visibleText } from './harness';
+import { busyCount, DIST_HOSTILE, MARGIN_MS, settle, startRig, TIME_LIMIT_MS, type Rig, type Worker } from './hostileRig';
+import { loadFixtures, SCREEN_CALLS, SCREENS, screenLabel, type Fixtures, type Input, type ScreenSpec } from './hostileScreens';
+
+const WORKERS = Number(process.env.CRM_HOSTILE_WORKERS ?? 6);
+/** Longest a chain of calls under fault may stay open: a few calls in a row, each cut by the limit. */
+const IDLE_MS = 4 * TIME_LIMIT_MS + MARGIN_MS;
+const READY_MS = 8000;
+// `CRM_HOSTILE_ONLY=CustomerList,Home` narrows the run while working on one screen.
+const ONLY = (process.env.CRM_HOSTILE_ONLY ?? '').split(',').filter(Boolean);
+const KINDS: readonly FaultKind[] = process.env.CRM_HOSTILE_KINDS
+  ? (process.env.CRM_HOSTILE_KINDS.split(',') as FaultKind[])
+  : FAULT_KINDS;
+
+interface CaseOutcome {
+  screen: string;
+  kind: FaultKind;
+  problems: string[];
+}
+
+const outcomes: CaseOutcome[] = [];
+const notBuilt: string[] = [];
+
+async function waitReady(page: Page, spec: ScreenSpec, f: Fixtures, timeout = READY_MS): Promise<void> {
+  const target = spec.ready(page, f);
+  if ('testId' in target) {
+    const { testId, value } = target as Input;
+    await page.waitForFunction(
+      ({ testId: id, value: wanted }) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+          (el) => (el as HTMLInputElement).value === wanted && el.getBoundingClientRect().width > 0,
+        ),
+      { testId, value },
+      { timeout },
+    );
+    return;
+  }
+  await target.waitFor({ timeout });
+}
+
+async function isPlaceholder(page: Page, name: string): Promise<boolean> {
+  return (await page.getByTestId(`placeholder.${name}`).locator('visible=true').count()) > 0;
+}
+
+async function boundaryShown(page: Page): Promise<boolean> {
+  return (await page.getByTestId('errorBoundary').count()) > 0;
+}
+
+async function inputValue(page: Page, testId: string): Promise<string | undefined> {
+  return page.evaluate((id) => {
+    const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.getBoundingClientRect().width > 0);
+    return el ? (el as HTMLInputElement).value : undefined;
+  }, testId);
+}
+
+/** The calls of the fault are over (answered or given up), then no spinner may stay up. */
+async function checkSettled(w: Worker, problems: string[]) {
+  try {
+    await w.proxy.idle(IDLE_MS);
+  } catch (error) {
+    problems.push(`a call stayed open past ${IDLE_MS} ms: the time limit did not end it (${String(error)})`);
+  }
+  await settle(w.page);
+  const deadline = Date.now() + MARGIN_MS;
+  while ((await busyCount(w.page)) > 0) {
+    if (Date.now() > deadline) {
+      problems.push(`a spinner or the busy overlay is still up ${MARGIN_MS} ms after the last call ended`);
+      return;
+    }
+    await w.page.waitForTimeout(50);
+  }
+}
+
+async function expectToast(page: Page, text: string, problems: string[], what: string) {
+  try {
+    await visibleText(page, text).first().waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
+  } catch {
+    problems.push(`${what}: no toast "${text}"`);
+  }
+}
+
+function checkErrors(w: Worker, errorsBefore: number, problems: string[]) {
+  for (const error of w.pageErrors.slice(errorsBefore)) problems.push(`uncaught error: ${error.split('\n').slice(0, 3).join(' | ')}`);
+}
+
+/** Opens the screen under the fault, then lifts it and wants the screen back. */
+async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind, problems: string[]) {
+  const { page, proxy } = w;
+  const failing = FAILING_KINDS.has(kind);
+  proxy.set({ kind, path: spec.loadPath ?? SCREEN_CALLS });
+  const hitsBefore = proxy.hits;
+  await page.goto(w.origin + spec.address(f));
+  if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
+  await checkSettled(w, problems);
+  if (proxy.hits === hitsBefore) problems.push('the screen made no call that the fault could answer');
+  if (await boundaryShown(page)) problems.push('the error boundary shows');
+  proxy.clear();
+  await recover(w, spec, f, problems);
+}
+
+/** In-app retry first (the list's retry footer or empty view), then a fresh opening. */
+async function recover(w: Worker, spec: ScreenSpec, f: Fixtures, problems: string[]) {
+  const { page } = w;
+  try {
+    await waitReady(page, spec, f, 500);
+    return;
+  } catch {
+    // Not back by itself: try what the user would.
+  }
+  const button = page.getByRole('button', { name: /点击重新加载|暂时没有相关数据|暂无数据/ }).locator('visible=true').first();
+  if ((await button.count()) > 0) {
+    await button.click();
+    try {
+      await waitReady(page, spec, f);
+      return;
+    } catch {
+      problems.push('the retry on the screen did not bring the data back');
+    }
+  }
+  await page.goto(w.origin + spec.address(f));
+  try {
+    await waitReady(page, spec, f);
+  } catch {
+    problems.push('the screen does not work again after the fault is lifted');
+  }
+}
+
+/** A loaded screen reloads under the fault: what it showed must stay. */
+async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind, problems: string[]) {
+  if (!spec.reload) return;
+  const { page, proxy } = w;
+  await page.goto(w.origin + spec.address(f));
+  await waitReady(page, spec, f);
+  const before = await spec.reload.shown(page);
+  proxy.set({ kind, path: SCREEN_CALLS });
+  await spec.reload.run(page);
+  if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
+  await checkSettled(w, problems);
+  proxy.clear();
+  if (FAILING_KINDS.has(kind)) {
+    const shown = await spec.reload.shown(page);
+    if (shown !== before) problems.push(`a failed reload changed what was shown: "${before}" became "${shown}"`);
+  }
+}
+
+/** Types into the form, saves under the fault, and wants everything typed kept and a later save to pass. */
+async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind, problems: string[]) {
+  const form = spec.form;
+  if (!form) return;
+  const { page, proxy } = w;
+  const failing = FAILING_KINDS.has(kind);
+  const fill = async () => {
+    await page.goto(w.origin + spec.address(f));
+    await waitReady(page, spec, f);
+    for (const input of form.inputs) await byTestId(page, input.testId).fill(input.value);
+    await form.prepare?.(page);
+  };
+  await fill();
+  proxy.set({ kind, path: form.path, method: form.method });
+  const hitsBefore = proxy.hits;
+  await byTestId(page, form.save).click();
+  if (failing) await expectToast(page, form.failToast, problems, 'failed save');
+  await checkSettled(w, problems);
+  proxy.clear();
+  if (proxy.hits === hitsBefore) problems.push(`the save sent no ${form.method} that the fault could answer`);
+  if (await boundaryShown(page)) problems.push('the error boundary shows');
+  if (failing) {
+    for (const input of form.inputs) {
+      const value = await inputValue(page, input.testId);
+      if (value !== input.value) problems.push(`typed text lost after the failed save: ${input.testId} holds ${JSON.stringify(value)}`);
+    }
+  }
+  // The fault is lifted: saving again (on the same form when it stayed) must go through.
+  if ((await byTestId(page, form.save).count()) === 0 || !failing) await fill();
+  await byTestId(page, form.save).click();
+  await expectToast(page, form.okToast, problems, 'save after the fault was lifted');
+  await checkSettled(w, problems);
+}
+
+async function runCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind): Promise<string[]> {
+  const problems: string[] = [];
+  const errorsBefore = w.pageErrors.length;
+  try {
+    if (!spec.noLoad) await loadCase(w, spec, f, kind, problems);
+    await reloadCase(w, spec, f, kind, problems);
+    await formCase(w, spec, f, kind, problems);
+  } catch (error) {
+    problems.push(`the case broke off: ${String(error).split('\n')[0]}`);
+  } finally {
+    w.proxy.clear();
+  }
+  checkErrors(w, errorsBefore, problems);
+  return problems;
+}
+
+describe('hostile server', { concurrency: WORKERS }, () => {
+  let rig: Rig;
+  let fixtures: Fixtures;
+
+  before(async () => {
+    assert.ok(existsSync(DIST_HOSTILE), 'build dist-hostile first (e2e/run.sh does)');
+    rig = await startRig(WORKERS);
+    fixtures = await loadFixtures(rig.api);
+  });
+
+  after(async () => {
+    const tried = new Set(outcomes.map((o) => o.screen));
+    const failures = outcomes.filter((o) => o.problems.length > 0);
+    for (const o of failures) console.log(`hostile: FAIL ${o.screen} x ${o.kind}: ${o.problems.join('; ')}`);
+    if (notBuilt.length) console.log(`hostile: not built yet, skipped: ${notBuilt.join(', ')}`);
+    console.log(
+      `hostile: ${tried.size} screens x ${KINDS.length} fault kinds = ${outcomes.length} cases, ${failures.length} failures`,
+    );
+    await rig?.close();
+  });
+
+  for (const spec of SCREENS) {
+    const label = screenLabel(spec);
+    if (ONLY.length && !ONLY.includes(spec.name) && !ONLY.includes(label)) continue;
+    test(label, async (t) => {
+      const w = await rig.acquire();
+      try {
+        await w.page.goto(w.origin + spec.address(fixtures));
+        await w.page.locator('#root').waitFor();
+        await w.page.getByTestId(`placeholder.${spec.name}`).or(w.page.getByRole('heading').locator('visible=true')).first().waitFor();
+        if (await isPlaceholder(w.page, spec.name)) {
+          notBuilt.push(label);
+          t.skip('not built yet');
+          return;
+        }
+        const mine: CaseOutcome[] = [];
+        for (const kind of KINDS) {
+          const problems = await runCase(w, spec, fixtures, kind);
+          mine.push({ screen: label, kind, problems });
+        }
+        outcomes.push(...mine);
+        const failed = mine.filter((o) => o.problems.length > 0);
+        assert.deepEqual(
+          failed.map((o) => `${o.kind}: ${o.problems.join('; ')}`),
+          [],
+          `${label} under fault`,
+        );
+      } finally {
+        rig.release(w);
+      }
+    });
+  }
+});

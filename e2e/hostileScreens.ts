@@ -1,0 +1,305 @@
+// The screens of the hostile-server suite: how to open each one by its address, what proves that it
+// works, what it must say when its load fails, and, for forms, what to type and how to save.
+import type { Locator, Page } from 'playwright-core';
+
+import type { TestClient } from '../server/testing';
+import { byTestId, visibleText } from './harness';
+
+/** Records of the demo user that the screens are opened on. */
+export interface Fixtures {
+  customer: { id: number; name: string; contacts: number };
+  clue: { id: number; name: string };
+  opportunity: { id: number; title: string; type: number };
+  followUp: { id: number; notes: string };
+  contract: { id: number; amount: string };
+  contact: { id: number; name: string };
+}
+
+export interface Input {
+  testId: string;
+  value: string;
+}
+
+export interface FormSpec {
+  /** What the user types before saving; each must still be there after a failed save. */
+  inputs: Input[];
+  /** Further steps before saving (pickers). */
+  prepare?: (page: Page) => Promise<void>;
+  save: string;
+  method: 'POST' | 'PUT';
+  /** The calls the save makes (the fault is put on them only). */
+  path: RegExp;
+  failToast: string;
+  okToast: string;
+}
+
+export interface ScreenSpec {
+  /** Route name; with the variant it names the row of the figure. */
+  name: string;
+  variant?: string;
+  address: (f: Fixtures) => string;
+  /**
+   * Visible once the screen has shown the server's data (or its main control, for forms); or an
+   * input that must come to hold a loaded value.
+   */
+  ready: (page: Page, f: Fixtures) => Locator | Input;
+  /** Toast its load shows on a failure, where the screen is to show one. */
+  loadToast?: string;
+  /** The screen makes no call on opening: only its form is put under fault. */
+  noLoad?: boolean;
+  /** Calls put under fault while it opens; default: every API call but the token request. */
+  loadPath?: RegExp;
+  form?: FormSpec;
+  /**
+   * Reloads the screen from inside (a button, a filter); with it the suite checks that a failed
+   * reload keeps what the screen showed. `shown` reads what must stay.
+   */
+  reload?: { run: (page: Page) => Promise<void>; shown: (page: Page) => Promise<string> };
+}
+
+/** Every API call but the token request, which bypasses the request layer and has its own rules. */
+export const SCREEN_CALLS = /^\/(core_member|core_organization|core_common|business_tourism|push)\//;
+
+const q = (params: Record<string, string | number>) =>
+  new URLSearchParams(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))).toString();
+
+const rowOf = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}.row."]`).locator('visible=true').first();
+
+async function countsText(page: Page): Promise<string> {
+  const counts = page.locator('[data-testid^="home.tile."][data-testid$=".count"]').locator('visible=true');
+  return (await counts.allInnerTexts()).join('|');
+}
+
+export const SCREENS: ScreenSpec[] = [
+  // Home and hubs.
+  {
+    name: 'Home',
+    address: () => '/',
+    // At start-up the token request is made too; let it meet the fault as well.
+    loadPath: /^\/(core_member|core_organization|core_common|business_tourism|oauth)\//,
+    ready: (page) => byTestId(page, 'home.tile.0.count'),
+    reload: { run: (page) => byTestId(page, 'home.refresh').click(), shown: countsText },
+  },
+  { name: 'CRMpage', address: () => '/CRMpage', ready: (page) => byTestId(page, 'hub.cell.0') },
+  { name: 'Acc', address: () => '/Acc', ready: (page) => byTestId(page, 'acc') },
+
+  // Customers and leads.
+  {
+    name: 'CustomerList',
+    variant: '客户',
+    address: () => `/CustomerList?${q({ titleName: '客户' })}`,
+    ready: (page, f) => visibleText(page, f.customer.name).first(),
+  },
+  {
+    name: 'CustomerList',
+    variant: '线索',
+    address: () => `/CustomerList?${q({ titleName: '线索' })}`,
+    ready: (page, f) => visibleText(page, f.clue.name).first(),
+  },
+  {
+    name: 'CusHomeListView',
+    address: () => `/CusHomeListView?${q({ titleName: '客户', isCustomer: 1 })}`,
+    ready: (page) => rowOf(page, 'cusHomeList'),
+  },
+  {
+    name: 'CustomerDetails',
+    address: (f) => `/CustomerDetails?${q({ customerId: f.customer.id, customername: f.customer.name })}`,
+    loadToast: '数据异常',
+    ready: (page, f) => visibleText(page, `联系人(${f.customer.contacts})`).first(),
+  },
+  {
+    name: 'ClueDetails',
+    address: (f) => `/ClueDetails?${q({ customerId: f.clue.id, customername: f.clue.name })}`,
+    loadToast: '数据异常',
+    ready: (page) => byTestId(page, 'customerDetails.follow.summary'),
+  },
+  {
+    name: 'CustomerEditView',
+    variant: '新增客户',
+    address: () => `/CustomerEditView?${q({ titleName: '新增客户', isRefresh: 'true' })}`,
+    noLoad: true,
+    ready: (page) => byTestId(page, 'customerEdit.name'),
+    form: {
+      inputs: [
+        { testId: 'customerEdit.name', value: '路上的客户' },
+        { testId: 'customerEdit.companyName', value: '火车站旅行社' },
+        { testId: 'customerEdit.phone', value: '13800001111' },
+      ],
+      save: 'customerEdit.save',
+      method: 'POST',
+      path: /^\/core_member\/customer\/$/,
+      failToast: '保存失败',
+      okToast: '保存成功',
+    },
+  },
+  {
+    name: 'CustomerEditView',
+    variant: '修改线索',
+    address: (f) => `/CustomerEditView?${q({ titleName: '修改线索', customerId: f.clue.id })}`,
+    ready: (_page, f) => ({ testId: 'customerEdit.name', value: f.clue.name }),
+    form: {
+      inputs: [{ testId: 'customerEdit.duty', value: '车上改的职务' }],
+      save: 'customerEdit.save',
+      method: 'PUT',
+      path: /^\/core_member\/clue\/\d+$/,
+      failToast: '修改失败',
+      okToast: '修改成功',
+    },
+  },
+
+  // Follow-ups.
+  {
+    name: 'FollowUpTimeView',
+    address: (f) => `/FollowUpTimeView?${q({ Id: f.customer.id, followType: 0, name: f.customer.name })}`,
+    loadToast: '数据异常',
+    ready: (page) => page.locator('[data-testid^="followUpTime.entry."]').locator('visible=true').first(),
+  },
+  {
+    name: 'FollowUpListView',
+    address: () => '/FollowUpListView',
+    ready: (page) => rowOf(page, 'followUpList'),
+  },
+  {
+    name: 'SelectFollowUpPerson',
+    address: () => '/SelectFollowUpPerson',
+    ready: (page) => page.locator('[data-testid^="selectFollowUpPerson.row."]').locator('visible=true').first(),
+  },
+  {
+    name: 'FollowUpDetailView',
+    address: (f) => `/FollowUpDetailView?${q({ followupid: f.followUp.id })}`,
+    loadToast: '数据异常',
+    ready: (page, f) => visibleText(page, f.followUp.notes).first(),
+    form: {
+      inputs: [{ testId: 'followUpDetail.input', value: '信号不好时写的评论' }],
+      save: 'followUpDetail.send',
+      method: 'POST',
+      path: /^\/core_member\/comments\/$/,
+      failToast: '评论失败',
+      okToast: '评论成功',
+    },
+  },
+  {
+    name: 'WriteFollowUp',
+    address: (f) => `/WriteFollowUp?${q({ Id: f.customer.id, followType: 0, name: f.customer.name })}`,
+    noLoad: true,
+    ready: (page) => byTestId(page, 'writeFollowUp.content'),
+    form: {
+      inputs: [{ testId: 'writeFollowUp.content', value: '隧道里记下的跟进' }],
+      prepare: async (page) => {
+        await byTestId(page, 'writeFollowUp.method').click();
+        await byTestId(page, 'writeFollowUp.methodPicker.option.0').click();
+        await byTestId(page, 'writeFollowUp.methodPicker.option.0').waitFor({ state: 'detached' });
+        await byTestId(page, 'writeFollowUp.nextTime').click();
+        const next = new Date(Date.now() + 3 * 86400000);
+        const pad = (n: number) => String(n).padStart(2, '0');
+        await byTestId(page, 'writeFollowUp.nextTimePicker.input').fill(
+          `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}T10:00`,
+        );
+        await byTestId(page, 'writeFollowUp.nextTimePicker.confirm').click();
+        await byTestId(page, 'writeFollowUp.nextTimePicker.input').waitFor({ state: 'detached' });
+      },
+      save: 'writeFollowUp.save',
+      method: 'POST',
+      path: /^\/core_member\/followRecords\/$/,
+      failToast: '保存失败',
+      okToast: '保存成功',
+    },
+  },
+
+  // Opportunities and contracts.
+  {
+    name: 'BusinessOpportunitysListView',
+    address: () => '/BusinessOpportunitysListView',
+    ready: (page) => rowOf(page, 'businessList'),
+  },
+  {
+    name: 'BusinessOpportunitysDetailsView',
+    address: (f) => `/BusinessOpportunitysDetailsView?${q({ id: f.opportunity.id, name: f.opportunity.title, businessOpportunityType: f.opportunity.type })}`,
+    loadToast: '数据异常',
+    ready: (page) => byTestId(page, 'businessDetails.team.summary'),
+  },
+  {
+    name: 'BusinessOpportunitysEditView',
+    variant: '修改商机',
+    address: (f) => `/BusinessOpportunitysEditView?${q({ edittype: 2, id: f.opportunity.id, businessOpportunityType: f.opportunity.type, headertitle: '修改商机' })}`,
+    loadToast: '数据异常',
+    ready: (_page, f) => ({ testId: 'businessEdit.title', value: f.opportunity.title }),
+    form: {
+      inputs: [{ testId: 'businessEdit.remarks', value: '地铁里补的备注' }],
+      save: 'businessEdit.save',
+      method: 'PUT',
+      path: /^\/core_member\/businessOpportunitys\/\d+$/,
+      failToast: '修改失败',
+      okToast: '修改成功',
+    },
+  },
+  {
+    name: 'CusBusinessList',
+    address: (f) => `/CusBusinessList?${q({ Id: f.customer.id, cusname: f.customer.name })}`,
+    loadToast: '数据异常',
+    ready: (page) => rowOf(page, 'cusBusinessList'),
+  },
+  {
+    name: 'AgreementView',
+    address: () => '/AgreementView',
+    ready: (page) => rowOf(page, 'contractList'),
+  },
+  {
+    name: 'AgreementEditView',
+    address: (f) => `/AgreementEditView?${q({ id: f.contract.id })}`,
+    loadToast: '数据异常',
+    ready: (_page, f) => ({ testId: 'contractEdit.amount', value: f.contract.amount }),
+  },
+  {
+    name: 'SaleTeamView',
+    address: () => '/SaleTeamView',
+    ready: (page) => rowOf(page, 'saleTeam'),
+  },
+  {
+    name: 'SelectAddressView',
+    address: () => '/SelectAddressView',
+    loadToast: '数据异常',
+    ready: (page) => page.locator('[data-testid^="selectAddress.item."]').locator('visible=true').first(),
+  },
+];
+
+export function screenLabel(s: ScreenSpec): string {
+  return s.variant ? `${s.name}(${s.variant})` : s.name;
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/** Picks the records the screens open on, from the demo user's data. */
+export async function loadFixtures(api: TestClient): Promise<Fixtures> {
+  const customers = (await api.get('/core_member/customer/1/15')).body.data as Array<Record<string, unknown>>;
+  let customer: Fixtures['customer'] | undefined;
+  for (const row of customers) {
+    const record = (await api.get(`/core_member/customer/${num(row.id)}`)).body;
+    const contacts = Array.isArray(record.contacts) ? record.contacts.length : 0;
+    const follows = (await api.get(`/core_member/followRecords/list/${num(row.id)}/0`)).body;
+    const opps = (await api.get(`/core_member/businessOpportunitys/list/${num(row.id)}`)).body;
+    if (contacts > 0 && Array.isArray(follows) && follows.length > 0 && Array.isArray(opps) && opps.length > 0) {
+      customer = { id: num(row.id), name: String(row.name), contacts };
+      break;
+    }
+  }
+  if (!customer) throw new Error('no demo customer with contacts, follow-ups and opportunities');
+  const clues = (await api.get('/core_member/clue/1/15')).body.data as Array<Record<string, unknown>>;
+  const opps = (await api.get('/core_member/businessOpportunitys/1/15')).body.data as Array<Record<string, unknown>>;
+  const open = opps.find((o) => num(o.followState) <= 3) ?? opps[0];
+  const follows = (await api.get('/core_member/followRecords/1/15')).body.data as Array<Record<string, unknown>>;
+  const follow = follows.find((r) => typeof r.notes === 'string' && r.notes.length > 0) ?? follows[0];
+  const contracts = (await api.get('/core_member/signContracts/1/15')).body.data as Array<Record<string, unknown>>;
+  const contract = (await api.get(`/core_member/signContracts/${num(contracts[0].id)}`)).body;
+  const contacts = (await api.get('/core_member/contacts/1/15')).body.data as Array<Record<string, unknown>>;
+  return {
+    customer,
+    clue: { id: num(clues[0].id), name: String(clues[0].name) },
+    opportunity: { id: num(open.id), title: String(open.title), type: num(open.businessOpportunityType ?? open.type ?? 0) },
+    followUp: { id: num(follow.id), notes: String(follow.notes) },
+    contract: { id: num(contract.id), amount: String(contract.amount) },
+    contact: { id: num(contacts[0].id), name: String(contacts[0].name) },
+  };
+}

@@ -1,0 +1,57 @@
+// One line of text with highlighted ranges (the matched part of a name).
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import type { Matcher } from './SearchListUtils';
+
+export interface HighlightableTextProps {
+  text: string;
+  /** Only its `matches` are read. */
+  matcher?: Pick<Matcher, 'matches'> | null;
+  textColor?: string;
+  hightlightTextColor?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export interface TextRun {
+  text: string;
+  highlighted: boolean;
+}
+
+/** The runs of a text: normal up to each range, highlighted over it, normal after the last. */
+export function highlightRuns(text: string, matcher?: Pick<Matcher, 'matches'> | null): TextRun[] {
+  const runs: TextRun[] = [];
+  const matches = matcher?.matches ?? [];
+  let cursor = 0;
+  for (const range of matches) {
+    const end = Math.min(range.end, text.length);
+    if (range.start > cursor) {
+      runs.push({ text: text.slice(cursor, range.start), highlighted: false });
+      runs.push({ text: text.slice(range.start, end), highlighted: true });
+    } else {
+      runs.push({ text: text.slice(cursor, end), highlighted: true });
+    }
+    cursor = Math.max(cursor, end);
+  }
+  if (cursor < text.length || runs.length === 0) runs.push({ text: text.slice(cursor), highlighted: false });
+  return runs.filter((run) => run.text !== '' || runs.length === 1);
+}
+
+export function HighlightableText({ text, matcher, textColor = '#171a23', hightlightTextColor = '#dcb35f', style, testID }: HighlightableTextProps) {
+  const runs = highlightRuns(text ?? '', matcher);
+  return (
+    <Text numberOfLines={1} style={[{ fontSize: 15, color: textColor }, style]} testID={testID}>
+      {runs.map((run, i) =>
+        run.highlighted ? (
+          <Text key={i} style={{ color: hightlightTextColor }} testID={testID ? `${testID}.highlight` : undefined}>
+            {run.text}
+          </Text>
+        ) : (
+          run.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+export default HighlightableText;

@@ -1,0 +1,162 @@
+// The search box with its cancel button. Idle: a wide box with a centred placeholder, the cancel
+// button just beyond the right edge. Focused: over 300 ms the box narrows to bring the cancel
+// button in, takes its active colour, and the centred placeholder gives way to an icon at the left.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { SearchListTheme as Theme } from './SearchListTheme';
+
+export interface SearchBarHandle {
+  cancelSearch(): void;
+  /** Empties the input without animating (used when the list's data is replaced). */
+  clear(): void;
+}
+
+export interface SearchBarProps {
+  placeholder?: string;
+  cancelTitle?: string;
+  onChange?: (text: string) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  onClickCancel?: () => void;
+  searchBarBackgroundColor?: string;
+  searchInputBackgroundColor?: string;
+  searchInputBackgroundColorActive?: string;
+  searchInputPlaceholderColor?: string;
+  searchInputTextColor?: string;
+  searchInputTextColorActive?: string;
+  cancelTextColor?: string;
+  ref?: Ref<SearchBarHandle>;
+  testID?: string;
+}
+
+const IDLE_WIDTH = Theme.windowWidth - Theme.searchBarHorizontalPadding * 2;
+const ACTIVE_WIDTH = Theme.windowWidth - 78;
+
+export function SearchBar({
+  placeholder = '',
+  cancelTitle = 'Cancel',
+  onChange,
+  onFocus,
+  onBlur,
+  onClickCancel,
+  searchBarBackgroundColor = Theme.color.searchBarBackground,
+  searchInputBackgroundColor = Theme.color.searchInputBackground,
+  searchInputBackgroundColorActive = Theme.color.searchInputBackgroundActive,
+  searchInputPlaceholderColor = Theme.color.searchInputPlaceholder,
+  searchInputTextColor = Theme.color.searchInputText,
+  searchInputTextColorActive = Theme.color.searchInputTextActive,
+  cancelTextColor = Theme.color.cancelText,
+  ref,
+  testID = 'searchBar',
+}: SearchBarProps) {
+  const input = useRef<TextInput>(null);
+  const progress = useRef(new Animated.Value(0)).current;
+  const [text, setText] = useState('');
+  const [active, setActive] = useState(false);
+  // The active text colour and the left icon's look settle only when an animation has ended.
+  const [settled, setSettled] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const animateTo = (toValue: 0 | 1, done?: () => void) => {
+    Animated.timing(progress, { toValue, duration: Theme.toggleSearchBar, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(() => {
+      if (mounted.current) done?.();
+    });
+  };
+
+  const handleFocus = () => {
+    onFocus?.();
+    if (active) return;
+    setActive(true);
+    setSettled(false);
+    animateTo(1, () => setSettled(true));
+  };
+
+  const cancel = () => {
+    setText('');
+    input.current?.blur();
+    setSettled(false);
+    animateTo(0, () => setActive(false));
+    onClickCancel?.();
+  };
+
+  useImperativeHandle(ref, () => ({
+    cancelSearch: cancel,
+    clear: () => {
+      setText('');
+    },
+  }));
+
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_WIDTH, ACTIVE_WIDTH] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [searchInputBackgroundColor, searchInputBackgroundColorActive] });
+  const placeholderOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // Idle, the right margin keeps the cancel button just off screen; active, it fills the last 70.
+  const cancelGap = progress.interpolate({ inputRange: [0, 1], outputRange: [Theme.searchBarHorizontalPadding, 0] });
+  const showCentredPlaceholder = text === '';
+
+  return (
+    <View style={[styles.bar, { backgroundColor: searchBarBackgroundColor }]} testID={testID}>
+      <Animated.View style={[styles.box, { width, backgroundColor }]}>
+        <Animated.View style={[styles.leftIcon, { opacity: progress }]} pointerEvents="none">
+          <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
+        </Animated.View>
+        <TextInput
+          ref={input}
+          testID={`${testID}.input`}
+          accessibilityLabel={placeholder || '搜索'}
+          style={[styles.input, { color: active && settled ? searchInputTextColorActive : searchInputTextColor }]}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            onChange?.(next);
+          }}
+          onFocus={handleFocus}
+          onBlur={() => onBlur?.()}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
+        />
+        {showCentredPlaceholder ? (
+          <Animated.View style={[styles.placeholder, { opacity: active ? (settled ? 0 : placeholderOpacity) : 1 }]} pointerEvents="none">
+            <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
+            <Text style={[styles.placeholderText, { color: searchInputPlaceholderColor }]} numberOfLines={1}>
+              {placeholder}
+            </Text>
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+      <Animated.View style={{ marginLeft: cancelGap }}>
+        <Pressable style={styles.cancel} onPress={cancel} testID={`${testID}.cancel`} accessibilityRole="button" accessibilityLabel={cancelTitle}>
+          <Text style={[styles.cancelText, { color: cancelTextColor }]}>{cancelTitle}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: Theme.windowWidth + Theme.cancelButtonWidth,
+    height: Theme.searchInputHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Theme.searchBarHorizontalPadding,
+  },
+  box: { height: Theme.searchBoxHeight, borderRadius: 5, justifyContent: 'center', overflow: 'hidden' },
+  leftIcon: { position: 'absolute', left: 9, top: 0, bottom: 0, justifyContent: 'center' },
+  input: { flex: 1, paddingLeft: Theme.searchIconWidth, paddingRight: 8, paddingVertical: 0, fontSize: 14, height: Theme.searchBoxHeight },
+  placeholder: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { marginLeft: 4, fontSize: 14 },
+  cancel: { width: Theme.cancelButtonWidth, height: Theme.searchInputHeight, justifyContent: 'center', alignItems: 'center' },
+  cancelText: { fontSize: 15 },
+});
+
+export default SearchBar;

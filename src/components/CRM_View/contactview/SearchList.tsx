@@ -1,0 +1,383 @@
+// The searchable A–Z list: letter sections with an index at the right edge, and a search box that
+// filters on every keystroke by name or by the pinyin of its Chinese characters. Hosts draw the
+// rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Animated, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+
+import { Log } from '../../../service/log';
+import { loadPinyinConverter, pinyinConverter } from './converter';
+import { SearchBar, type SearchBarHandle } from './SearchBar';
+import { SearchListTheme as Theme } from './SearchListTheme';
+import {
+  browseModel,
+  SearchIndex,
+  SearchListUtils,
+  type Comparison,
+  type Prepared,
+  type PreparedFields,
+  type SearchHits,
+  type SearchListItem,
+  type SearchResult,
+  type SectionedModel,
+} from './SearchListUtils';
+import { SectionIndex } from './SectionIndex';
+import { sTrim } from './textTests';
+
+export type SearchListRow<T> = Prepared<T> & Partial<Pick<SearchResult<T>, 'matcher'>>;
+
+export interface SearchListHandle {
+  cancelSearch(): void;
+  scrollToSection(section: string): void;
+}
+
+export interface SearchListProps<T extends SearchListItem> {
+  data: readonly T[];
+  rowHeight?: number;
+  renderRow: (entry: SearchListRow<T>, section: string, rowKey: string) => ReactElement | null;
+  sectionHeaderHeight?: number;
+  headerHeight?: number;
+  hideSectionList?: boolean;
+  sortFunc?: Comparison<Prepared<T>>;
+  resultSortFunc?: Comparison<SearchResult<T>>;
+  renderEmptyResult?: (searchText: string) => ReactNode;
+  renderEmpty?: () => ReactNode;
+  renderSectionHeader?: (section: string) => ReactNode;
+  renderSeparator?: (section: string, rowKey: string) => ReactNode;
+  renderHeader?: () => ReactElement | null;
+  renderFooter?: () => ReactElement | null;
+  renderSectionIndexItem?: (section: string, title: string) => ReactNode;
+  renderBackButton?: () => ReactNode;
+  renderStickHeader?: (isSearching: boolean) => ReactNode;
+  onScrollToSection?: (section: string) => void;
+  onSearchStart?: () => void;
+  onSearchEnd?: () => void;
+  searchBarToggleDuration?: number;
+  searchInputPlaceholder?: string;
+  cancelTitle?: string;
+  title?: string;
+  searchListBackgroundColor?: string;
+  toolbarBackgroundColor?: string;
+  titleTextColor?: string;
+  searchBarBackgroundColor?: string;
+  searchInputBackgroundColor?: string;
+  searchInputBackgroundColorActive?: string;
+  searchInputPlaceholderColor?: string;
+  searchInputTextColor?: string;
+  searchInputTextColorActive?: string;
+  cancelTextColor?: string;
+  sectionIndexTextColor?: string;
+  ref?: Ref<SearchListHandle>;
+  /** Prefix of the testIDs: `<testID>.row.<rowKey>`, `<testID>.section.<key>`, `.index`, `.searchBar`. */
+  testID?: string;
+}
+
+type Item<T> = { header: true; section: string } | { header: false; section: string; key: string; entry: SearchListRow<T> };
+
+/** What the list draws: a flat run of headers and rows, with each item's place. */
+interface Display<T> {
+  sectionIDs: string[];
+  /** Offset of each section's first item (its header, when drawn). */
+  sectionOffsets: number[];
+  count: number;
+  rows: number;
+  item(index: number): Item<T>;
+  offset(index: number): number;
+  length(index: number): number;
+}
+
+function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: number, headerHeight: number): Display<T> {
+  const items: Item<T>[] = [];
+  const offsets: number[] = [];
+  const sectionOffsets: number[] = [];
+  let at = 0;
+  model.sectionIDs.forEach((section, s) => {
+    sectionOffsets.push(at);
+    // The empty key's header is never drawn.
+    if (section !== '') {
+      items.push({ header: true, section });
+      offsets.push(at);
+      at += headerHeight;
+    }
+    const rows = model.rowsWithSection.get(section)?.rows;
+    for (const key of model.rowIds[s]) {
+      const entry = rows?.get(key);
+      if (!entry) continue;
+      items.push({ header: false, section, key, entry });
+      offsets.push(at);
+      at += rowHeight;
+    }
+  });
+  const rowCount = items.length - items.filter((item) => item.header).length;
+  return {
+    sectionIDs: model.sectionIDs,
+    sectionOffsets,
+    count: items.length,
+    rows: rowCount,
+    item: (index) => items[index],
+    offset: (index) => offsets[index] ?? 0,
+    length: (index) => (items[index]?.header ? headerHeight : rowHeight),
+  };
+}
+
+function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: number): Display<T> {
+  if (hits.count === 0) return emptyDisplay();
+  return {
+    sectionIDs: [''],
+    sectionOffsets: [0],
+    count: hits.count,
+    rows: hits.count,
+    item: (index) => ({ header: false, section: '', key: hits.key(index), entry: hits.result(index) as SearchListRow<T> }),
+    offset: (index) => index * rowHeight,
+    length: () => rowHeight,
+  };
+}
+
+function emptyDisplay<T>(): Display<T> {
+  return { sectionIDs: [], sectionOffsets: [], count: 0, rows: 0, item: () => ({ header: true, section: '' }), offset: () => 0, length: () => 0 };
+}
+
+interface Prepared_<T extends SearchListItem> {
+  prepared: Prepared<T>[];
+  index: SearchIndex<Prepared<T>>;
+  browse: Display<T>;
+}
+
+export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) {
+  const {
+    data,
+    rowHeight = Theme.rowHeight,
+    renderRow,
+    sectionHeaderHeight = Theme.sectionHeaderHeight,
+    headerHeight = 0,
+    hideSectionList = false,
+    sortFunc,
+    resultSortFunc,
+    renderEmptyResult,
+    renderEmpty,
+    searchBarToggleDuration = Theme.toggleSearchBar,
+    testID = 'searchList',
+    ref,
+  } = props;
+
+  const [converterReady, setConverterReady] = useState(() => pinyinConverter() !== null);
+  const [isSearching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [display, setDisplay] = useState<Display<T> | null>(null);
+  const animation = useRef(new Animated.Value(0)).current;
+  const list = useRef<VirtualizedList<Item<T>>>(null);
+  const bar = useRef<SearchBarHandle>(null);
+  const searchingRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!converterReady) {
+      loadPinyinConverter().then(
+        () => mounted.current && setConverterReady(true),
+        (error: unknown) => {
+          // Without the converter Chinese names still list (under the empty letter) and match plainly.
+          Log.warn('pinyin converter failed to load', error);
+          if (mounted.current) setConverterReady(true);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [converterReady]);
+
+  // Prepared once per list object: order letters, pinyin, row keys, sections, search index.
+  const prepared = useMemo<Prepared_<T> | null>(() => {
+    if (!converterReady) return null;
+    const { prepared: entries, model } = browseModel(Array.isArray(data) ? data : [], sortFunc);
+    return { prepared: entries, index: new SearchIndex(entries), browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight) };
+    // sortFunc and the heights are read with the list; a new list object brings them in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, converterReady]);
+
+  // A new list shows its browsing model; a search in progress is dropped.
+  useEffect(() => {
+    if (!prepared) return;
+    setDisplay(prepared.browse);
+    setSearching(false);
+    searchingRef.current = false;
+    setSearchText('');
+    bar.current?.clear();
+  }, [prepared]);
+
+  const runSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      if (!prepared) return;
+      if (text === '') {
+        setDisplay(prepared.browse);
+        setSearching(false);
+        searchingRef.current = false;
+        return;
+      }
+      const query = sTrim(text).toLowerCase();
+      let next: Display<T>;
+      if (resultSortFunc) {
+        const results = SearchListUtils.search(prepared.prepared, query);
+        const { searchResultWithSection, rowIds } = SearchListUtils.sortResultList(results, resultSortFunc);
+        next = results.length
+          ? modelDisplay<T>({ sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection as SectionedModel<SearchListRow<T>>['rowsWithSection'] }, rowHeight, sectionHeaderHeight)
+          : emptyDisplay();
+      } else {
+        next = hitsDisplay(prepared.index.run(query), rowHeight);
+      }
+      setDisplay(next);
+      setSearching(true);
+      searchingRef.current = true;
+    },
+    [prepared, resultSortFunc, rowHeight, sectionHeaderHeight],
+  );
+
+  const onFocus = () => {
+    if (!searchingRef.current) {
+      searchingRef.current = true;
+      setSearching(true);
+      Animated.timing(animation, { toValue: 1, duration: searchBarToggleDuration, useNativeDriver: false }).start();
+    }
+    props.onSearchStart?.();
+  };
+
+  const onCancel = () => {
+    props.onSearchEnd?.();
+    Animated.timing(animation, { toValue: 0, duration: searchBarToggleDuration, useNativeDriver: false }).start(() => {
+      // Back to browsing only once the animation has run.
+      if (mounted.current) runSearch('');
+    });
+  };
+
+  const scrollToSection = (section: string) => {
+    const current = display;
+    if (!current || current.sectionIDs.length === 0) return;
+    const position = current.sectionIDs.indexOf(section);
+    if (position === -1) return;
+    list.current?.scrollToOffset({ offset: headerHeight + current.sectionOffsets[position], animated: false });
+    props.onScrollToSection?.(section);
+  };
+
+  useImperativeHandle(ref, () => ({
+    cancelSearch: () => bar.current?.cancelSearch(),
+    scrollToSection,
+  }));
+
+  const fade = animation.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const lift = animation.interpolate({ inputRange: [0, 1], outputRange: [0, -Theme.topStripHeight] });
+
+  const renderItem = ({ item }: { item: Item<T> }) => {
+    if (item.header) {
+      return (
+        <View style={{ height: sectionHeaderHeight }} testID={`${testID}.section.${item.section}`}>
+          {props.renderSectionHeader ? (
+            props.renderSectionHeader(item.section)
+          ) : (
+            <View style={[styles.sectionHeader, { height: sectionHeaderHeight }]}>
+              <Text style={styles.sectionHeaderText}>{item.section}</Text>
+            </View>
+          )}
+        </View>
+      );
+    }
+    return (
+      <View style={{ height: rowHeight, overflow: 'hidden' }}>
+        {renderRow(item.entry, item.section, item.key)}
+        {/* The separator lies over the row's foot, so a row stays exactly rowHeight high. */}
+        <View style={styles.separatorBox} pointerEvents="none">
+          {props.renderSeparator ? props.renderSeparator(item.section, item.key) : <View style={styles.separator} />}
+        </View>
+      </View>
+    );
+  };
+
+  const hasData = Array.isArray(data) && data.length > 0;
+  let body: ReactNode = null;
+  if (isSearching && display && display.rows === 0) {
+    body = renderEmptyResult ? renderEmptyResult(searchText) : null;
+  } else if (hasData && display) {
+    body = (
+      <VirtualizedList<Item<T>>
+        ref={list}
+        testID={`${testID}.list`}
+        // The display is not an array: rows of a search are copied only when drawn.
+        data={display}
+        getItemCount={(d: Display<T>) => d.count}
+        getItem={(d: Display<T>, index: number) => d.item(index)}
+        getItemLayout={(d: unknown, index: number) => ({ length: (d as Display<T>).length(index), offset: (d as Display<T>).offset(index), index })}
+        keyExtractor={(item: Item<T>) => (item.header ? `section:${item.section}` : `${item.section}\u0001${item.key}`)}
+        renderItem={renderItem}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={props.renderHeader ?? null}
+        ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight }} />)}
+        style={{ backgroundColor: props.searchListBackgroundColor ?? Theme.color.searchListBackground }}
+      />
+    );
+  } else if (!hasData && renderEmpty) {
+    body = renderEmpty();
+  }
+
+  const showIndex = !hideSectionList && !!display && display.sectionIDs.length > 0 && !isSearching && hasData;
+
+  return (
+    <Animated.View style={[styles.container, { transform: [{ translateY: lift }] }]} testID={testID}>
+      <Animated.View style={[styles.strip, { opacity: fade, backgroundColor: props.toolbarBackgroundColor ?? Theme.color.toolbarBackground }]}>
+        {props.renderBackButton ? props.renderBackButton() : null}
+        {props.title ? <Text style={[styles.title, { color: props.titleTextColor ?? Theme.color.titleText }]}>{props.title}</Text> : null}
+      </Animated.View>
+      <View style={styles.barClip}>
+        <SearchBar
+          ref={bar}
+          testID={`${testID}.searchBar`}
+          placeholder={props.searchInputPlaceholder ?? ''}
+          cancelTitle={props.cancelTitle ?? 'Cancel'}
+          onChange={runSearch}
+          onFocus={onFocus}
+          onBlur={() => props.onSearchEnd?.()}
+          onClickCancel={onCancel}
+          searchBarBackgroundColor={props.searchBarBackgroundColor}
+          searchInputBackgroundColor={props.searchInputBackgroundColor}
+          searchInputBackgroundColorActive={props.searchInputBackgroundColorActive}
+          searchInputPlaceholderColor={props.searchInputPlaceholderColor}
+          searchInputTextColor={props.searchInputTextColor}
+          searchInputTextColorActive={props.searchInputTextColorActive}
+          cancelTextColor={props.cancelTextColor}
+        />
+      </View>
+      {props.renderStickHeader ? props.renderStickHeader(isSearching) : null}
+      <View style={styles.body}>
+        {body}
+        {showIndex ? (
+          <Animated.View style={[styles.indexBox, { opacity: fade }]} pointerEvents="box-none">
+            <SectionIndex
+              testID={`${testID}.index`}
+              sections={display.sectionIDs}
+              textColor={props.sectionIndexTextColor}
+              renderSectionItem={props.renderSectionIndexItem}
+              onSectionSelect={scrollToSection}
+            />
+          </Animated.View>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  strip: { height: Theme.topStripHeight, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 15 },
+  barClip: { width: Theme.windowWidth, overflow: 'hidden' },
+  body: { flex: 1 },
+  sectionHeader: { justifyContent: 'center', paddingLeft: 10, backgroundColor: Theme.color.sectionHeaderBackground },
+  sectionHeaderText: { fontSize: 14, color: Theme.color.sectionHeaderText },
+  separatorBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 25, backgroundColor: Theme.color.separator },
+  indexBox: { position: 'absolute', right: 0, top: 0, bottom: Theme.toolbarHeight, justifyContent: 'center' },
+});
+
+export default SearchList;

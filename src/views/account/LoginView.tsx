@@ -1,0 +1,122 @@
+// Sign-in: asks the server for the user, keeps it as the `UserInfo` record, registers the user's id
+// as the push alias, then fetches the menu tree and the authority list in the background and
+// returns to the screen that opened the login.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Toasts } from '../../components/Toasts';
+import { AuthorUrl, LoginUrl, MenuUrl } from '../../service/api';
+import { Log } from '../../service/log';
+import { Push } from '../../service/push';
+import { GET } from '../../service/request';
+import { storage } from '../../service/storage';
+import { AccountButton, AccountFields } from './AccountFields';
+
+export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
+
+type UserObject = Record<string, unknown> & { id?: unknown };
+
+function userIdOf(body: unknown): string | number | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const id = (body as UserObject).id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  return undefined;
+}
+
+function _getMenu(): void {
+  void GET(MenuUrl, { appcode: 3 }).then(async (result) => {
+    // A failed menu call keeps the earlier record, if any.
+    if (result.ok) await storage.save({ key: 'Menu', data: { menu: result.data } }).catch(() => undefined);
+  });
+}
+
+function _getAuthor(): void {
+  void storage
+    .load<{ userinfo?: UserObject }>({ key: 'UserInfo' })
+    .then(async (record) => {
+      const id = userIdOf(record?.userinfo);
+      if (id === undefined) return;
+      const result = await GET(`${AuthorUrl}${id}`, { userID: id });
+      if (result.ok) await storage.save({ key: 'Author', data: { author: result.data } });
+    })
+    .catch(() => undefined);
+}
+
+export function LoginView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const busy = useRef(false);
+
+  const fail = () => {
+    LoadingOverlay.hidden();
+    Toasts.failure(LOGIN_FAILED);
+  };
+
+  const clickLogin = async () => {
+    // The overlay takes every touch; this also stops a second submit from the keyboard.
+    if (busy.current) return;
+    busy.current = true;
+    Keyboard.dismiss();
+    LoadingOverlay.show();
+    try {
+      const result = await GET(LoginUrl, { account: userName, password }, { iscusbool: '1' });
+      const id = result.ok ? userIdOf(result.data) : undefined;
+      if (!result.ok || id === undefined) {
+        fail();
+        return;
+      }
+      try {
+        await storage.save({ key: 'UserInfo', data: { userinfo: result.data } });
+      } catch (error) {
+        Log.warn('saving the user failed', error instanceof Error ? error.message : String(error));
+        fail();
+        return;
+      }
+      Push.setAlias(String(id), (errorCode) => {
+        Log.debug(errorCode === 0 ? 'set alias succeed' : `set alias failed, errorCode: ${errorCode}`);
+      });
+      _getMenu();
+      _getAuthor();
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('Nav');
+      LoadingOverlay.hidden();
+    } catch (error) {
+      Log.warn('login failed', error instanceof Error ? error.message : String(error));
+      fail();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const clickregist = () => {
+    Keyboard.dismiss();
+    navigation.navigate('RegisterView');
+  };
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login">
+      <AccountFields
+        testID="login"
+        userName={userName}
+        password={password}
+        onChangeUserName={setUserName}
+        onChangePassword={setPassword}
+        onSubmit={() => void clickLogin()}
+      />
+      <AccountButton title="登录" onPress={() => void clickLogin()} testID="login.submit" />
+      <AccountButton title="注册" onPress={clickregist} testID="login.register" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+});
+
+export default LoginView;

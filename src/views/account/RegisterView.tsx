@@ -1,0 +1,48 @@
+// Registration as the login screen offers it: both fields checked on the device, nothing sent or kept.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { Toasts } from '../../components/Toasts';
+import { AccountButton, AccountFields } from './AccountFields';
+
+export function RegisterView() {
+  const navigation = useNavigation();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+
+  const clickRegist = () => {
+    Keyboard.dismiss();
+    if (userName.trim() === '') {
+      Toasts.show('请输入用户名');
+      return;
+    }
+    if (password === '') {
+      Toasts.show('请输入密码');
+      return;
+    }
+    Toasts.success('注册成功');
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="register">
+      <AccountFields
+        testID="register"
+        userName={userName}
+        password={password}
+        onChangeUserName={setUserName}
+        onChangePassword={setPassword}
+        onSubmit={clickRegist}
+      />
+      <AccountButton title="注册" onPress={clickRegist} testID="register.submit" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+});
+
+export default RegisterView;

@@ -1,0 +1,99 @@
+// The signed-in user's profile, and the only way to sign out (purely local: no server call).
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { Sizes } from '../../commons/AppStyles';
+import type { UserRecord } from '../../service/HttpUtils';
+import { Log } from '../../service/log';
+import { Push } from '../../service/push';
+import { storage } from '../../service/storage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const avatar = require('../../commons/assets/avatar.png');
+
+const ROWS: ReadonlyArray<{ label: string; field: keyof UserRecord; testID: string }> = [
+  { label: '姓名', field: 'trueName', testID: 'userInfo.name' },
+  { label: '职务', field: 'positionName', testID: 'userInfo.position' },
+  { label: '公司', field: 'companyName', testID: 'userInfo.company' },
+  { label: '部门', field: 'unitName', testID: 'userInfo.unit' },
+  { label: '电话', field: 'tel', testID: 'userInfo.tel' },
+];
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+const doNothing = () => undefined;
+
+export function UserInfo() {
+  const navigation = useNavigation();
+  const [data, setData] = useState<UserRecord>({});
+
+  useEffect(() => {
+    storage
+      .load<{ userinfo?: unknown }>({ key: 'UserInfo' })
+      .then((record) => {
+        const user = record?.userinfo;
+        if (typeof user === 'object' && user !== null && !Array.isArray(user)) setData(user as UserRecord);
+      })
+      .catch((error: unknown) => Log.warn('profile: no user record', error instanceof Error ? error.message : String(error)));
+  }, []);
+
+  const loginOut = () => {
+    storage.remove({ key: 'UserInfo' }).catch(doNothing);
+    storage.remove({ key: 'Author' }).catch(doNothing);
+    Log.debug('Deleting alias');
+    Push.deleteAlias((errorCode) => {
+      Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
+    });
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={styles.page} testID="userInfo">
+      <View style={styles.block}>
+        <Pressable style={[styles.row, styles.avatarRow]} onPress={doNothing} accessibilityLabel="头像">
+          <Text style={styles.label}>头像</Text>
+          <Image source={avatar} style={styles.avatar} />
+        </Pressable>
+        {ROWS.map((row) => (
+          <View key={row.field}>
+            <View style={styles.line} />
+            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
+              <Text style={styles.label}>{row.label}</Text>
+              <Text style={styles.value} numberOfLines={1} testID={row.testID}>
+                {shown(data[row.field])}
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        style={[styles.block, styles.row, styles.logout]}
+        onPress={loginOut}
+        testID="userInfo.logout"
+        accessibilityRole="button"
+        accessibilityLabel="退出登录"
+      >
+        <Text style={styles.logoutText}>退出登录</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  block: { backgroundColor: AppColors.white, marginTop: 10 },
+  row: { minHeight: Sizes.rowHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
+  avatarRow: { height: 80 },
+  avatar: { width: 55, height: 55, borderRadius: 27.5 },
+  label: { fontSize: 15, color: AppColors.textBlack },
+  value: { flexShrink: 1, marginLeft: 20, fontSize: 15, color: AppColors.dark6, textAlign: 'right' },
+  line: { height: 1, backgroundColor: AppColors.line, marginLeft: 14 },
+  logout: { justifyContent: 'center', marginTop: 20 },
+  logoutText: { fontSize: 16, color: AppColors.textBlack },
+});
+
+export default UserInfo;

@@ -1,0 +1,248 @@
+// The home tab: this week's or this month's new records, the four sales-assistant shortcuts, and
+// the push listeners (an opened notification leads to the customer it names). Every launch also
+// renews the access token from here.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { DashboardPeriod } from '../../commons/CodeTables';
+import { HeaderIcon } from '../../components/HeaderIcon';
+import { IconFont } from '../../components/IconFont';
+import { measureAnchor, PopoverList } from '../../components/PopoverList';
+import { HomeUrl } from '../../service/api';
+import { Log } from '../../service/log';
+import { Push, type PushNotification } from '../../service/push';
+import { GET } from '../../service/request';
+import { requestTokenData } from '../../service/token';
+import { hasSignedInUser, openSignedIn } from './loginGate';
+import { customerOfNotification } from './notificationTarget';
+import { openProfile, ProfileButton } from './ProfileButton';
+import { AssistantRows, assistantTarget, salesWindow, type SalesWindow } from './salesAssistant';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const pictures = {
+  clue: require('../../commons/assets/icon_clue.png'),
+  customer: require('../../commons/assets/icon_customer.png'),
+  business: require('../../commons/assets/icon_business.png'),
+  contract: require('../../commons/assets/icon_contract.png'),
+  toRight: require('../../commons/assets/icon_to_right.png'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+interface Tile {
+  name: string;
+  picture: ImageSourcePropType;
+  field: 'clueCount' | 'customerCount' | 'businessCount' | 'contractCount';
+  /** The count as the server gave it; '' when the answer lacked it. */
+  value: number | string;
+}
+
+const INITIAL_TILES: readonly Tile[] = [
+  { name: '新增线索数', picture: pictures.clue, field: 'clueCount', value: 0 },
+  { name: '新增客户数', picture: pictures.customer, field: 'customerCount', value: 0 },
+  { name: '新增商机数', picture: pictures.business, field: 'businessCount', value: 0 },
+  { name: '新增合同数', picture: pictures.contract, field: 'contractCount', value: 0 },
+];
+
+function countOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+export function Home() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
+  const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
+  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const windowRef = useRef<SalesWindow | undefined>(undefined);
+  const periodRef = useRef<View>(null);
+
+  const _getHomeData = useCallback(async (code: number) => {
+    if (!(await hasSignedInUser())) {
+      Log.warn('dashboard: no signed-in user');
+      setIsRefreshing(false);
+      return;
+    }
+    const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
+    const body = result.ok ? result.data : undefined;
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
+    }
+    setIsRefreshing(false);
+  }, []);
+
+  const _onRefresh = useCallback(async () => {
+    if (!(await hasSignedInUser())) {
+      setIsRefreshing(false);
+      return;
+    }
+    setIsRefreshing(true);
+    setSelectedIndex(0);
+    setDatetypename(DashboardPeriod.labels[0]);
+    await _getHomeData(0);
+  }, [_getHomeData]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => navigation.navigate(name))} />,
+      // A mouse cannot pull the page down: the browser build offers the same refresh as a button.
+      headerRight:
+        Platform.OS === 'web'
+          ? () => (
+              <View style={styles.headerRight}>
+                <HeaderIcon name="reload" usename size={22} onPress={() => void _onRefresh()} testID="home.refresh" accessibilityLabel="刷新" />
+              </View>
+            )
+          : () => <View />,
+    });
+  }, [navigation, _onRefresh]);
+
+  useEffect(() => {
+    // At creation: the counts of this week, a fresh token, the push service.
+    void _getHomeData(0);
+    void requestTokenData();
+    Push.start();
+    Push.ready();
+
+    windowRef.current = salesWindow(new Date());
+
+    const onReceive = (notification: PushNotification) => {
+      Log.debug('ANreceive notification**********: ', JSON.stringify(notification));
+    };
+    const onOpen = (notification: PushNotification) => {
+      const target = customerOfNotification(notification.extras);
+      Log.debug('ANOpening notification***----!');
+      if (target) navigation.navigate('CustomerDetails', { customerId: target.customerId, customername: target.customername });
+    };
+    Push.addReceiveNotificationListener(onReceive);
+    Push.addOpenNotificationListener(onOpen);
+    return () => {
+      Push.removeReceiveNotificationListener(onReceive);
+      Push.removeOpenNotificationListener(onOpen);
+      Push.clearAllNotifications();
+    };
+    // Runs once: the home tab lives as long as the application.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choosePeriod = async () => {
+    const anchor = await measureAnchor(periodRef);
+    if (!anchor) return;
+    PopoverList.show({
+      anchor,
+      items: DashboardPeriod.labels,
+      selectedIndex: selectedIndex ?? -1,
+      align: 'end',
+      testID: 'home.periodList',
+      onSelect: (index) => {
+        setSelectedIndex(index);
+        setDatetypename(DashboardPeriod.labels[index]);
+        void _getHomeData(index);
+      },
+    });
+  };
+
+  const clickCell = (index: number) => {
+    const target = assistantTarget(index, windowRef.current ?? salesWindow(new Date()));
+    if (!target) return;
+    void openSignedIn((name) => navigation.navigate(name), () => navigation.navigate(target.name, target.params));
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="home"
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => void _onRefresh()}
+          tintColor={AppColors.themecolor}
+          colors={[AppColors.themecolor]}
+          title={isRefreshing ? '刷新中....' : '下拉刷新'}
+          titleColor={AppColors.white}
+        />
+      }
+    >
+      <View style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Text style={styles.cardTitle}>销售执行力</Text>
+          <View ref={periodRef} collapsable={false}>
+            <Pressable onPress={() => void choosePeriod()} testID="home.period" accessibilityRole="button" accessibilityLabel={datetypename} style={styles.period}>
+              <Text style={styles.periodText}>{datetypename}</Text>
+              <IconFont name="chevron-down" size={12} color={AppColors.themecolor} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.line} />
+        <View style={styles.tiles}>
+          {saleList.map((tile, index) => (
+            <View key={tile.field} style={styles.tile} testID={`home.tile.${index}`}>
+              <Image source={tile.picture} style={styles.tilePicture} />
+              <View style={styles.tileText}>
+                <Text style={styles.tileName}>{tile.name}</Text>
+                <Text style={styles.tileCount} testID={`home.tile.${index}.count`}>
+                  {String(tile.value)}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.cardHeader}>
+          <Text style={[styles.cardTitle, styles.accent]}>销售助手</Text>
+        </View>
+        {AssistantRows.map((text, index) => (
+          <View key={text}>
+            <View style={styles.line} />
+            <Pressable
+              onPress={() => clickCell(index)}
+              testID={`home.cell.${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.rowText}>{text}</Text>
+              <Image source={pictures.toRight} style={styles.arrow} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.main },
+  content: { padding: 10, paddingBottom: 20 },
+  headerRight: { marginRight: 14 },
+  card: { backgroundColor: AppColors.white, borderRadius: 4, marginBottom: 10 },
+  cardHeader: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
+  cardTitle: { fontSize: 16, color: AppColors.textBlack },
+  accent: { color: AppColors.themecolor },
+  period: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 2,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.themecolor,
+  },
+  periodText: { fontSize: 14, color: AppColors.themecolor, marginRight: 4 },
+  line: { height: 1, backgroundColor: AppColors.line },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6 },
+  tile: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
+  tilePicture: { width: 25, height: 25 },
+  tileText: { marginLeft: 10 },
+  tileName: { fontSize: 12, color: AppColors.dark6 },
+  tileCount: { marginTop: 4, fontSize: 20, color: AppColors.textBlack },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
+  pressed: { backgroundColor: AppColors.lightGray },
+  rowText: { fontSize: 15, color: AppColors.dark3 },
+  arrow: { width: 14, height: 14 },
+});
+
+export default Home;

@@ -1,0 +1,222 @@
+// One contract: read-only until "修改", then editable until "保存", which sends it back at once.
+// Nothing is validated; the server keeps the contract's opportunity and customer.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { recordOf, shownText } from '../../components/DetailCards';
+import { FormInputRow } from '../../components/FormInputRow';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
+import { Toasts } from '../../components/Toasts';
+import { AgreementUrl } from '../../service/api';
+import { PUT, GET } from '../../service/request';
+import { HeaderTextButton } from './HeaderTextButton';
+import { idOf } from './opportunityTypes';
+
+interface ContractForm {
+  title: string;
+  customerName: string;
+  amount: string;
+  /** As read (a date text or a millisecond count), or the picked "YYYY-MM-DD" text. */
+  signDate: unknown;
+  orderNumber: string;
+  remarks: string;
+  type: number | null;
+  customerID: unknown;
+  businessOpportunityID: unknown;
+}
+
+const EMPTY: ContractForm = {
+  title: '',
+  customerName: '',
+  amount: '',
+  signDate: '',
+  orderNumber: '',
+  remarks: '',
+  type: null,
+  customerID: '',
+  businessOpportunityID: '',
+};
+
+/** The PUT body: the contract's eight keys, the amount as text, the date as read or as picked. */
+export function contractBody(id: unknown, form: ContractForm): Record<string, unknown> {
+  return {
+    id,
+    businessOpportunityID: form.businessOpportunityID,
+    customerID: form.customerID,
+    amount: form.amount,
+    signDate: form.signDate,
+    orderNumber: form.orderNumber,
+    remarks: form.remarks,
+    type: form.type,
+  };
+}
+
+export function AgreementEditView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Record<string, unknown> | undefined;
+  const id = idOf(params?.id);
+  const [form, setForm] = useState<ContractForm>(EMPTY);
+  // 1 read-only, 2 editing.
+  const [righttype, setRighttype] = useState<1 | 2>(1);
+  const [pickingDate, setPickingDate] = useState(false);
+  const state = useRef({ form, righttype, params });
+  state.current = { form, righttype, params };
+
+  const update = (patch: Partial<ContractForm>) => setForm((prev) => ({ ...prev, ...patch }));
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      if (id === undefined) {
+        Toasts.show('数据异常');
+        return;
+      }
+      const result = await GET(`${AgreementUrl}${id}`, {});
+      if (!live) return;
+      const record = result.ok ? recordOf(result.data) : undefined;
+      if (!record || record.amount === undefined || record.amount === null) {
+        Toasts.show('数据异常');
+        return;
+      }
+      setForm({
+        title: shownText(record.title),
+        customerName: shownText(record.customerName),
+        amount: shownText(record.amount),
+        signDate: record.signDate ?? '',
+        orderNumber: shownText(record.orderNumber),
+        remarks: shownText(record.remarks),
+        type: parseCode(record.type) ?? null,
+        customerID: record.customerID,
+        businessOpportunityID: record.businessOpportunityID,
+      });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const _clicksave = useCallback(async () => {
+    Keyboard.dismiss();
+    const { righttype: mode, form: shown, params: p } = state.current;
+    if (mode === 1) {
+      setRighttype(2);
+      return;
+    }
+    // Back to read-only at once; a failed save can be sent again by "修改" and "保存".
+    setRighttype(1);
+    const result = await PUT(`${AgreementUrl}${String(id)}`, contractBody(id, shown));
+    if (!result.ok) {
+      Toasts.failure('保存失败');
+      return;
+    }
+    Toasts.success('保存成功');
+    Keyboard.dismiss();
+    const callBack = p?.callBack;
+    if (typeof callBack === 'function') (callBack as () => void)();
+    navigation.goBack();
+  }, [id, navigation]);
+
+  const rightname = righttype === 1 ? '修改' : '保存';
+  useLayoutEffect(() => {
+    navigation.setParams({ clicksave: _clicksave, rightname });
+    navigation.setOptions({ headerRight: () => <HeaderTextButton text={rightname} testID="contractEdit.action" onPress={() => void _clicksave()} /> });
+  }, [navigation, _clicksave, rightname]);
+
+  const editable = righttype === 2;
+  const disabled = !editable;
+  const signDateText = DateUtils.todate(form.signDate);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" testID="contractEdit.scroll">
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <Text style={styles.section}>基本信息</Text>
+          <FormSelectRow title="对应商机" selectname={form.title} disabled testID="contractEdit.title" />
+          <FormSelectRow title="对应客户" selectname={form.customerName} disabled testID="contractEdit.customer" />
+          <FormInputRow
+            title="合同金额"
+            placeholder="请输入合同金额"
+            value={form.amount}
+            onChangeText={(amount) => update({ amount })}
+            editable={editable}
+            freestyle={styles.right}
+            testID="contractEdit.amount"
+          />
+          <FormSelectRow
+            title="签约日期"
+            selectname={signDateText}
+            disabled={disabled}
+            testID="contractEdit.signDate"
+            onPress={() => {
+              Keyboard.dismiss();
+              setPickingDate(true);
+            }}
+          />
+          <FormInputRow
+            title="对应订单号"
+            placeholder="请输入对应订单号"
+            value={form.orderNumber}
+            onChangeText={(orderNumber) => update({ orderNumber })}
+            editable={editable}
+            freestyle={styles.right}
+            testID="contractEdit.orderNumber"
+          />
+          <FormSelectRow
+            title="合同类型"
+            selectname={labelOf(OpportunityType, form.type) ?? ''}
+            disabled={disabled}
+            testID="contractEdit.type"
+            onPress={() => {
+              Keyboard.dismiss();
+              BottomPicker.show({
+                title: '请选择',
+                labels: OpportunityType.labels,
+                selectedIndex: form.type,
+                testID: 'contractEdit.typePicker',
+                onSelect: (_label, index) => update({ type: index }),
+              });
+            }}
+          />
+          <FormInputRow
+            title="备注"
+            value={form.remarks}
+            onChangeText={(remarks) => update({ remarks })}
+            editable={editable}
+            multiline
+            freestyle={styles.notes}
+            textfreestyle={styles.notesLabel}
+            testID="contractEdit.remarks"
+          />
+        </Pressable>
+      </ScrollView>
+      <DatePicker
+        isVisible={pickingDate}
+        mode="date"
+        date={DateUtils.readDate(form.signDate)}
+        testID="contractEdit.datePicker"
+        onConfirm={(date) => {
+          update({ signDate: formatPickedDate(date) });
+          setPickingDate(false);
+        }}
+        onCancel={() => setPickingDate(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  section: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
+  right: { textAlign: 'right' },
+  notes: { textAlign: 'left', marginLeft: 8 },
+  notesLabel: { width: 40 },
+});
+
+export default AgreementEditView;

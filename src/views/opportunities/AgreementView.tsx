@@ -1,0 +1,114 @@
+// The sign contracts, paged, filtered by type and state, searched by title, optionally limited to a
+// window of signing dates (the home dashboard passes one).
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { ContractState, filterOptions, filterValue, OpportunityType } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { shownText } from '../../components/DetailCards';
+import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
+import { usePagedList } from '../../components/RefreshFlatListView';
+import { AgreementUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { FilteredPagedList, objectRows, type WireRow } from './FilteredPagedList';
+import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
+
+type Params = Record<string, unknown> | undefined;
+
+const ContractFilterColumns: readonly DropdownColumn[] = [
+  { type: 'title', selectedIndex: 0, data: filterOptions(OpportunityType, '合同类型') },
+  { type: 'title', selectedIndex: 0, data: filterOptions(ContractState, '合同状态') },
+];
+
+export function ContractRow({ row, onPress, testID }: { row: WireRow; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={shownText(row.title)}>
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={1}>
+          {shownText(row.title)}
+        </Text>
+        <Text style={styles.light}>{shownText(row.typeTxt)}</Text>
+      </View>
+      <View style={[styles.line, styles.second]}>
+        <Text style={styles.amount} numberOfLines={1}>
+          ¥{shownText(row.amount)}
+        </Text>
+        <Text style={styles.light}>{DateUtils.todate(row.signDate)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function AgreementView() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Params;
+  const begin = windowDate(params?.signBeginDate);
+  const end = windowDate(params?.signEndDate);
+
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    resetContractListQuery();
+  }
+
+  const list = usePagedList<WireRow>({
+    query: ContractListQuery,
+    fetchPage: (page, num) =>
+      GET(`${AgreementUrl}${page}/${num}?&signBeginDate=${encodeURIComponent(begin)}&signEndDate=${encodeURIComponent(end)}`, ContractListQuery),
+    selectRows: objectRows,
+  });
+  const { _request } = list;
+  const reload = useCallback(() => void _request(true), [_request]);
+
+  useEffect(() => {
+    reload();
+    navigation.setParams({ request: reload });
+  }, [navigation, reload]);
+
+  // A filter key joins the query only once its column has been picked (the heading sends null).
+  const applyFilter = (column: number, option: number) => {
+    if (column === 0) {
+      ContractListQuery.type = filterValue(OpportunityType, option);
+      return filterIndex(ContractListQuery.type);
+    }
+    ContractListQuery.contractState = filterValue(ContractState, option);
+    return filterIndex(ContractListQuery.contractState);
+  };
+
+  return (
+    <FilteredPagedList
+      list={list}
+      columns={ContractFilterColumns}
+      applyFilter={applyFilter}
+      applyKeywords={(text) => {
+        ContractListQuery.keywords = text;
+      }}
+      placeholder="请输入商机名称"
+      testID="contractList"
+      renderRow={(row) => (
+        <ContractRow
+          row={row}
+          testID={`contractList.row.${String(row.id)}`}
+          onPress={() => navigation.navigate('AgreementEditView', { id: row.id, callBack: reload })}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: AppColors.white },
+  pressed: { backgroundColor: AppColors.lightGray },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  second: { marginTop: 8 },
+  title: { flex: 1, fontSize: 15, color: AppColors.textBlack, marginRight: 10 },
+  light: { fontSize: 13, color: AppColors.dark9 },
+  // The palette has no red; amounts are the one red text of the app.
+  amount: { flex: 1, fontSize: 14, color: 'red' },
+});
+
+export default AgreementView;

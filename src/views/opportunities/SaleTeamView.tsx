@@ -1,0 +1,100 @@
+// The users of the signed-in user's company, paged; a tap hands the user back to the team form.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { recordOf, shownText } from '../../components/DetailCards';
+import { RefreshFlatListView, usePagedList } from '../../components/RefreshFlatListView';
+import { Toasts } from '../../components/Toasts';
+import { GetUnityUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { storage } from '../../service/storage';
+import { objectRows, type WireRow } from './FilteredPagedList';
+
+/** The company of the stored sign-in record, or undefined when there is none. */
+async function storedCompanyId(): Promise<unknown> {
+  try {
+    const record = recordOf(await storage.load<unknown>({ key: 'UserInfo' }));
+    const user = recordOf(record?.userinfo);
+    const company = user?.companyID;
+    return company === undefined || company === null || company === '' ? undefined : company;
+  } catch {
+    return undefined;
+  }
+}
+
+export function SaleTeamView() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Record<string, unknown> | undefined;
+  const company = useRef<unknown>(undefined);
+  const [ready, setReady] = useState(false);
+  const query = useRef({ page: 1, num: 15 }).current;
+
+  const list = usePagedList<WireRow>({
+    query,
+    fetchPage: (page) => GET(`${GetUnityUrl}${page}/15?CompanyId=${encodeURIComponent(String(company.current))}&IsSub=false`, query),
+    selectRows: objectRows,
+  });
+  const { _request } = list;
+
+  useEffect(() => {
+    let live = true;
+    void storedCompanyId().then((id) => {
+      if (!live) return;
+      if (id === undefined) {
+        Toasts.show('登录信息异常');
+        return;
+      }
+      company.current = id;
+      setReady(true);
+      void _request(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [_request]);
+
+  const onRequest = useCallback((isRefresh: boolean) => {
+    if (ready) void _request(isRefresh);
+  }, [ready, _request]);
+
+  const choose = (row: WireRow) => {
+    const callBack = params?.callBack;
+    if (typeof callBack === 'function') (callBack as (...args: unknown[]) => void)(row.id, row.unitID, row.topUnitID, row.trueName);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <RefreshFlatListView<WireRow>
+        testID="saleTeam.list"
+        data={list.data}
+        requestState={list.requestState}
+        onRequest={onRequest}
+        keyExtractor={(row, index) => `${String(row.id)}.${index}`}
+        renderItem={({ item }) => (
+          <Pressable
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`saleTeam.row.${String(item.id)}`}
+            accessibilityRole="button"
+            accessibilityLabel={shownText(item.trueName)}
+            onPress={() => choose(item)}
+          >
+            <Text style={styles.name}>{`${shownText(item.trueName)}（${shownText(item.topUnitName)}）`}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: AppColors.white },
+  pressed: { backgroundColor: AppColors.lightGray },
+  name: { fontSize: 15, color: AppColors.textBlack },
+});
+
+export default SaleTeamView;

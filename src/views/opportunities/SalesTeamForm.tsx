@@ -1,0 +1,109 @@
+// Choosing the sales team (a follower and a sales assistant). `SelectUnity` saves it at once into the
+// record it was handed; `BusSelectTeam` hands it back to the opportunity editor without saving.
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { recordOf, shownText } from '../../components/DetailCards';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Toasts } from '../../components/Toasts';
+import { BusinessUrl, CustomerUrl } from '../../service/api';
+import { PUT } from '../../service/request';
+import { HeaderTextButton } from './HeaderTextButton';
+
+type Id = unknown;
+
+interface Person {
+  user: Id;
+  unit: Id;
+  topUnit: Id;
+  name: string;
+}
+
+/** The six team keys written into a record: an assistant not chosen is null, which removes it. */
+export function withTeam(record: Record<string, unknown>, follower: Person, assistant: Person | null): Record<string, unknown> {
+  return {
+    ...record,
+    chargeUser: follower.user,
+    chargeUnit: follower.unit,
+    chargeTopUnit: follower.topUnit,
+    collaboratorUser: assistant ? assistant.user : null,
+    collaboratorUnit: assistant ? assistant.unit : null,
+    collaboratorTopUnit: assistant ? assistant.topUnit : null,
+  };
+}
+
+function SalesTeamForm({ handBack }: { handBack: boolean }) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ParamListBase>>();
+  const params = route.params as Record<string, unknown> | undefined;
+  const [follower, setFollower] = useState<Person | null>(null);
+  const [assistant, setAssistant] = useState<Person | null>(null);
+  const saving = useRef(false);
+  const state = useRef({ follower, assistant, params });
+  state.current = { follower, assistant, params };
+
+  const save = useCallback(async () => {
+    const { follower: chosen, assistant: helper, params: p } = state.current;
+    if (!chosen) {
+      Toasts.show('请选择跟进人');
+      return;
+    }
+    const callBack = typeof p?.callBack === 'function' ? (p.callBack as (...args: unknown[]) => void) : undefined;
+    if (handBack) {
+      callBack?.(chosen.user, chosen.unit, chosen.topUnit, helper?.user ?? null, helper?.unit ?? null, helper?.topUnit ?? null, chosen.name, helper?.name ?? '');
+      navigation.goBack();
+      return;
+    }
+    const record = recordOf(p?.contentdata);
+    if (!record || record.id === undefined || record.id === null || saving.current) {
+      if (!record) Toasts.failure('保存失败');
+      return;
+    }
+    const url = Number(p?.teamtype) === 2 ? BusinessUrl : CustomerUrl;
+    saving.current = true;
+    LoadingOverlay.show();
+    const result = await PUT(`${url}${String(record.id)}`, withTeam(record, chosen, helper));
+    LoadingOverlay.hidden();
+    saving.current = false;
+    if (!result.ok) {
+      Toasts.failure('保存失败');
+      return;
+    }
+    Toasts.success('保存成功');
+    callBack?.();
+    navigation.goBack();
+  }, [handBack, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <HeaderTextButton text="保存" testID="salesTeam.save" onPress={() => void save()} /> });
+  }, [navigation, save]);
+
+  const choose = (set: (person: Person) => void) =>
+    navigation.navigate('SaleTeamView', {
+      type: 1,
+      callBack: (user: Id, unit: Id, topUnit: Id, name: unknown) => set({ user, unit, topUnit, name: shownText(name) }),
+    });
+
+  return (
+    <View style={styles.screen}>
+      <FormSelectRow title="跟进人" selectname={follower?.name ?? ''} testID="salesTeam.follower" onPress={() => choose(setFollower)} />
+      <FormSelectRow title="销售助理" selectname={assistant?.name ?? ''} testID="salesTeam.assistant" onPress={() => choose(setAssistant)} />
+    </View>
+  );
+}
+
+export function SelectUnity() {
+  return <SalesTeamForm handBack={false} />;
+}
+
+export function BusSelectTeam() {
+  return <SalesTeamForm handBack />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background, paddingTop: 10 },
+});
