@@ -154,7 +154,6 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     };
     res.on('finish', done);
     res.on('close', done);
-    req.socket.on('close', done);
   }
 
   const server: Server = createServer((req, res) => {

@@ -444,6 +444,19 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'businessDetails.edit').getByText('查看').waitFor();
   });
 
+  test("the customer's opportunity list reloads the customer details when left by its header arrow", async () => {
+    const { page } = app;
+    await page.goto(`${app.baseUrl}/CustomerDetails?customerId=${CUSTOMER.id}&customername=${encodeURIComponent(CUSTOMER.name)}`);
+    await headerTitle(page, '客户详情').waitFor();
+    await byTestId(page, 'customerDetails.business').click();
+    await headerTitle(page, '商机列表').waitFor();
+    await visibleText(page, HOTEL_TITLE).waitFor();
+    const from = journalOf(app).length;
+    await byTestId(page, 'header.back').click();
+    await headerTitle(page, '客户详情').waitFor();
+    await received(app, from, (e) => e.method === 'GET' && e.path === `/core_member/customer/${CUSTOMER.id}`);
+  });
+
   test('an editor opened without a type asks for the type first', async () => {
     const { page } = app;
     await page.goto(`${app.baseUrl}/BusinessOpportunitysEditView?edittype=1&headertitle=${encodeURIComponent('新增商机')}`);

@@ -4,6 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   npx expo export --platform web --output-dir dist > /tmp/crm-web-build.log 2>&1 || { cat /tmp/crm-web-build.log; exit 1; }
+  # The hostile-server suite's build, with a short time limit. Metro's transform cache does not
+  # see EXPO_PUBLIC_* values, so this build keeps a cache of its own (else the two builds would
+  # hand each other their settings).
+  mkdir -p "${TMPDIR:-/tmp}/crm-hostile-build"
+  TMPDIR="${TMPDIR:-/tmp}/crm-hostile-build" EXPO_PUBLIC_CRM_TIMEOUT_MS=2500 \
+    npx expo export --platform web --output-dir dist-hostile > /tmp/crm-web-build-hostile.log 2>&1 || { cat /tmp/crm-web-build-hostile.log; exit 1; }
 fi
 files=("$@")
 if [ ${#files[@]} -eq 0 ]; then files=(e2e/*.test.ts); fi

@@ -109,7 +109,8 @@ export function StackNavigatorConfig(initialRouteName: string) {
     screenOptions: {
       headerMode: 'screen' as const,
       gestureDirection: 'horizontal' as const,
-      cardStyle: { backgroundColor: AppColors.card },
+      // On the web a card would otherwise grow with its content and the page, not the list, would scroll.
+      cardStyle: { flex: 1, backgroundColor: AppColors.card },
     },
   };
 }

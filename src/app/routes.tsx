@@ -68,14 +68,21 @@ const Tab = createBottomTabNavigator();
 
 // The quick-add tab raises its page on every press, also when it is the active tab already; the
 // page publishes the operation that raises it as its route parameter `modalVisible`.
-function quickAddTabListeners({ navigation, route }: { navigation: { navigate: (name: string) => void }; route: RouteProp<ParamListBase> }) {
+function quickAddTabListeners({
+  navigation,
+  route,
+}: {
+  navigation: { navigate: (route: { name: string; merge: boolean }) => void };
+  route: RouteProp<ParamListBase>;
+}) {
   return {
     tabPress: (event: { preventDefault: () => void }) => {
       Log.debug('tabPress', route.name);
       event.preventDefault();
       const raise = (route.params as Record<string, unknown> | undefined)?.modalVisible;
       if (typeof raise === 'function') (raise as () => void)();
-      navigation.navigate(route.name);
+      // Merge, or the switch would drop the tab's parameters (and with them the raising operation).
+      navigation.navigate({ name: route.name, merge: true });
     },
   };
 }

@@ -2,7 +2,7 @@
 // Nothing is validated; the server keeps the contract's opportunity and customer.
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -111,6 +111,10 @@ export function AgreementEditView() {
     }
     // Back to read-only at once; a failed save can be sent again by "修改" and "保存".
     setRighttype(1);
+    if (id === undefined) {
+      Toasts.failure('保存失败');
+      return;
+    }
     const result = await PUT(`${AgreementUrl}${String(id)}`, contractBody(id, shown));
     if (!result.ok) {
       Toasts.failure('保存失败');
@@ -132,6 +136,8 @@ export function AgreementEditView() {
   const editable = righttype === 2;
   const disabled = !editable;
   const signDateText = DateUtils.todate(form.signDate);
+  // One Date per value: a fresh object on every drawing would reset the picker's input.
+  const pickerStart = useMemo(() => DateUtils.readDate(form.signDate), [form.signDate]);
 
   return (
     <View style={styles.screen}>
@@ -199,7 +205,7 @@ export function AgreementEditView() {
       <DatePicker
         isVisible={pickingDate}
         mode="date"
-        date={DateUtils.readDate(form.signDate)}
+        date={pickerStart}
         testID="contractEdit.datePicker"
         onConfirm={(date) => {
           update({ signDate: formatPickedDate(date) });

@@ -3,7 +3,7 @@
 // hotels have a second-level type, the other types a trip type and a destination.
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -53,6 +53,8 @@ export function BusinessOpportunitysEditView() {
     return start;
   });
   const [datePicker, setDatePicker] = useState<DateField | null>(null);
+  // One Date per opening: a fresh object on every drawing would reset the picker's input.
+  const pickerStart = useMemo(() => (datePicker ? dateOfText(form[datePicker]) : undefined), [datePicker, form]);
   const saving = useRef(false);
   const formRef = useRef(form);
   formRef.current = form;
@@ -95,6 +97,10 @@ export function BusinessOpportunitysEditView() {
     const failed = firstFailedCheck(current, type);
     if (failed) {
       Toasts.show(failed);
+      return;
+    }
+    if (edittype === 2 && recordId === undefined) {
+      Toasts.failure('修改失败');
       return;
     }
     const body = opportunityBody(current, type, edittype, recordId);
@@ -316,7 +322,7 @@ export function BusinessOpportunitysEditView() {
       <DatePicker
         isVisible={datePicker !== null}
         mode="date"
-        date={datePicker ? dateOfText(form[datePicker]) : undefined}
+        date={pickerStart}
         testID="businessEdit.datePicker"
         onConfirm={(date) => {
           if (datePicker) update({ [datePicker]: formatPickedDate(date) } as Partial<OpportunityForm>);

@@ -58,9 +58,11 @@ function SalesTeamForm({ handBack }: { handBack: boolean }) {
       navigation.goBack();
       return;
     }
+    if (saving.current) return;
     const record = recordOf(p?.contentdata);
-    if (!record || record.id === undefined || record.id === null || saving.current) {
-      if (!record) Toasts.failure('保存失败');
+    // Opened without a record (by its address, say): there is nothing to save into.
+    if (!record || record.id === undefined || record.id === null) {
+      Toasts.failure('保存失败');
       return;
     }
     const url = Number(p?.teamtype) === 2 ? BusinessUrl : CustomerUrl;

@@ -1,0 +1,110 @@
+// Attaching a contact with a role to an opportunity. Type 1 (from the opportunity editor) hands the
+// choice back; type 2 (from the opportunity's contact list) posts the link.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { ContactRole } from '../../commons/CodeTables';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { BottomPicker } from '../../components/pickers';
+import { Toasts } from '../../components/Toasts';
+import { BusAddContactUrl } from '../../service/api';
+import { POST } from '../../service/request';
+import { idOf, textOf, type Id } from './contactData';
+import { HeaderTextButton } from './HeaderButtons';
+
+type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
+
+interface Choice {
+  contactName: string;
+  contactId: Id | null;
+  roleLabel: string;
+  roleCode: number | null;
+}
+
+export function BusContactList() {
+  const navigation = useNavigation() as unknown as Nav;
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const [choice, setChoice] = useState<Choice>({ contactName: '', contactId: null, roleLabel: '', roleCode: null });
+  const choiceRef = useRef(choice);
+  choiceRef.current = choice;
+  const saving = useRef(false);
+
+  const setcontactname = (name: unknown, id: unknown) => setChoice((prev) => ({ ...prev, contactName: textOf(name), contactId: idOf(id) ?? null }));
+
+  const _clicksave = async () => {
+    const current = choiceRef.current;
+    if (current.contactName === '' && current.contactId === null) {
+      Toasts.show('请选择联系人');
+      return;
+    }
+    // Tested on the label: the role with code 0 counts as chosen.
+    if (current.roleLabel === '') {
+      Toasts.show('请选择角色');
+      return;
+    }
+    const callBack = params.callBack;
+    if (String(params.buscontacttype) === '1') {
+      if (typeof callBack === 'function') callBack(current.contactName, current.contactId, current.roleCode);
+      navigation.goBack();
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    const answer = await POST(BusAddContactUrl, {
+      CustomerID: idOf(params.customerid) ?? null,
+      BusinessopportunityID: idOf(params.businessid) ?? null,
+      ContactID: current.contactId,
+      ContactRole: current.roleCode,
+    });
+    saving.current = false;
+    if (!answer.ok) {
+      Toasts.failure('保存失败');
+      return;
+    }
+    Toasts.success('保存成功');
+    if (typeof callBack === 'function') callBack();
+    navigation.goBack();
+  };
+  const saveRef = useRef(_clicksave);
+  saveRef.current = _clicksave;
+
+  useLayoutEffect(() => {
+    const clicksave = () => void saveRef.current();
+    navigation.setParams({ clicksave, setcontactname });
+    navigation.setOptions({ headerRight: () => <HeaderTextButton text="保存" testID="busContact.save" onPress={clicksave} /> });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <FormSelectRow
+        title="联系人"
+        selectname={choice.contactName}
+        testID="busContact.contact"
+        onPress={() => navigation.navigate('CusToContactList', { customerid: params.customerid, callBack: setcontactname })}
+      />
+      <FormSelectRow
+        title="角色"
+        selectname={choice.roleLabel}
+        testID="busContact.role"
+        onPress={() =>
+          BottomPicker.show({
+            title: '请选择',
+            labels: ContactRole.labels,
+            selectedIndex: choice.roleCode,
+            onSelect: (label, index) => setChoice((prev) => ({ ...prev, roleLabel: label, roleCode: index })),
+            testID: 'busContact.rolePicker',
+          })
+        }
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+});
+
+export default BusContactList;

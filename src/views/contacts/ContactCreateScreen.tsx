@@ -1,0 +1,91 @@
+// The three screens that create a contact. They differ only in the linked-record row: a customer
+// picked from a list, a lead picked from a list, or the record whose contact list opened the form.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Toasts } from '../../components/Toasts';
+import { ContactUrl } from '../../service/api';
+import { POST } from '../../service/request';
+import { idOf, textOf } from './contactData';
+import { ContactForm, type LinkedRow } from './ContactForm';
+import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
+import { HeaderTextButton } from './HeaderButtons';
+
+type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
+
+export type CreateKind = 'customer' | 'clue' | 'ofRecord';
+
+const KINDS: Record<CreateKind, { label: LinkedRow['label']; picker?: 'ContactCusList' | 'ContactClueList'; testID: string }> = {
+  customer: { label: '对应客户', picker: 'ContactCusList', testID: 'addContact' },
+  clue: { label: '对应线索', picker: 'ContactClueList', testID: 'addClueContact' },
+  // Labelled 对应客户 also when a lead's contact list opened it.
+  ofRecord: { label: '对应客户', testID: 'customerAddContact' },
+};
+
+function ContactCreateScreen({ kind }: { kind: CreateKind }) {
+  const navigation = useNavigation() as unknown as Nav;
+  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const config = KINDS[kind];
+  const [form, setForm] = useState<ContactFormState>(() =>
+    kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,
+  );
+  const saving = useRef(false);
+  const formRef = useRef(form);
+  formRef.current = form;
+
+  const setCusName = (name: unknown, id: unknown) => setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null }));
+
+  const _clicksave = async () => {
+    Keyboard.dismiss();
+    if (saving.current) return;
+    const current = formRef.current;
+    const problem = createProblem(current);
+    if (problem) {
+      Toasts.show(problem);
+      return;
+    }
+    saving.current = true;
+    LoadingOverlay.show();
+    const answer = await POST(ContactUrl, createBody(current));
+    LoadingOverlay.hidden();
+    saving.current = false;
+    if (!answer.ok) {
+      Toasts.failure('保存失败');
+      return;
+    }
+    Toasts.success('保存成功');
+    const callBack = params.callBack;
+    if (typeof callBack === 'function') callBack();
+    navigation.goBack();
+  };
+  const saveRef = useRef(_clicksave);
+  saveRef.current = _clicksave;
+
+  useLayoutEffect(() => {
+    const clicksave = () => void saveRef.current();
+    navigation.setParams(kind === 'ofRecord' ? { clicksave } : { clicksave, setCusName });
+    navigation.setOptions({ headerRight: () => <HeaderTextButton text="保存" testID={`${config.testID}.save`} onPress={clicksave} /> });
+    // Published once; the operations read the current form through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const linked: LinkedRow = config.picker
+    ? { label: config.label, kind: 'select', shown: form.customerName, onPress: () => navigation.navigate(config.picker!, { callBack: setCusName }) }
+    : { label: config.label, kind: 'text', shown: form.customerName };
+
+  return <ContactForm form={form} setForm={setForm} linked={linked} editable creating testID={config.testID} />;
+}
+
+export function AddContact() {
+  return <ContactCreateScreen kind="customer" />;
+}
+
+export function AddClueContact() {
+  return <ContactCreateScreen kind="clue" />;
+}
+
+export function CustomerAddContact() {
+  return <ContactCreateScreen kind="ofRecord" />;
+}

@@ -1,0 +1,147 @@
+// The one contact form of the four contact screens: "基本信息", "联系信息" and, in the details,
+// "系统信息". Text rows right-aligned; gender from a bottom picker, birthday from a date picker.
+import { useState, type Dispatch, type SetStateAction } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { FormInputRow } from '../../components/FormInputRow';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../../components/pickers';
+import { GENDER_LABELS, type ContactFormState, type ContactSystemInfo } from './contactForm';
+
+export interface LinkedRow {
+  label: '对应客户' | '对应线索';
+  /** A select row opening a picker, or a read-only text. */
+  kind: 'select' | 'text';
+  /** What the row shows. */
+  shown: string;
+  onPress?: () => void;
+}
+
+export interface ContactFormProps {
+  form: ContactFormState;
+  setForm: Dispatch<SetStateAction<ContactFormState>>;
+  linked: LinkedRow;
+  /** Text rows editable, select rows enabled. */
+  editable: boolean;
+  /** The create screens: numeric telephone keyboard, one-line remarks, room below for the keyboard. */
+  creating: boolean;
+  system?: ContactSystemInfo;
+  testID: string;
+}
+
+const right = { textAlign: 'right' as const };
+const left = { textAlign: 'left' as const, marginLeft: 8 };
+
+export function ContactForm({ form, setForm, linked, editable, creating, system, testID }: ContactFormProps) {
+  const [dateShown, setDateShown] = useState(false);
+  const set = (patch: Partial<ContactFormState>) => setForm((prev) => ({ ...prev, ...patch }));
+  const multiline = true;
+
+  const openGender = () => {
+    Keyboard.dismiss();
+    BottomPicker.show({
+      title: '请选择',
+      labels: GENDER_LABELS,
+      selectedIndex: form.sex === null ? null : form.sex - 1,
+      onSelect: (label, index) => set({ sexLabel: label, sex: index === 0 ? 1 : 2 }),
+      testID: `${testID}.genderPicker`,
+    });
+  };
+
+  const openBirthday = () => {
+    Keyboard.dismiss();
+    setDateShown(true);
+  };
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      {/* In the create screens any touch on the form hides the keyboard. */}
+      <View onTouchStart={creating ? () => Keyboard.dismiss() : undefined}>
+      <Text style={styles.caption}>基本信息</Text>
+      <FormInputRow title="姓名" placeholder="必填" value={form.name} onChangeText={(name) => set({ name })} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.name`} />
+      <FormInputRow title="身份证" value={form.card ?? ''} onChangeText={(card) => set({ card })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.card`} />
+      {linked.kind === 'select' ? (
+        <FormSelectRow
+          title={linked.label}
+          selectname={linked.shown}
+          disabled={!editable}
+          onPress={() => {
+            Keyboard.dismiss();
+            linked.onPress?.();
+          }}
+          testID={`${testID}.linked`}
+        />
+      ) : (
+        <FormInputRow title={linked.label} value={linked.shown} editable={false} freestyle={right} morestyle={styles.gap} testID={`${testID}.linked`} />
+      )}
+      <FormInputRow title="部门" value={form.unitName} onChangeText={(unitName) => set({ unitName })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.unitName`} />
+      <FormInputRow title="职务" value={form.duty} onChangeText={(duty) => set({ duty })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.duty`} />
+      <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
+      <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
+      <Text style={styles.caption}>联系信息</Text>
+      <FormInputRow title="手机" placeholder="必填" value={form.phone} onChangeText={(phone) => set({ phone })} keyboardType="numeric" maxLength={11} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.phone`} />
+      <FormInputRow title="电话" value={form.tel ?? ''} onChangeText={(tel) => set({ tel })} keyboardType={creating ? 'numeric' : 'default'} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.tel`} />
+      <FormInputRow title="邮箱" value={form.e_mail} onChangeText={(e_mail) => set({ e_mail })} keyboardType="email-address" editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.email`} />
+      <FormInputRow title="地址" value={form.adress} onChangeText={(adress) => set({ adress })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.adress`} />
+      <FormInputRow
+        title="备注"
+        value={form.remarks}
+        onChangeText={(remarks) => set({ remarks })}
+        editable={editable}
+        multiline={!creating}
+        freestyle={left}
+        textfreestyle={styles.narrowLabel}
+        morestyle={styles.gap}
+        testID={`${testID}.remarks`}
+      />
+      {system ? (
+        <View>
+          <Text style={styles.caption}>系统信息</Text>
+          <SystemRow label="创建时间" value={system.addTime} testID={`${testID}.addTime`} />
+          <SystemRow label="更新于" value={system.updateTime} testID={`${testID}.updateTime`} />
+          <SystemRow label="创建人" value={system.addUserName} testID={`${testID}.addUserName`} />
+        </View>
+      ) : null}
+      {creating ? <View style={styles.keyboardRoom} /> : null}
+      </View>
+      <DatePicker
+        isVisible={dateShown}
+        mode="date"
+        date={form.birthday ? (parseInputValue(form.birthday) ?? undefined) : undefined}
+        onConfirm={(date) => {
+          setDateShown(false);
+          set({ birthday: formatPickedDate(date) });
+        }}
+        onCancel={() => setDateShown(false)}
+        testID={`${testID}.birthdayPicker`}
+      />
+    </ScrollView>
+  );
+}
+
+function SystemRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.systemRow}>
+      <Text style={styles.systemLabel}>{label}</Text>
+      <Text style={styles.systemValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: AppColors.background },
+  caption: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
+  gap: { marginTop: 1 },
+  narrowLabel: { width: 40 },
+  keyboardRoom: { height: 350 },
+  systemRow: { marginTop: 1, paddingHorizontal: 15, paddingVertical: 8, backgroundColor: AppColors.white },
+  systemLabel: { fontSize: 15, color: AppColors.themecolor },
+  systemValue: { marginTop: 4, fontSize: 15, color: AppColors.textBlack },
+});

@@ -1,0 +1,102 @@
+// The contact directory: every contact the user may see, customers' and leads' together, as one
+// A–Z list with pinyin search. "新增" adds a customer's or a lead's contact; a row opens details.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { SearchList } from '../../components/CRM_View/contactview';
+import { NoDataView } from '../../components/NoDataView';
+import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
+import { ContactUrl } from '../../service/api';
+import { idOf, isLeadFlag, loadAllPages, textOf } from './contactData';
+import { HeaderTextButton } from './HeaderButtons';
+import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
+
+type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void };
+
+const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
+
+export function ContactView() {
+  const navigation = useNavigation() as unknown as Nav;
+  const [contacts, setContacts] = useState<Record<string, unknown>[]>([]);
+  const loads = useRef(0);
+  const addButton = useRef<View>(null);
+
+  const _request = useCallback(async () => {
+    // Loads may overlap (a save reloads while one runs): only the latest one is shown.
+    const mine = ++loads.current;
+    const all = await loadAllPages(ContactUrl, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
+    // A failed load is not reported; the directory keeps what it shows.
+    if (all && mine === loads.current) setContacts(all);
+  }, []);
+
+  const openAdd = useCallback(
+    (index: number) => {
+      const reload = () => void _request();
+      navigation.navigate(index === 0 ? 'AddContact' : 'AddClueContact', { callBack: reload });
+    },
+    [navigation, _request],
+  );
+
+  const showpop = useCallback(
+    (anchor: AnchorRect, align: 'start' | 'end' = 'end') => {
+      PopupMenu.show({ anchor: { ...anchor, x: anchor.x - 8 }, items: ADD_ITEMS, align, onSelect: openAdd, testID: 'contactView.addMenu' });
+    },
+    [openAdd],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setParams({ request: () => void _request(), showpop });
+    navigation.setOptions({
+      headerRight: () => (
+        <View ref={addButton} collapsable={false}>
+          <HeaderTextButton
+            text="新增"
+            testID="contactView.add"
+            onPress={() => {
+              void measureAnchor(addButton).then((rect) => rect && showpop(rect, 'end'));
+            }}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, _request, showpop]);
+
+  useEffect(() => {
+    void _request();
+  }, [_request]);
+
+  if (contacts.length === 0) return <NoDataView />;
+
+  return (
+    <View style={styles.screen}>
+      <SearchList
+        data={contacts}
+        rowHeight={ROW_HEIGHT}
+        searchInputPlaceholder="搜索"
+        cancelTitle="取消"
+        testID="contactView"
+        renderEmptyResult={(text) => <EmptyResult text={text} />}
+        renderRow={(entry) => {
+          const id = idOf(entry.id);
+          return (
+            <NameRow
+              name={textOf(entry.name)}
+              mark={isLeadFlag(entry.isCustomer) ? '(线索)' : '(客户)'}
+              matcher={entry.matcher}
+              testID={`contactView.row.${id ?? entry.searchKey}`}
+              onPress={() => navigation.navigate('ContactDetails', { contactid: id, type: 1, callBack: () => void _request() })}
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+});
+
+export default ContactView;

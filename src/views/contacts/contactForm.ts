@@ -1,0 +1,165 @@
+// The contact form's state and the two bodies it sends: the create body (capitalised keys, twelve of
+// them, nulls where never touched) and the update body (the read keys, fifteen of them).
+import { DateUtils } from '../../commons/DateUtils';
+import { idOf, textOf, type Id } from './contactData';
+
+export interface ContactFormState {
+  name: string;
+  /** null until typed into. */
+  card: string | null;
+  customerName: string;
+  customerId: Id | null;
+  unitName: string;
+  duty: string;
+  sexLabel: string;
+  /** 1 男, 2 女, null when not chosen. */
+  sex: 1 | 2 | null;
+  birthday: string;
+  phone: string;
+  /** null until typed into. */
+  tel: string | null;
+  e_mail: string;
+  adress: string;
+  remarks: string;
+}
+
+export interface ContactSystemInfo {
+  addTime: string;
+  updateTime: string;
+  addUserName: string;
+  isCustomer: unknown;
+}
+
+export const EMPTY_FORM: ContactFormState = {
+  name: '',
+  card: null,
+  customerName: '',
+  customerId: null,
+  unitName: '',
+  duty: '',
+  sexLabel: '',
+  sex: null,
+  birthday: '',
+  phone: '',
+  tel: null,
+  e_mail: '',
+  adress: '',
+  remarks: '',
+};
+
+export const GENDER_LABELS = ['男', '女'] as const;
+
+export interface ContactCreateBody {
+  Name: string;
+  Sex: 1 | 2 | null;
+  Card: string | null;
+  CustomerID: Id | null;
+  UnitName: string;
+  Duty: string;
+  Phone: string;
+  Tel: string | null;
+  E_mail: string;
+  Adress: string;
+  Birthday: string;
+  Remarks: string;
+}
+
+export interface ContactUpdateBody {
+  id: Id | null;
+  name: string;
+  sex: 1 | 2 | null;
+  card: string | null;
+  customerID: Id | null;
+  unitName: string;
+  duty: string;
+  phone: string;
+  tel: string | null;
+  e_mail: string;
+  adress: string;
+  birthday: string | null;
+  remarks: string;
+  addTime: string | null;
+  updateTime: string | null;
+}
+
+/** The check before a create: the first message to show, or undefined when it may be sent. */
+export function createProblem(form: ContactFormState): string | undefined {
+  if (form.name === '') return '请输入姓名';
+  if (form.phone === '') return '请输入手机号码';
+  return undefined;
+}
+
+export function createBody(form: ContactFormState): ContactCreateBody {
+  return {
+    Name: form.name,
+    Sex: form.sex,
+    Card: form.card,
+    CustomerID: form.customerId,
+    UnitName: form.unitName,
+    Duty: form.duty,
+    Phone: form.phone,
+    Tel: form.tel,
+    E_mail: form.e_mail,
+    Adress: form.adress,
+    Birthday: form.birthday,
+    Remarks: form.remarks,
+  };
+}
+
+export function updateBody(id: Id | null, form: ContactFormState, system: ContactSystemInfo): ContactUpdateBody {
+  return {
+    id,
+    name: form.name,
+    sex: form.sex,
+    card: form.card,
+    customerID: form.customerId,
+    unitName: form.unitName,
+    duty: form.duty,
+    phone: form.phone,
+    tel: form.tel,
+    e_mail: form.e_mail,
+    adress: form.adress,
+    birthday: form.birthday === '' ? null : form.birthday,
+    remarks: form.remarks,
+    // A record without these times sends null rather than an invented date.
+    addTime: system.addTime === '' ? null : system.addTime,
+    updateTime: system.updateTime === '' ? null : system.updateTime,
+  };
+}
+
+/** Gender as the forms use it: 1 男; any other non-zero value 女 (sent back as 2); 0 or none, no choice. */
+export function genderOf(value: unknown): { sex: 1 | 2 | null; sexLabel: string } {
+  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (code === 1) return { sex: 1, sexLabel: '男' };
+  if (typeof code === 'number' && Number.isFinite(code) && code !== 0) return { sex: 2, sexLabel: '女' };
+  return { sex: null, sexLabel: '' };
+}
+
+/** The form filled from a contact record read from the server. */
+export function formFromRecord(record: Record<string, unknown>): { form: ContactFormState; system: ContactSystemInfo; id: Id | undefined } {
+  const nullableText = (value: unknown) => (value === null || value === undefined ? null : textOf(value));
+  return {
+    id: idOf(record.id),
+    form: {
+      name: textOf(record.name),
+      card: nullableText(record.card),
+      customerName: textOf(record.customerName),
+      customerId: idOf(record.customerID) ?? null,
+      unitName: textOf(record.unitName),
+      duty: textOf(record.duty),
+      ...genderOf(record.sex),
+      birthday: DateUtils.todate(record.birthday),
+      phone: textOf(record.phone),
+      tel: nullableText(record.tel),
+      e_mail: textOf(record.e_mail),
+      adress: textOf(record.adress),
+      remarks: textOf(record.remarks),
+    },
+    system: {
+      addTime: DateUtils.todate(record.addTime),
+      updateTime: DateUtils.todate(record.updateTime),
+      addUserName: textOf(record.addUserName),
+      isCustomer: record.isCustomer,
+    },
+  };
+}
