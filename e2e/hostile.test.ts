@@ -84,6 +84,15 @@ async function checkSettled(w: Worker, problems: string[]) {
   }
 }
 
+// What a screen shows when it prints an odd answer as it came instead of reading it defensively.
+const GARBLED = /\[object Object\]|\bNaN\b|Invalid Date|\bundefined\b/;
+
+async function checkGarbled(page: Page, problems: string[]) {
+  const text = await page.evaluate(() => document.body.innerText);
+  const found = GARBLED.exec(text);
+  if (found) problems.push(`the screen shows "${found[0]}": an odd answer printed as it came`);
+}
+
 async function expectToast(page: Page, text: string, problems: string[], what: string) {
   try {
     await visibleText(page, text).first().waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
@@ -105,6 +114,7 @@ async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   await page.goto(w.origin + spec.address(f));
   if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
   await checkSettled(w, problems);
+  await checkGarbled(page, problems);
   if (proxy.hits === hitsBefore) problems.push('the screen made no call that the fault could answer');
   if (await boundaryShown(page)) problems.push('the error boundary shows');
   proxy.clear();

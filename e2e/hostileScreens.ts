@@ -71,7 +71,7 @@ async function countsText(page: Page): Promise<string> {
 }
 
 export const SCREENS: ScreenSpec[] = [
-  // Home and hubs.
+  // Home (the hub and the quick-add tab make no calls).
   {
     name: 'Home',
     address: () => '/',
@@ -80,8 +80,6 @@ export const SCREENS: ScreenSpec[] = [
     ready: (page) => byTestId(page, 'home.tile.0.count'),
     reload: { run: (page) => byTestId(page, 'home.refresh').click(), shown: countsText },
   },
-  { name: 'CRMpage', address: () => '/CRMpage', ready: (page) => byTestId(page, 'hub.cell.0') },
-  { name: 'Acc', address: () => '/Acc', ready: (page) => byTestId(page, 'acc') },
 
   // Customers and leads.
   {

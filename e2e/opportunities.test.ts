@@ -108,7 +108,7 @@ describe('opportunities and contracts in the browser', () => {
     await pickDate(page, 'businessEdit.estimateSignDate', 'businessEdit.datePicker', '2027-05-20');
     await byTestId(page, 'businessEdit.subType').click();
     await byTestId(page, 'businessEdit.picker.option.1').click();
-    await visibleText(page, '客房').waitFor();
+    await byTestId(page, 'businessEdit.subType').getByText('客房').waitFor();
 
     const from = journalOf(app).length;
     await byTestId(page, 'businessEdit.save').click();
@@ -169,10 +169,11 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'selectAddress.range.2').click();
     await visibleText(page, '丽江').click();
     await headerTitle(page, '新增商机（旅游）').waitFor();
-    await visibleText(page, '丽江').waitFor();
+    await byTestId(page, 'businessEdit.destination').getByText('丽江').waitFor();
 
     await byTestId(page, 'businessEdit.stage').click();
     await byTestId(page, 'businessEdit.picker.option.4').click();
+    await byTestId(page, 'businessEdit.stage').getByText('赢单').waitFor();
     assert.equal(await byTestId(page, 'businessEdit.amount').inputValue(), '0');
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入内网订单号').waitFor();
@@ -424,7 +425,7 @@ describe('opportunities and contracts in the browser', () => {
     });
     await byTestId(page, 'businessEdit.stage').click();
     await byTestId(page, 'businessEdit.picker.option.5').click();
-    await visibleText(page, '输单').waitFor();
+    await byTestId(page, 'businessEdit.stage').getByText('输单').waitFor();
     assert.equal(await byTestId(page, 'businessEdit.amount').count(), 0);
 
     const from = journalOf(app).length;

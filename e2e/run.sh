@@ -4,11 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   npx expo export --platform web --output-dir dist > /tmp/crm-web-build.log 2>&1 || { cat /tmp/crm-web-build.log; exit 1; }
-  # The hostile-server suite's build, with a short time limit. Metro's transform cache does not
+  # The build of the hostile-server suite and the secrets audit: a short time limit, debug log
+  # lines on (so the audit reads every line the app can write). Metro's transform cache does not
   # see EXPO_PUBLIC_* values, so this build keeps a cache of its own (else the two builds would
   # hand each other their settings).
   mkdir -p "${TMPDIR:-/tmp}/crm-hostile-build"
-  TMPDIR="${TMPDIR:-/tmp}/crm-hostile-build" EXPO_PUBLIC_CRM_TIMEOUT_MS=2500 \
+  TMPDIR="${TMPDIR:-/tmp}/crm-hostile-build" EXPO_PUBLIC_CRM_TIMEOUT_MS=2500 EXPO_PUBLIC_CRM_DEBUG=1 \
     npx expo export --platform web --output-dir dist-hostile > /tmp/crm-web-build-hostile.log 2>&1 || { cat /tmp/crm-web-build-hostile.log; exit 1; }
 fi
 files=("$@")

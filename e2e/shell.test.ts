@@ -22,14 +22,14 @@ describe('app shell in the browser', () => {
       await page.getByRole('tab', { name: label }).first().waitFor();
     }
     await headerTitle(page, '首页').waitFor();
-    assert.equal(await page.getByTestId('placeholder.CRMpage').count(), 0);
+    assert.equal(await page.getByTestId('hub').count(), 0);
     await page.getByRole('tab', { name: 'CRM' }).first().click();
     await headerTitle(page, 'CRM').waitFor();
     assert.match(page.url(), /\/CRMpage$/);
     await page.getByRole('tab', { name: '首页' }).first().click();
     await headerTitle(page, '首页').waitFor();
     // The hub was created once and stays mounted while another tab shows.
-    assert.equal(await page.getByTestId('placeholder.CRMpage').count(), 1);
+    assert.equal(await page.getByTestId('hub').count(), 1);
   });
 
   test('every stacked route opens with its header title and closes by its back arrow', async () => {

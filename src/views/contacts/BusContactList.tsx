@@ -74,7 +74,7 @@ export function BusContactList() {
     const clicksave = () => void saveRef.current();
     navigation.setParams({ clicksave, setcontactname });
     navigation.setOptions({ headerRight: () => <HeaderTextButton text="保存" testID="busContact.save" onPress={clicksave} /> });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, [navigation]);
 
   return (

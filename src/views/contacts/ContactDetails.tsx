@@ -60,7 +60,7 @@ export function ContactDetails() {
   useLayoutEffect(() => {
     navigation.setParams({ clicksave: () => clickRef.current(), setCusName, rightname });
     navigation.setOptions({ headerRight: () => <HeaderTextButton text={rightname} testID="contactDetails.action" onPress={() => clickRef.current()} /> });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+     
   }, [navigation, rightname]);
 
   useEffect(() => {

@@ -11,7 +11,11 @@ export function textOf(value: unknown): string {
 
 export function idOf(value: unknown): Id | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  if (typeof value === 'string' && value.trim() !== '') {
+    // An identifier that came through an address is text; send it as the number it is.
+    const text = value.trim();
+    return /^\d{1,15}$/.test(text) ? Number(text) : text;
+  }
   return undefined;
 }
 

@@ -1,14 +1,6 @@
-import { placeholder } from '../../app/Placeholder';
-
-export const ContactView = placeholder('ContactView');
-export const AddContact = placeholder('AddContact');
-export const ContactDetails = placeholder('ContactDetails');
-export const CustomerContactList = placeholder('CustomerContactList');
-export const ContactCusList = placeholder('ContactCusList');
-export const SelectContactView = placeholder('SelectContactView');
-export const CustomerAddContact = placeholder('CustomerAddContact');
-export const BusContactList = placeholder('BusContactList');
-export const CusToContactList = placeholder('CusToContactList');
-export const BusinessContactList = placeholder('BusinessContactList');
-export const ContactClueList = placeholder('ContactClueList');
-export const AddClueContact = placeholder('AddClueContact');
+export { ContactView } from './ContactView';
+export { AddContact, AddClueContact, CustomerAddContact } from './ContactCreateScreen';
+export { ContactDetails } from './ContactDetails';
+export { BusinessContactList, CustomerContactList } from './RecordContactList';
+export { BusContactList } from './BusContactList';
+export { ContactClueList, ContactCusList, CusToContactList, SelectContactView } from './ContactPicker';

@@ -1,0 +1,237 @@
+// Contacts in the browser, against the reference server: the A–Z directory (letter jumps, pinyin
+// search with highlight, namesakes kept apart, lists longer than one page), the contact forms,
+// and attaching a contact with a role to an opportunity.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { JournalEntry } from '../server/state';
+import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
+import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+
+const CONTACTS = '/core_member/contacts/';
+
+function journal(app: AppSession): JournalEntry[] {
+  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
+}
+
+async function received(app: AppSession, match: (e: JournalEntry) => boolean, what: string): Promise<JournalEntry> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const hit = journal(app).filter(match).at(-1);
+    if (hit) return hit;
+    if (Date.now() > deadline) throw new Error(`the server never received ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function apiClient(app: AppSession): Promise<TestClient> {
+  const client = makeClient(app.baseUrl);
+  const token = await client.request('GET', '/oauth/access_token', {
+    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
+  });
+  client.token = token.body.content;
+  const login = await client.get('/core_organization/users/login', { ...DEMO_ACCOUNT });
+  client.cookie = login.headers.get('set-cookie')!.split(';')[0];
+  client.user = login.body;
+  return client;
+}
+
+async function addContact(api: TestClient, name: string, customerId: number): Promise<number> {
+  const answer = await api.post(CONTACTS, { Name: name, Phone: '13800000000', CustomerID: customerId });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  const all = await api.get(`${CONTACTS}list/${customerId}`);
+  return (all.body as { id: number; name: string }[]).filter((c) => c.name === name).at(-1)!.id;
+}
+
+describe('contacts in the browser', () => {
+  let app: AppSession;
+  let api: TestClient;
+  const ids: Record<string, number> = {};
+
+  before(async () => {
+    app = await openApp({ server: { journal: true, ...(process.env.CONTACTS_DIST ? { staticDir: process.env.CONTACTS_DIST } : {}) } });
+    api = await apiClient(app);
+    ids.bruce = await addContact(api, '李小龙', 16);
+    // Two namesakes of two customers: each must stay a row of its own.
+    ids.fang1 = await addContact(api, '王芳', 16);
+    ids.fang2 = await addContact(api, '王芳', 18);
+    await signIn(app);
+  });
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  async function openDirectory() {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'CRM' }).first().click();
+    await visibleText(page, '联系人').first().click();
+    await headerTitle(page, '联系人').waitFor();
+    await byTestId(page, 'contactView.searchBar.input').waitFor();
+  }
+
+  /** Presses a letter of the index: the column takes the touch and finds the letter under it. */
+  async function pressLetter(letter: string) {
+    const box = await byTestId(app.page, `contactView.index.${letter}`).boundingBox();
+    assert.ok(box, `letter ${letter} is shown`);
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  test('the directory jumps by letter, finds a name by its pinyin and highlights the match', async () => {
+    const { page } = app;
+    await openDirectory();
+    await pressLetter('W');
+    await byTestId(page, 'contactView.section.W').waitFor();
+    const header = await byTestId(page, 'contactView.section.W').boundingBox();
+    const list = await byTestId(page, 'contactView.list').boundingBox();
+    assert.ok(header && list && Math.abs(header.y - list.y) < 2, `the W header is at the list's top (${header?.y} vs ${list?.y})`);
+
+    await byTestId(page, 'contactView.searchBar.input').fill('xiaol');
+    await byTestId(page, `contactView.row.${ids.bruce}`).waitFor();
+    assert.equal(await byTestId(page, `contactView.row.${ids.bruce}.name.highlight`).textContent(), '小龙');
+    assert.equal(await byTestId(page, `contactView.row.${ids.bruce}`).getAttribute('aria-label'), '李小龙(客户)');
+
+    await byTestId(page, 'contactView.searchBar.input').fill('lxl');
+    await visibleText(page, '请重新搜索').waitFor();
+
+    // Namesakes: two rows, and each opens its own record.
+    await byTestId(page, 'contactView.searchBar.input').fill('wangfang');
+    await byTestId(page, `contactView.row.${ids.fang1}`).waitFor();
+    await byTestId(page, `contactView.row.${ids.fang2}`).click();
+    await headerTitle(page, '联系人详情').waitFor();
+    assert.equal(await byTestId(page, 'contactDetails.name').inputValue(), '王芳');
+    await page.waitForFunction(() => {
+      const select = document.querySelector('[data-testid="contactDetails.linked"]');
+      return select?.textContent?.includes('孟思然');
+    });
+    await byTestId(page, 'header.back').click();
+    await byTestId(page, 'contactView.searchBar.cancel').click();
+    await byTestId(page, 'contactView.index.W').waitFor();
+  });
+
+  test('adds a customer\'s contact with a birthday, then finds it in the directory', async () => {
+    const { page } = app;
+    await byTestId(page, 'contactView.add').click();
+    await byTestId(page, 'contactView.addMenu.item.0').click();
+    await headerTitle(page, '新增客户联系人').waitFor();
+    await byTestId(page, 'addContact.save').click();
+    await visibleText(page, '请输入姓名').waitFor();
+
+    await byTestId(page, 'addContact.linked').click();
+    await headerTitle(page, '客户列表').waitFor();
+    await byTestId(page, 'contactCusList.searchBar.input').fill('kongjia');
+    await byTestId(page, 'contactCusList.row.16').click();
+    await headerTitle(page, '新增客户联系人').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="addContact.linked"]')?.textContent?.includes('孔佳兰'));
+
+    await byTestId(page, 'addContact.name').fill('欧阳测试');
+    await byTestId(page, 'addContact.phone').fill('1391234567899');
+    assert.equal(await byTestId(page, 'addContact.phone').inputValue(), '13912345678');
+    await byTestId(page, 'addContact.birthday').click();
+    await byTestId(page, 'addContact.birthdayPicker.input').fill('1990-05-01');
+    await byTestId(page, 'addContact.birthdayPicker.confirm').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="addContact.birthday"]')?.textContent?.includes('1990-05-01'));
+    await byTestId(page, 'addContact.save').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    await headerTitle(page, '联系人').waitFor();
+
+    const post = await received(app, (e) => e.method === 'POST' && e.path === CONTACTS, 'the new contact');
+    const { _: _stamp, ...body } = post.body as Record<string, unknown>;
+    assert.deepEqual(body, {
+      Name: '欧阳测试',
+      Sex: null,
+      Card: null,
+      CustomerID: 16,
+      UnitName: '',
+      Duty: '',
+      Phone: '13912345678',
+      Tel: null,
+      E_mail: '',
+      Adress: '',
+      Birthday: '1990-05-01',
+      Remarks: '',
+    });
+
+    await byTestId(page, 'contactView.searchBar.input').fill('ouyangc');
+    const row = page.locator('[data-testid^="contactView.row."][aria-label]').locator('visible=true');
+    await row.first().waitFor();
+    assert.deepEqual(await row.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), ['欧阳测试(客户)']);
+    assert.equal(await row.first().getAttribute('aria-label'), '欧阳测试(客户)');
+  });
+
+  test('edits a contact: view mode first, then 修改 and 保存 send the fifteen update keys', async () => {
+    const { page } = app;
+    await page.locator('[data-testid^="contactView.row."][aria-label]').locator('visible=true').first().click();
+    await headerTitle(page, '联系人详情').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '欧阳测试');
+    assert.equal(await byTestId(page, 'contactDetails.duty').isEditable(), false);
+    await byTestId(page, 'contactDetails.action').click();
+    await visibleText(page, '保存').waitFor();
+    await byTestId(page, 'contactDetails.duty').fill('采购经理');
+    await byTestId(page, 'contactDetails.gender').click();
+    await byTestId(page, 'contactDetails.genderPicker.option.1').click();
+    await byTestId(page, 'contactDetails.action').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    await headerTitle(page, '联系人').waitFor();
+
+    const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith(CONTACTS), 'the update');
+    const body = put.body as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body).filter((k) => k !== '_').sort(), [
+      'addTime', 'adress', 'birthday', 'card', 'customerID', 'duty', 'e_mail', 'id', 'name', 'phone', 'remarks', 'sex', 'tel', 'unitName', 'updateTime',
+    ]);
+    assert.equal(body.duty, '采购经理');
+    assert.equal(body.sex, 2);
+    assert.equal(body.birthday, '1990-05-01');
+    assert.match(String(body.addTime), /^\d{4}-\d{2}-\d{2}$/);
+    const stored = await api.get(`${CONTACTS}${body.id}`);
+    assert.equal(stored.body.duty, '采购经理');
+  });
+
+  test('attaches a contact with the role 决策者 to an opportunity', async () => {
+    const { page, baseUrl } = app;
+    const before = (await api.get(`${CONTACTS}list/business/15`)).body as { contactID: number }[];
+    const candidates = ((await api.get(`${CONTACTS}list/15`)).body as { id: number; name: string }[]).filter(
+      (c) => !before.some((link) => link.contactID === c.id),
+    );
+    assert.ok(candidates.length > 0, 'the seed gives customer 15 an unlinked contact');
+    const contact = candidates[0];
+    await page.goto(`${baseUrl}/BusinessContactList?${new URLSearchParams({ Id: '15', customerid: '15', customername: '吴然琪', name: '吴然琪' })}`);
+    await headerTitle(page, '联系人列表').waitFor();
+    await byTestId(page, 'businessContacts.add').click();
+    await headerTitle(page, '添加联系人').waitFor();
+    await byTestId(page, 'busContact.save').click();
+    await visibleText(page, '请选择联系人').waitFor();
+    await byTestId(page, 'busContact.contact').click();
+    await headerTitle(page, '联系人列表').waitFor();
+    await byTestId(page, `cusToContactList.row.${contact.id}`).click();
+    await headerTitle(page, '添加联系人').waitFor();
+    await byTestId(page, 'busContact.save').click();
+    await visibleText(page, '请选择角色').waitFor();
+    await byTestId(page, 'busContact.role').click();
+    await byTestId(page, 'busContact.rolePicker.option.0').click();
+    await byTestId(page, 'busContact.save').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    await headerTitle(page, '联系人列表').waitFor();
+    await byTestId(page, `businessContacts.row.${contact.id}`).waitFor();
+    assert.match((await byTestId(page, `businessContacts.row.${contact.id}`).textContent()) ?? '', /\(决策者\)/);
+
+    const post = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunityContacts/', 'the link');
+    const { _: _stamp, ...link } = post.body as Record<string, unknown>;
+    assert.deepEqual(link, { CustomerID: 15, BusinessopportunityID: 15, ContactID: contact.id, ContactRole: 0 });
+  });
+
+  test('a directory longer than one page of 1000 is fetched whole', async () => {
+    const { page, baseUrl } = app;
+    const batch: Promise<unknown>[] = [];
+    for (let i = 0; i < 1000; i += 1) {
+      batch.push(api.post(CONTACTS, { Name: `Zed${String(i).padStart(4, '0')}`, Phone: '13800000001', CustomerID: 18 }));
+      if (batch.length === 50) await Promise.all(batch.splice(0));
+    }
+    await Promise.all(batch);
+    const last = await addContact(api, '末页联系人', 18);
+    await page.goto(`${baseUrl}/ContactView`);
+    await byTestId(page, 'contactView.searchBar.input').fill('moye');
+    await byTestId(page, `contactView.row.${last}`).waitFor();
+    await received(app, (e) => e.method === 'GET' && e.path === `${CONTACTS}2/1000`, 'page 2 of the directory');
+  });
+});

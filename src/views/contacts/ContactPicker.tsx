@@ -1,0 +1,110 @@
+// The four record pickers on the searchable list: a customer, a lead, a contact of a customer, or a
+// contact of the object of a follow-up. A tap hands the record's name and id back and closes.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { SearchList } from '../../components/CRM_View/contactview';
+import { Toasts } from '../../components/Toasts';
+import { ClueUrl, ContactUrl, CustomerUrl } from '../../service/api';
+import { GET } from '../../service/request';
+import { idOf, loadAllPages, recordsOf, textOf } from './contactData';
+import { EmptyResult, NameRow, NoContacts, ROW_HEIGHT } from './PickerRows';
+
+type Nav = { goBack: () => void };
+type Params = Record<string, unknown>;
+type Entry = { name: string; id: unknown; [key: string]: unknown };
+
+/** The entries of a picker, or undefined when they could not be loaded. */
+type Loader = (params: Params) => Promise<Entry[] | undefined>;
+
+async function contactsOf(url: string): Promise<Entry[] | undefined> {
+  const answer = await GET(url);
+  if (!answer.ok || !Array.isArray(answer.data)) return undefined;
+  return recordsOf(answer.data).map((row) => ({ ...row, name: textOf(row.name), id: row.id }));
+}
+
+async function allOf(url: string): Promise<Entry[] | undefined> {
+  const rows = await loadAllPages(url);
+  return rows?.map((row) => ({ ...row, name: textOf(row.name), id: row.id }));
+}
+
+const LOADERS = {
+  customers: () => allOf(CustomerUrl),
+  clues: () => allOf(ClueUrl),
+  contactsOfCustomer: (p: Params) => contactsOf(`${ContactUrl}list/${textOf(p.customerid)}`),
+  contactsOfFollowObject: async (p: Params): Promise<Entry[] | undefined> => {
+    const type = String(p.followType);
+    if (type === '0' || type === '1') return contactsOf(`${ContactUrl}list/${textOf(p.Id)}`);
+    if (type !== '2') return [];
+    const answer = await GET(`${ContactUrl}list/business/${textOf(p.Id)}`);
+    if (!answer.ok || !Array.isArray(answer.data)) return undefined;
+    return recordsOf(answer.data).map((link) => ({ name: textOf(link.contactName), id: link.contactID }));
+  },
+} satisfies Record<string, Loader>;
+
+function ContactPicker({ load, emptyText, testID }: { load: Loader; emptyText: boolean; testID: string }) {
+  const navigation = useNavigation() as unknown as Nav;
+  const params = (useRoute().params ?? {}) as Params;
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+
+  const request = useCallback(async () => {
+    const loaded = await load(paramsRef.current);
+    if (!loaded) {
+      Toasts.show('数据异常');
+      return;
+    }
+    setEntries(loaded);
+  }, [load]);
+
+  useEffect(() => {
+    void request();
+  }, [request]);
+
+  const pick = (entry: Entry) => {
+    const callBack = paramsRef.current.callBack;
+    if (typeof callBack === 'function') callBack(entry.name, entry.id);
+    navigation.goBack();
+  };
+
+  if (emptyText && entries.length === 0) return <NoContacts />;
+
+  return (
+    <View style={styles.screen}>
+      <SearchList
+        data={entries}
+        rowHeight={ROW_HEIGHT}
+        searchInputPlaceholder="搜索"
+        cancelTitle="取消"
+        testID={testID}
+        renderEmptyResult={(text) => <EmptyResult text={text} />}
+        renderRow={(entry) => (
+          <NameRow name={textOf(entry.name)} matcher={entry.matcher} testID={`${testID}.row.${idOf(entry.id) ?? entry.searchKey}`} onPress={() => pick(entry)} />
+        )}
+      />
+    </View>
+  );
+}
+
+export function ContactCusList() {
+  return <ContactPicker load={LOADERS.customers} emptyText={false} testID="contactCusList" />;
+}
+
+export function ContactClueList() {
+  return <ContactPicker load={LOADERS.clues} emptyText={false} testID="contactClueList" />;
+}
+
+export function CusToContactList() {
+  return <ContactPicker load={LOADERS.contactsOfCustomer} emptyText={false} testID="cusToContactList" />;
+}
+
+export function SelectContactView() {
+  return <ContactPicker load={LOADERS.contactsOfFollowObject} emptyText testID="selectContact" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+});

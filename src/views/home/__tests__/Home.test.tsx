@@ -1,0 +1,91 @@
+// The dashboard's shortcuts and its notification handler, with the navigation recorded. The clock is
+// fixed at 31 May, local time, so the 30-day window is known.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppOverlayHost } from '../../../components/AppOverlays';
+import { Push } from '../../../service/push';
+import type { ServerEventPush } from '../../../service/push/ServerEventPush';
+import { storage } from '../../../service/storage';
+import { Home } from '../Home';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, setOptions: jest.fn() }),
+}));
+
+// No server under this test: every call fails at once, as with no connection.
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2024, 4, 31, 0, 10) });
+  mockNavigate.mockClear();
+  await storage.remove({ key: 'UserInfo' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function mountHome() {
+  return render(
+    <AppOverlayHost>
+      <Home />
+    </AppOverlayHost>,
+  );
+}
+
+async function signedIn() {
+  await storage.save({ key: 'UserInfo', data: { userinfo: { id: 57, trueName: '李明' } } });
+}
+
+test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async () => {
+  await signedIn();
+  mountHome();
+  fireEvent.press(screen.getByTestId('home.cell.3'));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('AgreementView', { signBeginDate: '2024-05-01', signEndDate: '2024-05-31' }));
+  fireEvent.press(screen.getByTestId('home.cell.1'));
+  await waitFor(() =>
+    expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
+      estimateSignBeginDate: '2024-05-01',
+      estimateSignEndDate: '2024-05-31',
+    }),
+  );
+});
+
+test.each([0, 1, 2, 3])('shortcut %i without a sign-in opens the login instead', async (index) => {
+  mountHome();
+  fireEvent.press(screen.getByTestId(`home.cell.${index}`));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('LoginView'));
+  expect(mockNavigate).toHaveBeenCalledTimes(1);
+});
+
+describe('an opened notification', () => {
+  const service = Push as ServerEventPush;
+
+  test('with customer_id as the text 42 opens CustomerDetails with the number 42', async () => {
+    mountHome();
+    act(() => service.arrive(JSON.stringify({ title: '客户提醒', extras: '{"customer_id":"42","customer_name":"张三"}' })));
+    fireEvent.press(await screen.findByTestId('push.banner'));
+    expect(mockNavigate).toHaveBeenCalledWith('CustomerDetails', { customerId: 42, customername: '张三' });
+  });
+
+  test('with broken extras opens nothing', async () => {
+    mountHome();
+    act(() => service.arrive(JSON.stringify({ title: '客户提醒', extras: 'not json' })));
+    fireEvent.press(await screen.findByTestId('push.banner'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  test('is taken off the screen when the home screen goes', async () => {
+    const view = mountHome();
+    act(() => service.arrive(JSON.stringify({ title: '客户提醒', extras: '{"customer_id":1}' })));
+    await screen.findByTestId('push.banner');
+    view.rerender(<AppOverlayHost>{null}</AppOverlayHost>);
+    await waitFor(() => expect(screen.queryByTestId('push.banner')).toBeNull());
+  });
+});
