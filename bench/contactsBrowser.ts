@@ -1,3 +1,82 @@
-export async function browserKeystrokeFigure(_count: number): Promise<{ median: number; samples: number[] }> {
-  throw new Error('not yet');
+// The browser figure of the directory: 10 000 contacts served by the reference server (demo seed
+// plus generated names), the web build, Chromium's CPU throttled 4x, and the time from a keystroke
+// in the search box to the list's first change in the page (the results committed).
+import { resolve } from 'node:path';
+
+import { byTestId, openApp, signIn } from '../e2e/harness';
+import { generateNames, TYPED_QUERIES } from './contactNames';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// Installed in the page: the moment of each keydown, and the first change of the list after it.
+const WATCH = `(() => {
+  const w = window;
+  w.__strokes = [];
+  document.addEventListener('keydown', (e) => { w.__strokes.push({ key: performance.now(), shown: null }); }, true);
+  const observer = new MutationObserver((records) => {
+    const last = w.__strokes[w.__strokes.length - 1];
+    if (!last || last.shown !== null) return;
+    const bar = document.querySelector('[data-testid="contactView.searchBar"]');
+    if (records.some((r) => !(bar && bar.contains(r.target)))) last.shown = performance.now();
+  });
+  const start = () => {
+    const root = document.querySelector('[data-testid="contactView"]');
+    if (root) observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
+    else setTimeout(start, 50);
+  };
+  start();
+})();`;
+
+export async function browserKeystrokeFigure(count: number): Promise<{ median: number; samples: number[] }> {
+  const staticDir = process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist');
+  const app = await openApp({ server: { staticDir } });
+  try {
+    const db = (app.server.app as unknown as { crm: { db: import('better-sqlite3').Database } }).crm.db;
+    const demo = db.prepare("SELECT id, company_id FROM users WHERE account = 'demo'").get() as { id: number; company_id: number };
+    const customer = db.prepare('SELECT id FROM customers WHERE company_id = ? ORDER BY id LIMIT 1').get(demo.company_id) as { id: number };
+    const existing = (db.prepare('SELECT COUNT(*) AS n FROM contacts WHERE company_id = ?').get(demo.company_id) as { n: number }).n;
+    const insert = db.prepare(`INSERT INTO contacts (customer_id, name, unit_name, duty, phone, e_mail, adress, remarks, company_id,
+      add_user, add_time, update_time) VALUES (?, ?, '', '', '13800000000', '', '', '', ?, ?, ?, ?)`);
+    const now = Date.now();
+    db.transaction(() => {
+      for (const name of generateNames(Math.max(0, count - existing))) insert.run(customer.id, name, demo.company_id, demo.id, now, now);
+    })();
+
+    await signIn(app);
+    const { page, baseUrl } = app;
+    await page.addInitScript(WATCH);
+    await page.goto(`${baseUrl}/ContactView`);
+    await byTestId(page, 'contactView.searchBar.input').waitFor({ timeout: 60_000 });
+    await byTestId(page, 'contactView.index').waitFor({ timeout: 60_000 });
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const input = byTestId(page, 'contactView.searchBar.input');
+    await input.click();
+    const samples: number[] = [];
+    for (const query of TYPED_QUERIES.slice(0, 6)) {
+      await input.fill('');
+      for (const char of query) {
+        const before = await page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
+        await page.keyboard.type(char);
+        const stroke = await page.waitForFunction(
+          (n) => {
+            const strokes = (window as unknown as { __strokes: { key: number; shown: number | null }[] }).__strokes;
+            const last = strokes[n];
+            return last && last.shown !== null ? last.shown - last.key : null;
+          },
+          before,
+          { timeout: 30_000 },
+        );
+        samples.push((await stroke.jsonValue()) as number);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { median: median(samples), samples };
+  } finally {
+    await app.close();
+  }
 }
