@@ -49,7 +49,7 @@ describe('contacts in the browser', () => {
   const ids: Record<string, number> = {};
 
   before(async () => {
-    app = await openApp({ server: { journal: true, ...(process.env.CONTACTS_DIST ? { staticDir: process.env.CONTACTS_DIST } : {}) } });
+    app = await openApp({ server: { journal: true } });
     api = await apiClient(app);
     ids.bruce = await addContact(api, '李小龙', 16);
     // Two namesakes of two customers: each must stay a row of its own.

@@ -171,10 +171,11 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   const form = spec.form;
   if (!form) return;
   const { page, proxy } = w;
-  const failing = FAILING_KINDS.has(kind);
+  const failing = form.failsOnAll === true || FAILING_KINDS.has(kind);
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
+    await form.beforeFill?.(page);
     for (const input of form.inputs) await byTestId(page, input.testId).fill(input.value);
     await form.prepare?.(page);
   };
@@ -194,9 +195,19 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
     }
   }
   // The fault is lifted: saving again (on the same form when it stayed) must go through.
-  if ((await byTestId(page, form.save).count()) === 0 || !failing) await fill();
-  await byTestId(page, form.save).click();
-  await expectToast(page, form.okToast, problems, 'save after the fault was lifted');
+  if ((await byTestId(page, form.save).count()) === 0 || !failing) {
+    await fill();
+    await byTestId(page, form.save).click();
+  } else if (form.resave) {
+    await form.resave(page);
+  } else {
+    await byTestId(page, form.save).click();
+  }
+  if (typeof form.ok === 'string') {
+    await expectToast(page, form.ok, problems, 'save after the fault was lifted');
+  } else {
+    await form.ok(page).catch(() => problems.push('the save after the fault was lifted did not go through'));
+  }
   await checkSettled(w, problems);
 }
 

@@ -13,6 +13,8 @@ export interface Fixtures {
   followUp: { id: number; notes: string };
   contract: { id: number; amount: string };
   contact: { id: number; name: string };
+  /** An opportunity with contacts. */
+  linkedOpportunity: { id: number; contactName: string };
 }
 
 export interface Input {
@@ -23,14 +25,21 @@ export interface Input {
 export interface FormSpec {
   /** What the user types before saving; each must still be there after a failed save. */
   inputs: Input[];
+  /** Steps before typing (a read-only form's "修改"). */
+  beforeFill?: (page: Page) => Promise<void>;
   /** Further steps before saving (pickers). */
   prepare?: (page: Page) => Promise<void>;
   save: string;
-  method: 'POST' | 'PUT';
+  /** Saving again after a failure, when that takes more than pressing `save` (back to edit mode first). */
+  resave?: (page: Page) => Promise<void>;
+  method: 'GET' | 'POST' | 'PUT';
   /** The calls the save makes (the fault is put on them only). */
   path: RegExp;
   failToast: string;
-  okToast: string;
+  /** Every fault kind is a failure for this form (the login: an answer without `id` is refused). */
+  failsOnAll?: boolean;
+  /** Shown after a save that went through: a toast text, or a check of its own. */
+  ok: string | ((page: Page) => Promise<void>);
 }
 
 export interface ScreenSpec {
@@ -127,7 +136,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'POST',
       path: /^\/core_member\/customer\/$/,
       failToast: '保存失败',
-      okToast: '保存成功',
+      ok: '保存成功',
     },
   },
   {
@@ -141,7 +150,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'PUT',
       path: /^\/core_member\/clue\/\d+$/,
       failToast: '修改失败',
-      okToast: '修改成功',
+      ok: '修改成功',
     },
   },
 
@@ -173,7 +182,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'POST',
       path: /^\/core_member\/comments\/$/,
       failToast: '评论失败',
-      okToast: '评论成功',
+      ok: '评论成功',
     },
   },
   {
@@ -200,7 +209,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'POST',
       path: /^\/core_member\/followRecords\/$/,
       failToast: '保存失败',
-      okToast: '保存成功',
+      ok: '保存成功',
     },
   },
 
@@ -228,7 +237,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'PUT',
       path: /^\/core_member\/businessOpportunitys\/\d+$/,
       failToast: '修改失败',
-      okToast: '修改成功',
+      ok: '修改成功',
     },
   },
   {
@@ -247,6 +256,20 @@ export const SCREENS: ScreenSpec[] = [
     address: (f) => `/AgreementEditView?${q({ id: f.contract.id })}`,
     loadToast: '数据异常',
     ready: (_page, f) => ({ testId: 'contractEdit.amount', value: f.contract.amount }),
+    form: {
+      beforeFill: (page) => byTestId(page, 'contractEdit.action').click(),
+      inputs: [{ testId: 'contractEdit.remarks', value: '高速上补的合同备注' }],
+      save: 'contractEdit.action',
+      // A failed save leaves the read-only mode with the values shown: "修改", then "保存".
+      resave: async (page) => {
+        await byTestId(page, 'contractEdit.action').click();
+        await byTestId(page, 'contractEdit.action').click();
+      },
+      method: 'PUT',
+      path: /^\/core_member\/signContracts\/\d+$/,
+      failToast: '保存失败',
+      ok: '保存成功',
+    },
   },
   {
     name: 'SaleTeamView',
@@ -258,6 +281,106 @@ export const SCREENS: ScreenSpec[] = [
     address: () => '/SelectAddressView',
     loadToast: '数据异常',
     ready: (page) => page.locator('[data-testid^="selectAddress.item."]').locator('visible=true').first(),
+  },
+
+  // Contacts.
+  {
+    name: 'ContactView',
+    address: () => '/ContactView',
+    ready: (page, f) => visibleText(page, f.contact.name).first(),
+  },
+  {
+    name: 'ContactDetails',
+    address: (f) => `/ContactDetails?${q({ contactid: f.contact.id, name: f.contact.name })}`,
+    loadToast: '数据异常',
+    ready: (_page, f) => ({ testId: 'contactDetails.name', value: f.contact.name }),
+    form: {
+      beforeFill: (page) => byTestId(page, 'contactDetails.action').click(),
+      inputs: [{ testId: 'contactDetails.duty', value: '候车室里改的职务' }],
+      save: 'contactDetails.action',
+      // A failed update leaves the details in view mode: "修改", then "保存".
+      resave: async (page) => {
+        await byTestId(page, 'contactDetails.action').click();
+        await byTestId(page, 'contactDetails.action').click();
+      },
+      method: 'PUT',
+      path: /^\/core_member\/contacts\/\d+$/,
+      failToast: '保存失败',
+      ok: '保存成功',
+    },
+  },
+  {
+    name: 'CustomerAddContact',
+    address: (f) => `/CustomerAddContact?${q({ customerid: f.customer.id, customername: f.customer.name })}`,
+    noLoad: true,
+    ready: (page) => byTestId(page, 'customerAddContact.name'),
+    form: {
+      inputs: [
+        { testId: 'customerAddContact.name', value: '站台上认识的人' },
+        { testId: 'customerAddContact.phone', value: '13900002222' },
+      ],
+      save: 'customerAddContact.save',
+      method: 'POST',
+      path: /^\/core_member\/contacts\/$/,
+      failToast: '保存失败',
+      ok: '保存成功',
+    },
+  },
+  {
+    name: 'CustomerContactList',
+    address: (f) => `/CustomerContactList?${q({ Id: f.customer.id })}`,
+    loadToast: '数据异常',
+    ready: (page) => rowOf(page, 'customerContacts'),
+  },
+  {
+    name: 'BusinessContactList',
+    address: (f) => `/BusinessContactList?${q({ Id: f.linkedOpportunity.id })}`,
+    loadToast: '数据异常',
+    ready: (page, f) => visibleText(page, f.linkedOpportunity.contactName).first(),
+  },
+  {
+    name: 'ContactCusList',
+    address: () => '/ContactCusList',
+    loadToast: '数据异常',
+    ready: (page, f) => visibleText(page, f.customer.name).first(),
+  },
+  {
+    name: 'ContactClueList',
+    address: () => '/ContactClueList',
+    loadToast: '数据异常',
+    ready: (page, f) => visibleText(page, f.clue.name).first(),
+  },
+  {
+    name: 'CusToContactList',
+    address: (f) => `/CusToContactList?${q({ customerid: f.customer.id })}`,
+    loadToast: '数据异常',
+    ready: (page) => rowOf(page, 'cusToContactList'),
+  },
+  {
+    name: 'SelectContactView',
+    address: (f) => `/SelectContactView?${q({ Id: f.customer.id, followType: 0 })}`,
+    loadToast: '数据异常',
+    ready: (page) => rowOf(page, 'selectContact'),
+  },
+
+  // Account.
+  {
+    name: 'LoginView',
+    address: () => '/LoginView',
+    noLoad: true,
+    ready: (page) => byTestId(page, 'login.account'),
+    form: {
+      inputs: [
+        { testId: 'login.account', value: 'demo' },
+        { testId: 'login.password', value: 'demo123' },
+      ],
+      save: 'login.submit',
+      method: 'GET',
+      path: /^\/core_organization\/users\/login$/,
+      failToast: '登录失败，请重新输入账号或密码',
+      failsOnAll: true,
+      ok: (page) => byTestId(page, 'login.submit').waitFor({ state: 'hidden' }),
+    },
   },
 ];
 
@@ -292,7 +415,17 @@ export async function loadFixtures(api: TestClient): Promise<Fixtures> {
   const contracts = (await api.get('/core_member/signContracts/1/15')).body.data as Array<Record<string, unknown>>;
   const contract = (await api.get(`/core_member/signContracts/${num(contracts[0].id)}`)).body;
   const contacts = (await api.get('/core_member/contacts/1/15')).body.data as Array<Record<string, unknown>>;
+  let linkedOpportunity: Fixtures['linkedOpportunity'] | undefined;
+  for (const o of opps) {
+    const links = (await api.get(`/core_member/contacts/list/business/${num(o.id)}`)).body;
+    if (Array.isArray(links) && links.length > 0 && typeof links[0].contactName === 'string') {
+      linkedOpportunity = { id: num(o.id), contactName: links[0].contactName };
+      break;
+    }
+  }
+  if (!linkedOpportunity) throw new Error('no demo opportunity with contacts');
   return {
+    linkedOpportunity,
     customer,
     clue: { id: num(clues[0].id), name: String(clues[0].name) },
     opportunity: { id: num(open.id), title: String(open.title), type: num(open.businessOpportunityType ?? open.type ?? 0) },

@@ -310,6 +310,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         renderItem={renderItem}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
+        // A few screens ahead is enough: every keystroke replaces the rows, and the work of drawing
+        // far-off rows would only delay the next keystroke.
+        windowSize={5}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={props.renderHeader ?? null}

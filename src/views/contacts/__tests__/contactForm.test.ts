@@ -1,0 +1,44 @@
+// The contact form's bodies: what a create sends when little was typed, and what an update sends
+// back for a record read from the server.
+import { createBody, createProblem, EMPTY_FORM, formFromRecord, genderOf, updateBody } from '../contactForm';
+
+describe('creating', () => {
+  test('a name and a mobile number only: the other texts empty, Card, Tel, Sex and CustomerID null, Birthday empty', () => {
+    expect(createBody({ ...EMPTY_FORM, name: '张三', phone: '13800000000' })).toEqual({
+      Name: '张三', Sex: null, Card: null, CustomerID: null, UnitName: '', Duty: '', Phone: '13800000000',
+      Tel: null, E_mail: '', Adress: '', Birthday: '', Remarks: '',
+    });
+  });
+
+  test.each([
+    [{}, '请输入姓名'],
+    [{ phone: '138' }, '请输入姓名'],
+    [{ name: '张三' }, '请输入手机号码'],
+    [{ name: '张三', phone: '138' }, undefined],
+  ])('checks %j: %s', (patch, problem) => {
+    expect(createProblem({ ...EMPTY_FORM, ...patch })).toBe(problem);
+  });
+});
+
+describe('reading and updating', () => {
+  test.each([
+    [1, 1, '男'],
+    [2, 2, '女'],
+    [3, 2, '女'],
+    ['1', 1, '男'],
+    [0, null, ''],
+    [null, null, ''],
+    ['x', null, ''],
+  ])('gender %j is sent back as %j and shown as %j', (value, sex, label) => {
+    expect(genderOf(value)).toEqual({ sex, sexLabel: label });
+  });
+
+  test('a record without birthday sends birthday null; dates go back as YYYY-MM-DD; odd fields do not break it', () => {
+    const added = new Date(2018, 2, 5, 14, 30).getTime();
+    const { form, system, id } = formFromRecord({ id: 9, name: '李四', sex: 3, birthday: null, addTime: added, updateTime: String(added), phone: 138, tel: null, customerID: '16' });
+    const body = updateBody(id ?? null, form, system);
+    expect(body).toMatchObject({ id: 9, name: '李四', sex: 2, birthday: null, addTime: '2018-03-05', updateTime: '2018-03-05', phone: '138', tel: null, customerID: 16 });
+    expect(Object.keys(body)).toHaveLength(15);
+    expect(updateBody(9, { ...form, birthday: '1990-05-01' }, { ...system, addTime: '' })).toMatchObject({ birthday: '1990-05-01', addTime: null });
+  });
+});
