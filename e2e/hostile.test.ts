@@ -171,7 +171,7 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   const form = spec.form;
   if (!form) return;
   const { page, proxy } = w;
-  const failing = form.failsOnAll === true || FAILING_KINDS.has(kind);
+  const failing = FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind);
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);

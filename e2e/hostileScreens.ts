@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
+import type { FaultKind } from './faultProxy';
 import { byTestId, visibleText } from './harness';
 
 /** Records of the demo user that the screens are opened on. */
@@ -36,8 +37,8 @@ export interface FormSpec {
   /** The calls the save makes (the fault is put on them only). */
   path: RegExp;
   failToast: string;
-  /** Every fault kind is a failure for this form (the login: an answer without `id` is refused). */
-  failsOnAll?: boolean;
+  /** Kinds beyond the failing ones that this form must refuse (the login: an answer without `id`). */
+  alsoFailsOn?: readonly FaultKind[];
   /** Shown after a save that went through: a toast text, or a check of its own. */
   ok: string | ((page: Page) => Promise<void>);
 }
@@ -336,7 +337,7 @@ export const SCREENS: ScreenSpec[] = [
     name: 'BusinessContactList',
     address: (f) => `/BusinessContactList?${q({ Id: f.linkedOpportunity.id })}`,
     loadToast: '数据异常',
-    ready: (page, f) => visibleText(page, f.linkedOpportunity.contactName).first(),
+    ready: (page) => rowOf(page, 'businessContacts'),
   },
   {
     name: 'ContactCusList',
@@ -378,7 +379,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'GET',
       path: /^\/core_organization\/users\/login$/,
       failToast: '登录失败，请重新输入账号或密码',
-      failsOnAll: true,
+      alsoFailsOn: ['notJson', 'empty', 'wrongTypes'],
       ok: (page) => byTestId(page, 'login.submit').waitFor({ state: 'hidden' }),
     },
   },

@@ -125,7 +125,14 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         await page.goto(origin + '/');
       }
       if (index % 250 === 0) {
-        const signedIn = await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('UserInfo')));
+        // A page of another origin (a link the browser could not open) denies the store: go home.
+        const signedIn = await page
+          .evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('UserInfo')))
+          .catch(async () => {
+            note(`return from ${page.url().slice(0, 60)}`);
+            await page.goto(origin + '/');
+            return page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('UserInfo')));
+          });
         if (!signedIn) {
           note('signIn');
           await signInPage(page, origin);

@@ -170,3 +170,24 @@ export async function serverClient(server: ReferenceServer, account = 'demo'): P
     put: (path, body) => call('PUT', path, token, body),
   };
 }
+
+// Warnings the app silences through LogBox on devices, which jest does not run, and the push
+// layer's note that jest has no XMLHttpRequest to stream with.
+const KNOWN_WARNINGS = [
+  'Non-serializable values were found in the navigation state',
+  'InteractionManager has been deprecated',
+  'push stream not opened',
+];
+
+/** Drops the known warnings and the request layer's debug lines; everything else still prints. */
+export function silenceKnownWarnings(): void {
+  const warn = console.warn.bind(console);
+  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    const first = String(parts[0] ?? '');
+    if (!KNOWN_WARNINGS.some((known) => first.includes(known))) warn(...parts);
+  });
+  const log = console.log.bind(console);
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    if (String(parts[0] ?? '') !== 'requestUrl') log(...parts);
+  });
+}

@@ -2,56 +2,87 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Log } from '../service/log';
 import * as account from '../views/account';
-import * as contacts from '../views/contacts';
-import * as customers from '../views/customers';
-import * as followups from '../views/followups';
 import * as home from '../views/home';
-import * as opportunities from '../views/opportunities';
+import { AppColors } from '../commons/AppColors';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
 
+
+// The tabs, the login and the profile come with the first bundle; the record screens load as a
+// chunk per subsystem the first time one of them opens, so start-up parses only what it shows.
+type ScreenModule = Record<string, unknown>;
+
+const chunks = {
+  contacts: () => import('../views/contacts') as Promise<ScreenModule>,
+  customers: () => import('../views/customers') as Promise<ScreenModule>,
+  followups: () => import('../views/followups') as Promise<ScreenModule>,
+  opportunities: () => import('../views/opportunities') as Promise<ScreenModule>,
+};
+
+function ChunkLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={AppColors.themecolor} />
+    </View>
+  );
+}
+
+function later(chunk: keyof typeof chunks, name: string): ComponentType {
+  const Screen = lazy(async () => ({ default: (await chunks[chunk]())[name] as ComponentType }));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<ChunkLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
 const screens: Record<StackRouteName, ComponentType> = {
   Details: unlisted.Details,
-  CustomerList: customers.CustomerList,
+  CustomerList: later('customers', 'CustomerList'),
   SearchCusView: unlisted.SearchCusView,
-  CustomerDetails: customers.CustomerDetails,
-  ClueDetails: customers.ClueDetails,
-  FollowUpTimeView: followups.FollowUpTimeView,
-  WriteFollowUp: followups.WriteFollowUp,
-  CustomerEditView: customers.CustomerEditView,
-  FollowUpDetailView: followups.FollowUpDetailView,
-  BusinessOpportunitysListView: opportunities.BusinessOpportunitysListView,
-  BusinessOpportunitysEditView: opportunities.BusinessOpportunitysEditView,
+  CustomerDetails: later('customers', 'CustomerDetails'),
+  ClueDetails: later('customers', 'ClueDetails'),
+  FollowUpTimeView: later('followups', 'FollowUpTimeView'),
+  WriteFollowUp: later('followups', 'WriteFollowUp'),
+  CustomerEditView: later('customers', 'CustomerEditView'),
+  FollowUpDetailView: later('followups', 'FollowUpDetailView'),
+  BusinessOpportunitysListView: later('opportunities', 'BusinessOpportunitysListView'),
+  BusinessOpportunitysEditView: later('opportunities', 'BusinessOpportunitysEditView'),
   UserInfo: account.UserInfo,
-  BusinessOpportunitysDetailsView: opportunities.BusinessOpportunitysDetailsView,
-  ContactView: contacts.ContactView,
-  AddContact: contacts.AddContact,
-  ContactDetails: contacts.ContactDetails,
-  FollowUpListView: followups.FollowUpListView,
-  AgreementView: opportunities.AgreementView,
-  AgreementEditView: opportunities.AgreementEditView,
-  CusBusinessList: opportunities.CusBusinessList,
-  CustomerContactList: contacts.CustomerContactList,
-  SaleTeamView: opportunities.SaleTeamView,
-  ContactCusList: contacts.ContactCusList,
-  SelectFollowUpPerson: followups.SelectFollowUpPerson,
+  BusinessOpportunitysDetailsView: later('opportunities', 'BusinessOpportunitysDetailsView'),
+  ContactView: later('contacts', 'ContactView'),
+  AddContact: later('contacts', 'AddContact'),
+  ContactDetails: later('contacts', 'ContactDetails'),
+  FollowUpListView: later('followups', 'FollowUpListView'),
+  AgreementView: later('opportunities', 'AgreementView'),
+  AgreementEditView: later('opportunities', 'AgreementEditView'),
+  CusBusinessList: later('opportunities', 'CusBusinessList'),
+  CustomerContactList: later('contacts', 'CustomerContactList'),
+  SaleTeamView: later('opportunities', 'SaleTeamView'),
+  ContactCusList: later('contacts', 'ContactCusList'),
+  SelectFollowUpPerson: later('followups', 'SelectFollowUpPerson'),
   LoginView: account.LoginView,
-  SelectContactView: contacts.SelectContactView,
-  CustomerAddContact: contacts.CustomerAddContact,
-  BusContactList: contacts.BusContactList,
-  CusToContactList: contacts.CusToContactList,
-  BusinessContactList: contacts.BusinessContactList,
-  SelectUnity: opportunities.SelectUnity,
-  CusHomeListView: customers.CusHomeListView,
-  ContactClueList: contacts.ContactClueList,
-  AddClueContact: contacts.AddClueContact,
-  SelectAddressView: opportunities.SelectAddressView,
-  BusSelectTeam: opportunities.BusSelectTeam,
+  SelectContactView: later('contacts', 'SelectContactView'),
+  CustomerAddContact: later('contacts', 'CustomerAddContact'),
+  BusContactList: later('contacts', 'BusContactList'),
+  CusToContactList: later('contacts', 'CusToContactList'),
+  BusinessContactList: later('contacts', 'BusinessContactList'),
+  SelectUnity: later('opportunities', 'SelectUnity'),
+  CusHomeListView: later('customers', 'CusHomeListView'),
+  ContactClueList: later('contacts', 'ContactClueList'),
+  AddClueContact: later('contacts', 'AddClueContact'),
+  SelectAddressView: later('opportunities', 'SelectAddressView'),
+  BusSelectTeam: later('opportunities', 'BusSelectTeam'),
   RegisterView: account.RegisterView,
 };
 
@@ -134,3 +165,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+});
