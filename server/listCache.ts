@@ -8,7 +8,7 @@ const MAX_ENTRIES = 2000;
 
 export class ListCache {
   private generation = 0;
-  private readonly pages = new Map<string, { generation: number; json: Buffer }>();
+  private readonly pages = new Map<string, { generation: number; json: string }>();
 
   constructor(readonly enabled: boolean) {}
 
@@ -26,7 +26,8 @@ export class ListCache {
       return reply.type('application/json; charset=utf-8').send(hit.json);
     }
     const generation = this.generation;
-    const json = Buffer.from(JSON.stringify(compute()), 'utf8');
+    // Kept as text: Node writes a text body in one piece with the headers, a Buffer as a second one.
+    const json = JSON.stringify(compute());
     this.pages.set(key, { generation, json });
     return reply.type('application/json; charset=utf-8').send(json);
   }
