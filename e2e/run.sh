@@ -2,6 +2,7 @@
 # Builds the web app once, then runs every browser flow against it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+export EXPO_NO_TELEMETRY=1
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   npx expo export --platform web --output-dir dist > /tmp/crm-web-build.log 2>&1 || { cat /tmp/crm-web-build.log; exit 1; }
   # The build of the hostile-server suite and the secrets audit: a short time limit, debug log
