@@ -77,7 +77,7 @@ export function connectApp(server: ReferenceServer): CookieJar {
   const fetchWithJar = cookieFetch();
   globalThis.fetch = fetchWithJar;
   // Answers come over a real socket: give waitFor/findBy more than the default second.
-  configure({ asyncUtilTimeout: 5000 });
+  configure({ asyncUtilTimeout: 10000 });
   return fetchWithJar.jar;
 }
 
