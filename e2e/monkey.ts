@@ -104,7 +104,15 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
     trail.push(`#${index} ${action}`);
     if (trail.length > 12) trail.shift();
   };
-  page.on('pageerror', (error) => errors.push({ index, message: String(error.stack ?? error).split('\n').slice(0, 4).join(' | '), trail: [...trail] }));
+  // The last warnings and errors the page logged: a render failure says there what broke.
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    logged.push(`${message.type()}: ${message.text().split('\n').slice(0, 3).join(' | ').slice(0, 300)}`);
+    if (logged.length > 4) logged.shift();
+  });
+  const describe = (error: Error) => (error.stack || error.message || String(error) || '(no message)').split('\n').slice(0, 4).join(' | ');
+  page.on('pageerror', (error) => errors.push({ index, message: describe(error), trail: [...trail, ...logged] }));
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
   context.on('page', (other) => {
     if (other !== page) void other.close().catch(() => undefined);
@@ -140,7 +148,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         }
       }
       if ((await page.getByTestId('errorBoundary').count()) > 0) {
-        errors.push({ index, message: 'the error boundary shows', trail: [...trail] });
+        errors.push({ index, message: 'the error boundary shows', trail: [...trail, ...logged] });
         note('reload');
         await page.goto(origin + '/');
       }

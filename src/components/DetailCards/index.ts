@@ -5,3 +5,4 @@ export { SignAmountPair, type SignAmountPairProps } from './SignAmountPair';
 export { ContactBrief, type ContactBriefProps } from './ContactBrief';
 export { SalesTeamSummary, type SalesTeamSummaryProps } from './SalesTeamSummary';
 export { cardCount, listOf, recordOf, shownText, textOr } from './detailValues';
+export { useDetailRecord, type DetailRecord } from './useDetailRecord';

@@ -7,12 +7,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { ContactRole } from '../../commons/CodeTables';
 import { FormSelectRow } from '../../components/FormSelectRow';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { BusAddContactUrl } from '../../service/api';
 import { POST } from '../../service/request';
 import { idOf, textOf, type Id } from './contactData';
-import { HeaderTextButton } from './HeaderButtons';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 

@@ -4,6 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
@@ -11,7 +12,6 @@ import { POST } from '../../service/request';
 import { idOf, textOf } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
-import { HeaderTextButton } from './HeaderButtons';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 

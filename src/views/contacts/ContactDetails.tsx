@@ -4,13 +4,13 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
 import { GET, PUT } from '../../service/request';
 import { idOf, isLeadFlag, textOf, type Id } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
-import { HeaderTextButton } from './HeaderButtons';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { SearchList } from '../../components/CRM_View/contactview';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
 import { ContactUrl } from '../../service/api';
 import { idOf, isLeadFlag, loadAllPages, textOf } from './contactData';
-import { HeaderTextButton } from './HeaderButtons';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void };

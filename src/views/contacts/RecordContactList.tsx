@@ -6,11 +6,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { idOf, recordsOf, textOf } from './contactData';
-import { HeaderBackArrow, HeaderTextButton } from './HeaderButtons';
+import { HeaderBackArrow } from './HeaderButtons';
 import { NoContacts } from './PickerRows';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };

@@ -10,12 +10,12 @@ import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industr
 import { recordOf } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
-import { HeaderTextButton } from './HeaderTextButton';
 import { flagParam, idParamOf } from './kinds';
 
 type Params = Record<string, unknown> | undefined;

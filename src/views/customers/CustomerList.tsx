@@ -1,20 +1,19 @@
 // The customer list and the lead list: one screen, configured by the kind that `titleName` names.
-// It pages through the server with the shared paging hook, filters with two drop-down columns and
-// searches by name through the application-wide search overlay.
+// It pages through the server with the shared paging hook; the shared filtered list body gives it the
+// two drop-down columns and the search by name through the application-wide search overlay.
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { filterValue } from '../../commons/CodeTables';
-import { DropdownMenu, filterIndex, shouldShowFilterBar } from '../../components/DropdownMenu';
-import { NoDataView } from '../../components/NoDataView';
-import { RefreshFlatListView, State, usePagedList } from '../../components/RefreshFlatListView';
-import { SearchOverlay } from '../../components/SearchOverlay';
+import { filterIndex } from '../../components/DropdownMenu';
+import { FilteredPagedList } from '../../components/FilteredPagedList';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { usePagedList } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
-import { HeaderTextButton } from './HeaderTextButton';
 import { filterColumnsOf, kindOfTitle } from './kinds';
 import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
 
@@ -35,9 +34,6 @@ export function CustomerList() {
     resetCustomerListQuery();
   }
   const [columns] = useState(() => filterColumnsOf(kind));
-  // The menu labels follow the filters in force, also when the menu is created anew.
-  const [selected, setSelected] = useState<[number, number]>([0, 0]);
-  const [keywords, setKeywords] = useState('');
 
   const list = usePagedList<RecordListRow>({
     query: CustomerListQuery,
@@ -81,99 +77,35 @@ export function CustomerList() {
     reload();
   }, [navigation, reload]);
 
-  useEffect(() => {
-    // The back key removes an overlay on show and still leaves the screen (not consumed).
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      SearchOverlay.hidden();
-      return false;
-    });
-    return () => {
-      back.remove();
-      // Left some other way (the browser's back, say) with the overlay up: do not leave it behind.
-      if (SearchOverlay.isShown()) SearchOverlay.hidden();
-    };
-  }, []);
-
-  const onSelectMenu = (column: number, option: number) => {
+  const applyFilter = (column: number, option: number): number | undefined => {
     const spec = kind.filters[column];
-    if (!spec) return;
+    if (!spec) return undefined;
     const code = filterValue(spec.table, option);
     CustomerListQuery[spec.key] = code;
-    setSelected((prev) => {
-      const next: [number, number] = [prev[0], prev[1]];
-      next[column] = filterIndex(code);
-      return next;
-    });
-    reload();
-  };
-
-  const pushSearchView = () => {
-    SearchOverlay.show(
-      `请输入${titleName}名称`,
-      () => SearchOverlay.hidden(),
-      () => {
-        const text = SearchOverlay.showValue();
-        CustomerListQuery.keywords = text;
-        setKeywords(text);
-        reload();
-        SearchOverlay.hidden();
-      },
-    );
+    return filterIndex(code);
   };
 
   const openRow = (row: RecordListRow) => {
     navigation.navigate(kind.detailsRoute, { customerId: row.id, customername: row.name });
   };
 
-  const hasRows = list.data.length > 0;
-  const filtersApplied = selected[0] > 0 || selected[1] > 0 || keywords !== '';
-
-  // Without rows: the empty view, which a pull also reloads (a failed first load is not a dead end).
-  const emptyBody = (
-    <ScrollView
-      contentContainerStyle={styles.emptyContent}
-      testID="customerList.empty"
-      refreshControl={<RefreshControl refreshing={list.requestState === State.REFRESHING} onRefresh={reload} colors={[AppColors.themecolor]} tintColor={AppColors.themecolor} />}
-    >
-      <NoDataView />
-    </ScrollView>
-  );
-
-  if (!shouldShowFilterBar(hasRows, filtersApplied)) {
-    return <View style={styles.screen}>{emptyBody}</View>;
-  }
   return (
-    <View style={styles.screen}>
-      <DropdownMenu
-        config={columns}
-        selected={selected}
-        isHasSearch
-        pushSearchView={pushSearchView}
-        onSelectMenu={onSelectMenu}
-        testID="customerList.menu"
-        renderContent={() =>
-          hasRows ? (
-            <RefreshFlatListView<RecordListRow>
-              testID="customerList.list"
-              data={list.data}
-              requestState={list.requestState}
-              onRequest={(isRefresh) => void _request(isRefresh)}
-              keyExtractor={(row, index) => `${String(row.id)}.${index}`}
-              renderItem={({ item }) => <RecordRow row={item} testID={`customerList.row.${String(item.id)}`} onPress={() => openRow(item)} />}
-            />
-          ) : (
-            emptyBody
-          )
-        }
-      />
-    </View>
+    <FilteredPagedList<RecordListRow>
+      list={list}
+      columns={columns}
+      applyFilter={applyFilter}
+      applyKeywords={(text) => {
+        CustomerListQuery.keywords = text;
+      }}
+      placeholder={`请输入${titleName}名称`}
+      testID="customerList"
+      renderRow={(row) => <RecordRow row={row} testID={`customerList.row.${String(row.id)}`} onPress={() => openRow(row)} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.background },
   card: { flex: 1, backgroundColor: AppColors.card },
-  emptyContent: { flexGrow: 1 },
 });
 
 export default CustomerList;

@@ -3,8 +3,8 @@
 // their kind.
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { FollowUtils } from '../../commons/FollowUtils';
@@ -20,14 +20,12 @@ import {
   shownText,
   SignAmountPair,
   textOr,
+  useDetailRecord,
 } from '../../components/DetailCards';
-import { Toasts } from '../../components/Toasts';
-import { GET } from '../../service/request';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { idParamOf, type RecordKind } from './kinds';
 
 type Params = Record<string, unknown> | undefined;
-type WireRecord = Record<string, unknown>;
 
 export function RecordDetails({ kind }: { kind: RecordKind }) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -37,27 +35,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';
 
-  const [data, setData] = useState<WireRecord | undefined>(undefined);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  const request = useCallback(async () => {
-    const ticket = ++latest.current;
-    if (customerId === undefined) {
-      setRefreshing(false);
-      Toasts.show('数据异常');
-      return;
-    }
-    const result = await GET(`${kind.url}${customerId}`, {});
-    // An older request that answers late must not undo a newer one.
-    if (ticket !== latest.current) return;
-    setRefreshing(false);
-    const record = result.ok ? recordOf(result.data) : undefined;
-    if (record) setData(record);
-    else Toasts.show('数据异常');
-  }, [customerId, kind]);
-
-  const reload = useCallback(() => void request(), [request]);
+  const { data, reload, refreshControl } = useDetailRecord(customerId === undefined ? undefined : `${kind.url}${customerId}`);
 
   useLayoutEffect(() => {
     navigation.setParams({ request: reload });
@@ -75,15 +53,6 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
     });
   }, [navigation, kind, customerId]);
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    reload();
-  };
-
   const newest = recordOf(data?.newestFollowRecord);
   const contacts = listOf(data?.contacts).map((c) => recordOf(c) ?? {});
   const opportunities = listOf(data?.businessOpportunityRecords);
@@ -95,16 +64,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="customerDetails.scroll"
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          title={isRefreshing ? '刷新中....' : '下拉刷新'}
-          tintColor={AppColors.themecolor}
-          titleColor={AppColors.themecolor}
-          colors={[AppColors.themecolor]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <DetailSectionCard
         testID="customerDetails.follow"

@@ -1,8 +1,8 @@
 // The header's "新增" of the opportunity lists: a pop-up of the four types anchored to the button.
 import { StyleSheet, Text } from 'react-native';
 
+import { headerTextStyle } from '../../components/HeaderTextButton';
 import { PopupMenuButton } from '../../components/PopupMenu';
-import { headerTextStyle } from './HeaderTextButton';
 import { AddMenuItems, type OpportunityTypeCode } from './opportunityTypes';
 
 export function AddOpportunityButton({ onPick, testID }: { onPick: (type: OpportunityTypeCode) => void; testID: string }) {

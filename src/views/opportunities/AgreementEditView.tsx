@@ -11,11 +11,11 @@ import { DateUtils } from '../../commons/DateUtils';
 import { recordOf, shownText } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { AgreementUrl } from '../../service/api';
 import { PUT, GET } from '../../service/request';
-import { HeaderTextButton } from './HeaderTextButton';
 import { idOf } from './opportunityTypes';
 
 interface ContractForm {

@@ -10,11 +10,12 @@ import { ContractState, filterOptions, filterValue, OpportunityType } from '../.
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
+import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
 import { AgreementUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { FilteredPagedList, objectRows, type WireRow } from './FilteredPagedList';
 import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
+import { objectRows, type WireRow } from './wireRows';
 
 type Params = Record<string, unknown> | undefined;
 

@@ -3,8 +3,8 @@
 // at, but refuses new follow-ups, contacts and another sales team.
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { isClosedStage } from '../../commons/CodeTables';
@@ -20,15 +20,14 @@ import {
   SalesTeamSummary,
   shownText,
   textOr,
+  useDetailRecord,
 } from '../../components/DetailCards';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
-import { GET } from '../../service/request';
-import { HeaderTextButton } from './HeaderTextButton';
 import { idOf } from './opportunityTypes';
 
 type Params = Record<string, unknown> | undefined;
-type WireRecord = Record<string, unknown>;
 
 /** Header texts by stage: a closed opportunity is only looked at. */
 export function headerTextsOf(stage: unknown): { rightname: string; headertitle: string } {
@@ -44,30 +43,9 @@ export function BusinessOpportunitysDetailsView() {
   const bustypename = shownText(params?.bustypename);
   const businessOpportunityType = params?.businessOpportunityType;
 
-  const [data, setData] = useState<WireRecord | undefined>(undefined);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const [texts, setTexts] = useState({ rightname: '修改', headertitle: '修改商机' });
-  const latest = useRef(0);
-
-  const request = useCallback(async () => {
-    const ticket = ++latest.current;
-    if (id === undefined) {
-      setRefreshing(false);
-      Toasts.show('数据异常');
-      return;
-    }
-    const result = await GET(`${BusinessUrl}${id}`, {});
-    if (ticket !== latest.current) return; // a newer reload answers for the screen
-    setRefreshing(false);
-    const record = result.ok ? recordOf(result.data) : undefined;
-    if (!record) {
-      Toasts.show('数据异常');
-      return;
-    }
-    setData(record);
-    setTexts(headerTextsOf(record.followState));
-  }, [id]);
-  const reload = useCallback(() => void request(), [request]);
+  const { data, reload, refreshControl } = useDetailRecord(id === undefined ? undefined : `${BusinessUrl}${id}`);
+  // Until a record is here, the texts of an opportunity that is still open.
+  const texts = useMemo(() => headerTextsOf(data?.followState), [data]);
 
   // Before the first record nothing is refused: there is no stage to go by.
   const closed = data !== undefined && isClosedStage(data.followState);
@@ -92,10 +70,6 @@ export function BusinessOpportunitysDetailsView() {
     });
   }, [navigation, texts.rightname, openEditor]);
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
-
   const newest = recordOf(data?.newestFollowRecord);
   const contacts = listOf(data?.contacts).map((c) => recordOf(c) ?? {});
 
@@ -104,19 +78,7 @@ export function BusinessOpportunitysDetailsView() {
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="businessDetails.scroll"
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            reload();
-          }}
-          title={isRefreshing ? '刷新中....' : '下拉刷新'}
-          tintColor={AppColors.themecolor}
-          titleColor={AppColors.themecolor}
-          colors={[AppColors.themecolor]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <DetailSectionCard
         testID="businessDetails.follow"

@@ -11,12 +11,12 @@ import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } f
 import { recordOf, shownText } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
 import { GET, POST, PUT } from '../../service/request';
-import { HeaderTextButton } from './HeaderTextButton';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
 import { TeamColumns } from './TeamColumns';

@@ -10,13 +10,14 @@ import { filterOptions, filterValue, OpportunityStage, TripType } from '../../co
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
+import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
 import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton } from './AddOpportunityButton';
-import { FilteredPagedList, objectRows, type WireRow } from './FilteredPagedList';
 import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
 import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { objectRows, type WireRow } from './wireRows';
 
 type Params = Record<string, unknown> | undefined;
 

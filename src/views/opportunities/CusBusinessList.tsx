@@ -13,14 +13,10 @@ import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton } from './AddOpportunityButton';
-import type { WireRow } from './FilteredPagedList';
 import { idOf, newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { objectList, type WireRow } from './wireRows';
 
 type Params = Record<string, unknown> | undefined;
-
-function objectList(value: unknown): WireRow[] | undefined {
-  return Array.isArray(value) ? (value.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as WireRow[]) : undefined;
-}
 
 export function CusBusinessList() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();

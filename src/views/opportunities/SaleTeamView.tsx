@@ -10,7 +10,7 @@ import { Toasts } from '../../components/Toasts';
 import { GetUnityUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
-import { objectRows, type WireRow } from './FilteredPagedList';
+import { objectRows, type WireRow } from './wireRows';
 
 /** The company of the stored sign-in record, or undefined when there is none. */
 async function storedCompanyId(): Promise<unknown> {

@@ -8,11 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { recordOf, shownText } from '../../components/DetailCards';
 import { FormSelectRow } from '../../components/FormSelectRow';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl, CustomerUrl } from '../../service/api';
 import { PUT } from '../../service/request';
-import { HeaderTextButton } from './HeaderTextButton';
 
 type Id = unknown;
 

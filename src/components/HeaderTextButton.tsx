@@ -1,7 +1,7 @@
 // A text button for the right end of a header ("新增", "保存", "修改"), in the header's white.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { AppColors } from '../commons/AppColors';
 
 export function HeaderTextButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
@@ -11,6 +11,7 @@ export function HeaderTextButton({ text, onPress, testID }: { text: string; onPr
   );
 }
 
+/** The header button's text look, for header buttons built on other pressables. */
 export const headerTextStyle = { fontSize: 16, color: AppColors.headerTitle } as const;
 
 const styles = StyleSheet.create({

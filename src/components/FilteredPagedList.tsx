@@ -1,35 +1,40 @@
-// The body shared by the opportunity and contract lists: two drop-down filter columns with a search
-// button over a paged list, or the empty view. The screen owns the query record and the rows' look.
+// The body of the filtered record lists (customers, leads, opportunities, contracts): drop-down
+// filter columns with a search button over a paged list, or the empty view. The screen owns the
+// query record and the rows' look.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { DropdownMenu, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
-import { NoDataView } from '../../components/NoDataView';
-import { RefreshFlatListView, State, type PagedList } from '../../components/RefreshFlatListView';
-import { SearchOverlay } from '../../components/SearchOverlay';
+import { AppColors } from '../commons/AppColors';
+import { DropdownMenu, shouldShowFilterBar, type DropdownColumn } from './DropdownMenu';
+import { NoDataView } from './NoDataView';
+import { RefreshFlatListView, State, type PagedList } from './RefreshFlatListView';
+import { SearchOverlay } from './SearchOverlay';
 
-export type WireRow = Record<string, unknown>;
-
-export interface FilteredPagedListProps {
-  list: PagedList<WireRow>;
+export interface FilteredPagedListProps<Row> {
+  list: PagedList<Row>;
   columns: readonly DropdownColumn[];
-  /** Applies the pick to the query and answers the menu row now in force for that column. */
-  applyFilter: (column: number, option: number) => number;
+  /**
+   * Applies the pick to the query and answers the menu row now in force for that column;
+   * undefined when the column filters nothing (the pick is then ignored).
+   */
+  applyFilter: (column: number, option: number) => number | undefined;
   /** Puts the submitted search text into the query. */
   applyKeywords: (text: string) => void;
   placeholder: string;
-  renderRow: (row: WireRow, index: number) => ReactElement;
+  renderRow: (row: Row, index: number) => ReactElement;
   testID: string;
 }
 
-/** Rows of an answer's `data`, keeping only the objects among them. */
-export function objectRows(body: unknown): WireRow[] {
-  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as WireRow[]) : [];
-}
-
-export function FilteredPagedList({ list, columns, applyFilter, applyKeywords, placeholder, renderRow, testID }: FilteredPagedListProps) {
+export function FilteredPagedList<Row extends { id?: unknown }>({
+  list,
+  columns,
+  applyFilter,
+  applyKeywords,
+  placeholder,
+  renderRow,
+  testID,
+}: FilteredPagedListProps<Row>) {
+  // The menu labels follow the filters in force, also when the menu is created anew.
   const [selected, setSelected] = useState<number[]>(() => columns.map(() => 0));
   const [keywords, setKeywords] = useState('');
   const { _request } = list;
@@ -43,12 +48,14 @@ export function FilteredPagedList({ list, columns, applyFilter, applyKeywords, p
     });
     return () => {
       back.remove();
+      // Left some other way (the browser's back, say) with the overlay up: do not leave it behind.
       if (SearchOverlay.isShown()) SearchOverlay.hidden();
     };
   }, []);
 
   const onSelectMenu = (column: number, option: number) => {
     const inForce = applyFilter(column, option);
+    if (inForce === undefined) return;
     setSelected((prev) => prev.map((value, i) => (i === column ? inForce : value)));
     reload();
   };
@@ -97,7 +104,7 @@ export function FilteredPagedList({ list, columns, applyFilter, applyKeywords, p
         testID={`${testID}.menu`}
         renderContent={() =>
           hasRows ? (
-            <RefreshFlatListView<WireRow>
+            <RefreshFlatListView<Row>
               testID={`${testID}.list`}
               data={list.data}
               requestState={list.requestState}
