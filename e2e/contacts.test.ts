@@ -99,7 +99,8 @@ describe('contacts in the browser', () => {
     await byTestId(page, `contactView.row.${ids.fang1}`).waitFor();
     await byTestId(page, `contactView.row.${ids.fang2}`).click();
     await headerTitle(page, '联系人详情').waitFor();
-    assert.equal(await byTestId(page, 'contactDetails.name').inputValue(), '王芳');
+    // The record arrives after the screen opens.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '王芳');
     await page.waitForFunction(() => {
       const select = document.querySelector('[data-testid="contactDetails.linked"]');
       return select?.textContent?.includes('孟思然');
