@@ -57,15 +57,20 @@ export function Home() {
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const windowRef = useRef<SalesWindow | undefined>(undefined);
+  const latestRequest = useRef(0);
   const periodRef = useRef<View>(null);
 
   const _getHomeData = useCallback(async (code: number) => {
+    // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
+    // for the earlier period would show its counts under the newer period's label.
+    const ticket = ++latestRequest.current;
     if (!(await hasSignedInUser())) {
       Log.warn('dashboard: no signed-in user');
       setIsRefreshing(false);
       return;
     }
     const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
+    if (ticket !== latestRequest.current) return;
     const body = result.ok ? result.data : undefined;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
