@@ -14,6 +14,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, setOptions: jest.fn() }),
 }));
 
+// No layout under jest: anchored lists open at a fixed place.
+jest.mock('../../../components/PopoverList', () => ({
+  ...jest.requireActual('../../../components/PopoverList'),
+  measureAnchor: async () => ({ x: 0, y: 0, width: 80, height: 20 }),
+}));
+
 // No server under this test: every call fails at once, as with no connection.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -88,4 +94,28 @@ describe('an opened notification', () => {
     view.rerender(<AppOverlayHost>{null}</AppOverlayHost>);
     await waitFor(() => expect(screen.queryByTestId('push.banner')).toBeNull());
   });
+});
+
+test('a slow answer for this week that lands after the month was chosen does not overwrite the month', async () => {
+  jest.useRealTimers();
+  await signedIn();
+  const pending: Array<(body: object) => void> = [];
+  const answer = (body: object) =>
+    Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) } as unknown as Response);
+  globalThis.fetch = jest.fn((url: string) => {
+    if (String(url).includes('dateType=1')) return answer({ clueCount: 11, customerCount: 12, businessCount: 13, contractCount: 14 });
+    if (String(url).includes('dateType=0')) return new Promise<Response>((resolve) => pending.push((body) => void answer(body).then(resolve)));
+    return Promise.reject(new TypeError('Network request failed'));
+  }) as unknown as typeof fetch;
+  mountHome();
+  await waitFor(() => expect(pending).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('home.period'));
+  fireEvent.press(await screen.findByTestId('home.periodList.item.1'));
+  await waitFor(() => expect(screen.getByTestId('home.tile.0.count')).toHaveTextContent('11'));
+  act(() => pending[0]({ clueCount: 1, customerCount: 2, businessCount: 3, contractCount: 4 }));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(screen.getByTestId('home.tile.0.count')).toHaveTextContent('11');
+  expect(screen.getByText('本月全部')).toBeTruthy();
 });
