@@ -46,4 +46,23 @@ describe('app shell in the browser', () => {
     }
     await visibleText(page, '首页').first().waitFor();
   });
+
+  test('a screen whose script chunk cannot be fetched offers a retry, and the retry opens it', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/`);
+    await headerTitle(page, '首页').waitFor();
+    const entry = await page.evaluate(() => Array.from(document.scripts).map((script) => script.src));
+    // Every script but those of the start page fails, as with a lost connection.
+    let blocked = true;
+    const chunks = '**/_expo/static/js/web/*.js';
+    await page.route(chunks, (route) =>
+      blocked && !entry.includes(route.request().url()) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(`${baseUrl}/FollowUpListView`);
+    await visibleText(page, '页面加载失败').waitFor();
+    blocked = false;
+    await byTestId(page, 'chunkFailed.retry').click();
+    await byTestId(page, 'followUpList.write').waitFor();
+    await page.unroute(chunks);
+  });
 });

@@ -161,7 +161,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (hasIndex && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path)) {
+    // Screen addresses get the app; a missing file (a script chunk of an older build, say) is a
+    // plain 404, never the page, which the browser would try to run as a script.
+    const isFile = /\.[A-Za-z0-9]+$/.test(path) || path.startsWith('/_expo/');
+    if (hasIndex && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && !isFile) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' });

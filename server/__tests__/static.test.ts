@@ -23,6 +23,10 @@ describe('the browser build at /', () => {
     const deep = await fetch(ts.baseUrl + '/Home');
     assert.equal(deep.status, 200);
     assert.match(deep.headers.get('content-type')!, /text\/html/);
+    // A script chunk of an older build is missing, not the page.
+    const oldChunk = await fetch(ts.baseUrl + '/_expo/static/js/web/index-0123456789.js');
+    assert.equal(oldChunk.status, 404);
+    assert.doesNotMatch(await oldChunk.text(), /<title>/);
     const api = await fetch(ts.baseUrl + '/core_member/nothing/here?platform=app');
     assert.equal(api.status, 401, 'API paths still need a token');
     const c = await ts.login('demo');

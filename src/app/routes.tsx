@@ -2,8 +2,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../service/log';
 import * as account from '../views/account';
@@ -33,9 +33,35 @@ function ChunkLoading() {
   );
 }
 
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.loading} testID="chunkFailed">
+      <Text style={styles.failedText}>页面加载失败</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="重新加载" testID="chunkFailed.retry">
+        <Text style={styles.retry}>点击重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function later(chunk: keyof typeof chunks, name: string): ComponentType {
-  const Screen = lazy(async () => ({ default: (await chunks[chunk]())[name] as ComponentType }));
   function LazyScreen(props: object) {
+    // A chunk that cannot be fetched (no connection, or a newer build replaced it on the server)
+    // offers a retry instead of breaking the app; each retry fetches it anew.
+    const [attempt, setAttempt] = useState(0);
+    const Screen = useMemo(
+      () =>
+        lazy(async () => {
+          try {
+            return { default: (await chunks[chunk]())[name] as ComponentType };
+          } catch (error) {
+            Log.warn('screen chunk failed to load', name, error instanceof Error ? error.message : String(error));
+            return { default: () => <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> };
+          }
+        }),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [attempt],
+    );
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Screen {...props} />
@@ -168,4 +194,6 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  failedText: { color: AppColors.dark6, fontSize: 16, marginBottom: 12 },
+  retry: { color: AppColors.themecolor, fontSize: 16 },
 });

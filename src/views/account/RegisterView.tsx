@@ -14,7 +14,8 @@ export function RegisterView() {
 
   const clickRegist = () => {
     Keyboard.dismiss();
-    if (userName.trim() === '') {
+    // Only an empty account is refused; blanks count as typed, as everywhere else in the app.
+    if (userName === '') {
       Toasts.show('请输入用户名');
       return;
     }

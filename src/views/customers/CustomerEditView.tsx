@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
@@ -144,6 +144,8 @@ export function CustomerEditView() {
 
   const setText = (key: TextKey) => (value: string) => setForm((prev) => ({ ...prev, [key]: value }));
   const openPicker = (key: ChoiceKey) => {
+    // The rows take taps while the keyboard is up; it must not stay over the picker.
+    Keyboard.dismiss();
     const { title, table } = PICKERS[key];
     const choice: Choice = formRef.current[key];
     BottomPicker.show({

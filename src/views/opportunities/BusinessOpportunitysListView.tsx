@@ -14,7 +14,7 @@ import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
 import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { AddOpportunityButton } from './AddOpportunityButton';
+import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
 import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
 import { objectRows, type WireRow } from './wireRows';
@@ -92,10 +92,12 @@ export function BusinessOpportunitysListView() {
     [navigation, reload],
   );
 
+  const { anchor, showpop } = useAddOpportunityMenu(openEditor, 'businessList.add');
+
   useLayoutEffect(() => {
-    navigation.setParams({ showpop: openEditor, request: reload });
-    navigation.setOptions({ headerRight: () => <AddOpportunityButton testID="businessList.add" onPick={openEditor} /> });
-  }, [navigation, openEditor, reload]);
+    navigation.setParams({ showpop, request: reload });
+    navigation.setOptions({ headerRight: () => <AddOpportunityButton anchor={anchor} testID="businessList.add" onPress={() => void showpop()} /> });
+  }, [navigation, anchor, showpop, reload]);
 
   useEffect(() => {
     reload();

@@ -12,7 +12,7 @@ import { NoDataView } from '../../components/NoDataView';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { AddOpportunityButton } from './AddOpportunityButton';
+import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { idOf, newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
 import { objectList, type WireRow } from './wireRows';
 
@@ -52,7 +52,7 @@ export function CusBusinessList() {
     navigation.goBack();
   }, [navigation]);
 
-  const showpop = useCallback(
+  const openEditor = useCallback(
     (type: OpportunityTypeCode) =>
       navigation.navigate('BusinessOpportunitysEditView', {
         edittype: 3,
@@ -64,14 +64,15 @@ export function CusBusinessList() {
       }),
     [navigation, cusname, customerId, reload],
   );
+  const { anchor, showpop } = useAddOpportunityMenu(openEditor, 'cusBusinessList.add');
 
   useLayoutEffect(() => {
     navigation.setParams({ request: reload, goBack, showpop });
     navigation.setOptions({
       headerLeft: () => <HeaderIcon name="back" onPress={goBack} testID="header.back" accessibilityLabel="返回" />,
-      headerRight: () => <AddOpportunityButton testID="cusBusinessList.add" onPick={showpop} />,
+      headerRight: () => <AddOpportunityButton anchor={anchor} testID="cusBusinessList.add" onPress={() => void showpop()} />,
     });
-  }, [navigation, reload, goBack, showpop]);
+  }, [navigation, reload, goBack, anchor, showpop]);
 
   useEffect(() => {
     reload();
