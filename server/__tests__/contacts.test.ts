@@ -82,4 +82,18 @@ describe('contacts', () => {
       assert.equal((await demo.put(`/core_member/contacts/${foreignContact.id}`, { name: 'x' })).status, 404);
     }
   });
+
+  test('an edit that sends back a link out of the writer\'s reach unchanged is saved; a new such link is not', async () => {
+    const foreignCustomer = (await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
+    const id = (await demo.post('/core_member/contacts/', { Name: '被转走', Phone: '1', CustomerID: demoCustomer })).body.id;
+    // Someone who reaches both moves the contact to a customer that the writer doesn't reach.
+    assert.equal((await boss.put(`/core_member/contacts/${id}`, { customerID: foreignCustomer.id })).status, 200);
+    const rec = (await demo.get(`/core_member/contacts/${id}`)).body;
+    assert.equal(rec.customerID, foreignCustomer.id);
+    const edit = { id, name: rec.name, sex: null, card: null, customerID: rec.customerID, unitName: '', duty: '', phone: '2', tel: null, e_mail: '', adress: '', birthday: null, remarks: '', addTime: null, updateTime: null };
+    assert.equal((await demo.put(`/core_member/contacts/${id}`, edit)).status, 200);
+    assert.equal((await demo.get(`/core_member/contacts/${id}`)).body.phone, '2');
+    const other = (await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })).body.data.find((c: any) => c.id !== foreignCustomer.id && c.chargeUser === 7 && c.collaboratorUser !== 1)!;
+    assert.equal((await demo.put(`/core_member/contacts/${id}`, { ...edit, customerID: other.id })).status, 400);
+  });
 });

@@ -120,7 +120,10 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
     const id = idParam(req.params);
     if (!canReachContact(db, user, id)) throw notFound();
     const picked = pick(req.body, FIELDS);
-    if ('customerID' in picked) checkCustomer(user, picked.customerID);
+    // The details send the link back unchanged with every edit: only a new link must be reachable,
+    // or a contact whose customer left the user's reach could never be corrected again.
+    const stored = sql(db, 'SELECT customer_id FROM contacts WHERE id = ?').get(id) as { customer_id: number | null } | undefined;
+    if ('customerID' in picked && picked.customerID !== (stored?.customer_id ?? null)) checkCustomer(user, picked.customerID);
     updateRow(db, 'contacts', id, { ...columnsFrom(picked, COLUMNS, TEXT_NOT_NULL), update_time: state.now() });
     return ok();
   });

@@ -1,6 +1,6 @@
 // The one contact form of the four contact screens: "基本信息", "联系信息" and, in the details,
 // "系统信息". Text rows right-aligned; gender from a bottom picker, birthday from a date picker.
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -37,6 +37,8 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
   const [dateShown, setDateShown] = useState(false);
   const set = (patch: Partial<ContactFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const multiline = true;
+  // One date object per birthday: a fresh one on every redraw would reset an open picker.
+  const birthdayDate = useMemo(() => (form.birthday ? (parseInputValue(form.birthday) ?? undefined) : undefined), [form.birthday]);
 
   const openGender = () => {
     Keyboard.dismiss();
@@ -112,7 +114,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
       <DatePicker
         isVisible={dateShown}
         mode="date"
-        date={form.birthday ? (parseInputValue(form.birthday) ?? undefined) : undefined}
+        date={birthdayDate}
         onConfirm={(date) => {
           setDateShown(false);
           set({ birthday: formatPickedDate(date) });
