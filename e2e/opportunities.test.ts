@@ -324,9 +324,15 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'searchOverlay.input').fill('年会酒店');
     await byTestId(page, 'searchOverlay.input').press('Enter');
     assert.equal((await received(app, mark, isPage('/core_member/businessOpportunitys/'))).query.keywords, '年会酒店');
-    await visibleText(page, `${HOTEL_TITLE} ( 酒店~客房 )`).waitFor();
-    await visibleText(page, `¥32000`).waitFor();
-    assert.equal(await visibleText(page, `${TOUR_TITLE} ( 旅游 )`).count(), 0);
+    // The request is out; its answer then replaces the unfiltered rows.
+    const hotelRow = page
+      .locator('[data-testid^="businessList.row."]', { hasText: `${HOTEL_TITLE} ( 酒店~客房 )` })
+      .locator('visible=true');
+    await hotelRow.getByText('¥32000', { exact: true }).waitFor();
+    await page.waitForFunction(
+      (title) => !Array.from(document.querySelectorAll('div')).some((el) => el.textContent === title && el.offsetParent !== null),
+      `${TOUR_TITLE} ( 旅游 )`,
+    );
 
     // "新增" offers the four types and opens the editor for the one picked.
     await byTestId(page, 'businessList.add').click();

@@ -1,6 +1,6 @@
 // A white 44-high row with a label and one text input. It keeps no state: it shows `value` and
 // reports every edit through `onChangeText`.
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { AppStyles, Sizes } from '../commons/AppStyles';
@@ -63,6 +63,8 @@ export function FormInputRow({
         maxLength={maxLength}
         editable={editable}
         multiline={multiline}
+        // The browser's text area is two lines high by default; one line keeps it centred in the row.
+        numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
         underlineColorAndroid="transparent"
       />
     </View>
@@ -78,6 +80,7 @@ const styles = StyleSheet.create({
     marginRight: 15,
     padding: 0,
     fontSize: 15,
+    lineHeight: 20,
     color: AppColors.textBlack,
   },
 });
