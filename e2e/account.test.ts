@@ -4,17 +4,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import type { JournalEntry } from '../server/state';
 import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, visibleText, type AppSession } from './harness';
+import { countOf, journal, received } from './serverJournal';
 
 const LOGIN_PATH = '/core_organization/users/login';
 const MENU_PATH = '/business_tourism/menu/';
 const AUTHOR_PATH = '/business_tourism/author/user/';
 const WRONG_PASSWORD = 'not-the-password-9';
-
-function journal(app: AppSession): JournalEntry[] {
-  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
-}
 
 /** The app's records in the browser's store, by record key. */
 async function records(page: Page): Promise<Record<string, unknown>> {
@@ -74,7 +70,7 @@ describe('account in the browser', () => {
     await visibleText(page, '注册成功').first().waitFor();
     await headerTitle(page, '登录').waitFor();
     // Nothing was sent, nothing filled in on the login screen.
-    assert.equal(journal(app).slice(before).filter((e) => e.path.startsWith('/core_')).length, 0);
+    assert.equal(countOf(app, (e) => e.path.startsWith('/core_'), before), 0);
     assert.equal(await byTestId(page, 'login.account').inputValue(), '');
   });
 
@@ -115,7 +111,7 @@ describe('account in the browser', () => {
       assert.equal((call.headers.custom as { UserID?: unknown } | undefined)?.UserID, user.id);
     }
     // The alias is the user's id as text.
-    await waitForJournal(app, (e) => e.method === 'PUT' && e.path === '/push/alias');
+    await received(app, (e) => e.method === 'PUT' && e.path === '/push/alias');
     const alias = journal(app).find((e) => e.method === 'PUT' && e.path === '/push/alias');
     assert.equal((alias?.body as { alias?: unknown }).alias, String(user.id));
     assert.equal(alias?.status, 200);
@@ -140,7 +136,7 @@ describe('account in the browser', () => {
     assert.equal(stored.Author, undefined);
     assert.ok(stored.Menu, 'the menu record stays');
     assert.ok(stored.token, 'the token stays');
-    await waitForJournal(app, (e) => e.method === 'DELETE' && e.path === '/push/alias');
+    await received(app, (e) => e.method === 'DELETE' && e.path === '/push/alias');
 
     await byTestId(page, 'home.profile').click();
     await headerTitle(page, '登录').waitFor();
@@ -156,11 +152,3 @@ describe('account in the browser', () => {
     await headerTitle(page, 'CRM').waitFor();
   });
 });
-
-async function waitForJournal(app: AppSession, match: (entry: JournalEntry) => boolean) {
-  const deadline = Date.now() + 10_000;
-  while (!journal(app).some(match)) {
-    if (Date.now() > deadline) throw new Error('the server never received the expected call');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}

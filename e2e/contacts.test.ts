@@ -4,37 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { JournalEntry } from '../server/state';
-import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import type { TestClient } from '../server/testing';
+import { byTestId, demoClient, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import { received } from './serverJournal';
 
 const CONTACTS = '/core_member/contacts/';
-
-function journal(app: AppSession): JournalEntry[] {
-  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
-}
-
-async function received(app: AppSession, match: (e: JournalEntry) => boolean, what: string): Promise<JournalEntry> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const hit = journal(app).filter(match).at(-1);
-    if (hit) return hit;
-    if (Date.now() > deadline) throw new Error(`the server never received ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function apiClient(app: AppSession): Promise<TestClient> {
-  const client = makeClient(app.baseUrl);
-  const token = await client.request('GET', '/oauth/access_token', {
-    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
-  });
-  client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { ...DEMO_ACCOUNT });
-  client.cookie = login.headers.get('set-cookie')!.split(';')[0];
-  client.user = login.body;
-  return client;
-}
 
 async function addContact(api: TestClient, name: string, customerId: number): Promise<number> {
   const answer = await api.post(CONTACTS, { Name: name, Phone: '13800000000', CustomerID: customerId });
@@ -50,7 +24,7 @@ describe('contacts in the browser', () => {
 
   before(async () => {
     app = await openApp({ server: { journal: true } });
-    api = await apiClient(app);
+    api = await demoClient(app.baseUrl);
     ids.bruce = await addContact(api, '李小龙', 16);
     // Two namesakes of two customers: each must stay a row of its own.
     ids.fang1 = await addContact(api, '王芳', 16);

@@ -6,46 +6,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { JournalEntry } from '../server/state';
-import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import type { TestClient } from '../server/testing';
+import { byTestId, demoClient, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = '/core_member/customer/';
 const CLUE = '/core_member/clue/';
 
-function journal(app: AppSession): JournalEntry[] {
-  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
-}
-
-/** Polls until the server has received a request that matches, and returns the newest such. */
-async function received(app: AppSession, match: (e: JournalEntry) => boolean, what: string): Promise<JournalEntry> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const hit = journal(app).filter(match).at(-1);
-    if (hit) return hit;
-    if (Date.now() > deadline) throw new Error(`the server never received ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-function countOf(app: AppSession, match: (e: JournalEntry) => boolean): number {
-  return journal(app).filter(match).length;
-}
-
 const listPage = (base: string, page: number) => (e: JournalEntry) => e.method === 'GET' && e.path === `${base}${page}/15`;
-
-/** A client signed in as the demo user, to read records as the server holds them. */
-async function apiClient(app: AppSession): Promise<TestClient> {
-  const client = makeClient(app.baseUrl);
-  const token = await client.request('GET', '/oauth/access_token', {
-    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
-  });
-  client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { ...DEMO_ACCOUNT });
-  client.cookie = login.headers.get('set-cookie')!.split(';')[0];
-  client.user = login.body;
-  return client;
-}
 
 function rows(page: Page, prefix: string) {
   return page.locator(`[data-testid^="${prefix}.row."]`).locator('visible=true');
@@ -98,7 +66,7 @@ describe('customer and lead lists', () => {
     // Short enough that the first page does not reach the list's end by itself.
     app = await openApp({ server: { journal: true }, viewport: { width: 400, height: 640 } });
     await signIn(app);
-    api = await apiClient(app);
+    api = await demoClient(app.baseUrl);
   });
   after(async () => {
     assert.deepEqual(app.pageErrors.map(String), []);
@@ -215,7 +183,7 @@ describe('customer and lead editor', () => {
   before(async () => {
     app = await openApp({ server: { journal: true } });
     await signIn(app);
-    api = await apiClient(app);
+    api = await demoClient(app.baseUrl);
   });
   after(async () => {
     assert.deepEqual(app.pageErrors.map(String), []);

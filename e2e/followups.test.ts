@@ -5,53 +5,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
-import type { JournalEntry } from '../server/state';
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import type { TestClient } from '../server/testing';
+import { byTestId, demoClient, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { journal, type JournalEntry } from './serverJournal';
 
 const FOLLOW_PATH = '/core_member/followRecords/';
-
-async function demoClient(baseUrl: string): Promise<TestClient> {
-  const client = makeClient(baseUrl);
-  const token = await client.request('GET', '/oauth/access_token', {
-    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
-  });
-  client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
-  assert.equal(login.status, 200);
-  client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
-  client.user = login.body;
-  return client;
-}
-
-/**
- * Signs in through the login screen; while that screen is not in the build yet, stores the same
- * sign-in records the login would (token and user) after signing in through the page itself.
- */
-async function signInForFlows(app: AppSession) {
-  const { page, baseUrl } = app;
-  await page.goto(`${baseUrl}/LoginView`);
-  const ready = page.getByTestId('login.account').or(page.getByTestId('placeholder.LoginView'));
-  await ready.first().waitFor();
-  if ((await page.getByTestId('placeholder.LoginView').count()) === 0) {
-    await signIn(app);
-    return;
-  }
-  await page.evaluate(
-    async ({ clientId, secret, account, password }) => {
-      const token = await (await fetch(`/oauth/access_token?client_id=${clientId}&client_secret=${secret}&platform=app`)).json();
-      const query = new URLSearchParams({ account, password, platform: 'app' });
-      const login = await fetch(`/core_organization/users/login?${query}`, {
-        headers: { access_token: token.content },
-        credentials: 'include',
-      });
-      const user = await login.json();
-      localStorage.setItem('crm.token', JSON.stringify({ token: token.content }));
-      localStorage.setItem('crm.UserInfo', JSON.stringify({ userinfo: user }));
-    },
-    { clientId: TEST_CLIENT_ID, secret: TEST_CLIENT_SECRET, ...DEMO_ACCOUNT },
-  );
-}
 
 function pad(n: number) {
   return String(n).padStart(2, '0');
@@ -90,7 +48,7 @@ function pick(record: Record<string, unknown>, keys: string[]): Record<string, u
 }
 
 function followPosts(app: AppSession): JournalEntry[] {
-  return (app.server.app.crm.journal ?? []).filter((e) => e.method === 'POST' && e.path === FOLLOW_PATH);
+  return journal(app).filter((e) => e.method === 'POST' && e.path === FOLLOW_PATH);
 }
 
 describe('follow-up records in the browser', () => {

@@ -1,14 +1,43 @@
 // Browser flows: each test file starts the reference server on free ports with a fresh in-memory
 // database, serving the web build, and drives it in headless Chromium.
+import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
 
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
+import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
 import { launchBrowser } from './browser';
 
 export const DIST = resolve(__dirname, '..', 'dist');
 
-type Server = Awaited<ReturnType<typeof startServer>>;
+type Server = RunningServer;
+
+/**
+ * The reference server on free ports with a fresh demo-seeded in-memory database, serving the web
+ * build (`dist` unless `options.staticDir` names another); `options` go to the server as they are.
+ */
+export async function startReferenceServer(options: Record<string, unknown> = {}): Promise<Server> {
+  return startServer({
+    host: '127.0.0.1',
+    port: 0,
+    debugPort: 0,
+    dbFile: ':memory:',
+    seed: 'demo',
+    staticDir: DIST,
+    ...options,
+  } as Parameters<typeof startServer>[0]);
+}
+
+export function serverOrigin(server: Server): string {
+  return `http://127.0.0.1:${server.port}`;
+}
+
+export const PHONE_VIEWPORT = { width: 400, height: 800 };
+
+/** A fresh browser context the size of a phone, in Chinese, as every flow uses. */
+export function phoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
+  return browser.newContext({ viewport, locale: 'zh-CN' });
+}
 
 export interface AppSession {
   server: Server;
@@ -31,18 +60,10 @@ export interface OpenOptions {
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    debugPort: 0,
-    dbFile: ':memory:',
-    seed: 'demo',
-    staticDir: DIST,
-    ...(options.server ?? {}),
-  } as Parameters<typeof startServer>[0]);
-  const baseUrl = `http://127.0.0.1:${server.port}`;
+  const server = await startReferenceServer(options.server);
+  const baseUrl = serverOrigin(server);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 }, locale: 'zh-CN' });
+  const context = await phoneContext(browser, options.viewport);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];
@@ -102,4 +123,47 @@ export async function signIn(app: AppSession, account = DEMO_ACCOUNT.account, pa
     const keys = Object.keys(window.localStorage);
     return ['UserInfo', 'Menu', 'Author'].every((key) => keys.some((k) => k.endsWith(key)));
   });
+}
+
+/**
+ * Signs in through the login screen; while that screen is not in the build yet, stores the same
+ * sign-in records the login would (token and user) after signing in through the page itself.
+ */
+export async function signInForFlows(app: AppSession) {
+  const { page, baseUrl } = app;
+  await page.goto(`${baseUrl}/LoginView`);
+  const ready = page.getByTestId('login.account').or(page.getByTestId('placeholder.LoginView'));
+  await ready.first().waitFor();
+  if ((await page.getByTestId('placeholder.LoginView').count()) === 0) {
+    await signIn(app);
+    return;
+  }
+  await page.evaluate(
+    async ({ clientId, secret, account, password }) => {
+      const token = await (await fetch(`/oauth/access_token?client_id=${clientId}&client_secret=${secret}&platform=app`)).json();
+      const query = new URLSearchParams({ account, password, platform: 'app' });
+      const login = await fetch(`/core_organization/users/login?${query}`, {
+        headers: { access_token: token.content },
+        credentials: 'include',
+      });
+      const user = await login.json();
+      localStorage.setItem('crm.token', JSON.stringify({ token: token.content }));
+      localStorage.setItem('crm.UserInfo', JSON.stringify({ userinfo: user }));
+    },
+    { clientId: TEST_CLIENT_ID, secret: TEST_CLIENT_SECRET, ...DEMO_ACCOUNT },
+  );
+}
+
+/** An API client signed in as the demo user, to seed records and read them as the server holds them. */
+export async function demoClient(baseUrl: string): Promise<TestClient> {
+  const client = makeClient(baseUrl);
+  const token = await client.request('GET', '/oauth/access_token', {
+    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
+  });
+  client.token = token.body.content;
+  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
+  assert.equal(login.status, 200);
+  client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
+  client.user = login.body;
+  return client;
 }

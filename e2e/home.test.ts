@@ -5,29 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
-import type { JournalEntry } from '../server/state';
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, type AppSession } from './harness';
+import type { TestClient } from '../server/testing';
+import { byTestId, demoClient, headerTitle, openApp, signIn, type AppSession } from './harness';
+import { journal } from './serverJournal';
 
 const DASHBOARD_PATH = '/core_member/dashboard/';
 const DAY_MS = 86_400_000;
-
-function journal(app: AppSession): JournalEntry[] {
-  return (app.server.app as unknown as { crm: { journal?: JournalEntry[] } }).crm.journal ?? [];
-}
-
-async function demoClient(baseUrl: string): Promise<TestClient> {
-  const client = makeClient(baseUrl);
-  const token = await client.request('GET', '/oauth/access_token', {
-    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
-  });
-  client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
-  assert.equal(login.status, 200);
-  client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
-  client.user = login.body;
-  return client;
-}
 
 function day(ms: number): string {
   const d = new Date(ms);

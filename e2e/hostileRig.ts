@@ -1,15 +1,14 @@
 // The rig of the hostile-server suite: one reference server serving the short-time-limit build,
 // one browser, and several workers, each a browser context signed in through a fault proxy of its
 // own (the page comes from the proxy, so every API call of the page passes through it).
-import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startServer } from '../server/app';
-import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
+import type { RunningServer } from '../server/app';
+import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { DEMO_ACCOUNT } from './harness';
+import { DEMO_ACCOUNT, demoClient, phoneContext, serverOrigin, startReferenceServer } from './harness';
 
 export const DIST_HOSTILE = resolve(__dirname, '..', 'dist-hostile');
 
@@ -18,7 +17,7 @@ export const TIME_LIMIT_MS = 2500;
 /** What a spinner or overlay may take beyond the last call's end before it counts as stuck. */
 export const MARGIN_MS = 1500;
 
-type Server = Awaited<ReturnType<typeof startServer>>;
+type Server = RunningServer;
 
 export interface Worker {
   index: number;
@@ -39,19 +38,6 @@ export interface Rig {
   acquire(): Promise<Worker>;
   release(worker: Worker): void;
   close(): Promise<void>;
-}
-
-export async function signedInClient(baseUrl: string): Promise<TestClient> {
-  const client = makeClient(baseUrl);
-  const token = await client.request('GET', '/oauth/access_token', {
-    query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
-  });
-  client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
-  assert.equal(login.status, 200);
-  client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
-  client.user = login.body;
-  return client;
 }
 
 /**
@@ -90,21 +76,13 @@ export async function signInPage(page: Page, origin: string): Promise<void> {
 }
 
 export async function startRig(workerCount: number, staticDir = DIST_HOSTILE): Promise<Rig> {
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    debugPort: 0,
-    dbFile: ':memory:',
-    seed: 'demo',
-    staticDir,
-  } as Parameters<typeof startServer>[0]);
-  const baseUrl = `http://127.0.0.1:${server.port}`;
-  const api = await signedInClient(baseUrl);
+  const server = await startReferenceServer({ staticDir });
+  const api = await demoClient(serverOrigin(server));
   const browser = await launchBrowser();
   const workers = await Promise.all(
     Array.from({ length: workerCount }, async (_, index): Promise<Worker> => {
       const proxy = await startFaultProxy(server.port);
-      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       const worker: Worker = { index, proxy, context, page, origin: proxy.url, pageErrors: [], consoleErrors: [] };
       page.on('pageerror', (error) => worker.pageErrors.push(String(error.stack ?? error)));

@@ -7,8 +7,8 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { startServer } from '../server/app';
 import { launchBrowser } from './browser';
+import { DIST, phoneContext, serverOrigin, startReferenceServer } from './harness';
 import { signInPage } from './hostileRig';
 
 export interface MonkeyOptions {
@@ -80,18 +80,10 @@ const PRESSABLE = '[role="button"], [role="tab"], [role="link"], [role="menuitem
 const TYPABLE = 'input:not([type="hidden"]), textarea';
 
 export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
-  const staticDir = options.staticDir ?? resolve(__dirname, '..', 'dist');
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    debugPort: 0,
-    dbFile: ':memory:',
-    seed: 'demo',
-    staticDir,
-  } as Parameters<typeof startServer>[0]);
-  const origin = `http://127.0.0.1:${server.port}`;
+  const server = await startReferenceServer({ staticDir: options.staticDir ?? DIST });
+  const origin = serverOrigin(server);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const random = prng(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];

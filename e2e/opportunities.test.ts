@@ -5,28 +5,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import type { JournalEntry } from '../server/state';
-import { TEST_CLIENT_ID, TEST_CLIENT_SECRET } from '../server/testing';
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import { byTestId, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = { id: 16, name: '孔佳兰' };
 const HOTEL_TITLE = '年会酒店-e2e';
 const TOUR_TITLE = '海岛游-e2e';
-
-function journalOf(app: AppSession): JournalEntry[] {
-  return (app.server.app.crm.journal ?? []) as JournalEntry[];
-}
-
-/** Waits for the newest request matching, made after `from` entries. */
-async function received(app: AppSession, from: number, match: (e: JournalEntry) => boolean): Promise<JournalEntry> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const hit = journalOf(app).slice(from).filter(match).pop();
-    if (hit) return hit;
-    if (Date.now() > deadline) throw new Error('request not received');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const isPage = (path: string) => (e: JournalEntry) => e.method === 'GET' && e.path.startsWith(path) && /\/\d+\/\d+$/.test(e.path);
 
@@ -46,31 +30,6 @@ async function createdId(app: AppSession, title: string): Promise<number> {
   const row = app.server.db.prepare('SELECT id FROM opportunities WHERE title = ?').get(title) as { id: number } | undefined;
   assert.ok(row, `opportunity ${title} stored`);
   return row.id;
-}
-
-/**
- * Signs in through the login screen; while that screen is not in the build yet, stores the sign-in
- * records the login would (token and user) after signing in through the page itself.
- */
-async function signInForFlows(app: AppSession) {
-  const { page, baseUrl } = app;
-  await page.goto(`${baseUrl}/LoginView`);
-  await page.getByTestId('login.account').or(page.getByTestId('placeholder.LoginView')).first().waitFor();
-  if ((await page.getByTestId('placeholder.LoginView').count()) === 0) {
-    await signIn(app);
-    return;
-  }
-  await page.evaluate(
-    async ({ clientId, secret, account, password }) => {
-      const token = await (await fetch(`/oauth/access_token?client_id=${clientId}&client_secret=${secret}&platform=app`)).json();
-      const query = new URLSearchParams({ account, password, platform: 'app' });
-      const login = await fetch(`/core_organization/users/login?${query}`, { headers: { access_token: token.content }, credentials: 'include' });
-      const user = await login.json();
-      localStorage.setItem('crm.token', JSON.stringify({ token: token.content }));
-      localStorage.setItem('crm.UserInfo', JSON.stringify({ userinfo: user }));
-    },
-    { clientId: TEST_CLIENT_ID, secret: TEST_CLIENT_SECRET, ...DEMO_ACCOUNT },
-  );
 }
 
 describe('opportunities and contracts in the browser', () => {
@@ -110,10 +69,10 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'businessEdit.picker.option.1').click();
     await byTestId(page, 'businessEdit.subType').getByText('客房').waitFor();
 
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '保存成功').first().waitFor();
-    const post = await received(app, from, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/');
+    const post = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/', 'the new opportunity', from);
     assert.equal(post.status, 200);
     const body = post.body as Record<string, unknown>;
     assert.deepEqual(
@@ -185,9 +144,9 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '请输入签约日期').waitFor();
     await pickDate(page, 'businessEdit.signDate', 'businessEdit.datePicker', '2027-03-30');
 
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
-    const post = await received(app, from, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/');
+    const post = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/', 'the new opportunity', from);
     assert.equal(post.status, 200);
     const body = post.body as Record<string, unknown>;
     const destination = app.server.db.prepare("SELECT id FROM areas WHERE name = '丽江'").get() as { id: number };
@@ -248,11 +207,11 @@ describe('opportunities and contracts in the browser', () => {
     assert.equal(await byTestId(page, 'businessEdit.stage').isDisabled(), true);
     assert.equal(await byTestId(page, 'businessEdit.team').isDisabled(), true);
     // The empty save action sends nothing.
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
     await byTestId(page, 'header.back').click();
     await headerTitle(page, '商机详情').waitFor();
-    assert.equal(journalOf(app).slice(from).filter((e) => e.method === 'PUT').length, 0);
+    assert.equal(countOf(app, (e) => e.method === 'PUT', from), 0);
   });
 
   test('a sales team saved from the details of an open opportunity: whole record by PUT, assistant null', async () => {
@@ -272,9 +231,9 @@ describe('opportunities and contracts in the browser', () => {
     await headerTitle(page, '添加销售团队').waitFor();
     await visibleText(page, '陈建国').waitFor();
 
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'salesTeam.save').click();
-    const put = await received(app, from, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${hotelId}`);
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${hotelId}`, 'the opportunity edit', from);
     assert.equal(put.status, 200);
     const body = put.body as Record<string, unknown>;
     // The record goes back as it was read, with the server's own keys and the team replaced.
@@ -291,10 +250,10 @@ describe('opportunities and contracts in the browser', () => {
 
   test('the opportunity list: window in the address, filters by row rules, search and two-line rows', async () => {
     const { page } = app;
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await page.goto(`${app.baseUrl}/BusinessOpportunitysListView?estimateSignBeginDate=&estimateSignEndDate=`);
     await headerTitle(page, '商机').waitFor();
-    const first = await received(app, from, isPage('/core_member/businessOpportunitys/'));
+    const first = await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', from);
     assert.equal(first.query.estimateSignBeginDate, '');
     assert.equal(first.query.estimateSignEndDate, '');
     assert.equal(first.query.businessType, 'null');
@@ -303,27 +262,27 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, `${HOTEL_TITLE} ( 酒店~客房 )`).waitFor();
     await visibleText(page, `${TOUR_TITLE} ( 旅游 )`).waitFor();
 
-    let mark = journalOf(app).length;
+    let mark = journal(app).length;
     await byTestId(page, 'businessList.menu.column.0').click();
     await byTestId(page, 'businessList.menu.option.0.3').click();
-    assert.equal((await received(app, mark, isPage('/core_member/businessOpportunitys/'))).query.businessType, '3');
-    mark = journalOf(app).length;
+    assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.businessType, '3');
+    mark = journal(app).length;
     await byTestId(page, 'businessList.menu.column.0').click();
     await byTestId(page, 'businessList.menu.option.0.0').click();
-    assert.equal((await received(app, mark, isPage('/core_member/businessOpportunitys/'))).query.businessType, 'null');
-    mark = journalOf(app).length;
+    assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.businessType, 'null');
+    mark = journal(app).length;
     await byTestId(page, 'businessList.menu.column.1').click();
     await byTestId(page, 'businessList.menu.option.1.3').click();
-    const staged = await received(app, mark, isPage('/core_member/businessOpportunitys/'));
+    const staged = await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark);
     assert.equal(staged.query.followState, '2');
     await byTestId(page, 'businessList.menu.column.1').click();
     await byTestId(page, 'businessList.menu.option.1.0').click();
 
-    mark = journalOf(app).length;
+    mark = journal(app).length;
     await byTestId(page, 'businessList.menu.search').click();
     await byTestId(page, 'searchOverlay.input').fill('年会酒店');
     await byTestId(page, 'searchOverlay.input').press('Enter');
-    assert.equal((await received(app, mark, isPage('/core_member/businessOpportunitys/'))).query.keywords, '年会酒店');
+    assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.keywords, '年会酒店');
     // The request is out; its answer then replaces the unfiltered rows.
     const hotelRow = page
       .locator('[data-testid^="businessList.row."]', { hasText: `${HOTEL_TITLE} ( 酒店~客房 )` })
@@ -345,29 +304,29 @@ describe('opportunities and contracts in the browser', () => {
 
   test('the contract list filters add their keys only once picked; a contract amount is corrected', async () => {
     const { page } = app;
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await page.goto(`${app.baseUrl}/AgreementView?signBeginDate=&signEndDate=`);
     await headerTitle(page, '合同').waitFor();
-    const first = await received(app, from, isPage('/core_member/signContracts/'));
+    const first = await received(app, isPage('/core_member/signContracts/'), 'a contract list page', from);
     assert.equal(first.query.signBeginDate, '');
     assert.equal(first.query.signEndDate, '');
     assert.equal('type' in first.query, false);
     assert.equal('contractState' in first.query, false);
 
-    let mark = journalOf(app).length;
+    let mark = journal(app).length;
     await byTestId(page, 'contractList.menu.column.1').click();
     await byTestId(page, 'contractList.menu.option.1.2').click();
-    const effective = await received(app, mark, isPage('/core_member/signContracts/'));
+    const effective = await received(app, isPage('/core_member/signContracts/'), 'a contract list page', mark);
     assert.equal(effective.query.contractState, '1');
     assert.equal('type' in effective.query, false);
-    mark = journalOf(app).length;
+    mark = journal(app).length;
     await byTestId(page, 'contractList.menu.column.1').click();
     await byTestId(page, 'contractList.menu.option.1.0').click();
-    assert.equal((await received(app, mark, isPage('/core_member/signContracts/'))).query.contractState, 'null');
-    mark = journalOf(app).length;
+    assert.equal((await received(app, isPage('/core_member/signContracts/'), 'a contract list page', mark)).query.contractState, 'null');
+    mark = journal(app).length;
     await byTestId(page, 'contractList.menu.column.0').click();
     await byTestId(page, 'contractList.menu.option.0.1').click();
-    assert.equal((await received(app, mark, isPage('/core_member/signContracts/'))).query.type, '0');
+    assert.equal((await received(app, isPage('/core_member/signContracts/'), 'a contract list page', mark)).query.type, '0');
 
     await visibleText(page, TOUR_TITLE).click();
     await headerTitle(page, '合同详情').waitFor();
@@ -380,9 +339,9 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'contractEdit.action').getByText('修改').click();
     await byTestId(page, 'contractEdit.action').getByText('保存').waitFor();
     await byTestId(page, 'contractEdit.amount').fill('12500');
-    mark = journalOf(app).length;
+    mark = journal(app).length;
     await byTestId(page, 'contractEdit.action').click();
-    const put = await received(app, mark, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'));
+    const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), 'the contract edit', mark);
     assert.equal(put.status, 200);
     const body = { ...(put.body as Record<string, unknown>) };
     delete body._;
@@ -434,9 +393,9 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'businessEdit.stage').getByText('输单').waitFor();
     assert.equal(await byTestId(page, 'businessEdit.amount').count(), 0);
 
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
-    const put = await received(app, from, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${opp.id}`);
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${opp.id}`, 'the opportunity edit', from);
     assert.equal(put.status, 200);
     const body = put.body as Record<string, unknown>;
     assert.equal(body.id, opp.id);
@@ -458,10 +417,10 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'customerDetails.business').click();
     await headerTitle(page, '商机列表').waitFor();
     await visibleText(page, HOTEL_TITLE).waitFor();
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'header.back').click();
     await headerTitle(page, '客户详情').waitFor();
-    await received(app, from, (e) => e.method === 'GET' && e.path === `/core_member/customer/${CUSTOMER.id}`);
+    await received(app, (e) => e.method === 'GET' && e.path === `/core_member/customer/${CUSTOMER.id}`, 'the customer details request', from);
   });
 
   test('an editor opened without a type asks for the type first', async () => {
@@ -469,9 +428,9 @@ describe('opportunities and contracts in the browser', () => {
     await page.goto(`${app.baseUrl}/BusinessOpportunitysEditView?edittype=1&headertitle=${encodeURIComponent('新增商机')}`);
     await headerTitle(page, '新增商机').waitFor();
     await visibleText(page, '请选择商机类型').waitFor();
-    const from = journalOf(app).length;
+    const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
-    assert.equal(journalOf(app).slice(from).filter((e) => e.method === 'POST').length, 0);
+    assert.equal(countOf(app, (e) => e.method === 'POST', from), 0);
     await byTestId(page, 'businessEdit.type.1').click();
     await headerTitle(page, '新增商机（酒店）').waitFor();
     await visibleText(page, '二级类型').waitFor();

@@ -8,12 +8,12 @@ import { existsSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { startServer } from '../server/app';
+import type { RunningServer } from '../server/app';
 import { TEST_CLIENT_SECRET } from '../server/testing';
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { byTestId, DEMO_ACCOUNT, headerTitle, visibleText } from './harness';
-import { DIST_HOSTILE, signedInClient } from './hostileRig';
+import { byTestId, DEMO_ACCOUNT, demoClient, headerTitle, phoneContext, serverOrigin, startReferenceServer, visibleText } from './harness';
+import { DIST_HOSTILE } from './hostileRig';
 
 interface SentRequest {
   method: string;
@@ -22,7 +22,7 @@ interface SentRequest {
   body: string;
 }
 
-type Server = Awaited<ReturnType<typeof startServer>>;
+type Server = RunningServer;
 
 let server: Server;
 let proxy: FaultProxy;
@@ -42,17 +42,10 @@ function holds(text: string, secret: string): boolean {
 
 before(async () => {
   assert.ok(existsSync(DIST_HOSTILE), 'build dist-hostile first (e2e/run.sh does)');
-  server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    debugPort: 0,
-    dbFile: ':memory:',
-    seed: 'demo',
-    staticDir: DIST_HOSTILE,
-  } as Parameters<typeof startServer>[0]);
+  server = await startReferenceServer({ staticDir: DIST_HOSTILE });
   proxy = await startFaultProxy(server.port);
   browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'zh-CN' });
+  const context = await phoneContext(browser);
   page = await context.newPage();
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${String(error.stack ?? error)}`));
@@ -81,7 +74,7 @@ test('no password, token or client secret leaves the app but where the wire cont
   await page.goto(`${origin}/CustomerList?titleName=${encodeURIComponent('客户')}`);
   await proxy.idle();
   proxy.clear();
-  const api = await signedInClient(`http://127.0.0.1:${server.port}`);
+  const api = await demoClient(serverOrigin(server));
   const customer = (await api.get('/core_member/customer/1/15')).body.data[0] as { id: number; name: string };
   await page.goto(`${origin}/CustomerList?titleName=${encodeURIComponent('客户')}`);
   await visibleText(page, customer.name).first().click();
