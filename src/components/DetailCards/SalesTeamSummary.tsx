@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { shownText } from './detailValues';
+import { shownText, textOr } from './detailValues';
 
 export interface SalesTeamSummaryProps {
   /** Value under "所属部门". */
@@ -25,6 +25,18 @@ function Column({ label, value, testID }: { label: string; value: string; testID
       </Text>
     </View>
   );
+}
+
+/**
+ * The card's three values from a customer, lead or opportunity record as the server sends it,
+ * with "暂无" for each one the record lacks.
+ */
+export function salesTeamOf(record: Record<string, unknown>): Pick<SalesTeamSummaryProps, 'teamname' | 'personname' | 'coperson'> {
+  return {
+    teamname: textOr(record.chargeTopUnitName, '暂无'),
+    personname: textOr(record.chargeUserName, '暂无'),
+    coperson: textOr(record.collaboratorUserName, '暂无'),
+  };
 }
 
 export function SalesTeamSummary({ teamname, personname, coperson, testID }: SalesTeamSummaryProps) {

@@ -3,6 +3,6 @@ export { DetailSectionCard, type DetailSectionCardProps } from './DetailSectionC
 export { FollowRecordSummary, defaultAvatar, type FollowRecordSummaryProps } from './FollowRecordSummary';
 export { SignAmountPair, type SignAmountPairProps } from './SignAmountPair';
 export { ContactBrief, type ContactBriefProps } from './ContactBrief';
-export { SalesTeamSummary, type SalesTeamSummaryProps } from './SalesTeamSummary';
+export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './SalesTeamSummary';
 export { cardCount, listOf, recordOf, shownText, textOr } from './detailValues';
 export { useDetailRecord, type DetailRecord } from './useDetailRecord';

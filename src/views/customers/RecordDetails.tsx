@@ -17,9 +17,9 @@ import {
   listOf,
   recordOf,
   SalesTeamSummary,
+  salesTeamOf,
   shownText,
   SignAmountPair,
-  textOr,
   useDetailRecord,
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -118,12 +118,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
           leftname="销售团队"
           onPress={() => navigation.navigate('SelectUnity', { teamtype: 1, contentdata: data, callBack: reload })}
           bottomview={
-            <SalesTeamSummary
-              testID="customerDetails.team.summary"
-              teamname={textOr(data.chargeTopUnitName, '暂无')}
-              personname={textOr(data.chargeUserName, '暂无')}
-              coperson={textOr(data.collaboratorUserName, '暂无')}
-            />
+            <SalesTeamSummary testID="customerDetails.team.summary" {...salesTeamOf(data)} />
           }
         />
       ) : null}

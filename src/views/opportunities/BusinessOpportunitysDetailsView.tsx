@@ -18,8 +18,8 @@ import {
   listOf,
   recordOf,
   SalesTeamSummary,
+  salesTeamOf,
   shownText,
-  textOr,
   useDetailRecord,
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -135,12 +135,7 @@ export function BusinessOpportunitysDetailsView() {
             else navigation.navigate('SelectUnity', { teamtype: 2, contentdata: data, callBack: reload });
           }}
           bottomview={
-            <SalesTeamSummary
-              testID="businessDetails.team.summary"
-              teamname={textOr(data.chargeTopUnitName, '暂无')}
-              personname={textOr(data.chargeUserName, '暂无')}
-              coperson={textOr(data.collaboratorUserName, '暂无')}
-            />
+            <SalesTeamSummary testID="businessDetails.team.summary" {...salesTeamOf(data)} />
           }
         />
       ) : null}
