@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, visibleText, type AppSession } from './harness';
+import { type AppSession, byTestId, DEMO_ACCOUNT, headerTitle, openApp, typeInto, visibleText } from './harness';
 import { countOf, journal, received } from './serverJournal';
 
 const LOGIN_PATH = '/core_organization/users/login';
@@ -61,10 +61,10 @@ describe('account in the browser', () => {
     await headerTitle(page, '注册').waitFor();
     await byTestId(page, 'register.submit').click();
     await visibleText(page, '请输入用户名').first().waitFor();
-    await byTestId(page, 'register.account').fill('newcomer');
+    await typeInto(byTestId(page, 'register.account'), 'newcomer');
     await byTestId(page, 'register.submit').click();
     await visibleText(page, '请输入密码').first().waitFor();
-    await byTestId(page, 'register.password').fill('secret-1');
+    await typeInto(byTestId(page, 'register.password'), 'secret-1');
     const before = journal(app).length;
     await byTestId(page, 'register.submit').click();
     await visibleText(page, '注册成功').first().waitFor();
@@ -76,8 +76,8 @@ describe('account in the browser', () => {
 
   test('a wrong password shows the failure toast and keeps the fields; the right one signs in', async () => {
     const { page } = app;
-    await byTestId(page, 'login.account').fill(DEMO_ACCOUNT.account);
-    await byTestId(page, 'login.password').fill(WRONG_PASSWORD);
+    await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+    await typeInto(byTestId(page, 'login.password'), WRONG_PASSWORD);
     await byTestId(page, 'login.submit').click();
     await visibleText(page, '登录失败，请重新输入账号或密码').first().waitFor();
     await headerTitle(page, '登录').waitFor();
@@ -86,7 +86,7 @@ describe('account in the browser', () => {
     assert.equal((await records(page)).UserInfo, undefined);
 
     const start = journal(app).length;
-    await byTestId(page, 'login.password').fill(DEMO_ACCOUNT.password);
+    await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
     await byTestId(page, 'login.submit').click();
     await headerTitle(page, '首页').waitFor();
     await waitForRecords(page, ['UserInfo', 'Menu', 'Author']);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
 import { received } from './serverJournal';
 
 const CONTACTS = '/core_member/contacts/';
@@ -60,16 +60,16 @@ describe('contacts in the browser', () => {
     const list = await byTestId(page, 'contactView.list').boundingBox();
     assert.ok(header && list && Math.abs(header.y - list.y) < 2, `the W header is at the list's top (${header?.y} vs ${list?.y})`);
 
-    await byTestId(page, 'contactView.searchBar.input').fill('xiaol');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'xiaol');
     await byTestId(page, `contactView.row.${ids.bruce}`).waitFor();
     assert.equal(await byTestId(page, `contactView.row.${ids.bruce}.name.highlight`).textContent(), '小龙');
     assert.equal(await byTestId(page, `contactView.row.${ids.bruce}`).getAttribute('aria-label'), '李小龙(客户)');
 
-    await byTestId(page, 'contactView.searchBar.input').fill('lxl');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'lxl');
     await visibleText(page, '请重新搜索').waitFor();
 
     // Namesakes: two rows, and each opens its own record.
-    await byTestId(page, 'contactView.searchBar.input').fill('wangfang');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'wangfang');
     await byTestId(page, `contactView.row.${ids.fang1}`).waitFor();
     await byTestId(page, `contactView.row.${ids.fang2}`).click();
     await headerTitle(page, '联系人详情').waitFor();
@@ -94,16 +94,16 @@ describe('contacts in the browser', () => {
 
     await byTestId(page, 'addContact.linked').click();
     await headerTitle(page, '客户列表').waitFor();
-    await byTestId(page, 'contactCusList.searchBar.input').fill('kongjia');
+    await typeInto(byTestId(page, 'contactCusList.searchBar.input'), 'kongjia');
     await byTestId(page, 'contactCusList.row.16').click();
     await headerTitle(page, '新增客户联系人').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="addContact.linked"]')?.textContent?.includes('孔佳兰'));
 
-    await byTestId(page, 'addContact.name').fill('欧阳测试');
-    await byTestId(page, 'addContact.phone').fill('1391234567899');
+    await typeInto(byTestId(page, 'addContact.name'), '欧阳测试');
+    await typeInto(byTestId(page, 'addContact.phone'), '1391234567899', '13912345678');
     assert.equal(await byTestId(page, 'addContact.phone').inputValue(), '13912345678');
     await byTestId(page, 'addContact.birthday').click();
-    await byTestId(page, 'addContact.birthdayPicker.input').fill('1990-05-01');
+    await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '1990-05-01');
     await byTestId(page, 'addContact.birthdayPicker.confirm').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="addContact.birthday"]')?.textContent?.includes('1990-05-01'));
     await byTestId(page, 'addContact.save').click();
@@ -127,7 +127,7 @@ describe('contacts in the browser', () => {
       Remarks: '',
     });
 
-    await byTestId(page, 'contactView.searchBar.input').fill('ouyangc');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'ouyangc');
     const row = page.locator('[data-testid^="contactView.row."][aria-label]').locator('visible=true');
     await row.first().waitFor();
     assert.deepEqual(await row.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), ['欧阳测试(客户)']);
@@ -142,7 +142,7 @@ describe('contacts in the browser', () => {
     assert.equal(await byTestId(page, 'contactDetails.duty').isEditable(), false);
     await byTestId(page, 'contactDetails.action').click();
     await visibleText(page, '保存').waitFor();
-    await byTestId(page, 'contactDetails.duty').fill('采购经理');
+    await typeInto(byTestId(page, 'contactDetails.duty'), '采购经理');
     await byTestId(page, 'contactDetails.gender').click();
     await byTestId(page, 'contactDetails.genderPicker.option.1').click();
     await byTestId(page, 'contactDetails.action').click();
@@ -205,7 +205,7 @@ describe('contacts in the browser', () => {
     await Promise.all(batch);
     const last = await addContact(api, '末页联系人', 18);
     await page.goto(`${baseUrl}/ContactView`);
-    await byTestId(page, 'contactView.searchBar.input').fill('moye');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'moye');
     await byTestId(page, `contactView.row.${last}`).waitFor();
     await received(app, (e) => e.method === 'GET' && e.path === `${CONTACTS}2/1000`, 'page 2 of the directory');
   });

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
 import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = '/core_member/customer/';
@@ -41,7 +41,7 @@ async function openList(app: AppSession, titleName: '客户' | '线索') {
 
 async function type(page: Page, id: string, text: string) {
   const input = byTestId(page, id);
-  await input.fill(text);
+  await typeInto(input, text);
 }
 
 async function pick(page: Page, row: string, label: string) {
@@ -117,7 +117,7 @@ describe('customer and lead lists', () => {
     const record = (await api.get(`${CUSTOMER}${firstId}`)).body;
     await byTestId(page, 'customerList.menu.search').click();
     const search = page.getByPlaceholder('请输入客户名称');
-    await search.fill(record.name);
+    await typeInto(search, record.name);
     await search.press('Enter');
     await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.query.keywords === record.name, 'the keyword');
     await byTestId(page, 'searchOverlay.input').waitFor({ state: 'detached' });
@@ -162,7 +162,7 @@ describe('customer and lead lists', () => {
     // A search that finds nothing keeps the bar, with the filter in force, so it can be undone.
     await byTestId(page, 'customerList.menu.search').click();
     const search = page.getByPlaceholder('请输入线索名称');
-    await search.fill('没有这个名字的线索');
+    await typeInto(search, '没有这个名字的线索');
     await search.press('Enter');
     await received(app, (e) => listPage(CLUE, 1)(e) && e.query.keywords === '没有这个名字的线索', 'the keyword');
     await byTestId(page, 'noDataView').waitFor();

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { type AppSession, byTestId, demoClient, headerTitle, openApp, signInForFlows, typeInto, visibleText } from './harness';
 import { journal, type JournalEntry } from './serverJournal';
 
 const FOLLOW_PATH = '/core_member/followRecords/';
@@ -25,7 +25,7 @@ function inputValue(text: string, plusMinutes = 0): string {
 }
 
 async function pickDateTime(page: Page, picker: string, value: string) {
-  await byTestId(page, `${picker}.input`).fill(value);
+  await typeInto(byTestId(page, `${picker}.input`), value);
   await byTestId(page, `${picker}.confirm`).click();
   await byTestId(page, `${picker}.input`).waitFor({ state: 'detached' });
 }
@@ -64,6 +64,8 @@ describe('follow-up records in the browser', () => {
     const customers = await api.get('/core_member/customer/1/15');
     customer = customers.body.data[0];
     assert.ok(customer?.id, 'the demo user has customers');
+    // The customer is past its first visit: a note must leave it there.
+    app.server.db.prepare('UPDATE customers SET customer_follow_state = 1 WHERE id = ?').run(customer.id);
   });
 
   after(async () => {
@@ -79,9 +81,9 @@ describe('follow-up records in the browser', () => {
     await byTestId(page, 'followUpTime.write').click();
     await headerTitle(page, '写跟进').waitFor();
 
-    // Opening state: the object, the first customer state, no method yet, the current time.
+    // Opening state: the object, the state the customer is in, no method yet, the current time.
     await visibleText(page, customer.name).first().waitFor();
-    await visibleText(page, '初访').waitFor();
+    await visibleText(page, '意向').waitFor();
     await visibleText(page, '访问方式').waitFor();
     const chip = await byTestId(page, 'writeFollowUp.time').innerText();
     const actual = chip.replace('实际跟进时间：', '').trim();
@@ -90,7 +92,7 @@ describe('follow-up records in the browser', () => {
 
     await saveExpecting(page, '请输入内容');
     customerNote = `客户回访 ${Date.now()}`;
-    await byTestId(page, 'writeFollowUp.content').fill(customerNote);
+    await typeInto(byTestId(page, 'writeFollowUp.content'), customerNote);
     await saveExpecting(page, '请选择访问方式');
     await byTestId(page, 'writeFollowUp.method').click();
     await pickOption(page, 'writeFollowUp.methodPicker', 0);
@@ -129,7 +131,7 @@ describe('follow-up records in the browser', () => {
       FollowTime: actual,
       Notes: customerNote,
       FollowType: 0,
-      FollowState: 0,
+      FollowState: 1,
       Contacts: null,
       NextFollowTime: inputValue(actual, 1).replace('T', ' '),
       FollowSourceId: customer.id,
@@ -171,10 +173,11 @@ describe('follow-up records in the browser', () => {
     await byTestId(page, `selectFollowUpPerson.row.2.${open.id}`).click();
     await headerTitle(page, '写跟进').waitFor();
     await visibleText(page, open.title).first().waitFor();
-    await visibleText(page, '初步接洽').waitFor();
+    // The writer starts at the opportunity's own stage.
+    await visibleText(page, '需求确定').waitFor();
 
     const note = `商机签约 ${Date.now()}`;
-    await byTestId(page, 'writeFollowUp.content').fill(note);
+    await typeInto(byTestId(page, 'writeFollowUp.content'), note);
     await byTestId(page, 'writeFollowUp.method').click();
     await pickOption(page, 'writeFollowUp.methodPicker', 2);
     await byTestId(page, 'writeFollowUp.state').click();
@@ -182,7 +185,7 @@ describe('follow-up records in the browser', () => {
     await byTestId(page, 'writeFollowUp.contract').waitFor();
 
     await saveExpecting(page, '请输入内网订单号');
-    await byTestId(page, 'writeFollowUp.orderNumber').fill('NW-2024-001');
+    await typeInto(byTestId(page, 'writeFollowUp.orderNumber'), 'NW-2024-001');
     // A lower stage hides the block but keeps what was typed in it.
     await byTestId(page, 'writeFollowUp.state').click();
     await pickOption(page, 'writeFollowUp.statePicker', 3);
@@ -192,10 +195,10 @@ describe('follow-up records in the browser', () => {
     assert.equal(await byTestId(page, 'writeFollowUp.orderNumber').inputValue(), 'NW-2024-001');
 
     await saveExpecting(page, '请输入合同金额');
-    await byTestId(page, 'writeFollowUp.amount').fill('8800');
+    await typeInto(byTestId(page, 'writeFollowUp.amount'), '8800');
     await saveExpecting(page, '请选择签约时间');
     await byTestId(page, 'writeFollowUp.signDate').click();
-    await byTestId(page, 'writeFollowUp.signDatePicker.input').fill('2024-06-01');
+    await typeInto(byTestId(page, 'writeFollowUp.signDatePicker.input'), '2024-06-01');
     await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
     await visibleText(page, '2024-06-01').waitFor();
     await saveExpecting(page, '请选择下次跟进时间');
@@ -285,7 +288,7 @@ describe('follow-up records in the browser', () => {
 
     await byTestId(page, 'followUpDetail.send').click();
     await visibleText(page, '请输入评论内容').first().waitFor();
-    await byTestId(page, 'followUpDetail.input').fill('已确认行程');
+    await typeInto(byTestId(page, 'followUpDetail.input'), '已确认行程');
     await byTestId(page, 'followUpDetail.send').click();
     await visibleText(page, '评论成功').first().waitFor();
     await byTestId(page, 'followUpDetail.comment.0').getByText('已确认行程').waitFor();

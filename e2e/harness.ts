@@ -2,7 +2,7 @@
 // database, serving the web build, and drives it in headless Chromium.
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, ConsoleMessage, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page, Request } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
 import { makeClient, TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
@@ -36,7 +36,116 @@ export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
 /** A fresh browser context the size of a phone, in Chinese, as every flow uses. */
 export function phoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
-  return browser.newContext({ viewport, locale: 'zh-CN' });
+  return browser.newContext({ viewport, locale: 'zh-CN', hasTouch: true });
+}
+
+/** Polls `read` until it yields `wanted` (5 s), then fails naming what it held last. */
+async function waitForValue(read: () => Promise<string>, wanted: string, what: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  let last = '';
+  for (;;) {
+    last = await read().catch(() => last);
+    if (last === wanted) return;
+    if (Date.now() > deadline) throw new Error(`${what}: holds ${JSON.stringify(last)}, wanted ${JSON.stringify(wanted)}`);
+    await new Promise((done) => setTimeout(done, 25));
+  }
+}
+
+async function focusedIs(input: Locator): Promise<boolean> {
+  return input.evaluate((el) => el === document.activeElement);
+}
+
+type DateField = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'ampm';
+
+/** "YYYY-MM-DD" or "YYYY-MM-DDTHH:mm" into its numbers. */
+function dateParts(value: string): Record<Exclude<DateField, 'ampm'>, number> | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(value);
+  if (!m) return undefined;
+  return { year: +m[1], month: +m[2], day: +m[3], hour: +(m[4] ?? 0), minute: +(m[5] ?? 0) };
+}
+
+/** Which field a step up changed, told by comparing the input's values before and after. */
+function changedField(before: string, after: string): DateField | undefined {
+  const a = dateParts(before);
+  const b = dateParts(after);
+  if (!a || !b) return undefined;
+  if (a.year !== b.year) return 'year';
+  if (a.month !== b.month) return 'month';
+  if (a.day !== b.day) return 'day';
+  if (a.hour !== b.hour) return Math.abs(a.hour - b.hour) === 12 ? 'ampm' : 'hour';
+  if (a.minute !== b.minute) return 'minute';
+  return undefined;
+}
+
+/**
+ * The order of a date input's fields as this browser draws them (it follows the browser's own
+ * language, not the page's): from the left edge, each field is stepped up and down once with the
+ * arrow keys and told by what changed.
+ */
+async function dateFieldOrder(input: Locator): Promise<DateField[]> {
+  const page = input.page();
+  const box = await input.boundingBox();
+  await input.click({ position: { x: 12, y: (box?.height ?? 20) / 2 } });
+  const order: DateField[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    const before = await input.inputValue();
+    await page.keyboard.press('ArrowUp');
+    const field = changedField(before, await input.inputValue());
+    await page.keyboard.press('ArrowDown');
+    if (!field || order.includes(field)) break;
+    order.push(field);
+    await page.keyboard.press('ArrowRight');
+  }
+  return order;
+}
+
+/** Types a date or date-time field by field, in the order the browser draws them. */
+async function typeDate(input: Locator, value: string, what: string): Promise<void> {
+  const page = input.page();
+  const wanted = dateParts(value);
+  if (!wanted) throw new Error(`${what}: ${JSON.stringify(value)} is no date`);
+  const order = await dateFieldOrder(input);
+  if (!order.includes('year')) throw new Error(`${what}: the input's fields could not be told apart`);
+  const twelveHour = order.includes('ampm');
+  const box = await input.boundingBox();
+  await input.click({ position: { x: 12, y: (box?.height ?? 20) / 2 } });
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  for (const [at, field] of order.entries()) {
+    const last = at === order.length - 1;
+    if (field === 'year') {
+      // A year may have more digits, so the field does not move on by itself.
+      await page.keyboard.type(pad(wanted.year, 4));
+      if (!last) await page.keyboard.press('ArrowRight');
+    } else if (field === 'ampm') {
+      await page.keyboard.type(wanted.hour < 12 ? 'A' : 'P');
+    } else if (field === 'hour' && twelveHour) {
+      await page.keyboard.type(pad(((wanted.hour + 11) % 12) + 1));
+    } else {
+      await page.keyboard.type(pad(wanted[field]));
+    }
+  }
+}
+
+/**
+ * Enters text as a person does: clicks the input, checks it took the focus, clears what it held
+ * with the keyboard, types `text` key by key and waits until the input holds `shows` (the typed
+ * text unless told). Date and date-time inputs ("YYYY-MM-DD", "YYYY-MM-DDTHH:mm") are typed field
+ * by field with the keyboard, in the order the browser draws their fields.
+ */
+export async function typeInto(input: Locator, text: string, shows: string = text): Promise<void> {
+  const page = input.page();
+  const kind = await input.evaluate((el) => (el instanceof HTMLInputElement ? el.type : el.tagName.toLowerCase()));
+  const what = `typing into ${await input.evaluate((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80))}`;
+  await input.click();
+  if (!(await focusedIs(input))) throw new Error(`${what}: the click left the focus elsewhere`);
+  if (kind === 'date' || kind === 'datetime-local') {
+    await typeDate(input, text, what);
+  } else {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(text);
+  }
+  await waitForValue(() => input.inputValue(), shows, what);
 }
 
 export interface AppSession {
@@ -113,8 +222,8 @@ export const DEMO_ACCOUNT = { account: 'demo', password: 'demo123' };
 export async function signIn(app: AppSession, account = DEMO_ACCOUNT.account, password = DEMO_ACCOUNT.password) {
   const { page, baseUrl } = app;
   await page.goto(`${baseUrl}/LoginView`);
-  await byTestId(page, 'login.account').fill(account);
-  await byTestId(page, 'login.password').fill(password);
+  await typeInto(byTestId(page, 'login.account'), account);
+  await typeInto(byTestId(page, 'login.password'), password);
   await byTestId(page, 'login.submit').click();
   await headerTitle(page, '首页').waitFor();
   // The login closes before the menu and authority records arrive; wait for them too, so list

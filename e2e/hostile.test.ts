@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FAILING_KINDS, FAULT_KINDS, type FaultKind } from './faultProxy';
-import { byTestId, visibleText } from './harness';
+import { byTestId, typeInto, visibleText } from './harness';
 import { busyCount, DIST_HOSTILE, MARGIN_MS, settle, startRig, TIME_LIMIT_MS, type Rig, type Worker } from './hostileRig';
 import { loadFixtures, SCREEN_CALLS, SCREENS, screenLabel, type Fixtures, type Input, type ScreenSpec } from './hostileScreens';
 
@@ -176,7 +176,7 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
     await form.beforeFill?.(page);
-    for (const input of form.inputs) await byTestId(page, input.testId).fill(input.value);
+    for (const input of form.inputs) await typeInto(byTestId(page, input.testId), input.value);
     await form.prepare?.(page);
   };
   await fill();

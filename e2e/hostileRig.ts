@@ -8,7 +8,7 @@ import type { RunningServer } from '../server/app';
 import { TEST_CLIENT_ID, TEST_CLIENT_SECRET, type TestClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { DEMO_ACCOUNT, demoClient, phoneContext, serverOrigin, startReferenceServer } from './harness';
+import { DEMO_ACCOUNT, demoClient, phoneContext, serverOrigin, startReferenceServer, typeInto } from './harness';
 
 export const DIST_HOSTILE = resolve(__dirname, '..', 'dist-hostile');
 
@@ -49,8 +49,8 @@ export async function signInPage(page: Page, origin: string): Promise<void> {
   const ready = page.getByTestId('login.account').or(page.getByTestId('placeholder.LoginView'));
   await ready.first().waitFor();
   if ((await page.getByTestId('placeholder.LoginView').count()) === 0) {
-    await page.getByTestId('login.account').locator('visible=true').fill(DEMO_ACCOUNT.account);
-    await page.getByTestId('login.password').locator('visible=true').fill(DEMO_ACCOUNT.password);
+    await typeInto(page.getByTestId('login.account').locator('visible=true'), DEMO_ACCOUNT.account);
+    await typeInto(page.getByTestId('login.password').locator('visible=true'), DEMO_ACCOUNT.password);
     await page.getByTestId('login.submit').locator('visible=true').click();
   } else {
     await page.evaluate(

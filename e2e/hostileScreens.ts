@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
 import type { FaultKind } from './faultProxy';
-import { byTestId, visibleText } from './harness';
+import { byTestId, typeInto, visibleText } from './harness';
 
 /** Records of the demo user that the screens are opened on. */
 export interface Fixtures {
@@ -200,7 +200,8 @@ export const SCREENS: ScreenSpec[] = [
         await byTestId(page, 'writeFollowUp.nextTime').click();
         const next = new Date(Date.now() + 3 * 86400000);
         const pad = (n: number) => String(n).padStart(2, '0');
-        await byTestId(page, 'writeFollowUp.nextTimePicker.input').fill(
+        await typeInto(
+          byTestId(page, 'writeFollowUp.nextTimePicker.input'),
           `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}T10:00`,
         );
         await byTestId(page, 'writeFollowUp.nextTimePicker.confirm').click();

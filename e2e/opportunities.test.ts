@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byTestId, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { type AppSession, byTestId, headerTitle, openApp, signInForFlows, typeInto, visibleText } from './harness';
 import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = { id: 16, name: '孔佳兰' };
@@ -16,7 +16,7 @@ const isPage = (path: string) => (e: JournalEntry) => e.method === 'GET' && e.pa
 
 async function pickDate(page: Page, row: string, picker: string, value: string) {
   await byTestId(page, row).click();
-  await byTestId(page, `${picker}.input`).fill(value);
+  await typeInto(byTestId(page, `${picker}.input`), value);
   await byTestId(page, `${picker}.confirm`).click();
   await visibleText(page, value).first().waitFor();
 }
@@ -58,10 +58,10 @@ describe('opportunities and contracts in the browser', () => {
 
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入商机标题').waitFor();
-    await byTestId(page, 'businessEdit.title').fill(HOTEL_TITLE);
+    await typeInto(byTestId(page, 'businessEdit.title'), HOTEL_TITLE);
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入预计销售金额').waitFor();
-    await byTestId(page, 'businessEdit.estimateMoney').fill('32000');
+    await typeInto(byTestId(page, 'businessEdit.estimateMoney'), '32000');
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请选择预计签单日期').waitFor();
     await pickDate(page, 'businessEdit.estimateSignDate', 'businessEdit.datePicker', '2027-05-20');
@@ -117,8 +117,8 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '出游类型').waitFor();
     assert.equal(await visibleText(page, '二级类型').count(), 0);
 
-    await byTestId(page, 'businessEdit.title').fill(TOUR_TITLE);
-    await byTestId(page, 'businessEdit.estimateMoney').fill('12000');
+    await typeInto(byTestId(page, 'businessEdit.title'), TOUR_TITLE);
+    await typeInto(byTestId(page, 'businessEdit.estimateMoney'), '12000');
     await pickDate(page, 'businessEdit.estimateSignDate', 'businessEdit.datePicker', '2027-04-01');
     await pickDate(page, 'businessEdit.goDate', 'businessEdit.datePicker', '2027-06-15');
 
@@ -136,10 +136,10 @@ describe('opportunities and contracts in the browser', () => {
     assert.equal(await byTestId(page, 'businessEdit.amount').inputValue(), '0');
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入内网订单号').waitFor();
-    await byTestId(page, 'businessEdit.orderNumber').fill('XY-E2E-1');
+    await typeInto(byTestId(page, 'businessEdit.orderNumber'), 'XY-E2E-1');
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入合同金额').waitFor();
-    await byTestId(page, 'businessEdit.amount').fill('11800');
+    await typeInto(byTestId(page, 'businessEdit.amount'), '11800');
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入签约日期').waitFor();
     await pickDate(page, 'businessEdit.signDate', 'businessEdit.datePicker', '2027-03-30');
@@ -172,7 +172,7 @@ describe('opportunities and contracts in the browser', () => {
     await page.goto(`${app.baseUrl}/AgreementView?signBeginDate=&signEndDate=`);
     await headerTitle(page, '合同').waitFor();
     await byTestId(page, 'contractList.menu.search').click();
-    await byTestId(page, 'searchOverlay.input').fill('海岛游');
+    await typeInto(byTestId(page, 'searchOverlay.input'), '海岛游');
     await byTestId(page, 'searchOverlay.input').press('Enter');
     await visibleText(page, TOUR_TITLE).waitFor();
     await visibleText(page, '¥11800').waitFor();
@@ -280,7 +280,7 @@ describe('opportunities and contracts in the browser', () => {
 
     mark = journal(app).length;
     await byTestId(page, 'businessList.menu.search').click();
-    await byTestId(page, 'searchOverlay.input').fill('年会酒店');
+    await typeInto(byTestId(page, 'searchOverlay.input'), '年会酒店');
     await byTestId(page, 'searchOverlay.input').press('Enter');
     assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.keywords, '年会酒店');
     // The request is out; its answer then replaces the unfiltered rows.
@@ -338,7 +338,7 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '旅游').first().waitFor();
     await byTestId(page, 'contractEdit.action').getByText('修改').click();
     await byTestId(page, 'contractEdit.action').getByText('保存').waitFor();
-    await byTestId(page, 'contractEdit.amount').fill('12500');
+    await typeInto(byTestId(page, 'contractEdit.amount'), '12500');
     mark = journal(app).length;
     await byTestId(page, 'contractEdit.action').click();
     const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), 'the contract edit', mark);

@@ -12,7 +12,7 @@ import type { RunningServer } from '../server/app';
 import { TEST_CLIENT_SECRET } from '../server/testing';
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { byTestId, DEMO_ACCOUNT, demoClient, headerTitle, phoneContext, serverOrigin, startReferenceServer, visibleText } from './harness';
+import { byTestId, DEMO_ACCOUNT, demoClient, headerTitle, phoneContext, serverOrigin, startReferenceServer, typeInto, visibleText } from './harness';
 import { DIST_HOSTILE } from './hostileRig';
 
 interface SentRequest {
@@ -64,8 +64,8 @@ test('no password, token or client secret leaves the app but where the wire cont
   const origin = proxy.url;
   // Sign in through the login screen.
   await page.goto(`${origin}/LoginView`);
-  await byTestId(page, 'login.account').fill(DEMO_ACCOUNT.account);
-  await byTestId(page, 'login.password').fill(DEMO_ACCOUNT.password);
+  await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+  await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
   await byTestId(page, 'login.submit').click();
   await page.waitForFunction(() => ['UserInfo', 'Menu', 'Author'].every((key) => Object.keys(localStorage).some((k) => k.endsWith(key))));
 
@@ -83,7 +83,7 @@ test('no password, token or client secret leaves the app but where the wire cont
   // A comment (POST) and an edit (PUT).
   const follow = (await api.get('/core_member/followRecords/1/15')).body.data[0] as { id: number };
   await page.goto(`${origin}/FollowUpDetailView?followupid=${follow.id}`);
-  await byTestId(page, 'followUpDetail.input').fill('审计用的评论');
+  await typeInto(byTestId(page, 'followUpDetail.input'), '审计用的评论');
   await byTestId(page, 'followUpDetail.send').click();
   await visibleText(page, '评论成功').first().waitFor();
   await page.goto(`${origin}/CustomerEditView?titleName=${encodeURIComponent('修改客户')}&customerId=${customer.id}`);
@@ -91,7 +91,7 @@ test('no password, token or client secret leaves the app but where the wire cont
     (name) => [...document.querySelectorAll('[data-testid="customerEdit.name"]')].some((el) => (el as HTMLInputElement).value === name),
     customer.name,
   );
-  await byTestId(page, 'customerEdit.duty').fill('审计');
+  await typeInto(byTestId(page, 'customerEdit.duty'), '审计');
   await byTestId(page, 'customerEdit.save').click();
   await visibleText(page, '修改成功').first().waitFor();
 

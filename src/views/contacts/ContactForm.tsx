@@ -1,7 +1,7 @@
 // The one contact form of the four contact screens: "基本信息", "联系信息" and, in the details,
 // "系统信息". Text rows right-aligned; gender from a bottom picker, birthday from a date picker.
 import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { FormInputRow } from '../../components/FormInputRow';
@@ -60,7 +60,9 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
     <ScrollView
       style={styles.scroll}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      // The browser's scroll view hides the keyboard on every scroll, also one it makes itself to
+      // bring a focused input into view, which would take the focus from the input being typed into.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
     >
       {/* In the create screens any touch on the form hides the keyboard. */}
       <View onTouchStart={creating ? () => Keyboard.dismiss() : undefined}>

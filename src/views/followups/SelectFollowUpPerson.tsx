@@ -20,6 +20,8 @@ interface ObjectRow {
   id?: number | string;
   name?: string | null;
   customerFollowStateTxt?: string | null;
+  /** A customer's state code; leads and opportunities carry theirs in `followState`. */
+  customerFollowState?: number | string | null;
   title?: string | null;
   followState?: number | string | null;
   followStateTxt?: string | null;
@@ -60,6 +62,8 @@ export function SelectFollowUpPerson() {
       Id: readId(row.id),
       followType: tab,
       name: textOf(tab === 2 ? row.title : row.name),
+      // The writer starts at the object's own state (it reads it itself when the row has none).
+      followState: tab === 0 ? row.customerFollowState : row.followState,
       backtype: 1,
       keyId: route.key,
       callBack: () => callbackOf(params.callBack)?.(),

@@ -13,29 +13,34 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { FollowUpListUrl } from '../../service/api';
-import { POST } from '../../service/request';
+import { ClueUrl, CustomerUrl, BusinessUrl, FollowUpListUrl } from '../../service/api';
+import { GET, POST } from '../../service/request';
+import { recordOf } from '../../components/DetailCards';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
   callbackOf,
   checkFollowUp,
+  currentStateOf,
   needsContractData,
   readFollowType,
   readId,
+  stateCodeIn,
   textOf,
   type FollowUpFormState,
 } from './followUpRecord';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
-function initialForm(): FollowUpFormState {
+const OBJECT_URLS = [CustomerUrl, ClueUrl, BusinessUrl] as const;
+
+function initialForm(stateCode: number | null): FollowUpFormState {
   return {
     content: '',
     followTime: formatPickedDateTime(new Date()),
     nextFollowTime: '',
     methodCode: null,
-    stateCode: 0,
+    stateCode,
     contactId: null,
     orderNumber: '',
     amount: '',
@@ -51,9 +56,13 @@ export function WriteFollowUp() {
   const followType = readFollowType(params.followType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];
 
-  const [form, setForm] = useState<FollowUpFormState>(initialForm);
+  // The form starts at the state the object is in (handed in by the opener, or read below), so a
+  // note changes no state the user did not change. Without an object there is nothing to read.
+  const passedState = stateCodeIn(params.followState, stateLabels.length);
+  const mustReadState = passedState === undefined && objectId !== undefined && followType !== undefined;
+  const [form, setForm] = useState<FollowUpFormState>(() => initialForm(passedState ?? (mustReadState ? null : 0)));
   const [methodLabel, setMethodLabel] = useState('访问方式');
-  const [stateLabel, setStateLabel] = useState(() => stateLabels[0] ?? '');
+  const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
   const [contactName, setContactName] = useState('');
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
@@ -64,6 +73,26 @@ export function WriteFollowUp() {
 
   // A bottom picker left open when the screen goes would otherwise outlive it.
   useEffect(() => () => BottomPicker.hide(), []);
+
+  useEffect(() => {
+    if (!mustReadState || objectId === undefined || followType === undefined) return;
+    let live = true;
+    void (async () => {
+      const result = await GET(`${OBJECT_URLS[followType]}${objectId}`, {});
+      if (!live) return;
+      if (!result.ok) {
+        // The state stays unknown: the user picks one before saving.
+        Toasts.show('数据异常');
+        return;
+      }
+      const code = currentStateOf(recordOf(result.data), followType, stateLabels.length) ?? 0;
+      // A state the user picked meanwhile wins.
+      setForm((prev) => (prev.stateCode === null ? { ...prev, stateCode: code } : prev));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [mustReadState, objectId, followType, stateLabels.length]);
 
   const clickVisitType = () =>
     BottomPicker.show({
@@ -83,9 +112,8 @@ export function WriteFollowUp() {
       title: '请选择',
       labels: stateLabels,
       selectedIndex: form.stateCode,
-      onSelect: (label, index) => {
+      onSelect: (_label, index) => {
         // Hiding the contract block keeps what was typed in it.
-        setStateLabel(label);
         update({ stateCode: index });
       },
       testID: 'writeFollowUp.statePicker',

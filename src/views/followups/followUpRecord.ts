@@ -54,8 +54,8 @@ export interface FollowUpFormState {
   nextFollowTime: string;
   /** FollowMethod code, or null until one is chosen. */
   methodCode: number | null;
-  /** Position in the object kind's state table. */
-  stateCode: number;
+  /** Position in the object kind's state table; null while the object's own state is not known yet. */
+  stateCode: number | null;
   contactId: number | string | null;
   orderNumber: string;
   amount: string;
@@ -64,8 +64,24 @@ export interface FollowUpFormState {
 }
 
 /** An opportunity in a closed stage ("赢单", "输单") carries contract data on its follow-up. */
-export function needsContractData(followType: number | undefined, stateCode: number): boolean {
-  return followType === 2 && stateCode > 3;
+export function needsContractData(followType: number | undefined, stateCode: number | null): boolean {
+  return followType === 2 && stateCode !== null && stateCode > 3;
+}
+
+/**
+ * The state an object is in, as a position in its kind's state table of `size` labels: customers
+ * keep it in `customerFollowState`, leads and opportunities in `followState`. Undefined when the
+ * record carries no usable code.
+ */
+export function currentStateOf(record: Record<string, unknown> | undefined, followType: number | undefined, size: number): number | undefined {
+  if (!record || followType === undefined) return undefined;
+  return stateCodeIn(followType === 0 ? record.customerFollowState : record.followState, size);
+}
+
+/** A state code (a number or its decimal text) when it names one of `size` labels. */
+export function stateCodeIn(value: unknown, size: number): number | undefined {
+  const code = parseCode(value);
+  return code !== undefined && code >= 0 && code < size ? code : undefined;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -78,6 +94,8 @@ const MINUTE_MS = 60 * 1000;
 export function checkFollowUp(form: FollowUpFormState, followType: number | undefined): string | null {
   if (form.content === '') return '请输入内容';
   if (form.methodCode === null) return '请选择访问方式';
+  // Sending a guessed state would move the object's stage behind the user's back.
+  if (form.stateCode === null) return '请选择跟进状态';
   if (needsContractData(followType, form.stateCode)) {
     if (form.orderNumber === '') return '请输入内网订单号';
     if (form.amount === '') return '请输入合同金额';
@@ -100,7 +118,7 @@ export function buildFollowUpBody(
     FollowTime: form.followTime,
     Notes: form.content,
     FollowType: object.followType,
-    FollowState: form.stateCode,
+    FollowState: form.stateCode ?? 0,
     Contacts: form.contactId ?? null,
     NextFollowTime: form.nextFollowTime,
     FollowSourceId: object.Id,

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
@@ -142,7 +142,9 @@ export function AgreementEditView() {
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" testID="contractEdit.scroll">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        {/* A touch outside the inputs hides the keyboard through the scroll view's own handling;
+            a pressable around the rows would also take the focus from an input just tapped. */}
+        <View>
           <Text style={styles.section}>基本信息</Text>
           <FormSelectRow title="对应商机" selectname={form.title} disabled testID="contractEdit.title" />
           <FormSelectRow title="对应客户" selectname={form.customerName} disabled testID="contractEdit.customer" />
@@ -200,7 +202,7 @@ export function AgreementEditView() {
             textfreestyle={styles.notesLabel}
             testID="contractEdit.remarks"
           />
-        </Pressable>
+        </View>
       </ScrollView>
       <DatePicker
         isVisible={pickingDate}

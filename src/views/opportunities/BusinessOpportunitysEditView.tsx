@@ -4,7 +4,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
@@ -154,7 +154,9 @@ export function BusinessOpportunitysEditView() {
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" testID="businessEdit.scroll" onScrollBeginDrag={Keyboard.dismiss}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        {/* A touch outside the inputs hides the keyboard through the scroll view's own handling;
+            a pressable around the rows would also take the focus from an input just tapped. */}
+        <View>
           <Text style={styles.section}>基本信息</Text>
           <FormInputRow
             title="商机标题"
@@ -317,7 +319,7 @@ export function BusinessOpportunitysEditView() {
             }
           />
           <View style={styles.tail} />
-        </Pressable>
+        </View>
       </ScrollView>
       <DatePicker
         isVisible={datePicker !== null}

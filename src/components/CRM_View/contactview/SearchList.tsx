@@ -2,7 +2,7 @@
 // filters on every keystroke by name or by the pinyin of its Chinese characters. Hosts draw the
 // rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import { Animated, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
@@ -313,7 +313,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         // A few screens ahead is enough: every keystroke replaces the rows, and the work of drawing
         // far-off rows would only delay the next keystroke.
         windowSize={5}
-        keyboardDismissMode="on-drag"
+        // The browser's scroll view hides the keyboard on every scroll, also one the list makes itself
+        // when a search shortens it, which would take the focus from the input being typed into.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={props.renderHeader ?? null}
         ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight }} />)}

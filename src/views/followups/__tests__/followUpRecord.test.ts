@@ -1,4 +1,4 @@
-import { buildFollowUpBody, checkFollowUp, readFollowType, readId, type FollowUpFormState } from '../followUpRecord';
+import { buildFollowUpBody, checkFollowUp, currentStateOf, readFollowType, readId, type FollowUpFormState } from '../followUpRecord';
 
 // A form that passes every check for any object kind.
 const filled: FollowUpFormState = {
@@ -21,6 +21,7 @@ describe('checkFollowUp: the first failing check names its message', () => {
     ['content of blanks only is content', { content: '   ' }, 0, null],
     ['content is checked before the method', { content: '', methodCode: null }, 0, '请输入内容'],
     ['no method', { methodCode: null }, 0, '请选择访问方式'],
+    ["the object's state not known yet", { stateCode: null }, 0, '请选择跟进状态'],
     ['method 0 ("电话") counts as chosen', { methodCode: 0 }, 1, null],
     ['won opportunity without order number', { stateCode: 4 }, 2, '请输入内网订单号'],
     ['won opportunity without amount', { stateCode: 4, orderNumber: 'NW-1' }, 2, '请输入合同金额'],
@@ -64,6 +65,23 @@ describe('buildFollowUpBody', () => {
   test('contract data typed and then hidden by a lower stage still goes out', () => {
     const body = buildFollowUpBody({ ...filled, stateCode: 2, contactId: 8, ...contract }, { Id: 5, followType: 2 });
     expect(body).toMatchObject({ FollowState: 2, Contacts: 8, OrderNumber: 'NW-1', Amount: '1200', SignDate: '2024-05-06' });
+  });
+});
+
+describe("currentStateOf: where each kind of object keeps its state", () => {
+  test.each<[string, Record<string, unknown> | undefined, number, number | undefined]>([
+    ['a customer in "意向"', { customerFollowState: 1, followState: null }, 0, 1],
+    ['a customer state as text', { customerFollowState: '3' }, 0, 3],
+    ['a lead reads followState', { followState: 2, customerFollowState: 0 }, 1, 2],
+    ['an opportunity reads followState', { followState: 4 }, 2, 4],
+    ['a customer without its key', { followState: 2 }, 0, undefined],
+    ['a code beyond the table', { followState: 9 }, 1, undefined],
+    ['a negative code', { followState: -1 }, 2, undefined],
+    ['a fraction', { followState: 1.5 }, 2, undefined],
+    ['no record', undefined, 0, undefined],
+  ])('%s', (_name, record, kind, code) => {
+    const size = [6, 3, 6][kind];
+    expect(currentStateOf(record, kind, size)).toBe(code);
   });
 });
 
