@@ -74,6 +74,31 @@ describe('account in the browser', () => {
     assert.equal(await byTestId(page, 'login.account').inputValue(), '');
   });
 
+  test('wrong passwords in a row: once the server slows the account down, the toast says so', async () => {
+    const { page } = app;
+    const account = 'nobody-here';
+    await typeInto(byTestId(page, 'login.account'), account);
+    await typeInto(byTestId(page, 'login.password'), WRONG_PASSWORD);
+    const isLogin = (e: { path: string; query: Record<string, unknown> }) => e.path === LOGIN_PATH && e.query.account === account;
+    let slowed = false;
+    for (let attempt = 0; attempt < 8 && !slowed; attempt += 1) {
+      const since = journal(app).length;
+      await byTestId(page, 'login.submit').click();
+      const answer = await received(app, isLogin, 'the login', since);
+      await byTestId(page, 'loadingOverlay').waitFor({ state: 'detached' });
+      if (answer.status === 429) {
+        await visibleText(page, '尝试次数过多，请稍后再试').first().waitFor();
+        slowed = true;
+      } else {
+        assert.equal(answer.status, 403);
+        await visibleText(page, '登录失败，请重新输入账号或密码').first().waitFor();
+      }
+    }
+    assert.ok(slowed, 'the server slowed the account down');
+    await typeInto(byTestId(page, 'login.account'), '');
+    await typeInto(byTestId(page, 'login.password'), '');
+  });
+
   test('a wrong password shows the failure toast and keeps the fields; the right one signs in', async () => {
     const { page } = app;
     await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);

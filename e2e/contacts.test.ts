@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { TestClient } from '../server/testing';
 import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
-import { received } from './serverJournal';
+import { countOf, journal, received } from './serverJournal';
 
 const CONTACTS = '/core_member/contacts/';
 
@@ -100,8 +100,18 @@ describe('contacts in the browser', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="addContact.linked"]')?.textContent?.includes('孔佳兰'));
 
     await typeInto(byTestId(page, 'addContact.name'), '欧阳测试');
-    await typeInto(byTestId(page, 'addContact.phone'), '1391234567899', '13912345678');
-    assert.equal(await byTestId(page, 'addContact.phone').inputValue(), '13912345678');
+    // Checked before sending, each with its reason: letters in the mobile number, a birthday to come.
+    const mark = journal(app).length;
+    await typeInto(byTestId(page, 'addContact.phone'), '139abc');
+    await byTestId(page, 'addContact.save').click();
+    await visibleText(page, '手机号码格式不正确').first().waitFor();
+    await typeInto(byTestId(page, 'addContact.phone'), '13912345678');
+    await byTestId(page, 'addContact.birthday').click();
+    await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '2030-01-01');
+    await byTestId(page, 'addContact.birthdayPicker.confirm').click();
+    await byTestId(page, 'addContact.save').click();
+    await visibleText(page, '生日不能晚于今天').first().waitFor();
+    assert.equal(countOf(app, (e) => e.method === 'POST' && e.path === CONTACTS, mark), 0);
     await byTestId(page, 'addContact.birthday').click();
     await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '1990-05-01');
     await byTestId(page, 'addContact.birthdayPicker.confirm').click();

@@ -202,9 +202,21 @@ describe('customer and lead editor', () => {
     await type(page, 'customerEdit.name', '浏览器新客户');
     await save(page);
     await visibleText(page, '请输入电话').waitFor();
-    // The telephone input takes 11 characters at most.
-    await byTestId(page, 'customerEdit.phone').pressSequentially('138001380001');
-    assert.equal(await inputValue(page, 'customerEdit.phone'), '13800138000');
+    // The choice rows show the codes a save sends before anything is chosen.
+    assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n重要客户');
+    assert.equal(await byTestId(page, 'customerEdit.source').innerText(), '信息来源\n广告');
+    // A telephone made of letters, then an e-mail that is no address: refused, nothing sent.
+    await type(page, 'customerEdit.phone', 'abc123');
+    await save(page);
+    await visibleText(page, '电话格式不正确').waitFor();
+    // A landline with its area code and extension is kept whole.
+    await type(page, 'customerEdit.phone', '021-68539792转8001');
+    await type(page, 'customerEdit.email', 'not-an-email');
+    await save(page);
+    await visibleText(page, '邮箱格式不正确').waitFor();
+    assert.equal(countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER), 0);
+    await type(page, 'customerEdit.email', '');
+    await type(page, 'customerEdit.phone', '13800138000');
     const lists = countOf(app, listPage(CUSTOMER, 1));
     await save(page);
     await visibleText(page, '保存成功').waitFor();

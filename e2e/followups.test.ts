@@ -211,7 +211,8 @@ describe('follow-up records in the browser', () => {
     const before = followPosts(app).length;
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, open.id);
     await byTestId(page, 'writeFollowUp.save').click();
-    await visibleText(page, '保存失败').first().waitFor();
+    // The server's reason follows the screen's own words.
+    await visibleText(page, '保存失败：当前状态无法写跟进').first().waitFor();
     await headerTitle(page, '写跟进').waitFor();
     assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), note);
     assert.equal(await byTestId(page, 'writeFollowUp.amount').inputValue(), '8800');

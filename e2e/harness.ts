@@ -136,9 +136,13 @@ export async function typeInto(input: Locator, text: string, shows: string = tex
   const page = input.page();
   const kind = await input.evaluate((el) => (el instanceof HTMLInputElement ? el.type : el.tagName.toLowerCase()));
   const what = `typing into ${await input.evaluate((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80))}`;
-  await input.click();
+  const dateKind = kind === 'date' || kind === 'datetime-local';
+  // A date input is clicked on its first field; further right lie the other fields and the
+  // calendar button.
+  const box = dateKind ? await input.boundingBox() : null;
+  await input.click(box ? { position: { x: 12, y: box.height / 2 } } : undefined);
   if (!(await focusedIs(input))) throw new Error(`${what}: the click left the focus elsewhere`);
-  if (kind === 'date' || kind === 'datetime-local') {
+  if (dateKind) {
     await typeDate(input, text, what);
   } else {
     await page.keyboard.press('ControlOrMeta+A');

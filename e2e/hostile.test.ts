@@ -95,7 +95,9 @@ async function checkGarbled(page: Page, problems: string[]) {
 
 async function expectToast(page: Page, text: string, problems: string[], what: string) {
   try {
-    await visibleText(page, text).first().waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
+    // A failure toast may carry the server's reason after the screen's own words ("保存失败：…").
+    const shown = text.endsWith('失败') ? new RegExp(`^${text}(：.+)?$`) : text;
+    await visibleText(page, shown).first().waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
   } catch {
     problems.push(`${what}: no toast "${text}"`);
   }

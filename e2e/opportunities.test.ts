@@ -61,7 +61,11 @@ describe('opportunities and contracts in the browser', () => {
     await typeInto(byTestId(page, 'businessEdit.title'), HOTEL_TITLE);
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请输入预计销售金额').waitFor();
-    await typeInto(byTestId(page, 'businessEdit.estimateMoney'), '32000');
+    // Amounts as people write them: a bad separator is refused, thousands separators are not.
+    await typeInto(byTestId(page, 'businessEdit.estimateMoney'), '3,20');
+    await byTestId(page, 'businessEdit.save').click();
+    await visibleText(page, '金额格式不正确').waitFor();
+    await typeInto(byTestId(page, 'businessEdit.estimateMoney'), '32,000');
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '请选择预计签单日期').waitFor();
     await pickDate(page, 'businessEdit.estimateSignDate', 'businessEdit.datePicker', '2027-05-20');
@@ -338,7 +342,16 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '旅游').first().waitFor();
     await byTestId(page, 'contractEdit.action').getByText('修改').click();
     await byTestId(page, 'contractEdit.action').getByText('保存').waitFor();
-    await typeInto(byTestId(page, 'contractEdit.amount'), '12500');
+    // An emptied amount, then one that is no amount: refused, the form stays editable.
+    mark = journal(app).length;
+    await typeInto(byTestId(page, 'contractEdit.amount'), '');
+    await byTestId(page, 'contractEdit.action').click();
+    await visibleText(page, '请输入合同金额').first().waitFor();
+    await typeInto(byTestId(page, 'contractEdit.amount'), '一万二');
+    await byTestId(page, 'contractEdit.action').click();
+    await visibleText(page, '金额格式不正确').first().waitFor();
+    assert.equal(countOf(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), mark), 0);
+    await typeInto(byTestId(page, 'contractEdit.amount'), '12,500');
     mark = journal(app).length;
     await byTestId(page, 'contractEdit.action').click();
     const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), 'the contract edit', mark);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { MenuNames } from './db/codes';
 import type { DB } from './db/schema';
-import { forbidden, queryText, sql, type Query } from './http';
+import { queryText, signedOut, sql, type Query } from './http';
 import type { UserRow } from './state';
 
 // Data levels: 1 own records (added by, in charge of, or assisting on), 2 the user's own
@@ -11,7 +11,7 @@ import type { UserRow } from './state';
 export type Level = 1 | 2 | 3 | 4;
 
 export function requireUser(req: FastifyRequest): UserRow {
-  if (!req.user) throw forbidden('请先登录');
+  if (!req.user) throw signedOut();
   return req.user;
 }
 

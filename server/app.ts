@@ -143,7 +143,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   }
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ code: err.status, msg: err.message });
+    if (err instanceof HttpError) return reply.code(err.status).send({ code: err.code, msg: err.message });
     const e = err as { statusCode?: number; code?: string; message: string };
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       // Body too large, broken JSON, wrong content type: all are a bad request.

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, queryText, sendError, sql } from './http';
+import { HttpError, queryText, sendError, SIGNED_OUT_CODE, sql } from './http';
 import type { AppState, UserRow } from './state';
 
 export const SESSION_COOKIE = 'crm_sid';
@@ -162,8 +162,8 @@ function pathOf(req: FastifyRequest) {
   return q < 0 ? req.url : req.url.slice(0, q);
 }
 
-/** Token, then session, then the Custom check; answers the refusal, if any, as [status, msg]. */
-function checkRequest(state: AppState, req: FastifyRequest): [number, string] | null {
+/** Token, then session, then the Custom check; answers the refusal, if any, as [status, msg, code]. */
+function checkRequest(state: AppState, req: FastifyRequest): [number, string, number?] | null {
   if (req.method === 'OPTIONS') return null;
   const path = pathOf(req);
   const api = API_PREFIXES.some((p) => path.startsWith(p));
@@ -178,12 +178,12 @@ function checkRequest(state: AppState, req: FastifyRequest): [number, string] | 
   if (path === LOGIN_PATH) return null;
 
   const user = sessionUser(state, req.cookies[SESSION_COOKIE]);
-  if (!user) return [403, '请先登录'];
+  if (!user) return [403, '请先登录', SIGNED_OUT_CODE];
   const custom = req.headers['custom'];
   if (typeof custom === 'string' && custom !== '') {
     const identity = decodeCustom(custom);
     if (!identity) return [400, 'Custom 请求头无法解析'];
-    if ('UserID' in identity && String(identity.UserID) !== String(user.id)) return [403, '身份与登录用户不符'];
+    if ('UserID' in identity && String(identity.UserID) !== String(user.id)) return [403, '身份与登录用户不符', SIGNED_OUT_CODE];
   }
   req.user = user;
   return null;
@@ -196,7 +196,7 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
   app.addHook('onRequest', (req, reply, done) => {
     const refusal = checkRequest(state, req);
     if (refusal) {
-      reply.code(refusal[0]).send({ code: refusal[0], msg: refusal[1] });
+      reply.code(refusal[0]).send({ code: refusal[2] ?? refusal[0], msg: refusal[1] });
       return;
     }
     done();

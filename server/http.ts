@@ -7,17 +7,27 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     msg: string,
+    /** The body's `code`; the status unless a refusal has a code of its own. */
+    readonly code: number = status,
   ) {
     super(msg);
   }
 }
 
+/**
+ * The `code` of a 403 that means "no live sign-in" (no session, or a session of another user than
+ * the identity sent): the client answers it by leading back to the login, unlike the other 403s
+ * (a wrong password, a record or user the account may not see).
+ */
+export const SIGNED_OUT_CODE = 40301;
+export const signedOut = (msg = '请先登录') => new HttpError(403, msg, SIGNED_OUT_CODE);
+
 export const badRequest = (msg: string) => new HttpError(400, msg);
 export const notFound = (msg = '记录不存在') => new HttpError(404, msg);
 export const forbidden = (msg: string) => new HttpError(403, msg);
 
-export function sendError(reply: FastifyReply, status: number, msg: string) {
-  return reply.code(status).send({ code: status, msg });
+export function sendError(reply: FastifyReply, status: number, msg: string, code: number = status) {
+  return reply.code(status).send({ code, msg });
 }
 
 export const ok = (extra: Record<string, unknown> = {}) => ({ code: 0, msg: 'ok', ...extra });

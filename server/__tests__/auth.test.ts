@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { SIGNED_OUT_CODE } from '../http';
 import { customHeader, makeClient, startTestServer, type TestServer } from '../testing';
 
 const LIST = '/core_member/customer/1/15';
@@ -92,15 +93,19 @@ describe('access token, login and session', () => {
     assert.equal(empty.status, 403);
   });
 
-  test('record calls without a session answer 403, not 401', async () => {
+  test('record calls without a session answer 403, not 401, with the code of a sign-in gone', async () => {
     const c = await ts.anonymous();
     for (const path of [LIST, '/core_member/customer/1', '/business_tourism/menu/']) {
       const r = await c.get(path, listQuery);
       assert.equal(r.status, 403, path);
-      assert.equal(r.body.code, 403);
+      assert.deepEqual(r.body, { code: SIGNED_OUT_CODE, msg: '请先登录' });
     }
     const post = await c.post('/core_member/customer/', { name: 'x', phone: '1' });
     assert.equal(post.status, 403);
+    assert.equal(post.body.code, SIGNED_OUT_CODE);
+    // A wrong password is another 403: it keeps the plain code.
+    const wrong = await c.get('/core_organization/users/login', { account: 'nobody-here', password: 'wrong' });
+    assert.deepEqual([wrong.status, wrong.body.code], [403, 403]);
   });
 
   test('identity comes from the session: a Custom header naming another user is refused', async () => {
@@ -112,6 +117,7 @@ describe('access token, login and session', () => {
       headers: { Custom: customHeader(boss.user) },
     });
     assert.equal(forged.status, 403);
+    assert.equal(forged.body.code, SIGNED_OUT_CODE);
     // Without Custom the session decides, so the same session sees only its own records.
     const plain = await demo.request('GET', LIST, { query: { ...listQuery, platform: 'app' }, headers: { Custom: '' } });
     assert.equal(plain.status, 200);

@@ -3,7 +3,8 @@
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
-import { AppStyles, Sizes } from '../commons/AppStyles';
+import { Sizes } from '../commons/AppStyles';
+import { Toasts } from './Toasts';
 
 export interface FormInputRowProps {
   /** Label at the left, in the theme colour, in a 100-wide column. */
@@ -16,7 +17,7 @@ export interface FormInputRowProps {
   placeholder?: string;
   /** 'default' (plain text), 'numeric' or 'email-address'. */
   keyboardType?: KeyboardTypeOptions;
-  /** The most characters the input accepts. */
+  /** The most characters the row keeps; a longer text is cut with a toast saying so. */
   maxLength?: number;
   /** False makes the row read-only. Default true. */
   editable?: boolean;
@@ -56,11 +57,19 @@ export function FormInputRow({
         style={[styles.input, freestyle]}
         // Controlled: an owner that ignores edits keeps the shown text at `value`.
         value={value}
-        onChangeText={onChangeText ?? (() => undefined)}
+        onChangeText={(text) => {
+          if (!onChangeText) return;
+          // The platform's own limit drops the extra characters without a word; cut here and say so.
+          if (maxLength !== undefined && text.length > maxLength) {
+            Toasts.show(`最多输入${maxLength}个字符`);
+            onChangeText(text.slice(0, maxLength));
+            return;
+          }
+          onChangeText(text);
+        }}
         placeholder={placeholder}
         placeholderTextColor={AppColors.dark9}
         keyboardType={keyboardType}
-        maxLength={maxLength}
         editable={editable}
         multiline={multiline}
         // The browser's text area is two lines high by default; one line keeps it centred in the row.
@@ -72,10 +81,13 @@ export function FormInputRow({
 }
 
 const styles = StyleSheet.create({
-  row: { height: Sizes.rowHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  label: { width: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
+  // The 1-unit gap above each row shows the background: the hairline between rows, as select rows have.
+  row: { height: Sizes.rowHeight, marginTop: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  // At least the label column's width, wider when a label needs it: no label is cut.
+  label: { minWidth: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
   input: {
-    width: AppStyles.screen_width - 140,
+    flex: 1,
+    minWidth: 0,
     marginLeft: 10,
     marginRight: 15,
     padding: 0,

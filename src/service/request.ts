@@ -26,6 +26,44 @@ export interface RequestFailure {
   message?: string;
 }
 
+/**
+ * The `code` with which the server refuses a call (status 403) because the sign-in is gone: no live
+ * session, or a session of another user than the identity sent. Other 403s (a wrong password, a
+ * record the account may not see) carry the plain status as their code and are ordinary refusals.
+ */
+export const SIGNED_OUT_CODE = 40301;
+
+/** True when the failure says the sign-in is gone, so the user must log in again. */
+export function isSignedOut(failure: RequestFailure): boolean {
+  return failure.kind === 'http' && failure.status === 403 && String(failure.code) === String(SIGNED_OUT_CODE);
+}
+
+/** True when the server slowed the caller down (too many attempts). */
+export function isSlowedDown(failure: RequestFailure): boolean {
+  return failure.kind === 'http' && failure.status === 429;
+}
+
+// A reason longer than this is no sentence for a toast (an error page, a stack trace).
+const REASON_MAX = 80;
+
+/**
+ * The server's own words for a refusal (its `msg`), fit for a toast: trimmed, on one line, not too
+ * long; undefined when the server gave none (or the server was never reached: the HTTP client's
+ * error text is no reason for the user).
+ */
+export function serverReason(failure: RequestFailure): string | undefined {
+  if (failure.kind !== 'http' || typeof failure.message !== 'string') return undefined;
+  const text = failure.message.replace(/\s+/g, ' ').trim();
+  if (text === '' || text.length > REASON_MAX || /<[a-z!/]/i.test(text)) return undefined;
+  return text;
+}
+
+/** A screen's failure text followed by the server's reason, when there is one: "保存失败：…". */
+export function failureText(screenText: string, failure: RequestFailure): string {
+  const reason = serverReason(failure);
+  return reason ? `${screenText}：${reason}` : screenText;
+}
+
 export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; failure: RequestFailure };
 
 const JSON_UTF8 = 'application/json; charset=utf-8';

@@ -12,11 +12,13 @@ import { Toasts } from '../../components/Toasts';
 import { AuthorUrl, LoginUrl, MenuUrl } from '../../service/api';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
-import { GET } from '../../service/request';
+import { GET, isSlowedDown } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
+/** After too many wrong passwords the server slows the account down (429): no password is wrong yet. */
+export const LOGIN_SLOWED = '尝试次数过多，请稍后再试';
 
 type UserObject = Record<string, unknown> & { id?: unknown };
 
@@ -53,9 +55,9 @@ export function LoginView() {
   const [password, setPassword] = useState('');
   const busy = useRef(false);
 
-  const fail = () => {
+  const fail = (text: string = LOGIN_FAILED) => {
     LoadingOverlay.hidden();
-    Toasts.failure(LOGIN_FAILED);
+    Toasts.failure(text);
   };
 
   const clickLogin = async () => {
@@ -68,7 +70,7 @@ export function LoginView() {
       const result = await GET(LoginUrl, { account: userName, password }, { iscusbool: '1' });
       const id = result.ok ? userIdOf(result.data) : undefined;
       if (!result.ok || id === undefined) {
-        fail();
+        fail(!result.ok && isSlowedDown(result.failure) ? LOGIN_SLOWED : LOGIN_FAILED);
         return;
       }
       try {

@@ -11,7 +11,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { BusAddContactUrl } from '../../service/api';
-import { POST } from '../../service/request';
+import { failureText, POST } from '../../service/request';
 import { idOf, textOf, type Id } from './contactData';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
@@ -60,7 +60,7 @@ export function BusContactList() {
     });
     saving.current = false;
     if (!answer.ok) {
-      Toasts.failure('保存失败');
+      Toasts.failure(failureText('保存失败', answer.failure));
       return;
     }
     Toasts.success('保存成功');

@@ -8,7 +8,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
-import { POST } from '../../service/request';
+import { failureText, POST } from '../../service/request';
 import { idOf, textOf } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
@@ -52,7 +52,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     LoadingOverlay.hidden();
     saving.current = false;
     if (!answer.ok) {
-      Toasts.failure('保存失败');
+      Toasts.failure(failureText('保存失败', answer.failure));
       return;
     }
     Toasts.success('保存成功');

@@ -7,10 +7,10 @@ import { Keyboard } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
-import { GET, PUT } from '../../service/request';
+import { failureText, GET, PUT } from '../../service/request';
 import { idOf, isLeadFlag, textOf, type Id } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
-import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
+import { EMPTY_FORM, formatProblem, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
@@ -34,7 +34,7 @@ export function ContactDetails() {
     const answer = await PUT(`${ContactUrl}${contactId ?? ''}`, updateBody(contactId ?? null, current, info));
     if (!answer.ok) {
       // The edited values stay on screen, in view mode.
-      Toasts.failure('保存失败');
+      Toasts.failure(failureText('保存失败', answer.failure));
       return;
     }
     Toasts.success('保存成功');
@@ -47,6 +47,12 @@ export function ContactDetails() {
     Keyboard.dismiss();
     if (!state.current.editing) {
       setEditing(true);
+      return;
+    }
+    // A value that cannot be right stays editable, with the reason; nothing is sent.
+    const problem = formatProblem(state.current.form);
+    if (problem) {
+      Toasts.show(problem);
       return;
     }
     setEditing(false);

@@ -4,6 +4,7 @@ import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { PHONE_MAX_LENGTH } from '../../commons/inputChecks';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../../components/pickers';
@@ -88,8 +89,8 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
       <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
       <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
       <Text style={styles.caption}>联系信息</Text>
-      <FormInputRow title="手机" placeholder="必填" value={form.phone} onChangeText={(phone) => set({ phone })} keyboardType="numeric" maxLength={11} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.phone`} />
-      <FormInputRow title="电话" value={form.tel ?? ''} onChangeText={(tel) => set({ tel })} keyboardType={creating ? 'numeric' : 'default'} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.tel`} />
+      <FormInputRow title="手机" placeholder="必填" value={form.phone} onChangeText={(phone) => set({ phone })} keyboardType="phone-pad" maxLength={PHONE_MAX_LENGTH} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.phone`} />
+      <FormInputRow title="电话" value={form.tel ?? ''} onChangeText={(tel) => set({ tel })} keyboardType={creating ? 'phone-pad' : 'default'} maxLength={PHONE_MAX_LENGTH} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.tel`} />
       <FormInputRow title="邮箱" value={form.e_mail} onChangeText={(e_mail) => set({ e_mail })} keyboardType="email-address" editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.email`} />
       <FormInputRow title="地址" value={form.adress} onChangeText={(adress) => set({ adress })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.adress`} />
       <FormInputRow
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: AppColors.background },
   caption: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
   gap: { marginTop: 1 },
-  narrowLabel: { width: 40 },
+  narrowLabel: { minWidth: 0 },
   keyboardRoom: { height: 350 },
   systemRow: { marginTop: 1, paddingHorizontal: 15, paddingVertical: 8, backgroundColor: AppColors.white },
   systemLabel: { fontSize: 15, color: AppColors.themecolor },

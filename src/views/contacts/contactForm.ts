@@ -1,6 +1,7 @@
 // The contact form's state and the two bodies it sends: the create body (capitalised keys, twelve of
 // them, nulls where never touched) and the update body (the read keys, fifteen of them).
 import { DateUtils } from '../../commons/DateUtils';
+import { isEmailAddress, isFutureDay, isPhoneNumber } from '../../commons/inputChecks';
 import { idOf, textOf, type Id } from './contactData';
 
 export interface ContactFormState {
@@ -83,9 +84,21 @@ export interface ContactUpdateBody {
 }
 
 /** The check before a create: the first message to show, or undefined when it may be sent. */
-export function createProblem(form: ContactFormState): string | undefined {
+export function createProblem(form: ContactFormState, today: Date = new Date()): string | undefined {
   if (form.name === '') return '请输入姓名';
   if (form.phone === '') return '请输入手机号码';
+  return formatProblem(form, today);
+}
+
+/**
+ * The checks of what was typed, before a create or an update: numbers that are numbers, an
+ * address that is an address, a birthday that has happened. Empty optional rows pass.
+ */
+export function formatProblem(form: ContactFormState, today: Date = new Date()): string | undefined {
+  if (form.phone !== '' && !isPhoneNumber(form.phone)) return '手机号码格式不正确';
+  if (form.tel !== null && form.tel.trim() !== '' && !isPhoneNumber(form.tel)) return '电话格式不正确';
+  if (form.e_mail.trim() !== '' && !isEmailAddress(form.e_mail)) return '邮箱格式不正确';
+  if (isFutureDay(form.birthday, today)) return '生日不能晚于今天';
   return undefined;
 }
 

@@ -6,7 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
+import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, labelOf, type CodeTable } from '../../commons/CodeTables';
+import { isEmailAddress, isPhoneNumber, PHONE_MAX_LENGTH } from '../../commons/inputChecks';
 import { recordOf } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
@@ -14,7 +15,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { GET, POST, PUT } from '../../service/request';
+import { failureText, GET, POST, PUT, type RequestFailure } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
 import { flagParam, idParamOf } from './kinds';
 
@@ -99,21 +100,32 @@ export function CustomerEditView() {
       Toasts.show('请输入电话');
       return;
     }
+    if (!isPhoneNumber(current.phone)) {
+      Toasts.show('电话格式不正确');
+      return;
+    }
+    if (isCustomer && current.email.trim() !== '' && !isEmailAddress(current.email)) {
+      Toasts.show('邮箱格式不正确');
+      return;
+    }
     saving.current = true;
     LoadingOverlay.show();
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
     let sent = false;
+    let refusal: RequestFailure | undefined;
     try {
       const result = isEdit ? await PUT(`${kind.url}${id}`, body) : await POST(kind.url, body);
       sent = result.ok;
+      if (!result.ok) refusal = result.failure;
     } catch {
       sent = false;
     }
     LoadingOverlay.hidden();
     saving.current = false;
     if (!sent) {
-      Toasts.failure(isEdit ? '修改失败' : '保存失败');
+      const text = isEdit ? '修改失败' : '保存失败';
+      Toasts.failure(refusal ? failureText(text, refusal) : text);
       return;
     }
     Toasts.success(isEdit ? '修改成功' : '保存成功');
@@ -122,7 +134,7 @@ export function CustomerEditView() {
     const callBack = (latest ?? params)?.callBack;
     if (flagParam((latest ?? params)?.isRefresh) && typeof callBack === 'function') (callBack as () => void)();
     navigation.goBack();
-  }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData]);
+  }, [isEdit, isCustomer, mode, kind, customerId, navigation, route.key, params, _requestCustomerData]);
 
   const saveRef = useRef(_save);
   saveRef.current = _save;
@@ -151,8 +163,8 @@ export function CustomerEditView() {
     BottomPicker.show({
       title,
       labels: table.labels,
-      // Nothing chosen yet: no row is marked.
-      selectedIndex: choice.label === '' ? undefined : choice.code,
+      // The code that would be sent is the one marked, chosen or not.
+      selectedIndex: choice.code,
       testID: 'customerEdit.picker',
       onSelect: (label, index) => setForm((prev) => ({ ...prev, [key]: { code: index, label } })),
     });
@@ -173,8 +185,11 @@ export function CustomerEditView() {
       {...extra}
     />
   );
+  // A row shows the value that will be sent: before any choice that is the code the record holds
+  // (0 for a new one), never an empty row while a code goes out.
+  const shownChoice = (key: ChoiceKey) => form[key].label || (labelOf(PICKERS[key].table, form[key].code) ?? '');
   const select = (key: ChoiceKey, title: string, id: string) => (
-    <FormSelectRow testID={`customerEdit.${id}`} title={title} selectname={form[key].label} disabled={!editable} onPress={() => openPicker(key)} />
+    <FormSelectRow testID={`customerEdit.${id}`} title={title} selectname={shownChoice(key)} disabled={!editable} onPress={() => openPicker(key)} />
   );
 
   return (
@@ -185,7 +200,7 @@ export function CustomerEditView() {
       {input('duty', '职务', { placeholder: '请输入职务' })}
       {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
       <Text style={styles.heading}>联系信息</Text>
-      {input('phone', '电话', { placeholder: '必填', maxLength: 11 })}
+      {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH })}
       {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
       {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
       {input('address', '地址', { placeholder: '请输入地址' })}

@@ -10,7 +10,7 @@ import { DateUtils } from '../../commons/DateUtils';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
 import { CommentUrl, FollowUpListUrl } from '../../service/api';
-import { GET, POST } from '../../service/request';
+import { failureText, GET, POST } from '../../service/request';
 import { callbackOf, listOf, readId, textOf, type CommentRecord, type FollowUpRecord } from './followUpRecord';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -109,7 +109,7 @@ export function FollowUpDetailView() {
         void _request();
       } else {
         // The typed text stays, so "评论" can be pressed again.
-        Toasts.failure('评论失败');
+        Toasts.failure(failureText('评论失败', result.failure));
       }
     } finally {
       sending.current = false;

@@ -14,7 +14,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { ClueUrl, CustomerUrl, BusinessUrl, FollowUpListUrl } from '../../service/api';
-import { GET, POST } from '../../service/request';
+import { failureText, GET, POST } from '../../service/request';
 import { recordOf } from '../../components/DetailCards';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
@@ -169,7 +169,7 @@ export function WriteFollowUp() {
         leave();
       } else {
         // The form stays as typed, so "保存" sends it again.
-        Toasts.failure('保存失败');
+        Toasts.failure(failureText('保存失败', result.failure));
       }
     } catch {
       Toasts.failure('保存失败');

@@ -2,6 +2,7 @@
 // small readers the follow-up screens share. Everything here is pure, so it is tested directly.
 import { parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
+import { amountText, AMOUNT_FORMAT_MESSAGE } from '../../commons/inputChecks';
 
 /** A comment of a follow-up record, as read back. */
 export interface CommentRecord {
@@ -99,6 +100,7 @@ export function checkFollowUp(form: FollowUpFormState, followType: number | unde
   if (needsContractData(followType, form.stateCode)) {
     if (form.orderNumber === '') return '请输入内网订单号';
     if (form.amount === '') return '请输入合同金额';
+    if (amountText(form.amount) === undefined) return AMOUNT_FORMAT_MESSAGE;
     if (form.signDate === '') return '请选择签约时间';
   }
   if (form.nextFollowTime === '') return '请选择下次跟进时间';
@@ -122,7 +124,8 @@ export function buildFollowUpBody(
     Contacts: form.contactId ?? null,
     NextFollowTime: form.nextFollowTime,
     FollowSourceId: object.Id,
-    Amount: form.amount,
+    // A checked amount goes without separators; one typed and then hidden goes as typed.
+    Amount: amountText(form.amount) ?? form.amount,
     OrderNumber: form.orderNumber,
     SignDate: form.signDate,
   };

@@ -1,5 +1,5 @@
-// One contract: read-only until "修改", then editable until "保存", which sends it back at once.
-// Nothing is validated; the server keeps the contract's opportunity and customer.
+// One contract: read-only until "修改", then editable until "保存", which checks the amount and
+// sends the contract back at once; the server keeps the contract's opportunity and customer.
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
+import { amountText, AMOUNT_FORMAT_MESSAGE } from '../../commons/inputChecks';
 import { recordOf, shownText } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
@@ -15,7 +16,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { AgreementUrl } from '../../service/api';
-import { PUT, GET } from '../../service/request';
+import { failureText, GET, PUT } from '../../service/request';
 import { idOf } from './opportunityTypes';
 
 interface ContractForm {
@@ -43,13 +44,21 @@ const EMPTY: ContractForm = {
   businessOpportunityID: '',
 };
 
-/** The PUT body: the contract's eight keys, the amount as text, the date as read or as picked. */
+/** The check of the amount before a save: the toast to show, or undefined when it may go. */
+export function contractProblem(form: Pick<ContractForm, 'amount'>): string | undefined {
+  // A contract always has an amount: an emptied one would be stored as nothing and shown as "¥".
+  if (form.amount.trim() === '') return '请输入合同金额';
+  if (amountText(form.amount) === undefined) return AMOUNT_FORMAT_MESSAGE;
+  return undefined;
+}
+
+/** The PUT body: the contract's eight keys, the amount as text (without separators), the date as read or as picked. */
 export function contractBody(id: unknown, form: ContractForm): Record<string, unknown> {
   return {
     id,
     businessOpportunityID: form.businessOpportunityID,
     customerID: form.customerID,
-    amount: form.amount,
+    amount: amountText(form.amount) ?? form.amount,
     signDate: form.signDate,
     orderNumber: form.orderNumber,
     remarks: form.remarks,
@@ -109,6 +118,12 @@ export function AgreementEditView() {
       setRighttype(2);
       return;
     }
+    const problem = contractProblem(shown);
+    if (problem) {
+      // Stays editable, so the amount can be put right.
+      Toasts.show(problem);
+      return;
+    }
     // Back to read-only at once; a failed save can be sent again by "修改" and "保存".
     setRighttype(1);
     if (id === undefined) {
@@ -117,7 +132,7 @@ export function AgreementEditView() {
     }
     const result = await PUT(`${AgreementUrl}${String(id)}`, contractBody(id, shown));
     if (!result.ok) {
-      Toasts.failure('保存失败');
+      Toasts.failure(failureText('保存失败', result.failure));
       return;
     }
     Toasts.success('保存成功');
@@ -224,7 +239,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
   right: { textAlign: 'right' },
   notes: { textAlign: 'left', marginLeft: 8 },
-  notesLabel: { width: 40 },
+  // The notes label takes only its own width, leaving the row to the notes.
+  notesLabel: { minWidth: 0 },
 });
 
 export default AgreementEditView;

@@ -16,7 +16,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
-import { GET, POST, PUT } from '../../service/request';
+import { failureText, GET, POST, PUT } from '../../service/request';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
 import { TeamColumns } from './TeamColumns';
@@ -110,7 +110,7 @@ export function BusinessOpportunitysEditView() {
     LoadingOverlay.hidden();
     saving.current = false;
     if (!result.ok) {
-      Toasts.failure(edittype === 2 ? '修改失败' : '保存失败');
+      Toasts.failure(failureText(edittype === 2 ? '修改失败' : '保存失败', result.failure));
       return;
     }
     Toasts.success(edittype === 2 ? '修改成功' : '保存成功');
@@ -341,7 +341,8 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
   right: { textAlign: 'right' },
   notes: { textAlign: 'left', marginLeft: 8 },
-  notesLabel: { width: 40 },
+  // The notes label takes only its own width, leaving the row to the notes.
+  notesLabel: { minWidth: 0 },
   tail: { height: 300 },
 });
 

@@ -12,7 +12,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl, CustomerUrl } from '../../service/api';
-import { PUT } from '../../service/request';
+import { PUT, failureText } from '../../service/request';
 
 type Id = unknown;
 
@@ -72,7 +72,7 @@ function SalesTeamForm({ handBack }: { handBack: boolean }) {
     LoadingOverlay.hidden();
     saving.current = false;
     if (!result.ok) {
-      Toasts.failure('保存失败');
+      Toasts.failure(failureText('保存失败', result.failure));
       return;
     }
     Toasts.success('保存成功');

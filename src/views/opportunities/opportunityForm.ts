@@ -2,6 +2,7 @@
 // body sent. Kept apart from the screen so the wire rules can be read (and tested) in one place.
 import { isClosedStage, labelOf, OpportunityStage, parseCode, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
+import { amountText, AMOUNT_FORMAT_MESSAGE } from '../../commons/inputChecks';
 import { listOf, recordOf, shownText } from '../../components/DetailCards';
 import { isHotel, type OpportunityTypeCode } from './opportunityTypes';
 
@@ -149,10 +150,12 @@ export function firstFailedCheck(form: OpportunityForm, type: OpportunityTypeCod
   if (form.title === '') return '请输入商机标题';
   if (form.customerId === null || form.customerId === '') return '请选择对应客户';
   if (form.estimateMoney === '') return '请输入预计销售金额';
+  if (amountText(form.estimateMoney) === undefined) return AMOUNT_FORMAT_MESSAGE;
   if (form.estimateSignDate === '') return '请选择预计签单日期';
   if (form.stage === WON_STAGE) {
     if (type === 0 && form.orderNumber === '') return '请输入内网订单号';
     if (isZeroAmount(form.amount)) return '请输入合同金额';
+    if (amountText(String(form.amount)) === undefined) return AMOUNT_FORMAT_MESSAGE;
     if (form.signDate === '') return '请输入签约日期';
   }
   return undefined;
@@ -180,7 +183,8 @@ export function opportunityBody(
         ContactRole: hasContact ? form.contactRole : noContact,
       },
     ],
-    EstimateMoney: form.estimateMoney,
+    // Amounts go as the server reads them ("36,800" as "36800"); an unchecked one goes as typed.
+    EstimateMoney: amountText(form.estimateMoney) ?? form.estimateMoney,
     EstimateSignDate: form.estimateSignDate,
     Type: type,
     FollowState: form.stage,
@@ -196,7 +200,7 @@ export function opportunityBody(
     CollaboratorUnit: form.collaboratorUnit,
     CollaboratorTopUnit: form.collaboratorTopUnit,
     OrderNumber: form.orderNumber,
-    Amount: form.amount,
+    Amount: typeof form.amount === 'string' ? (amountText(form.amount) ?? form.amount) : form.amount,
     SignDate: form.signDate,
   };
 }

@@ -1,6 +1,6 @@
 // The contact form's bodies: what a create sends when little was typed, and what an update sends
 // back for a record read from the server.
-import { createBody, createProblem, EMPTY_FORM, formFromRecord, genderOf, updateBody } from '../contactForm';
+import { createBody, createProblem, EMPTY_FORM, formatProblem, formFromRecord, genderOf, updateBody } from '../contactForm';
 
 describe('creating', () => {
   test('a name and a mobile number only: the other texts empty, Card, Tel, Sex and CustomerID null, Birthday empty', () => {
@@ -15,8 +15,23 @@ describe('creating', () => {
     [{ phone: '138' }, '请输入姓名'],
     [{ name: '张三' }, '请输入手机号码'],
     [{ name: '张三', phone: '138' }, undefined],
+    [{ name: '张三', phone: 'abc123' }, '手机号码格式不正确'],
   ])('checks %j: %s', (patch, problem) => {
     expect(createProblem({ ...EMPTY_FORM, ...patch })).toBe(problem);
+  });
+
+  const today = new Date(2026, 11, 24, 9, 0);
+  test.each([
+    [{ phone: '13912345678', tel: '021-68539792转8001' }, undefined],
+    [{ phone: 'abc123' }, '手机号码格式不正确'],
+    [{ phone: '13912345678', tel: '总机' }, '电话格式不正确'],
+    [{ phone: '13912345678', tel: '' }, undefined],
+    [{ phone: '13912345678', e_mail: 'not-an-email' }, '邮箱格式不正确'],
+    [{ phone: '13912345678', e_mail: 'wang@example.com', birthday: '1990-05-01' }, undefined],
+    [{ phone: '13912345678', birthday: '2030-01-01' }, '生日不能晚于今天'],
+    [{ phone: '13912345678', birthday: '2026-12-24' }, undefined],
+  ])('the typed values %j: %s', (patch, problem) => {
+    expect(formatProblem({ ...EMPTY_FORM, name: '张三', ...patch }, today)).toBe(problem);
   });
 });
 

@@ -198,14 +198,15 @@ test('an edit loads the record, PUTs the whole of it back with the change, and t
   expect(unchanged(after)).toEqual(unchanged(before));
 });
 
-test('the server refusing the save keeps the editor open with everything typed', async () => {
+test("the server refusing the save keeps the editor open with everything typed, and its reason shows", async () => {
   await openEditor({ titleName: '新增客户' });
   type('name', '沙悟净');
   // Longer than the server takes: it answers 400 and stores nothing.
   type('address', '流沙河'.repeat(80));
   type('phone', '13600136000');
   fireEvent.press(screen.getByTestId('customerEdit.save'));
-  await screen.findByText('保存失败');
+  // The screen's own words, then the server's reason.
+  await screen.findByText(/^保存失败：字段 address 不能超过 \d+ 个字符$/);
   const post = await saved('POST', '/core_member/customer/');
   expect(post.status).toBe(400);
   expect(screen.getByTestId('customerEdit.name').props.value).toBe('沙悟净');

@@ -28,6 +28,8 @@ describe('checkFollowUp: the first failing check names its message', () => {
     ['won opportunity without sign date', { stateCode: 4, orderNumber: 'NW-1', amount: '1200' }, 2, '请选择签约时间'],
     ['lost opportunity needs the contract data as well', { stateCode: 5 }, 2, '请输入内网订单号'],
     ['won opportunity with contract data', { stateCode: 4, ...contract }, 2, null],
+    ['won opportunity with an amount that is no amount', { stateCode: 4, ...contract, amount: '1200元' }, 2, '金额格式不正确'],
+    ['won opportunity with an amount with separators', { stateCode: 4, ...contract, amount: '36,800' }, 2, null],
     ['open opportunity needs no contract data', { stateCode: 3 }, 2, null],
     ['customer state 4 is no contract state', { stateCode: 4 }, 0, null],
     ['contract data is checked before the next time', { stateCode: 4, nextFollowTime: '' }, 2, '请输入内网订单号'],

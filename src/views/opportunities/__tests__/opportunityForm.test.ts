@@ -15,7 +15,12 @@ describe('the save checks, in order', () => {
     ['no title', { title: '' }, 0, '请输入商机标题'],
     ['no customer', { customerId: null }, 0, '请选择对应客户'],
     ['no amount', { estimateMoney: '' }, 0, '请输入预计销售金额'],
+    ['an amount that is no amount', { estimateMoney: '三万' }, 0, '金额格式不正确'],
+    ['an amount with a bad separator', { estimateMoney: '36,80' }, 0, '金额格式不正确'],
+    ['an amount with thousands separators', { estimateMoney: '36,800' }, 0, undefined],
+    ['an amount with cents', { estimateMoney: '36800.50' }, 0, undefined],
     ['no sign date', { estimateSignDate: '' }, 0, '请选择预计签单日期'],
+    ['won hotel with a contract amount that is no amount', { stage: 4, amount: '5元', signDate: '2027-02-01' }, 1, '金额格式不正确'],
     ['won tour without order number', { stage: 4 }, 0, '请输入内网订单号'],
     ['won hotel without order number: amount still 0', { stage: 4 }, 1, '请输入合同金额'],
     ['won sight with amount "0"', { stage: 4, amount: '0' }, 3, '请输入合同金额'],
@@ -37,6 +42,11 @@ describe('the body by type and mode', () => {
     const body = opportunityBody(filled(), type, 1);
     expect(body).toMatchObject({ ...expected, Type: type, FollowState: null, Amount: 0, GoDate: '', Contacts: [{ ContactID: '', ContactRole: '' }] });
     expect(body).not.toHaveProperty('id');
+  });
+
+  test('amounts typed with separators go as plain numbers', () => {
+    const body = opportunityBody(filled({ estimateMoney: '36,800', stage: 4, amount: '1,200.50' }), 1, 1);
+    expect(body).toMatchObject({ EstimateMoney: '36800', Amount: '1200.50' });
   });
 
   test('picked trip type, sub type and destination travel as codes', () => {
