@@ -11,6 +11,7 @@ export const FAULT_KINDS = [
   'dataObject',
   'wrongTypes',
   'unauthorized',
+  'slowedDown',
   'hang',
   'stall',
   'cut',
@@ -23,7 +24,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
  * broken connection). The others are 2xx answers with odd bodies, which the layer hands over as
  * results (a body that is not JSON counts as an empty object): the screen must cope with them.
  */
-export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set(['html500', 'unauthorized', 'hang', 'stall', 'cut']);
+export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set(['html500', 'unauthorized', 'slowedDown', 'hang', 'stall', 'cut']);
 
 export interface FaultRule {
   kind: FaultKind;
@@ -185,6 +186,11 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
       case 'unauthorized':
         res.writeHead(401, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ code: 401, msg: 'token expired' }));
+        return;
+      case 'slowedDown':
+        // Too many calls: the server asks the client to come back later.
+        res.writeHead(429, { 'content-type': 'application/json', 'retry-after': '30' });
+        res.end(JSON.stringify({ code: 429, msg: '请求过于频繁，请稍后再试' }));
         return;
       case 'hang':
         // Never answers; the client's own time limit must end the call.

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signIn, type AppSession } from './harness';
+import { byTestId, DEMO_ACCOUNT, demoClient, headerTitle, openApp, typeInto, type AppSession } from './harness';
 import { journal } from './serverJournal';
 
 const DASHBOARD_PATH = '/core_member/dashboard/';
@@ -78,13 +78,19 @@ describe('home, quick-add and hub in the browser', () => {
 
   test('signed in: the counts after a refresh and after choosing "本月全部"; a refresh goes back to this week', async () => {
     const { page } = app;
-    await signIn(app);
     const week = await api.get(DASHBOARD_PATH, { dateType: 0 });
     const month = await api.get(DASHBOARD_PATH, { dateType: 1 });
     assert.equal(week.status, 200);
+    assert.notDeepEqual(countsOf(week.body), ['0', '0', '0', '0']);
 
-    // The dashboard does not reload by itself after the login; a refresh fills it.
-    await byTestId(page, 'home.refresh').click();
+    // Signing in from the dashboard's own gate, in the app: back on the dashboard, the counts of
+    // the new user arrive by themselves, with no refresh.
+    await byTestId(page, 'home.profile').click();
+    await headerTitle(page, '登录').waitFor();
+    await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+    await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
+    await byTestId(page, 'login.submit').click();
+    await headerTitle(page, '首页').waitFor();
     await waitForCounts(page, countsOf(week.body));
 
     await byTestId(page, 'home.period').click();

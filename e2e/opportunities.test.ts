@@ -190,6 +190,13 @@ describe('opportunities and contracts in the browser', () => {
     await headerTitle(page, '商机详情').waitFor();
     await byTestId(page, 'businessDetails.edit').getByText('查看').waitFor();
     await visibleText(page, '销售团队').waitFor();
+    // The summary at the top says what the opportunity is.
+    const summary = async (key: string) => (await byTestId(page, `businessDetails.summary.${key}`).innerText()).trim();
+    assert.equal(await summary('heading'), TOUR_TITLE);
+    assert.deepEqual(
+      [await summary('type'), await summary('stage'), await summary('amount'), await summary('customer'), await summary('signDate')],
+      ['旅游', '赢单', '¥12000', CUSTOMER.name, '2027-04-01'],
+    );
     await byTestId(page, 'businessDetails.follow').click();
     await visibleText(page, '当前状态无法写跟进').waitFor();
     await byTestId(page, 'businessDetails.contacts').click();

@@ -50,8 +50,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
   },
-  label: { width: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
-  value: { flex: 1, textAlign: 'right', fontSize: 15, color: AppColors.textBlack },
+  // At least the label column's width, wider when a label needs it: no label is cut.
+  label: { minWidth: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
+  value: { flex: 1, minWidth: 0, marginLeft: 8, textAlign: 'right', fontSize: 15, color: AppColors.textBlack },
   arrow: { width: 18, height: 18, marginLeft: 4, marginRight: 12 },
 });
 

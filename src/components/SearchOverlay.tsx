@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { marginLeft: 8, marginRight: 6 },
-  input: { flex: 1, height: 35, padding: 0, fontSize: 15, color: AppColors.textBlack },
+  // No browser focus ring inside the search box.
+  input: { flex: 1, height: 35, padding: 0, fontSize: 15, color: AppColors.textBlack, outlineWidth: 0 },
   cancel: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 16, color: AppColors.dark3 },
   rest: { flex: 1 },

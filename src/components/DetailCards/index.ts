@@ -6,3 +6,4 @@ export { ContactBrief, type ContactBriefProps } from './ContactBrief';
 export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './SalesTeamSummary';
 export { cardCount, listOf, recordOf, shownText, textOr } from './detailValues';
 export { useDetailRecord, type DetailRecord } from './useDetailRecord';
+export { RecordSummary, customerSummary, opportunitySummary, type RecordSummaryData, type RecordSummaryProps, type SummaryLine } from './RecordSummary';

@@ -3,7 +3,7 @@
 // returns to the screen that opened the login.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -15,6 +15,7 @@ import { Push } from '../../service/push';
 import { GET, isSlowedDown } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
+import { loginClosed, signInCompleted } from './signInState';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 /** After too many wrong passwords the server slows the account down (429): no password is wrong yet. */
@@ -30,15 +31,15 @@ function userIdOf(body: unknown): string | number | undefined {
   return undefined;
 }
 
-function _getMenu(): void {
-  void GET(MenuUrl, { appcode: 3 }).then(async (result) => {
+function _getMenu(): Promise<void> {
+  return GET(MenuUrl, { appcode: 3 }).then(async (result) => {
     // A failed menu call keeps the earlier record, if any.
     if (result.ok) await storage.save({ key: 'Menu', data: { menu: result.data } }).catch(() => undefined);
   });
 }
 
-function _getAuthor(): void {
-  void storage
+function _getAuthor(): Promise<void> {
+  return storage
     .load<{ userinfo?: UserObject }>({ key: 'UserInfo' })
     .then(async (record) => {
       const id = userIdOf(record?.userinfo);
@@ -54,6 +55,8 @@ export function LoginView() {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const busy = useRef(false);
+  // Leaving without a login: a later refused call may open the login again.
+  useEffect(() => () => loginClosed(), []);
 
   const fail = (text: string = LOGIN_FAILED) => {
     LoadingOverlay.hidden();
@@ -83,8 +86,9 @@ export function LoginView() {
       Push.setAlias(String(id), (errorCode) => {
         Log.debug(errorCode === 0 ? 'set alias succeed' : `set alias failed, errorCode: ${errorCode}`);
       });
-      _getMenu();
-      _getAuthor();
+      // Screens refused for a lost sign-in, and the dashboard, load again for this user once its
+      // menu and authority records are here (list queries resolve their data level from them).
+      void Promise.allSettled([_getMenu(), _getAuthor()]).then(() => signInCompleted());
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('Nav');
       LoadingOverlay.hidden();

@@ -13,6 +13,8 @@ import {
   ContactBrief,
   defaultAvatar,
   DetailSectionCard,
+  customerSummary,
+  RecordSummary,
   FollowRecordSummary,
   listOf,
   recordOf,
@@ -66,6 +68,8 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
       testID="customerDetails.scroll"
       refreshControl={refreshControl}
     >
+      {/* Who or what this is, from the record already read: no call of its own. */}
+      {data ? <RecordSummary summary={customerSummary(data)} testID="customerDetails.summary" /> : null}
       <DetailSectionCard
         testID="customerDetails.follow"
         leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}

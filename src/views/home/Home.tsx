@@ -16,6 +16,7 @@ import { Log } from '../../service/log';
 import { Push, type PushNotification } from '../../service/push';
 import { GET } from '../../service/request';
 import { requestTokenData } from '../../service/token';
+import { onSignedIn } from '../account/signInState';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { openProfile, ProfileButton } from './ProfileButton';
@@ -58,6 +59,8 @@ export function Home() {
   const [isRefreshing, setIsRefreshing] = useState(false);
   const windowRef = useRef<SalesWindow | undefined>(undefined);
   const latestRequest = useRef(0);
+  const periodCode = useRef(0);
+  periodCode.current = selectedIndex ?? 0;
   const periodRef = useRef<View>(null);
 
   const _getHomeData = useCallback(async (code: number) => {
@@ -131,6 +134,10 @@ export function Home() {
     // Runs once: the home tab lives as long as the application.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The home tab stays mounted under the login: a completed login reloads the counts, for the
+  // period shown, so the new user never sees the zeros of nobody.
+  useEffect(() => onSignedIn(() => void _getHomeData(periodCode.current)), [_getHomeData]);
 
   const choosePeriod = async () => {
     const anchor = await measureAnchor(periodRef);

@@ -14,6 +14,8 @@ import {
   ContactBrief,
   defaultAvatar,
   DetailSectionCard,
+  opportunitySummary,
+  RecordSummary,
   FollowRecordSummary,
   listOf,
   recordOf,
@@ -80,6 +82,8 @@ export function BusinessOpportunitysDetailsView() {
       testID="businessDetails.scroll"
       refreshControl={refreshControl}
     >
+      {/* Who or what this is, from the record already read: no call of its own. */}
+      {data ? <RecordSummary summary={opportunitySummary(data)} testID="businessDetails.summary" /> : null}
       <DetailSectionCard
         testID="businessDetails.follow"
         leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}

@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   },
   box: { height: Theme.searchBoxHeight, borderRadius: 5, justifyContent: 'center', overflow: 'hidden' },
   leftIcon: { position: 'absolute', left: 9, top: 0, bottom: 0, justifyContent: 'center' },
-  input: { flex: 1, paddingLeft: Theme.searchIconWidth, paddingRight: 8, paddingVertical: 0, fontSize: 14, height: Theme.searchBoxHeight },
+  // The box's own colours mark the focus; the browser's focus ring would draw over the rounded box.
+  input: { flex: 1, paddingLeft: Theme.searchIconWidth, paddingRight: 8, paddingVertical: 0, fontSize: 14, height: Theme.searchBoxHeight, outlineWidth: 0 },
   placeholder: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   placeholderText: { marginLeft: 4, fontSize: 14 },
   cancel: { width: Theme.cancelButtonWidth, height: Theme.searchInputHeight, justifyContent: 'center', alignItems: 'center' },

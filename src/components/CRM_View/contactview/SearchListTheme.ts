@@ -19,7 +19,8 @@ export const SearchListTheme = {
   /** Height of the strip above the search bar (title, back button). */
   topStripHeight: 8,
   /** Width of the letter index column; each letter is `sectionIndexItemHeight` high. */
-  sectionIndexWidth: 36,
+  // 44 wide: the platforms' smallest comfortable touch width.
+  sectionIndexWidth: 44,
   sectionIndexItemHeight: 20,
   searchBoxHeight: 28,
   color: {

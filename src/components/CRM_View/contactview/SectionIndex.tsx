@@ -71,7 +71,8 @@ export function SectionIndex({ sections, renderSectionItem, getSectionListTitle,
 
 const styles = StyleSheet.create({
   column: { width: SearchListTheme.sectionIndexWidth, alignItems: 'center', backgroundColor: 'transparent' },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  // Each letter's cell spans the column's width, so the target is wider than the letter it shows.
+  item: { alignSelf: 'stretch', height: ITEM_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   letter: { fontSize: 14, textAlign: 'center', color: SearchListTheme.color.sectionIndexText },
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cardCount, ContactBrief, DetailSectionCard, FollowRecordSummary, SalesTeamSummary, shownText, SignAmountPair, textOr } from '..';
+import { cardCount, ContactBrief, customerSummary, DetailSectionCard, FollowRecordSummary, opportunitySummary, RecordSummary, SalesTeamSummary, shownText, SignAmountPair, textOr } from '..';
 
 describe('detail card readers', () => {
   test.each([
@@ -55,5 +55,44 @@ describe('detail cards', () => {
     expect(screen.getByTestId('s.future').props.children).toBe('0.00');
     for (const label of ['本月预计签单金额', '未来预计签单金额', '所属部门', '跟进人', '销售助理']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByTestId('t.coperson').props.children).toBe('');
+  });
+});
+
+describe('the summary card reads the record the screen holds', () => {
+  test.each<[string, Record<string, unknown> | undefined, string, Record<string, string>]>([
+    [
+      'a customer',
+      { name: '孔佳兰', customerFollowStateTxt: '意向', companyName: '杭州旅行社', phone: '021-68539792', address: '上海市南京路1号' },
+      '孔佳兰',
+      { state: '意向', company: '杭州旅行社', phone: '021-68539792', address: '上海市南京路1号' },
+    ],
+    ['a lead', { name: '线索甲', followStateTxt: '联系方式取得', phone: 13900000000 }, '线索甲', { state: '联系方式取得', company: '暂无', phone: '13900000000', address: '暂无' }],
+    ['an odd record', { name: { x: 1 }, phone: null, customerFollowStateTxt: [] }, '', { state: '暂无', company: '暂无', phone: '暂无', address: '暂无' }],
+    ['no record yet', undefined, '', { state: '暂无', company: '暂无', phone: '暂无', address: '暂无' }],
+  ])('%s', (_name, record, heading, values) => {
+    const summary = customerSummary(record);
+    expect(summary.heading).toBe(heading);
+    expect(Object.fromEntries(summary.lines.map((l) => [l.key, l.value]))).toEqual(values);
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, string, Record<string, string>]>([
+    [
+      'an opportunity',
+      { title: '年会酒店', typeTxt: '酒店', followStateTxt: '需求确定', estimateMoney: 32000, customerName: '孔佳兰', estimateSignDate: '2027-05-20' },
+      '年会酒店',
+      { type: '酒店', stage: '需求确定', amount: '¥32000', customer: '孔佳兰', signDate: '2027-05-20' },
+    ],
+    ['without amount and date', { title: '海岛游', estimateMoney: null, estimateSignDate: null }, '海岛游', { type: '暂无', stage: '暂无', amount: '暂无', customer: '暂无', signDate: '暂无' }],
+  ])('%s', (_name, record, heading, values) => {
+    const summary = opportunitySummary(record);
+    expect(summary.heading).toBe(heading);
+    expect(Object.fromEntries(summary.lines.map((l) => [l.key, l.value]))).toEqual(values);
+  });
+
+  test('draws the heading and one line per field', () => {
+    render(<RecordSummary summary={customerSummary({ name: '孔佳兰', phone: '13912345678' })} testID="summary" />);
+    expect(screen.getByTestId('summary.heading')).toHaveTextContent('孔佳兰');
+    expect(screen.getByTestId('summary.phone')).toHaveTextContent('13912345678');
+    expect(screen.getByText('单位名称')).toBeTruthy();
   });
 });

@@ -13,6 +13,10 @@ jest.setTimeout(30_000);
 interface Customer {
   id: number;
   name: string;
+  phone: string | null;
+  companyName: string | null;
+  address: string | null;
+  customerFollowStateTxt: string | null;
   followRecordCount: number;
   contacts: { name: string; duty: string }[];
   chargeTopUnitName: string | null;
@@ -96,6 +100,21 @@ test('shows the seeded record, and a pull shows the follow-up and contact added 
   const calls = (await server.journal()).filter((e) => e.path === `/core_member/customer/${customer.id}`);
   expect(calls).toHaveLength(1);
   expect(calls[0]).toMatchObject({ method: 'GET', status: 200, query: { platform: 'app' }, headers: { hasAccessToken: true, custom: { UserID: 1 } } });
+});
+
+test('the summary card at the top shows who the customer is, from the one record call', async () => {
+  await server.clearJournal();
+  render(tree());
+  await screen.findByTestId('customerDetails.summary');
+  expect(text('customerDetails.summary.heading')).toBe(customer.name);
+  expect(text('customerDetails.summary.phone')).toBe(customer.phone || '暂无');
+  expect(text('customerDetails.summary.company')).toBe(customer.companyName || '暂无');
+  expect(text('customerDetails.summary.address')).toBe(customer.address || '暂无');
+  expect(text('customerDetails.summary.state')).toBe(customer.customerFollowStateTxt || '暂无');
+  await screen.findByText('销售团队');
+  // Nothing is read for the card: the details' own call is the only one.
+  const calls = (await server.journal()).filter((e) => e.path.startsWith('/core_member/'));
+  expect(calls.map((e) => `${e.method} ${e.path}`)).toEqual([`GET /core_member/customer/${customer.id}`]);
 });
 
 test('a customer the user cannot reach shows the failure toast and no cards', async () => {
