@@ -175,6 +175,62 @@ describe('customer and lead lists', () => {
     assert.equal(fresh.query.keywords, '');
     for (const key of ['infoSource', 'customerSource', 'followState', 'customerLevel']) assert.equal(fresh.query[key], 'null', key);
   });
+
+  test('while the first page is on its way the list says it is loading, under its filter bar, never "暂无数据"', async () => {
+    const { page } = app;
+    // The first page is held back until the screen has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/core_member\/customer\/1\/15/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await openList(app, '客户');
+      await byTestId(page, 'customerList.status.loading').waitFor();
+      await byTestId(page, 'customerList.menu.search').waitFor();
+      assert.equal(await visibleText(page, '暂无数据').count(), 0);
+      release();
+      await waitForRowCount(page, 'customerList', (n) => n > 0, 'rows after the wait');
+      await byTestId(page, 'customerList.status.loading').waitFor({ state: 'detached' });
+    } finally {
+      release();
+      await page.unroute(/\/core_member\/customer\/1\/15/);
+    }
+  });
+
+  test('a failed first page says it failed and offers a retry, which brings the rows', async () => {
+    const { page } = app;
+    await page.route(/\/core_member\/customer\/1\/15/, (route) => route.abort('connectionrefused'));
+    await openList(app, '客户');
+    await byTestId(page, 'customerList.status.failed').waitFor();
+    await byTestId(page, 'customerList.menu.search').waitFor();
+    assert.equal(await visibleText(page, '暂无数据').count(), 0);
+    await page.unroute(/\/core_member\/customer\/1\/15/);
+    await byTestId(page, 'customerList.status.failed').click();
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'rows after the retry');
+  });
+
+  test('the sign-in gone: told once, the login opens, and after it the list loads again', async () => {
+    const { page } = app;
+    // The server forgets every session, as when it expires.
+    app.server.db.prepare('DELETE FROM sessions').run();
+    app.server.app.crm.sessionCache.clear();
+    const seen = journal(app).length;
+    await openList(app, '客户');
+    await headerTitle(page, '登录').waitFor();
+    await visibleText(page, '登录已失效，请重新登录').first().waitFor();
+    const refused = await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.status === 403, 'the refused page', seen);
+    assert.ok(refused);
+    assert.equal(await visibleText(page, '登录已失效，请重新登录').count(), 1, 'the toast shows once');
+
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').click();
+    await headerTitle(page, '客户').waitFor();
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'rows after the login');
+    assert.ok(countOf(app, (e) => listPage(CUSTOMER, 1)(e) && e.status === 200, seen) >= 1);
+  });
 });
 
 describe('customer and lead editor', () => {

@@ -11,6 +11,7 @@ export const FAULT_KINDS = [
   'dataObject',
   'wrongTypes',
   'unauthorized',
+  'signedOut',
   'slowedDown',
   'hang',
   'stall',
@@ -24,7 +25,10 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
  * broken connection). The others are 2xx answers with odd bodies, which the layer hands over as
  * results (a body that is not JSON counts as an empty object): the screen must cope with them.
  */
-export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set(['html500', 'unauthorized', 'slowedDown', 'hang', 'stall', 'cut']);
+export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set(['html500', 'unauthorized', 'signedOut', 'slowedDown', 'hang', 'stall', 'cut']);
+
+/** The refusal of a sign-in gone: the app must say so, open the login and carry on after it. */
+export const SIGNED_OUT_KIND: FaultKind = 'signedOut';
 
 export interface FaultRule {
   kind: FaultKind;
@@ -186,6 +190,11 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
       case 'unauthorized':
         res.writeHead(401, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ code: 401, msg: 'token expired' }));
+        return;
+      case 'signedOut':
+        // The session is gone (expired, or ended elsewhere): the reference server's own refusal.
+        res.writeHead(403, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ code: 40301, msg: '请先登录' }));
         return;
       case 'slowedDown':
         // Too many calls: the server asks the client to come back later.

@@ -10,8 +10,8 @@ import { existsSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { FAILING_KINDS, FAULT_KINDS, type FaultKind } from './faultProxy';
-import { byTestId, typeInto, visibleText } from './harness';
+import { FAILING_KINDS, FAULT_KINDS, SIGNED_OUT_KIND, type FaultKind } from './faultProxy';
+import { byTestId, DEMO_ACCOUNT, typeInto, visibleText } from './harness';
 import { busyCount, DIST_HOSTILE, MARGIN_MS, settle, startRig, TIME_LIMIT_MS, type Rig, type Worker } from './hostileRig';
 import { loadFixtures, SCREEN_CALLS, SCREENS, screenLabel, type Fixtures, type Input, type ScreenSpec } from './hostileScreens';
 
@@ -103,6 +103,37 @@ async function expectToast(page: Page, text: string, problems: string[], what: s
   }
 }
 
+const SIGN_IN_LOST = '登录已失效，请重新登录';
+
+function loginHeading(page: Page) {
+  return page.getByRole('heading', { name: '登录', exact: true }).locator('visible=true');
+}
+
+/**
+ * A call refused for a lost sign-in: the app says so and opens the login; the fault is lifted and
+ * the user signs in again there, as a person would, and the login closes.
+ */
+async function signInAgain(w: Worker, problems: string[], what: string) {
+  const { page } = w;
+  await expectToast(page, SIGN_IN_LOST, problems, what);
+  try {
+    await loginHeading(page).waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
+  } catch {
+    problems.push(`${what}: the login did not open`);
+    w.proxy.clear();
+    return;
+  }
+  w.proxy.clear();
+  await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+  await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
+  await byTestId(page, 'login.submit').click();
+  try {
+    await loginHeading(page).waitFor({ state: 'detached', timeout: READY_MS });
+  } catch {
+    problems.push(`${what}: the login did not close after signing in`);
+  }
+}
+
 function checkErrors(w: Worker, errorsBefore: number, problems: string[]) {
   for (const error of w.pageErrors.slice(errorsBefore)) problems.push(`uncaught error: ${error.split('\n').slice(0, 3).join(' | ')}`);
 }
@@ -114,7 +145,8 @@ async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   proxy.set({ kind, path: spec.loadPath ?? SCREEN_CALLS });
   const hitsBefore = proxy.hits;
   await page.goto(w.origin + spec.address(f));
-  if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
+  if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'load refused for a lost sign-in');
+  else if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
   await checkSettled(w, problems);
   await checkGarbled(page, problems);
   if (proxy.hits === hitsBefore) problems.push('the screen made no call that the fault could answer');
@@ -159,7 +191,8 @@ async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultK
   const before = await spec.reload.shown(page);
   proxy.set({ kind, path: SCREEN_CALLS });
   await spec.reload.run(page);
-  if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
+  if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'reload refused for a lost sign-in');
+  else if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
   await checkSettled(w, problems);
   proxy.clear();
   if (FAILING_KINDS.has(kind)) {
@@ -185,7 +218,9 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   proxy.set({ kind, path: form.path, method: form.method });
   const hitsBefore = proxy.hits;
   await byTestId(page, form.save).click();
-  if (failing) await expectToast(page, form.failToast, problems, 'failed save');
+  // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
+  if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'save refused for a lost sign-in');
+  else if (failing) await expectToast(page, form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();
   if (proxy.hits === hitsBefore) problems.push(`the save sent no ${form.method} that the fault could answer`);

@@ -10,6 +10,8 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, LogBox } from 'react-native';
 
 import { Toasts } from '../components/Toasts';
+import { onSignedOut } from '../service/request';
+import { signInLost } from '../views/account/signInState';
 import { decideBackPress, EXIT_TOAST } from './backPolicy';
 import { NAV_STATE } from './reducers/nav';
 import { AppNavigator, StackRoutes, TabRoutes } from './routes';
@@ -75,6 +77,17 @@ export function NavigationHost() {
       lastBackPressed.current = undefined;
     };
   }, []);
+
+  useEffect(
+    () =>
+      // A call refused because the sign-in is gone, on any screen: say so once and open the login.
+      onSignedOut(() =>
+        signInLost(() => {
+          if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== 'LoginView') navigationRef.navigate('LoginView');
+        }),
+      ),
+    [],
+  );
 
   const record = () => store.dispatch({ type: NAV_STATE, state: navigationRef.getRootState() });
 

@@ -1,13 +1,16 @@
 // The body of the filtered record lists (customers, leads, opportunities, contracts): drop-down
 // filter columns with a search button over a paged list, or the empty view. The screen owns the
 // query record and the rows' look.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { DropdownMenu, shouldShowFilterBar, type DropdownColumn } from './DropdownMenu';
 import { NoDataView } from './NoDataView';
-import { RefreshFlatListView, State, type PagedList } from './RefreshFlatListView';
+import { onSignedIn } from '../views/account/signInState';
+import { listPhaseOf, ListStatusView, RefreshFlatListView, State, type PagedList } from './RefreshFlatListView';
 import { SearchOverlay } from './SearchOverlay';
 
 export interface FilteredPagedListProps<Row> {
@@ -37,8 +40,13 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
   // The menu labels follow the filters in force, also when the menu is created anew.
   const [selected, setSelected] = useState<number[]>(() => columns.map(() => 0));
   const [keywords, setKeywords] = useState('');
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { _request } = list;
   const reload = useCallback(() => void _request(true), [_request]);
+  const phase = listPhaseOf(list);
+
+  // Refused for a lost sign-in (the app has said so and opened the login): load again after it.
+  useEffect(() => (phase === 'signedOut' ? onSignedIn(reload) : undefined), [phase, reload]);
 
   useEffect(() => {
     // The back key removes an overlay on show and still leaves the screen (not consumed).
@@ -90,7 +98,13 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
     </ScrollView>
   );
 
-  if (!shouldShowFilterBar(hasRows, filtersApplied)) {
+  // Loading, failed and signed out keep the filter bar: only an answered empty list may hide it.
+  const statusBody =
+    phase === 'rows' || phase === 'empty' ? null : (
+      <ListStatusView phase={phase} onRetry={reload} onSignIn={() => navigation.navigate('LoginView')} testID={`${testID}.status`} />
+    );
+
+  if (!statusBody && !shouldShowFilterBar(hasRows, filtersApplied)) {
     return <View style={styles.screen}>{emptyBody}</View>;
   }
   return (
@@ -113,7 +127,7 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
               renderItem={({ item, index }) => renderRow(item, index)}
             />
           ) : (
-            emptyBody
+            (statusBody ?? emptyBody)
           )
         }
       />

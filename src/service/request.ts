@@ -38,6 +38,31 @@ export function isSignedOut(failure: RequestFailure): boolean {
   return failure.kind === 'http' && failure.status === 403 && String(failure.code) === String(SIGNED_OUT_CODE);
 }
 
+type SignedOutListener = (failure: RequestFailure) => void;
+const signedOutListeners = new Set<SignedOutListener>();
+
+/**
+ * Hears every call that the server refused because the sign-in is gone (the app shell answers by
+ * leading to the login). Returns the unsubscribe.
+ */
+export function onSignedOut(listener: SignedOutListener): () => void {
+  signedOutListeners.add(listener);
+  return () => {
+    signedOutListeners.delete(listener);
+  };
+}
+
+function reportIfSignedOut(failure: RequestFailure): void {
+  if (!isSignedOut(failure)) return;
+  for (const listener of [...signedOutListeners]) {
+    try {
+      listener(failure);
+    } catch (error) {
+      Log.warn('signed-out listener failed', errorMessage(error));
+    }
+  }
+}
+
 /** True when the server slowed the caller down (too many attempts). */
 export function isSlowedDown(failure: RequestFailure): boolean {
   return failure.kind === 'http' && failure.status === 429;
@@ -194,15 +219,14 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
   }
   const code = field(body, 'code');
   const msg = field(body, 'msg');
-  return {
-    ok: false,
-    failure: {
-      kind: 'http',
-      status: response.status,
-      ...(code !== undefined ? { code } : {}),
-      ...(msg !== undefined && msg !== null ? { message: String(msg) } : {}),
-    },
+  const failure: RequestFailure = {
+    kind: 'http',
+    status: response.status,
+    ...(code !== undefined ? { code } : {}),
+    ...(msg !== undefined && msg !== null ? { message: String(msg) } : {}),
   };
+  reportIfSignedOut(failure);
+  return { ok: false, failure };
 }
 
 export async function GET<T = unknown>(

@@ -135,6 +135,16 @@ export function RefreshFlatListView<Row>({
             <Text style={[styles.footerText, styles.spinnerGap, footerText]}>{loadingText}</Text>
           </View>
         );
+      case State.REFRESHING:
+        // The first load of an empty list: say it is loading, not that there is nothing (the pull
+        // indicator alone is easy to miss, and the browser draws none).
+        if (data.length > 0) return null;
+        return (
+          <View style={styles.empty} testID={`${testID}.loading`} accessibilityRole="progressbar" accessibilityLabel={loadingText}>
+            <ActivityIndicator size="large" color={AppColors.themecolor} />
+            <Text style={styles.emptyText}>{loadingText}</Text>
+          </View>
+        );
       case State.LOAD_END:
         return (
           <View style={[styles.footer, footerContainer]} testID={footerId}>

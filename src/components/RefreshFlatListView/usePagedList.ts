@@ -6,7 +6,7 @@
 // could land last and show rows that do not match what the screen now asks for.
 import { useCallback, useRef, useState } from 'react';
 
-import type { ApiResult } from '../../service/request';
+import { isSignedOut, type ApiResult, type RequestFailure } from '../../service/request';
 import { PAGE_SIZE, State, type RequestState } from './State';
 
 /** The part of a screen's query record that the protocol writes before each page request. */
@@ -40,6 +40,22 @@ export interface PagedList<Row> {
   setData: (rows: unknown, isRefresh: boolean) => void;
   /** The page number of the latest request (1 before any). */
   getPage: () => number;
+  /** The failure of the latest request, when it failed; undefined once a request succeeds. */
+  failure?: RequestFailure;
+  /** True once any answer (rows or none) has been applied: before that the list is still loading. */
+  loaded: boolean;
+}
+
+/** What a list screen shows in place of rows: four different things, never one for another. */
+export type ListPhase = 'loading' | 'signedOut' | 'failed' | 'empty' | 'rows';
+
+export function listPhaseOf(list: Pick<PagedList<unknown>, 'data' | 'requestState' | 'failure' | 'loaded'>): ListPhase {
+  if (list.data.length > 0) return 'rows';
+  if (list.requestState === State.ERROR) return list.failure && isSignedOut(list.failure) ? 'signedOut' : 'failed';
+  if (list.requestState === State.NO_DATA && list.loaded) return 'empty';
+  // Not answered yet, or a reload of an empty list under way.
+  if (!list.loaded || list.requestState === State.REFRESHING) return 'loading';
+  return 'empty';
 }
 
 /** The `data` field of an answer body. */
@@ -50,10 +66,12 @@ export function rowsOfAnswer(body: unknown): unknown {
 interface ListState<Row> {
   data: Row[];
   requestState: RequestState;
+  failure?: RequestFailure;
+  loaded: boolean;
 }
 
 export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
-  const [state, setState] = useState<ListState<Row>>({ data: [], requestState: State.NORMAL });
+  const [state, setState] = useState<ListState<Row>>({ data: [], requestState: State.NORMAL, loaded: false });
   const page = useRef(1);
   const latest = useRef(0);
   // The newest options, read at call time so `_request` can stay one stable function.
@@ -65,11 +83,11 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     const list = Array.isArray(rows) ? (rows as Row[]) : [];
     if (list.length > 0) {
       const requestState = list.length >= pageSize ? State.NORMAL : State.LOAD_END;
-      setState((prev) => ({ data: isRefresh ? list : [...prev.data, ...list], requestState }));
+      setState((prev) => ({ data: isRefresh ? list : [...prev.data, ...list], requestState, loaded: true }));
     } else if (page.current <= 1) {
-      setState({ data: [], requestState: State.NO_DATA });
+      setState({ data: [], requestState: State.NO_DATA, loaded: true });
     } else {
-      setState((prev) => ({ data: prev.data, requestState: State.LOAD_END }));
+      setState((prev) => ({ data: prev.data, requestState: State.LOAD_END, loaded: true }));
     }
   }, []);
 
@@ -84,7 +102,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         query.num = pageSize;
       }
       const requestState = isRefresh ? State.REFRESHING : State.LOADING;
-      setState((prev) => ({ data: prev.data, requestState }));
+      setState((prev) => ({ ...prev, data: prev.data, requestState }));
       let result: ApiResult<unknown>;
       try {
         result = await fetchPage(page.current, pageSize);
@@ -101,7 +119,8 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         }
         setData(rows, isRefresh);
       } else {
-        setState((prev) => ({ data: prev.data, requestState: State.ERROR }));
+        const { failure } = result;
+        setState((prev) => ({ data: prev.data, requestState: State.ERROR, failure, loaded: true }));
       }
     },
     [setData],
@@ -109,5 +128,5 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
 
   const getPage = useCallback(() => page.current, []);
 
-  return { data: state.data, requestState: state.requestState, _request, setData, getPage };
+  return { data: state.data, requestState: state.requestState, failure: state.failure, loaded: state.loaded, _request, setData, getPage };
 }

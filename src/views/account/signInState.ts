@@ -21,7 +21,9 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   if (reload) waiting.add(reload);
   if (loginOpen) return;
   loginOpen = true;
-  Toasts.show(SIGN_IN_LOST_TOAST);
+  // After the refused screen's own toast ("数据异常", "保存失败：…"), which would otherwise hide it:
+  // the screen hears of the refusal in the same turn, this toast a turn later.
+  setTimeout(() => Toasts.show(SIGN_IN_LOST_TOAST), 0);
   openLogin();
 }
 

@@ -8,8 +8,10 @@ import { AppColors } from '../../commons/AppColors';
 import { SearchList } from '../../components/CRM_View/contactview';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
+import { ListStatusView } from '../../components/RefreshFlatListView';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
 import { ContactUrl } from '../../service/api';
+import { onSignedIn } from '../account/signInState';
 import { idOf, isLeadFlag, loadAllPages, textOf } from './contactData';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
 
@@ -20,6 +22,7 @@ const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 export function ContactView() {
   const navigation = useNavigation() as unknown as Nav;
   const [contacts, setContacts] = useState<Record<string, unknown>[]>([]);
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const loads = useRef(0);
   const addButton = useRef<View>(null);
 
@@ -27,8 +30,10 @@ export function ContactView() {
     // Loads may overlap (a save reloads while one runs): only the latest one is shown.
     const mine = ++loads.current;
     const all = await loadAllPages(ContactUrl, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
-    // A failed load is not reported; the directory keeps what it shows.
-    if (all && mine === loads.current) setContacts(all);
+    if (mine !== loads.current) return;
+    // A failed load keeps what the directory shows; with nothing shown it says it failed.
+    if (all) setContacts(all);
+    setPhase(all ? 'loaded' : 'failed');
   }, []);
 
   const openAdd = useCallback(
@@ -67,7 +72,23 @@ export function ContactView() {
     void _request();
   }, [_request]);
 
-  if (contacts.length === 0) return <NoDataView />;
+  // A directory that could not load tries again after a login.
+  useEffect(() => (phase === 'failed' ? onSignedIn(() => void _request()) : undefined), [phase, _request]);
+
+  if (contacts.length === 0) {
+    if (phase === 'loaded') return <NoDataView />;
+    return (
+      <ListStatusView
+        phase={phase === 'loading' ? 'loading' : 'failed'}
+        onRetry={() => {
+          setPhase('loading');
+          void _request();
+        }}
+        onSignIn={() => navigation.navigate('LoginView')}
+        testID="contactView.status"
+      />
+    );
+  }
 
   return (
     <View style={styles.screen}>

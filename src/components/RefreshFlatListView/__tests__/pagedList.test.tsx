@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { ApiResult } from '../../../service/request';
-import { RefreshFlatListView, State, usePagedList, type PageCursor } from '..';
+import { SIGNED_OUT_CODE, type ApiResult } from '../../../service/request';
+import { listPhaseOf, RefreshFlatListView, State, usePagedList, type ListPhase, type PageCursor } from '..';
 
 type Answer = ApiResult<unknown>;
 
@@ -169,5 +169,53 @@ describe('RefreshFlatListView', () => {
     fireEvent.press(screen.getByText(text));
     const retries = state === State.ERROR || state === State.NO_DATA;
     expect(onRequest.mock.calls).toEqual(retries ? [[true]] : []);
+  });
+});
+
+describe('what a list without rows shows: loading, failed, signed out and empty are four things', () => {
+  const signedOut: Answer = { ok: false, failure: { kind: 'http', status: 403, code: SIGNED_OUT_CODE, message: '请先登录' } };
+  const refused: Answer = { ok: false, failure: { kind: 'http', status: 403, code: 403 } };
+  test.each<[string, Answer[], ListPhase]>([
+    ['an empty first page', [ok([])], 'empty'],
+    ['a failed first page', [failed], 'failed'],
+    ['a first page refused for a lost sign-in', [signedOut], 'signedOut'],
+    ['a first page refused for another reason', [refused], 'failed'],
+    ['rows', [ok(rows(1, 3))], 'rows'],
+    ['a later failure keeps the rows', [ok(rows(1, 15)), failed], 'rows'],
+  ])('%s', async (_name, script, phase) => {
+    const { hook } = scripted(script);
+    expect(listPhaseOf(hook.result.current)).toBe('loading');
+    for (const [i] of script.entries()) {
+      await act(async () => {
+        await hook.result.current._request(i === 0);
+      });
+    }
+    expect(listPhaseOf(hook.result.current)).toBe(phase);
+  });
+
+  test('a reload of a failed list shows it loading again, then what came', async () => {
+    let release: (answer: Answer) => void = () => undefined;
+    const answers: Array<Answer | Promise<Answer>> = [failed, new Promise<Answer>((done) => (release = done))];
+    const hook = renderHook(() => usePagedList<{ id: number }>({ fetchPage: async () => answers.shift() ?? failed }));
+    await act(async () => {
+      await hook.result.current._request(true);
+    });
+    expect(listPhaseOf(hook.result.current)).toBe('failed');
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = hook.result.current._request(true);
+    });
+    expect(listPhaseOf(hook.result.current)).toBe('loading');
+    await act(async () => {
+      release(ok([]));
+      await pending;
+    });
+    expect(listPhaseOf(hook.result.current)).toBe('empty');
+  });
+
+  test('the list view says it is loading while an empty list waits for its first page', () => {
+    render(<RefreshFlatListView data={[]} requestState={State.REFRESHING} testID="list" />);
+    expect(screen.getByTestId('list.loading')).toBeTruthy();
+    expect(screen.queryByText('暂时没有相关数据')).toBeNull();
   });
 });

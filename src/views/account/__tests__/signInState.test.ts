@@ -1,0 +1,54 @@
+// A lost sign-in seen by several screens at once: one toast, one login, and each refused screen
+// reloaded once when the login completes.
+import Toast from 'react-native-toast-message';
+
+import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../signInState';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+
+const turn = () => new Promise((done) => setTimeout(done, 0));
+const shown = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => (options as { text1: string }).text1);
+
+beforeEach(() => {
+  resetSignInState();
+  (Toast.show as jest.Mock).mockClear();
+});
+
+test('three refused screens at once: one toast, one login; each reloads once after it', async () => {
+  const openLogin = jest.fn();
+  const reloads = [jest.fn(), jest.fn(), jest.fn()];
+  for (const reload of reloads) signInLost(openLogin, reload);
+  // The same screen refused twice reloads once.
+  signInLost(openLogin, reloads[0]);
+  await turn();
+  expect(shown()).toEqual([SIGN_IN_LOST_TOAST]);
+  expect(openLogin).toHaveBeenCalledTimes(1);
+  const dashboard = jest.fn();
+  onSignedIn(dashboard);
+
+  signInCompleted();
+  for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
+  expect(dashboard).toHaveBeenCalledTimes(1);
+  // Nothing is left waiting for the next login.
+  signInCompleted();
+  for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
+  expect(dashboard).toHaveBeenCalledTimes(2);
+});
+
+test('leaving the login without signing in: the next refusal tells and opens it again', async () => {
+  const openLogin = jest.fn();
+  signInLost(openLogin);
+  loginClosed();
+  signInLost(openLogin);
+  await turn();
+  expect(openLogin).toHaveBeenCalledTimes(2);
+  expect(shown()).toEqual([SIGN_IN_LOST_TOAST, SIGN_IN_LOST_TOAST]);
+});
+
+test('an unsubscribed listener hears nothing', () => {
+  const listener = jest.fn();
+  const stop = onSignedIn(listener);
+  stop();
+  signInCompleted();
+  expect(listener).not.toHaveBeenCalled();
+});
