@@ -4,5 +4,6 @@ export { FollowRecordSummary, defaultAvatar, type FollowRecordSummaryProps } fro
 export { SignAmountPair, type SignAmountPairProps } from './SignAmountPair';
 export { ContactBrief, type ContactBriefProps } from './ContactBrief';
 export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './SalesTeamSummary';
-export { cardCount, listOf, recordOf, shownText, textOr } from './detailValues';
+export { cardCount, shownText, textOr } from './detailValues';
+export { listOf, recordOf } from '../../service/wire';
 export { useDetailRecord, type DetailRecord } from './useDetailRecord';

@@ -6,7 +6,7 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { GET } from '../../service/request';
 import { Toasts } from '../Toasts';
-import { recordOf } from './detailValues';
+import { recordOf } from '../../service/wire';
 
 export interface DetailRecord {
   data: Record<string, unknown> | undefined;

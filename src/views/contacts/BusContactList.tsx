@@ -12,7 +12,7 @@ import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { BusAddContactUrl } from '../../service/api';
 import { POST } from '../../service/request';
-import { idOf, textOf, type Id } from './contactData';
+import { idOf, textOf, type Id } from '../../service/wire';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 

@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
 import { POST } from '../../service/request';
-import { idOf, textOf } from './contactData';
+import { idOf, textOf } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
 

@@ -8,7 +8,8 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
 import { GET, PUT } from '../../service/request';
-import { idOf, isLeadFlag, textOf, type Id } from './contactData';
+import { isLeadFlag } from './contactData';
+import { idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
 

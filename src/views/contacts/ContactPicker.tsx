@@ -9,7 +9,8 @@ import { SearchList } from '../../components/CRM_View/contactview';
 import { Toasts } from '../../components/Toasts';
 import { ClueUrl, ContactUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { idOf, loadAllPages, recordsOf, textOf } from './contactData';
+import { loadAllPages } from './contactData';
+import { idOf, recordsOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, NoContacts, ROW_HEIGHT } from './PickerRows';
 
 type Nav = { goBack: () => void };

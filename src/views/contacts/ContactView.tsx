@@ -10,7 +10,8 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
 import { ContactUrl } from '../../service/api';
-import { idOf, isLeadFlag, loadAllPages, textOf } from './contactData';
+import { isLeadFlag, loadAllPages } from './contactData';
+import { idOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void };

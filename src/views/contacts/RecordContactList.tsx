@@ -10,7 +10,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { idOf, recordsOf, textOf } from './contactData';
+import { idOf, recordsOf, textOf } from '../../service/wire';
 import { HeaderBackArrow } from './HeaderButtons';
 import { NoContacts } from './PickerRows';
 

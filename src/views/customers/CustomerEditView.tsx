@@ -16,7 +16,8 @@ import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
-import { flagParam, idParamOf } from './kinds';
+import { flagParam } from './kinds';
+import { numericIdOf } from '../../service/wire';
 
 type Params = Record<string, unknown> | undefined;
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
@@ -42,7 +43,7 @@ export function CustomerEditView() {
   const mode = editorModeOf(params?.titleName);
   const { kind, isEdit } = mode;
   const isCustomer = kind.name === 'customer';
-  const customerId = idParamOf(params?.customerId);
+  const customerId = numericIdOf(params?.customerId);
 
   const [form, setForm] = useState<EditorForm>(emptyForm);
   const [loadState, setLoadState] = useState<LoadState>(isEdit ? 'loading' : 'ready');
@@ -83,7 +84,7 @@ export function CustomerEditView() {
         Toasts.show(STILL_LOADING_TOAST);
         return;
       }
-      id = idParamOf(edited.current.id) ?? customerId;
+      id = numericIdOf(edited.current.id) ?? customerId;
       if (loadStateRef.current === 'failed' || id === undefined) {
         Toasts.show('数据异常');
         void _requestCustomerData();

@@ -23,7 +23,8 @@ import {
   useDetailRecord,
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { idParamOf, type RecordKind } from './kinds';
+import { type RecordKind } from './kinds';
+import { numericIdOf } from '../../service/wire';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -31,7 +32,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const params = route.params as Params;
-  const customerId = idParamOf(params?.customerId);
+  const customerId = numericIdOf(params?.customerId);
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';
 

@@ -11,7 +11,8 @@ import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
 import { CommentUrl, FollowUpListUrl } from '../../service/api';
 import { GET, POST } from '../../service/request';
-import { callbackOf, listOf, readId, textOf, type CommentRecord, type FollowUpRecord } from './followUpRecord';
+import { type CommentRecord, type FollowUpRecord } from './followUpRecord';
+import { callbackOf, recordsOf, idOf, textOf } from '../../service/wire';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -44,7 +45,7 @@ function shownRecord(body: FollowUpRecord): ShownRecord {
     followTime: DateUtils.todateminutes(body.followTime),
     addTime: DateUtils.todateminutes(body.addTime),
     addUserName: textOf(body.addUserName),
-    comments: listOf<CommentRecord>(body.comments),
+    comments: recordsOf<CommentRecord>(body.comments),
   };
 }
 
@@ -52,7 +53,7 @@ export function FollowUpDetailView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const params = (route.params ?? {}) as Record<string, unknown>;
-  const followupid = readId(params.followupid);
+  const followupid = idOf(params.followupid);
 
   const [record, setRecord] = useState<ShownRecord>(EMPTY);
   const [comment, setComment] = useState('');

@@ -15,7 +15,8 @@ import { NoDataView } from '../../components/NoDataView';
 import { RefreshFlatListView, State, usePagedList } from '../../components/RefreshFlatListView';
 import { FollowUpListUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { readId, textOf, type FollowUpRecord } from './followUpRecord';
+import { type FollowUpRecord } from './followUpRecord';
+import { idOf, textOf } from '../../service/wire';
 
 /** The list's query: one record for the whole life of the application, keys in the order sent. */
 export interface FollowUpListQuery {
@@ -116,7 +117,7 @@ export function FollowUpListView() {
           accessibilityRole="button"
           accessibilityLabel={textOf(item.notes) || '跟进记录'}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          onPress={() => navigation.navigate('FollowUpDetailView', { followupid: readId(item.id), callBack: reload })}
+          onPress={() => navigation.navigate('FollowUpDetailView', { followupid: idOf(item.id), callBack: reload })}
         >
           <FollowRecordSummary
             type={1}

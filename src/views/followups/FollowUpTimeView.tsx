@@ -11,7 +11,8 @@ import { Toasts } from '../../components/Toasts';
 import { FollowUpListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
-import { listOf, readFollowType, readId, textOf, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
+import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
+import { recordsOf, idOf, textOf } from '../../service/wire';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
@@ -21,7 +22,7 @@ export function FollowUpTimeView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const params = (route.params ?? {}) as Record<string, unknown>;
-  const objectId = readId(params.Id);
+  const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const name = textOf(params.name);
 
@@ -35,7 +36,7 @@ export function FollowUpTimeView() {
     const result = await GET(`${FollowUpListUrl}list/${objectId}/${followType}`, {});
     if (ticket !== latest.current) return; // a newer load owns the timeline
     if (result.ok && Array.isArray(result.data)) {
-      setGroups(listOf<FollowUpDayGroup>(result.data));
+      setGroups(recordsOf<FollowUpDayGroup>(result.data));
     } else {
       // What was shown stays.
       Toasts.show('数据异常');
@@ -62,7 +63,7 @@ export function FollowUpTimeView() {
     navigation.navigate('WriteFollowUp', { Id: objectId, followType, name, backtype: 2, callBack: reload });
 
   const openDetail = (record: FollowUpRecord) =>
-    navigation.navigate('FollowUpDetailView', { followupid: readId(record.id), callBack: reload });
+    navigation.navigate('FollowUpDetailView', { followupid: idOf(record.id), callBack: reload });
 
   return (
     <View style={AppStyles.container}>
@@ -79,7 +80,7 @@ export function FollowUpTimeView() {
               <View style={styles.dayMarker} />
               <Text style={styles.dayText}>{dayText(group.followDate)}</Text>
             </View>
-            {listOf<FollowUpRecord>(group.records).map((record, r) => (
+            {recordsOf<FollowUpRecord>(group.records).map((record, r) => (
               <FollowUpTimelineEntry
                 key={`${textOf(record.id)}-${r}`}
                 testID={`followUpTime.entry.${textOf(record.id)}`}

@@ -13,7 +13,7 @@ import { SegmentedTabs } from '../../components/SegmentedTabs';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl, ClueUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { callbackOf, readId, textOf } from './followUpRecord';
+import { callbackOf, idOf, textOf } from '../../service/wire';
 
 /** A row of any of the three lists; customers and leads carry `name`, opportunities `title`. */
 interface ObjectRow {
@@ -57,7 +57,7 @@ export function SelectFollowUpPerson() {
       return;
     }
     navigation.navigate('WriteFollowUp', {
-      Id: readId(row.id),
+      Id: idOf(row.id),
       followType: tab,
       name: textOf(tab === 2 ? row.title : row.name),
       backtype: 1,

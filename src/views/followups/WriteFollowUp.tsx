@@ -16,16 +16,8 @@ import { Toasts } from '../../components/Toasts';
 import { FollowUpListUrl } from '../../service/api';
 import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
-import {
-  buildFollowUpBody,
-  callbackOf,
-  checkFollowUp,
-  needsContractData,
-  readFollowType,
-  readId,
-  textOf,
-  type FollowUpFormState,
-} from './followUpRecord';
+import { buildFollowUpBody, checkFollowUp, needsContractData, readFollowType, type FollowUpFormState } from './followUpRecord';
+import { callbackOf, idOf, textOf } from '../../service/wire';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -47,7 +39,7 @@ export function WriteFollowUp() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
   const params = (route.params ?? {}) as Record<string, unknown>;
-  const objectId = readId(params.Id);
+  const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];
 
@@ -98,7 +90,7 @@ export function WriteFollowUp() {
       followType,
       callBack: (name: unknown, id: unknown) => {
         setContactName(textOf(name));
-        update({ contactId: readId(id) ?? null });
+        update({ contactId: idOf(id) ?? null });
       },
     });
 

@@ -16,7 +16,7 @@ import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pic
 import { Toasts } from '../../components/Toasts';
 import { AgreementUrl } from '../../service/api';
 import { PUT, GET } from '../../service/request';
-import { idOf } from './opportunityTypes';
+import { idOf } from '../../service/wire';
 
 interface ContractForm {
   title: string;

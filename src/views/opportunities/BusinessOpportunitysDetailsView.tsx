@@ -25,7 +25,7 @@ import {
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
-import { idOf } from './opportunityTypes';
+import { idOf } from '../../service/wire';
 
 type Params = Record<string, unknown> | undefined;
 

@@ -18,7 +18,8 @@ import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
 import { GET, POST, PUT } from '../../service/request';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
-import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
+import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
+import { idOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
 
 type Params = Record<string, unknown> | undefined;

@@ -13,7 +13,8 @@ import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
-import { idOf, newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { idOf } from '../../service/wire';
 import { objectList, type WireRow } from './wireRows';
 
 type Params = Record<string, unknown> | undefined;
