@@ -6,4 +6,5 @@ export { ContactBrief, type ContactBriefProps } from './ContactBrief';
 export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './SalesTeamSummary';
 export { cardCount, shownText, textOr } from './detailValues';
 export { listOf, recordOf } from '../../service/wire';
-export { useDetailRecord, type DetailRecord } from './useDetailRecord';
+export { readRecord, useDetailRecord, type DetailRecord } from './useDetailRecord';
+export { keepsRowsWhenEmpty, useRead, type Read, type ReadOptions } from './useRead';

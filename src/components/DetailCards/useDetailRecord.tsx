@@ -1,12 +1,12 @@
 // The record a detail screen shows: read from its address at once and on every reload or pull.
 // Only the newest answer counts; a failed or odd answer keeps what is shown and says "数据异常".
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { GET } from '../../service/request';
-import { Toasts } from '../Toasts';
 import { recordOf } from '../../service/wire';
+import { useRead } from './useRead';
 
 export interface DetailRecord {
   data: Record<string, unknown> | undefined;
@@ -16,33 +16,24 @@ export interface DetailRecord {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
+/** Reads a record: its plain-object answer, or undefined when the read failed or the answer is odd. */
+export async function readRecord(url: string | undefined): Promise<Record<string, unknown> | undefined> {
+  if (url === undefined) return undefined;
+  const result = await GET(url, {});
+  return result.ok ? recordOf(result.data) : undefined;
+}
+
 /** `url` is the record's address, undefined when the screen was opened without a usable id. */
 export function useDetailRecord(url: string | undefined): DetailRecord {
-  const [data, setData] = useState<Record<string, unknown> | undefined>(undefined);
   const [isRefreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
+  const read = useCallback(() => readRecord(url), [url]);
+  const { data, reload: readAgain } = useRead<Record<string, unknown> | undefined>(read, undefined);
 
-  const request = useCallback(async () => {
-    const ticket = ++latest.current;
-    if (url === undefined) {
-      setRefreshing(false);
-      Toasts.show('数据异常');
-      return;
-    }
-    const result = await GET(url, {});
-    // An older request that answers late must not undo a newer one.
-    if (ticket !== latest.current) return;
-    setRefreshing(false);
-    const record = result.ok ? recordOf(result.data) : undefined;
-    if (record) setData(record);
-    else Toasts.show('数据异常');
-  }, [url]);
-
-  const reload = useCallback(() => void request(), [request]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const reload = useCallback(() => {
+    void readAgain().then((newest) => {
+      if (newest) setRefreshing(false);
+    });
+  }, [readAgain]);
 
   const refreshControl = (
     <RefreshControl

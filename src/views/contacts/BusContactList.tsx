@@ -1,6 +1,5 @@
 // Attaching a contact with a role to an opportunity. Type 1 (from the opportunity editor) hands the
 // choice back; type 2 (from the opportunity's contact list) posts the link.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -13,8 +12,8 @@ import { Toasts } from '../../components/Toasts';
 import { BusAddContactUrl } from '../../service/api';
 import { POST } from '../../service/request';
 import { idOf, textOf, type Id } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
 interface Choice {
   contactName: string;
@@ -24,8 +23,8 @@ interface Choice {
 }
 
 export function BusContactList() {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'BusContactList'>();
+  const params = route.params ?? {};
   const [choice, setChoice] = useState<Choice>({ contactName: '', contactId: null, roleLabel: '', roleCode: null });
   const choiceRef = useRef(choice);
   choiceRef.current = choice;

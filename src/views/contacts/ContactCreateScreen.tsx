@@ -1,6 +1,5 @@
 // The three screens that create a contact. They differ only in the linked-record row: a customer
 // picked from a list, a lead picked from a list, or the record whose contact list opened the form.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -12,8 +11,8 @@ import { POST } from '../../service/request';
 import { idOf, textOf } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
+import { useScreen } from '../../app/routeParams';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
@@ -25,8 +24,8 @@ const KINDS: Record<CreateKind, { label: LinkedRow['label']; picker?: 'ContactCu
 };
 
 function ContactCreateScreen({ kind }: { kind: CreateKind }) {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'AddContact'>();
+  const params = route.params ?? {};
   const config = KINDS[kind];
   const [form, setForm] = useState<ContactFormState>(() =>
     kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,

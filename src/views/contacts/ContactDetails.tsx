@@ -1,6 +1,5 @@
 // A contact's details: read-only at first; "修改" makes the form editable, "保存" sends the update
 // and returns to view mode at once, without waiting for the answer.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -12,14 +11,14 @@ import { isLeadFlag } from './contactData';
 import { idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
+import { useScreen } from '../../app/routeParams';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
 const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined };
 
 export function ContactDetails() {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'ContactDetails'>();
+  const params = route.params ?? {};
   const contactId: Id | undefined = idOf(params.contactid);
   const ofRecordList = String(params.type) === '2';
   const [form, setForm] = useState<ContactFormState>(EMPTY_FORM);

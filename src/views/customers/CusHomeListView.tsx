@@ -1,7 +1,5 @@
 // The dashboard's shortcut list: customers or leads without a follow-up for more than 7 days.
 // One request, no paging. Customer rows open the details, lead rows the editor straight away.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,13 +10,11 @@ import { HomeCusListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { ClueKind, CustomerKind } from './kinds';
 import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
-
-type Params = Record<string, unknown> | undefined;
+import { useScreen } from '../../app/routeParams';
 
 export function CusHomeListView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CusHomeListView'>();
+  const params = route.params;
   // `isCustomer` picks the list; opened by address it arrives as text. Without it, the title decides.
   const flag = params?.isCustomer;
   const isCustomer = flag === undefined || flag === null || flag === '' ? params?.titleName !== '线索' : String(flag) === '1' || flag === true;

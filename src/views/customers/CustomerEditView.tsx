@@ -1,7 +1,5 @@
 // The customer and lead editor in its four modes (new or edit, customer or lead), chosen by
 // `titleName`. Edit modes load the record and send the whole of it back with the form laid over it.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,8 +16,8 @@ import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
 import { flagParam } from './kinds';
 import { numericIdOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
-type Params = Record<string, unknown> | undefined;
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
 type ChoiceKey = 'selectedCusType' | 'selectedCusFollowState' | 'selectedCusResource' | 'selectedCusLevel' | 'selectCusIntention';
 /** Where the record of an edit mode stands; new modes are always 'ready'. */
@@ -37,9 +35,8 @@ const PICKERS: Record<ChoiceKey, { title: string; table: CodeTable }> = {
 };
 
 export function CustomerEditView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CustomerEditView'>();
+  const params = route.params;
   const mode = editorModeOf(params?.titleName);
   const { kind, isEdit } = mode;
   const isCustomer = kind.name === 'customer';
@@ -119,7 +116,7 @@ export function CustomerEditView() {
     }
     Toasts.success(isEdit ? '修改成功' : '保存成功');
     if (!mounted.current) return;
-    const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as Params;
+    const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
     const callBack = (latest ?? params)?.callBack;
     if (flagParam((latest ?? params)?.isRefresh) && typeof callBack === 'function') (callBack as () => void)();
     navigation.goBack();

@@ -1,8 +1,6 @@
 // The details of one customer or lead: a column of cards, each summarising one aspect of the record
 // and opening the screen that manages it. `CustomerDetails` and `ClueDetails` are this screen for
 // their kind.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -25,13 +23,11 @@ import {
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { type RecordKind } from './kinds';
 import { numericIdOf } from '../../service/wire';
-
-type Params = Record<string, unknown> | undefined;
+import { useScreen } from '../../app/routeParams';
 
 export function RecordDetails({ kind }: { kind: RecordKind }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CustomerDetails'>();
+  const params = route.params;
   const customerId = numericIdOf(params?.customerId);
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';

@@ -1,6 +1,4 @@
 // One follow-up record with its comments, and the bar to add a comment.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +11,7 @@ import { CommentUrl, FollowUpListUrl } from '../../service/api';
 import { GET, POST } from '../../service/request';
 import { type CommentRecord, type FollowUpRecord } from './followUpRecord';
 import { callbackOf, recordsOf, idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -50,9 +49,8 @@ function shownRecord(body: FollowUpRecord): ShownRecord {
 }
 
 export function FollowUpDetailView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'FollowUpDetailView'>();
+  const params = route.params ?? {};
   const followupid = idOf(params.followupid);
 
   const [record, setRecord] = useState<ShownRecord>(EMPTY);

@@ -1,6 +1,4 @@
 // All follow-ups the user may see, page by page, filtered by method and by object kind.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +15,7 @@ import { FollowUpListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { type FollowUpRecord } from './followUpRecord';
 import { idOf, textOf } from '../../service/wire';
+import { useScreenNavigation } from '../../app/routeParams';
 
 /** The list's query: one record for the whole life of the application, keys in the order sent. */
 export interface FollowUpListQuery {
@@ -56,7 +55,7 @@ interface Filters {
 }
 
 export function FollowUpListView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'FollowUpListView'>();
   // Reset before the first page is asked for; the shown filters follow the record.
   const [filters, setFilters] = useState<Filters>(() => {
     resetFollowUpListQuery();

@@ -1,6 +1,4 @@
 // Every follow-up of one customer, lead or opportunity, as a timeline grouped by day.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,15 +11,15 @@ import { GET } from '../../service/request';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
 import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
 import { recordsOf, idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
 }
 
 export function FollowUpTimeView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'FollowUpTimeView'>();
+  const params = route.params ?? {};
   const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const name = textOf(params.name);

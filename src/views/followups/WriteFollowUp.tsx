@@ -1,6 +1,4 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +16,7 @@ import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import { buildFollowUpBody, checkFollowUp, needsContractData, readFollowType, type FollowUpFormState } from './followUpRecord';
 import { callbackOf, idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -36,9 +35,8 @@ function initialForm(): FollowUpFormState {
 }
 
 export function WriteFollowUp() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'WriteFollowUp'>();
+  const params = route.params ?? {};
   const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];

@@ -1,8 +1,6 @@
 // The home tab: this week's or this month's new records, the four sales-assistant shortcuts, and
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -20,6 +18,7 @@ import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { openProfile, ProfileButton } from './ProfileButton';
 import { AssistantRows, assistantTarget, salesWindow, type SalesWindow } from './salesAssistant';
+import { openTarget, useScreenNavigation } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {
@@ -51,7 +50,7 @@ function countOf(value: unknown): number | string {
 }
 
 export function Home() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'Home'>();
   const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
@@ -91,7 +90,7 @@ export function Home() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => navigation.navigate(name))} />,
+      headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => openTarget(navigation, { name }))} />,
       // A mouse cannot pull the page down: the browser build offers the same refresh as a button.
       headerRight:
         Platform.OS === 'web'
@@ -152,7 +151,7 @@ export function Home() {
   const clickCell = (index: number) => {
     const target = assistantTarget(index, windowRef.current ?? salesWindow(new Date()));
     if (!target) return;
-    void openSignedIn((name) => navigation.navigate(name), () => navigation.navigate(target.name, target.params));
+    void openSignedIn((name) => navigation.navigate(name), () => openTarget(navigation, target));
   };
 
   return (

@@ -1,7 +1,5 @@
 // One contract: read-only until "修改", then editable until "保存", which sends it back at once.
 // Nothing is validated; the server keeps the contract's opportunity and customer.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +15,7 @@ import { Toasts } from '../../components/Toasts';
 import { AgreementUrl } from '../../service/api';
 import { PUT, GET } from '../../service/request';
 import { idOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
 interface ContractForm {
   title: string;
@@ -58,9 +57,8 @@ export function contractBody(id: unknown, form: ContractForm): Record<string, un
 }
 
 export function AgreementEditView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'AgreementEditView'>();
+  const params = route.params;
   const id = idOf(params?.id);
   const [form, setForm] = useState<ContractForm>(EMPTY);
   // 1 read-only, 2 editing.

@@ -1,8 +1,6 @@
 // The opportunity editor: a new opportunity whose customer is chosen here (mode 1), one for a fixed
 // customer (mode 3), or an existing one (mode 2). The type, passed by the opener, decides the rows:
 // hotels have a second-level type, the other types a trip type and a destination.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,8 +19,8 @@ import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type Edit
 import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
 import { idOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
+import { useScreen } from '../../app/routeParams';
 
-type Params = Record<string, unknown> | undefined;
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
 type Id = number | string | null;
 
@@ -37,9 +35,8 @@ function dateOfText(text: string): Date | undefined {
 }
 
 export function BusinessOpportunitysEditView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'BusinessOpportunitysEditView'>();
+  const params = route.params;
   const edittype = editTypeOf(params?.edittype);
   const recordId = idOf(params?.id);
   // The type is fixed for the life of the screen; without one (older callers) the user picks it first.
@@ -201,8 +198,8 @@ export function BusinessOpportunitysEditView() {
               }
               navigation.navigate('BusContactList', {
                 buscontacttype: 1,
-                customerid: form.customerId,
-                callBack: (name: unknown, id: unknown, role: unknown) =>
+                customerid: form.customerId ?? undefined,
+                callBack: (name, id, role: unknown) =>
                   update({ contactName: shownText(name), contactId: (idOf(id) ?? null) as Id, contactRole: typeof role === 'number' ? role : Number.isInteger(Number(role)) && role !== '' && role !== null ? Number(role) : null }),
               });
             }}
@@ -303,14 +300,15 @@ export function BusinessOpportunitysEditView() {
             testID="businessEdit.team"
             onPress={() =>
               navigation.navigate('BusSelectTeam', {
-                callBack: (cu: Id, cun: Id, ctu: Id, au: Id, aun: Id, atu: Id, cname: unknown, aname: unknown) =>
+                // The team picker hands the ids on as the rows carried them.
+                callBack: (cu, cun, ctu, au, aun, atu, cname, aname) =>
                   update({
-                    chargeUser: cu,
-                    chargeUnit: cun,
-                    chargeTopUnit: ctu,
-                    collaboratorUser: au,
-                    collaboratorUnit: aun,
-                    collaboratorTopUnit: atu,
+                    chargeUser: cu as Id,
+                    chargeUnit: cun as Id,
+                    chargeTopUnit: ctu as Id,
+                    collaboratorUser: au as Id,
+                    collaboratorUnit: aun as Id,
+                    collaboratorTopUnit: atu as Id,
                     chargeUserName: shownText(cname),
                     collaboratorUserName: shownText(aname),
                   }),

@@ -1,7 +1,5 @@
 // The opportunities of one customer, opened from its details. One request, no paging; the header's
 // own back arrow reloads the customer details on the way out (the device back key does not).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,14 +13,12 @@ import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
 import { idOf } from '../../service/wire';
-import { objectList, type WireRow } from './wireRows';
-
-type Params = Record<string, unknown> | undefined;
+import { objectList, opportunityDetailsParams, type WireRow } from './wireRows';
+import { useScreen } from '../../app/routeParams';
 
 export function CusBusinessList() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CusBusinessList'>();
+  const params = route.params;
   const customerId = idOf(params?.Id);
   const cusname = shownText(params?.cusname);
   const [rows, setRows] = useState<WireRow[]>([]);
@@ -97,13 +93,7 @@ export function CusBusinessList() {
             accessibilityRole="button"
             accessibilityLabel={shownText(row.title)}
             onPress={() =>
-              navigation.navigate('BusinessOpportunitysDetailsView', {
-                id: row.id,
-                name: row.title,
-                bustypename: row.typeTxt,
-                businessOpportunityType: row.type,
-                callBack: reload,
-              })
+              navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))
             }
           >
             <Text style={styles.title} numberOfLines={2}>

@@ -1,7 +1,5 @@
 // Choosing the sales team (a follower and a sales assistant). `SelectUnity` saves it at once into the
 // record it was handed; `BusSelectTeam` hands it back to the opportunity editor without saving.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +11,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl, CustomerUrl } from '../../service/api';
 import { PUT } from '../../service/request';
+import { useScreen } from '../../app/routeParams';
 
 type Id = unknown;
 
@@ -37,9 +36,8 @@ export function withTeam(record: Record<string, unknown>, follower: Person, assi
 }
 
 function SalesTeamForm({ handBack }: { handBack: boolean }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'BusSelectTeam'>();
+  const params = route.params;
   const [follower, setFollower] = useState<Person | null>(null);
   const [assistant, setAssistant] = useState<Person | null>(null);
   const saving = useRef(false);

@@ -1,6 +1,5 @@
 // The destination picker: the three ranges at the left, the destinations of the selected range at
 // the right; a tap on a destination hands its id and name back and closes.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +9,13 @@ import { shownText } from '../../components/DetailCards';
 import { Toasts } from '../../components/Toasts';
 import { AddressUrl } from '../../service/api';
 import { GET } from '../../service/request';
+import { useScreen } from '../../app/routeParams';
 
 type Destination = { id?: unknown; name?: unknown };
 
 export function SelectAddressView() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'SelectAddressView'>();
+  const params = route.params;
   const [range, setRange] = useState(1);
   const [destinations, setDestinations] = useState<Destination[]>([]);
   const latest = useRef(0);
