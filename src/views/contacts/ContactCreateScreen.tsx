@@ -4,14 +4,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
-import { ContactUrl } from '../../service/api';
+import { ContactAddress } from './contactData';
 import { POST } from '../../service/request';
-import { idOf, textOf } from '../../service/wire';
+import { callbackOf, idOf, textOf } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
 import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
 
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
@@ -30,7 +30,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
   const [form, setForm] = useState<ContactFormState>(() =>
     kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,
   );
-  const saving = useRef(false);
+  const saver = useSave();
   const formRef = useRef(form);
   formRef.current = form;
 
@@ -38,26 +38,14 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
 
   const _clicksave = async () => {
     Keyboard.dismiss();
-    if (saving.current) return;
+    if (saver.isSaving()) return;
     const current = formRef.current;
     const problem = createProblem(current);
     if (problem) {
       Toasts.show(problem);
       return;
     }
-    saving.current = true;
-    LoadingOverlay.show();
-    const answer = await POST(ContactUrl, createBody(current));
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!answer.ok) {
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    const callBack = params.callBack;
-    if (typeof callBack === 'function') callBack();
-    navigation.goBack();
+    await saver.save({ send: () => POST(ContactAddress.all, createBody(current)), onSaved: () => callbackOf(params.callBack)?.() });
   };
   const saveRef = useRef(_clicksave);
   saveRef.current = _clicksave;

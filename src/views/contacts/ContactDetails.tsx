@@ -5,13 +5,14 @@ import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
-import { ContactUrl } from '../../service/api';
 import { GET, PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
-import { idOf, textOf, type Id } from '../../service/wire';
+import { ContactAddress } from './contactData';
+import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
 import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
 
 
 const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined };
@@ -29,18 +30,15 @@ export function ContactDetails() {
 
   const rightname = editing ? '保存' : '修改';
 
+  const saver = useSave();
   const save = async () => {
     const { form: current, system: info } = state.current;
-    const answer = await PUT(`${ContactUrl}${contactId ?? ''}`, updateBody(contactId ?? null, current, info));
-    if (!answer.ok) {
-      // The edited values stay on screen, in view mode.
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    const callBack = params.callBack;
-    if (typeof callBack === 'function') callBack();
-    navigation.goBack();
+    // A failed save keeps the edited values on screen, in view mode.
+    await saver.save({
+      send: () => PUT(ContactAddress.one(contactId), updateBody(contactId ?? null, current, info)),
+      busy: false,
+      onSaved: () => callbackOf(params.callBack)?.(),
+    });
   };
 
   const _clicksave = () => {
@@ -70,7 +68,7 @@ export function ContactDetails() {
         Toasts.show('数据异常');
         return;
       }
-      const answer = await GET(`${ContactUrl}${contactId}`);
+      const answer = await GET(ContactAddress.one(contactId));
       if (!alive) return;
       const record = answer.ok && typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data) ? (answer.data as Record<string, unknown>) : undefined;
       if (!record) {

@@ -6,11 +6,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { NoDataView } from '../../components/NoDataView';
-import { HomeCusListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { ClueKind, CustomerKind } from './kinds';
 import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
 import { useScreen } from '../../app/routeParams';
+import { CustomerAddress } from './addresses';
 
 export function CusHomeListView() {
   const { navigation, route } = useScreen<'CusHomeListView'>();
@@ -26,7 +26,7 @@ export function CusHomeListView() {
 
   const reload = useCallback(async () => {
     const ticket = ++latest.current;
-    const result = await GET(`${HomeCusListUrl}7/${kind.isCustomer}`, { menuName, g_data_level: 1 });
+    const result = await GET(CustomerAddress.unfollowed(kind), { menuName, g_data_level: 1 });
     // Only the newest answer counts; an empty answer or a failure keeps what is shown.
     if (ticket !== latest.current || !result.ok) return;
     const next = rowsOf(result.data);

@@ -9,14 +9,15 @@ import { recordOf } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
 import { flagParam } from './kinds';
-import { numericIdOf } from '../../service/wire';
+import { callbackOf, numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
+import { CustomerAddress } from './addresses';
 
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
 type ChoiceKey = 'selectedCusType' | 'selectedCusFollowState' | 'selectedCusResource' | 'selectedCusLevel' | 'selectCusIntention';
@@ -48,14 +49,14 @@ export function CustomerEditView() {
   const edited = useRef<Record<string, unknown>>({});
   const formRef = useRef(form);
   formRef.current = form;
-  const saving = useRef(false);
+  const saver = useSave();
   const mounted = useRef(true);
   const loadTicket = useRef(0);
 
   const _requestCustomerData = useCallback(async () => {
     const ticket = ++loadTicket.current;
     setLoadState('loading');
-    const result = customerId === undefined ? undefined : await GET(`${kind.url}${customerId}`, {});
+    const result = customerId === undefined ? undefined : await GET(CustomerAddress.one(kind, customerId), {});
     if (!mounted.current || ticket !== loadTicket.current) return;
     const record = result?.ok ? recordOf(result.data) : undefined;
     if (!record) {
@@ -72,7 +73,7 @@ export function CustomerEditView() {
   loadStateRef.current = loadState;
 
   const _save = useCallback(async () => {
-    if (saving.current) return;
+    if (saver.isSaving()) return;
     // An edit can only be sent once its record is here: a PUT needs the record's id, and the
     // record's other keys go back with it. Until then the rows are read-only, so say why first.
     let id: number | undefined;
@@ -97,30 +98,19 @@ export function CustomerEditView() {
       Toasts.show('请输入电话');
       return;
     }
-    saving.current = true;
-    LoadingOverlay.show();
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
-    let sent = false;
-    try {
-      const result = isEdit ? await PUT(`${kind.url}${id}`, body) : await POST(kind.url, body);
-      sent = result.ok;
-    } catch {
-      sent = false;
-    }
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!sent) {
-      Toasts.failure(isEdit ? '修改失败' : '保存失败');
-      return;
-    }
-    Toasts.success(isEdit ? '修改成功' : '保存成功');
-    if (!mounted.current) return;
-    const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
-    const callBack = (latest ?? params)?.callBack;
-    if (flagParam((latest ?? params)?.isRefresh) && typeof callBack === 'function') (callBack as () => void)();
-    navigation.goBack();
-  }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData]);
+    await saver.save({
+      send: () => (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body)),
+      success: isEdit ? '修改成功' : '保存成功',
+      failure: isEdit ? '修改失败' : '保存失败',
+      onSaved: () => {
+        const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
+        const callBack = (latest ?? params)?.callBack;
+        if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
+      },
+    });
+  }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData, saver]);
 
   const saveRef = useRef(_save);
   saveRef.current = _save;

@@ -15,6 +15,7 @@ import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
 import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
 import { useScreen } from '../../app/routeParams';
+import { CustomerAddress } from './addresses';
 
 export function CustomerList() {
   const { navigation, route } = useScreen<'CustomerList'>();
@@ -35,7 +36,7 @@ export function CustomerList() {
     query: CustomerListQuery,
     fetchPage: (page, num) => {
       CustomerListQuery.menuName = kind.menuName;
-      return GET(`${kind.url}${page}/${num}`, CustomerListQuery);
+      return GET(CustomerAddress.page(kind, page, num), CustomerListQuery);
     },
     selectRows: (body) => rowsOf((body as { data?: unknown } | null)?.data),
   });

@@ -24,6 +24,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { type RecordKind } from './kinds';
 import { numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
+import { CustomerAddress } from './addresses';
 
 export function RecordDetails({ kind }: { kind: RecordKind }) {
   const { navigation, route } = useScreen<'CustomerDetails'>();
@@ -32,7 +33,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';
 
-  const { data, reload, refreshControl } = useDetailRecord(customerId === undefined ? undefined : `${kind.url}${customerId}`);
+  const { data, reload, refreshControl } = useDetailRecord(customerId === undefined ? undefined : CustomerAddress.one(kind, customerId));
 
   useLayoutEffect(() => {
     navigation.setParams({ request: reload });

@@ -11,11 +11,11 @@ import { FollowRecordSummary } from '../../components/DetailCards';
 import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
 import { NoDataView } from '../../components/NoDataView';
 import { RefreshFlatListView, State, usePagedList } from '../../components/RefreshFlatListView';
-import { FollowUpListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { type FollowUpRecord } from './followUpRecord';
 import { idOf, textOf } from '../../service/wire';
 import { useScreenNavigation } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 /** The list's query: one record for the whole life of the application, keys in the order sent. */
 export interface FollowUpListQuery {
@@ -66,7 +66,7 @@ export function FollowUpListView() {
     query: followUpListQuery,
     // A copy per request: the request layer adds its keys to the object it is given, and a
     // filter chosen while this page is on its way must not change what this page asked for.
-    fetchPage: (page, num) => GET(`${FollowUpListUrl}${page}/${num}`, { ...followUpListQuery }),
+    fetchPage: (page, num) => GET(FollowUpAddress.page(page, num), { ...followUpListQuery }),
   });
   const { _request } = list;
   const requestRef = useRef(_request);

@@ -5,13 +5,13 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
-import { Toasts } from '../../components/Toasts';
-import { FollowUpListUrl } from '../../service/api';
+import { useRead } from '../../components/DetailCards';
 import { GET } from '../../service/request';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
 import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
 import { recordsOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
@@ -24,29 +24,20 @@ export function FollowUpTimeView() {
   const followType = readFollowType(params.followType);
   const name = textOf(params.name);
 
-  const [groups, setGroups] = useState<FollowUpDayGroup[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  const _request = useCallback(async () => {
-    if (objectId === undefined || followType === undefined) return;
-    const ticket = ++latest.current;
-    const result = await GET(`${FollowUpListUrl}list/${objectId}/${followType}`, {});
-    if (ticket !== latest.current) return; // a newer load owns the timeline
-    if (result.ok && Array.isArray(result.data)) {
-      setGroups(recordsOf<FollowUpDayGroup>(result.data));
-    } else {
-      // What was shown stays.
-      Toasts.show('数据异常');
-    }
+  const read = useCallback(async () => {
+    if (objectId === undefined || followType === undefined) return undefined;
+    const result = await GET(FollowUpAddress.ofObject(objectId, followType), {});
+    return result.ok && Array.isArray(result.data) ? recordsOf<FollowUpDayGroup>(result.data) : undefined;
   }, [objectId, followType]);
+  // Without its object the timeline reads nothing; a failure keeps what was shown.
+  const { data: groups, reload: _request } = useRead<FollowUpDayGroup[]>(objectId === undefined || followType === undefined ? null : read, []);
 
   // The reload is published in the route params; the callbacks handed on call it.
   const requestRef = useRef(_request);
   requestRef.current = _request;
   useEffect(() => {
     navigation.setParams({ request: () => void requestRef.current() });
-    void requestRef.current();
   }, [navigation]);
   const reload = () => void requestRef.current();
 

@@ -12,10 +12,11 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { AgreementUrl } from '../../service/api';
 import { PUT, GET } from '../../service/request';
-import { idOf } from '../../service/wire';
+import { callbackOf, idOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
+import { ContractAddress } from './addresses';
+import { useSave } from '../../components/useSave';
 
 interface ContractForm {
   title: string;
@@ -76,7 +77,7 @@ export function AgreementEditView() {
         Toasts.show('数据异常');
         return;
       }
-      const result = await GET(`${AgreementUrl}${id}`, {});
+      const result = await GET(ContractAddress.one(id), {});
       if (!live) return;
       const record = result.ok ? recordOf(result.data) : undefined;
       if (!record || record.amount === undefined || record.amount === null) {
@@ -100,6 +101,7 @@ export function AgreementEditView() {
     };
   }, [id]);
 
+  const saver = useSave();
   const _clicksave = useCallback(async () => {
     Keyboard.dismiss();
     const { righttype: mode, form: shown, params: p } = state.current;
@@ -113,17 +115,15 @@ export function AgreementEditView() {
       Toasts.failure('保存失败');
       return;
     }
-    const result = await PUT(`${AgreementUrl}${String(id)}`, contractBody(id, shown));
-    if (!result.ok) {
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    Keyboard.dismiss();
-    const callBack = p?.callBack;
-    if (typeof callBack === 'function') (callBack as () => void)();
-    navigation.goBack();
-  }, [id, navigation]);
+    await saver.save({
+      send: () => PUT(ContractAddress.one(id), contractBody(id, shown)),
+      busy: false,
+      onSaved: () => {
+        Keyboard.dismiss();
+        callbackOf(p?.callBack)?.();
+      },
+    });
+  }, [id, saver]);
 
   const rightname = righttype === 1 ? '修改' : '保存';
   useLayoutEffect(() => {

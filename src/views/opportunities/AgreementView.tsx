@@ -10,12 +10,12 @@ import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
-import { AgreementUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
 import { objectRows, type WireRow } from './wireRows';
 import { useScreen } from '../../app/routeParams';
 import { idOf } from '../../service/wire';
+import { ContractAddress } from './addresses';
 
 const ContractFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(OpportunityType, '合同类型') },
@@ -56,7 +56,7 @@ export function AgreementView() {
   const list = usePagedList<WireRow>({
     query: ContractListQuery,
     fetchPage: (page, num) =>
-      GET(`${AgreementUrl}${page}/${num}?&signBeginDate=${encodeURIComponent(begin)}&signEndDate=${encodeURIComponent(end)}`, ContractListQuery),
+      GET(ContractAddress.page(page, num, begin, end), ContractListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;

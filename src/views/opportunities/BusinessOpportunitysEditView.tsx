@@ -10,16 +10,16 @@ import { recordOf, shownText } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { BusinessUrl } from '../../service/api';
 import { GET, POST, PUT } from '../../service/request';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
-import { idOf } from '../../service/wire';
+import { callbackOf, idOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
 import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
+import { useSave } from '../../components/useSave';
 
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
 type Id = number | string | null;
@@ -53,7 +53,7 @@ export function BusinessOpportunitysEditView() {
   const [datePicker, setDatePicker] = useState<DateField | null>(null);
   // One Date per opening: a fresh object on every drawing would reset the picker's input.
   const pickerStart = useMemo(() => (datePicker ? dateOfText(form[datePicker]) : undefined), [datePicker, form]);
-  const saving = useRef(false);
+  const saver = useSave();
   const formRef = useRef(form);
   formRef.current = form;
   const paramsRef = useRef(params);
@@ -69,7 +69,7 @@ export function BusinessOpportunitysEditView() {
         Toasts.show('数据异常');
         return;
       }
-      const result = await GET(`${BusinessUrl}${recordId}`, {});
+      const result = await GET(OpportunityAddress.one(recordId), {});
       if (!live) return;
       const record = result.ok ? recordOf(result.data) : undefined;
       if (!record) {
@@ -87,7 +87,7 @@ export function BusinessOpportunitysEditView() {
     Keyboard.dismiss();
     const current = formRef.current;
     // A closed opportunity is shown read-only: its empty save action does nothing.
-    if (!current.editable || saving.current) return;
+    if (!current.editable || saver.isSaving()) return;
     if (type === undefined) {
       Toasts.show('请选择商机类型');
       return;
@@ -102,20 +102,13 @@ export function BusinessOpportunitysEditView() {
       return;
     }
     const body = opportunityBody(current, type, edittype, recordId);
-    saving.current = true;
-    LoadingOverlay.show();
-    const result = edittype === 2 ? await PUT(`${BusinessUrl}${recordId}`, body) : await POST(BusinessUrl, body);
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!result.ok) {
-      Toasts.failure(edittype === 2 ? '修改失败' : '保存失败');
-      return;
-    }
-    Toasts.success(edittype === 2 ? '修改成功' : '保存成功');
-    const callBack = paramsRef.current?.callBack;
-    if (typeof callBack === 'function') (callBack as () => void)();
-    navigation.goBack();
-  }, [type, edittype, recordId, navigation]);
+    await saver.save({
+      send: () => (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body)),
+      success: edittype === 2 ? '修改成功' : '保存成功',
+      failure: edittype === 2 ? '修改失败' : '保存失败',
+      onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
+    });
+  }, [type, edittype, recordId, saver]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

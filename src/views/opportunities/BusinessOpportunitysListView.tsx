@@ -10,13 +10,13 @@ import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
-import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
 import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
 import { objectRows, opportunityDetailsParams, type WireRow } from './wireRows';
 import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
 
 const OpportunityFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(TripType, '出游类型') },
@@ -68,10 +68,7 @@ export function BusinessOpportunitysListView() {
   const list = usePagedList<WireRow>({
     query: OpportunityListQuery,
     fetchPage: (page, num) =>
-      GET(
-        `${BusinessUrl}${page}/${num}?estimateSignBeginDate=${encodeURIComponent(begin)}&estimateSignEndDate=${encodeURIComponent(end)}`,
-        OpportunityListQuery,
-      ),
+      GET(OpportunityAddress.page(page, num, begin, end), OpportunityListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;

@@ -8,13 +8,13 @@ import { shownText } from '../../components/DetailCards';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { NoDataView } from '../../components/NoDataView';
 import { Toasts } from '../../components/Toasts';
-import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
 import { idOf } from '../../service/wire';
 import { objectList, opportunityDetailsParams, type WireRow } from './wireRows';
 import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
 
 export function CusBusinessList() {
   const { navigation, route } = useScreen<'CusBusinessList'>();
@@ -32,7 +32,7 @@ export function CusBusinessList() {
       Toasts.show('数据异常');
       return;
     }
-    const result = await GET(`${BusinessUrl}list/${customerId}`, {});
+    const result = await GET(OpportunityAddress.ofCustomer(customerId), {});
     if (ticket !== latest.current) return; // a newer reload owns the list
     const list = result.ok ? objectList(result.data) : undefined;
     if (!list) {

@@ -6,11 +6,11 @@ import { AppColors } from '../../commons/AppColors';
 import { recordOf, shownText } from '../../components/DetailCards';
 import { RefreshFlatListView, usePagedList } from '../../components/RefreshFlatListView';
 import { Toasts } from '../../components/Toasts';
-import { GetUnityUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
 import { objectRows, type WireRow } from './wireRows';
 import { useScreen } from '../../app/routeParams';
+import { SalesTeamAddress } from './addresses';
 
 /** The company of the stored sign-in record, or undefined when there is none. */
 async function storedCompanyId(): Promise<unknown> {
@@ -33,7 +33,7 @@ export function SaleTeamView() {
 
   const list = usePagedList<WireRow>({
     query,
-    fetchPage: (page) => GET(`${GetUnityUrl}${page}/15?CompanyId=${encodeURIComponent(String(company.current))}&IsSub=false`, query),
+    fetchPage: (page) => GET(SalesTeamAddress.members(page, company.current), query),
     selectRows: objectRows,
   });
   const { _request } = list;

@@ -7,9 +7,9 @@ import { AppColors } from '../../commons/AppColors';
 import { codeOfPosition, DestinationRange } from '../../commons/CodeTables';
 import { shownText } from '../../components/DetailCards';
 import { Toasts } from '../../components/Toasts';
-import { AddressUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { useScreen } from '../../app/routeParams';
+import { DestinationAddress } from './addresses';
 
 type Destination = { id?: unknown; name?: unknown };
 
@@ -22,7 +22,7 @@ export function SelectAddressView() {
 
   const load = useCallback(async (code: number) => {
     const ticket = ++latest.current;
-    const result = await GET(`${AddressUrl}areas/line_province?type=${code}`, {});
+    const result = await GET(DestinationAddress.ofRange(code), {});
     if (ticket !== latest.current) return; // another range was tapped meanwhile
     if (!result.ok || !Array.isArray(result.data)) {
       Toasts.show('数据异常');
