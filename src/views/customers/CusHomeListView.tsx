@@ -1,10 +1,11 @@
 // The dashboard's shortcut list: customers or leads without a follow-up for more than 7 days.
 // One request, no paging. Customer rows open the details, lead rows the editor straight away.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
+import { keepsRowsWhenEmpty, useRead } from '../../components/DetailCards';
 import { NoDataView } from '../../components/NoDataView';
 import { GET } from '../../service/request';
 import { ClueKind, CustomerKind } from './kinds';
@@ -21,21 +22,15 @@ export function CusHomeListView() {
   const kind = isCustomer ? CustomerKind : ClueKind;
   const menuName = params?.titleName === '客户' ? CustomerKind.menuName : ClueKind.menuName;
 
-  const [rows, setRows] = useState<RecordListRow[]>([]);
-  const latest = useRef(0);
-
-  const reload = useCallback(async () => {
-    const ticket = ++latest.current;
+  // Only the newest answer counts; an empty answer or a failure keeps what is shown, silently.
+  const read = useCallback(async () => {
     const result = await GET(CustomerAddress.unfollowed(kind), { menuName, g_data_level: 1 });
-    // Only the newest answer counts; an empty answer or a failure keeps what is shown.
-    if (ticket !== latest.current || !result.ok) return;
-    const next = rowsOf(result.data);
-    if (next.length > 0) setRows(next);
+    return result.ok ? rowsOf(result.data) : undefined;
   }, [kind, menuName]);
+  const { data: rows, reload } = useRead<RecordListRow[]>(read, [], { failureToast: null, replaces: keepsRowsWhenEmpty });
 
   useEffect(() => {
     navigation.setParams({ request: () => void reload() });
-    void reload();
   }, [navigation, reload]);
 
   const openRow = (row: RecordListRow) => {
