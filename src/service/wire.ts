@@ -38,6 +38,12 @@ export function idOf(value: unknown): Id | undefined {
   return SAFE_DIGITS.test(text) ? Number(text) : text;
 }
 
+/** An id to send back exactly as it came: a finite number, or a non-empty text untouched. */
+export function keptIdOf(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /** `idOf`, kept only when it is a number (for addresses that take numeric ids only). */
 export function numericIdOf(value: unknown): number | undefined {
   const id = idOf(value);

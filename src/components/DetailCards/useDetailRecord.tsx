@@ -8,8 +8,8 @@ import { GET } from '../../service/request';
 import { recordOf } from '../../service/wire';
 import { useRead } from './useRead';
 
-export interface DetailRecord {
-  data: Record<string, unknown> | undefined;
+export interface DetailRecord<T extends object = Record<string, unknown>> {
+  data: T | undefined;
   /** Reads the record again; the callback the screens opened from the details call. */
   reload: () => void;
   /** The pull-to-refresh of the details' scroll view. */
@@ -17,17 +17,17 @@ export interface DetailRecord {
 }
 
 /** Reads a record: its plain-object answer, or undefined when the read failed or the answer is odd. */
-export async function readRecord(url: string | undefined): Promise<Record<string, unknown> | undefined> {
+export async function readRecord<T extends object = Record<string, unknown>>(url: string | undefined): Promise<T | undefined> {
   if (url === undefined) return undefined;
   const result = await GET(url, {});
-  return result.ok ? recordOf(result.data) : undefined;
+  return result.ok ? recordOf<T>(result.data) : undefined;
 }
 
 /** `url` is the record's address, undefined when the screen was opened without a usable id. */
-export function useDetailRecord(url: string | undefined): DetailRecord {
+export function useDetailRecord<T extends object = Record<string, unknown>>(url: string | undefined): DetailRecord<T> {
   const [isRefreshing, setRefreshing] = useState(false);
-  const read = useCallback(() => readRecord(url), [url]);
-  const { data, reload: readAgain } = useRead<Record<string, unknown> | undefined>(read, undefined);
+  const read = useCallback(() => readRecord<T>(url), [url]);
+  const { data, reload: readAgain } = useRead<T | undefined>(read, undefined);
 
   const reload = useCallback(() => {
     void readAgain().then((newest) => {

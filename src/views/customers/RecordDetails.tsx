@@ -25,6 +25,7 @@ import { type RecordKind } from './kinds';
 import { numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { CustomerAddress } from './addresses';
+import type { CustomerRecord, LeadRecord } from '../../service/records';
 
 export function RecordDetails({ kind }: { kind: RecordKind }) {
   const { navigation, route } = useScreen<'CustomerDetails'>();
@@ -33,7 +34,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';
 
-  const { data, reload, refreshControl } = useDetailRecord(customerId === undefined ? undefined : CustomerAddress.one(kind, customerId));
+  const { data, reload, refreshControl } = useDetailRecord<CustomerRecord & LeadRecord>(customerId === undefined ? undefined : CustomerAddress.one(kind, customerId));
 
   useLayoutEffect(() => {
     navigation.setParams({ request: reload });

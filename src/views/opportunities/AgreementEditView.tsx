@@ -6,7 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
-import { recordOf, shownText } from '../../components/DetailCards';
+import { shownText } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -17,6 +17,7 @@ import { callbackOf, idOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { ContractAddress } from './addresses';
 import { useSave } from '../../components/useSave';
+import { contractOf } from '../../service/records';
 
 interface ContractForm {
   title: string;
@@ -79,7 +80,7 @@ export function AgreementEditView() {
       }
       const result = await GET(ContractAddress.one(id), {});
       if (!live) return;
-      const record = result.ok ? recordOf(result.data) : undefined;
+      const record = result.ok ? contractOf(result.data) : undefined;
       if (!record || record.amount === undefined || record.amount === null) {
         Toasts.show('数据异常');
         return;

@@ -25,6 +25,7 @@ import { Toasts } from '../../components/Toasts';
 import { idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
+import type { OpportunityRecord } from '../../service/records';
 
 /** Header texts by stage: a closed opportunity is only looked at. */
 export function headerTextsOf(stage: unknown): { rightname: string; headertitle: string } {
@@ -39,7 +40,7 @@ export function BusinessOpportunitysDetailsView() {
   const bustypename = shownText(params?.bustypename);
   const businessOpportunityType = params?.businessOpportunityType;
 
-  const { data, reload, refreshControl } = useDetailRecord(id === undefined ? undefined : OpportunityAddress.one(id));
+  const { data, reload, refreshControl } = useDetailRecord<OpportunityRecord>(id === undefined ? undefined : OpportunityAddress.one(id));
   // Until a record is here, the texts of an opportunity that is still open.
   const texts = useMemo(() => headerTextsOf(data?.followState), [data]);
 
