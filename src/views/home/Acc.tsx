@@ -20,10 +20,10 @@ interface QuickAddButton {
 
 // In reading order: top left, top right, bottom left, bottom right.
 const BUTTONS: readonly QuickAddButton[] = [
-  { index: 1, caption: '新增客户', color: '#52BA9C', glyph: 'person-add' },
-  { index: 3, caption: '新增线索', color: '#EB866F', glyph: 'bulb' },
-  { index: 2, caption: '新增商机', color: '#90C35C', glyph: 'briefcase' },
-  { index: 4, caption: '写跟进', color: '#BD4F8E', glyph: 'create' },
+  { index: 1, caption: '新增客户', color: AppColors.quickCustomer, glyph: 'person-add' },
+  { index: 3, caption: '新增线索', color: AppColors.quickLead, glyph: 'bulb' },
+  { index: 2, caption: '新增商机', color: AppColors.quickOpportunity, glyph: 'briefcase' },
+  { index: 4, caption: '写跟进', color: AppColors.quickFollowUp, glyph: 'create' },
 ];
 
 const doNothing = () => undefined;
