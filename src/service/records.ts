@@ -20,8 +20,20 @@ export type NewestFollowRecord = {
   followTypeTxt?: WireField;
 };
 
+/** The sales team of a record: the follower's and the assistant's user, unit and top-unit ids, and their names. */
+export type SalesTeamFields = {
+  chargeUser?: WireField;
+  chargeUnit?: WireField;
+  chargeTopUnit?: WireField;
+  collaboratorUser?: WireField;
+  collaboratorUnit?: WireField;
+  collaboratorTopUnit?: WireField;
+  chargeUserName?: WireField;
+  collaboratorUserName?: WireField;
+};
+
 /** What customers and leads share. */
-type PersonRecordBase = {
+type PersonRecordBase = SalesTeamFields & {
   /** Number. */
   id?: WireField;
   /** Text. */
@@ -42,15 +54,6 @@ type PersonRecordBase = {
   contacts?: WireField;
   businessOpportunityRecords?: WireField;
   newestFollowRecord?: WireField;
-  /** The sales team: user, unit and top-unit ids, and the names. */
-  chargeUser?: WireField;
-  chargeUnit?: WireField;
-  chargeTopUnit?: WireField;
-  collaboratorUser?: WireField;
-  collaboratorUnit?: WireField;
-  collaboratorTopUnit?: WireField;
-  chargeUserName?: WireField;
-  collaboratorUserName?: WireField;
 };
 
 export type CustomerRecord = PersonRecordBase & {
@@ -69,7 +72,7 @@ export type LeadRecord = PersonRecordBase & {
   infoSources?: WireField;
 };
 
-export type OpportunityRecord = {
+export type OpportunityRecord = SalesTeamFields & {
   id?: WireField;
   title?: WireField;
   /** Codes: the opportunity type, its stage, the trip type and the hotel subtype. */
@@ -93,14 +96,6 @@ export type OpportunityRecord = {
   addUserName?: WireField;
   followRecordCount?: WireField;
   newestFollowRecord?: WireField;
-  chargeUser?: WireField;
-  chargeUnit?: WireField;
-  chargeTopUnit?: WireField;
-  collaboratorUser?: WireField;
-  collaboratorUnit?: WireField;
-  collaboratorTopUnit?: WireField;
-  chargeUserName?: WireField;
-  collaboratorUserName?: WireField;
 };
 
 export type ContractRecord = {

@@ -104,7 +104,12 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
             accessibilityRole="button"
             accessibilityLabel={name}
             onPress={() =>
-              navigation.navigate('ContactDetails', { contactid: contactId, type: 2, name: config.detailsName(paramsRef.current), callBack: () => void readAgain() })
+              navigation.navigate('ContactDetails', {
+                contactid: contactId,
+                type: 2,
+                name: config.detailsName(paramsRef.current),
+                callBack: () => void readAgain(),
+              })
             }
           >
             <View style={styles.nameBox}>

@@ -34,7 +34,9 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';
 
-  const { data, reload, refreshControl } = useDetailRecord<CustomerRecord & LeadRecord>(customerId === undefined ? undefined : CustomerAddress.one(kind, customerId));
+  const { data, reload, refreshControl } = useDetailRecord<CustomerRecord & LeadRecord>(
+    customerId === undefined ? undefined : CustomerAddress.one(kind, customerId),
+  );
 
   useLayoutEffect(() => {
     navigation.setParams({ request: reload });

@@ -31,7 +31,8 @@ export function FollowUpTimeView() {
     return result.ok && Array.isArray(result.data) ? recordsOf<FollowUpDayGroup>(result.data) : undefined;
   }, [objectId, followType]);
   // Without its object the timeline reads nothing; a failure keeps what was shown.
-  const { data: groups, reload: _request } = useRead<FollowUpDayGroup[]>(objectId === undefined || followType === undefined ? null : read, []);
+  const known = objectId !== undefined && followType !== undefined;
+  const { data: groups, reload: _request } = useRead<FollowUpDayGroup[]>(known ? read : null, []);
 
   // The reload is published in the route params; the callbacks handed on call it.
   const requestRef = useRef(_request);

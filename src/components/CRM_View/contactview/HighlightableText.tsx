@@ -38,7 +38,14 @@ export function highlightRuns(text: string, matcher?: Pick<Matcher, 'matches'> |
   return runs.filter((run) => run.text !== '' || runs.length === 1);
 }
 
-export function HighlightableText({ text, matcher, textColor = AppColors.ink, hightlightTextColor = AppColors.accent, style, testID }: HighlightableTextProps) {
+export function HighlightableText({
+  text,
+  matcher,
+  textColor = AppColors.ink,
+  hightlightTextColor = AppColors.accent,
+  style,
+  testID,
+}: HighlightableTextProps) {
   const runs = highlightRuns(text ?? '', matcher);
   return (
     <Text numberOfLines={1} style={[{ fontSize: 15, color: textColor }, style]} testID={testID}>
