@@ -2,7 +2,7 @@
 // come, the busy overlay while it runs (hidden again whatever happens), the result toast, then the
 // opener's callback and leaving, both only while the screen is still shown.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { LoadingOverlay } from './LoadingOverlay';
 import { Toasts } from './Toasts';
@@ -70,5 +70,6 @@ export function useSave(): Saver {
   );
 
   const isSaving = useCallback(() => saving.current, []);
-  return { save, isSaving };
+  // One object for the screen's life, so callbacks that depend on it do not change every render.
+  return useMemo(() => ({ save, isSaving }), [save, isSaving]);
 }

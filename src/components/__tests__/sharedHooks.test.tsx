@@ -8,9 +8,11 @@ import { Toasts } from '../Toasts';
 import { useSave } from '../useSave';
 
 const mockGoBack = jest.fn();
+// The navigation object of a screen is one object for the screen's life, as in the app.
+const mockNavigation = { goBack: mockGoBack };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
+  useNavigation: () => mockNavigation,
 }));
 
 function deferred<T>() {
@@ -40,6 +42,13 @@ afterEach(() => {
 });
 
 describe('useSave', () => {
+  test('hands the same saver to every render, so effects that depend on it do not run again', () => {
+    const { result, rerender } = renderHook(() => useSave());
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+  });
+
   test('a double tap sends once; the overlay is up while it runs; success toasts, calls back and leaves', async () => {
     const { result } = renderHook(() => useSave());
     const answer = deferred<{ ok: boolean }>();
