@@ -7,4 +7,4 @@ export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './Sal
 export { cardCount, shownText, textOr } from './detailValues';
 export { listOf, recordOf } from '../../service/wire';
 export { readRecord, useDetailRecord, type DetailRecord } from './useDetailRecord';
-export { keepsRowsWhenEmpty, useRead, type Read, type ReadOptions } from './useRead';
+export { keepsRowsWhenEmpty, useLatestAnswer, useRead, type Read, type ReadOptions } from './useRead';

@@ -1,9 +1,29 @@
 // One read of a record or an unpaged list, run at once and again on every `reload`. Reads may
 // overlap (a pull, a callback from a closed editor): only the newest answer counts, and none lands
 // after the screen has gone. A failed or odd answer keeps what is shown and says so.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Toasts } from '../Toasts';
+
+/**
+ * The latest-answer rule on its own, for reads that fill more than one piece of state: `begin()`
+ * at the start of each read gives a check that stays true only while no newer read has begun and
+ * the screen is still there.
+ */
+export function useLatestAnswer(): { begin: () => () => boolean } {
+  const latest = useRef(0);
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+  const begin = useCallback(() => {
+    const ticket = ++latest.current;
+    return () => ticket === latest.current;
+  }, []);
+  return useMemo(() => ({ begin }), [begin]);
+}
 
 export interface ReadOptions<T> {
   /** The toast of a failed or odd answer; null reads silently. "数据异常" unless told. */
@@ -25,15 +45,15 @@ export interface Read<T> {
  */
 export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial: T, options: ReadOptions<T> = {}): Read<T> {
   const [data, setData] = useState<T>(initial);
-  const latest = useRef(0);
+  const { begin } = useLatestAnswer();
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
   const reload = useCallback(async () => {
     if (read === null) return false;
-    const ticket = ++latest.current;
+    const isNewest = begin();
     const answer = await read();
-    if (ticket !== latest.current) return false;
+    if (!isNewest()) return false;
     const { failureToast = '数据异常', replaces } = optionsRef.current;
     if (answer === undefined) {
       if (failureToast !== null) Toasts.show(failureToast);
@@ -41,19 +61,11 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
       setData(answer);
     }
     return true;
-  }, [read]);
+  }, [read, begin]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
-
-  // Answers that arrive after the screen has gone are dropped.
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
-  );
 
   return { data, reload };
 }

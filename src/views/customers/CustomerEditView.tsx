@@ -5,7 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
-import { recordOf } from '../../components/DetailCards';
+import { recordOf, useLatestAnswer } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -51,13 +51,13 @@ export function CustomerEditView() {
   formRef.current = form;
   const saver = useSave();
   const mounted = useRef(true);
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestAnswer();
 
   const _requestCustomerData = useCallback(async () => {
-    const ticket = ++loadTicket.current;
+    const isNewest = latestLoad.begin();
     setLoadState('loading');
     const result = customerId === undefined ? undefined : await GET(CustomerAddress.one(kind, customerId), {});
-    if (!mounted.current || ticket !== loadTicket.current) return;
+    if (!mounted.current || !isNewest()) return;
     const record = result?.ok ? recordOf(result.data) : undefined;
     if (!record) {
       setLoadState('failed');
@@ -67,7 +67,7 @@ export function CustomerEditView() {
     edited.current = record;
     setForm(formFromRecord(record, kind));
     setLoadState('ready');
-  }, [customerId, kind]);
+  }, [customerId, kind, latestLoad]);
 
   const loadStateRef = useRef(loadState);
   loadStateRef.current = loadState;

@@ -6,6 +6,7 @@ import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Tex
 
 import { AppColors } from '../../commons/AppColors';
 import { DashboardPeriod } from '../../commons/CodeTables';
+import { useLatestAnswer } from '../../components/DetailCards/useRead';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { IconFont } from '../../components/IconFont';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
@@ -56,26 +57,26 @@ export function Home() {
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const windowRef = useRef<SalesWindow | undefined>(undefined);
-  const latestRequest = useRef(0);
+  const latestRequest = useLatestAnswer();
   const periodRef = useRef<View>(null);
 
   const _getHomeData = useCallback(async (code: number) => {
     // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
     // for the earlier period would show its counts under the newer period's label.
-    const ticket = ++latestRequest.current;
+    const isNewest = latestRequest.begin();
     if (!(await hasSignedInUser())) {
       Log.warn('dashboard: no signed-in user');
       setIsRefreshing(false);
       return;
     }
     const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
-    if (ticket !== latestRequest.current) return;
+    if (!isNewest()) return;
     const body = result.ok ? result.data : undefined;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
     }
     setIsRefreshing(false);
-  }, []);
+  }, [latestRequest]);
 
   const _onRefresh = useCallback(async () => {
     if (!(await hasSignedInUser())) {
