@@ -6,5 +6,5 @@ export { ContactBrief, type ContactBriefProps } from './ContactBrief';
 export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './SalesTeamSummary';
 export { cardCount, shownText, textOr } from './detailValues';
 export { listOf, recordOf } from '../../service/wire';
-export { readRecord, useDetailRecord, type DetailRecord } from './useDetailRecord';
+export { readRecord, useDetailRecord, useRecordLoad, type DetailRecord } from './useDetailRecord';
 export { keepsRowsWhenEmpty, useLatestAnswer, useRead, type Read, type ReadOptions } from './useRead';

@@ -1,6 +1,6 @@
 // The record a detail screen shows: read from its address at once and on every reload or pull.
 // Only the newest answer counts; a failed or odd answer keeps what is shown and says "数据异常".
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -21,6 +21,26 @@ export async function readRecord<T extends object = Record<string, unknown>>(url
   if (url === undefined) return undefined;
   const result = await GET(url, {});
   return result.ok ? recordOf<T>(result.data) : undefined;
+}
+
+/**
+ * An editor's record, read once from `url` into its form by `fill`. Undefined `url`: the screen was
+ * opened without a usable id ("数据异常"); null: nothing to load (a new record). `accept` turns an
+ * answer that lacks what the form needs into a failure. Only the newest answer fills, and none
+ * after the screen has gone.
+ */
+export function useRecordLoad<T extends object = Record<string, unknown>>(
+  url: string | undefined | null,
+  fill: (record: T) => void,
+  accept: (record: T) => boolean = () => true,
+): void {
+  const acceptRef = useRef(accept);
+  acceptRef.current = accept;
+  const read = useCallback(async () => {
+    const record = await readRecord<T>(url ?? undefined);
+    return record && acceptRef.current(record) ? record : undefined;
+  }, [url]);
+  useRead<T | undefined>(url === null ? null : read, undefined, { onAnswer: (record) => record && fill(record) });
 }
 
 /** `url` is the record's address, undefined when the screen was opened without a usable id. */

@@ -30,6 +30,8 @@ export interface ReadOptions<T> {
   failureToast?: string | null;
   /** Whether a good answer replaces what is shown (an empty list may keep the previous rows). */
   replaces?: (answer: T) => boolean;
+  /** Hands the newest good answer on (an editor fills its form from it). */
+  onAnswer?: (answer: T) => void;
 }
 
 export interface Read<T> {
@@ -54,11 +56,12 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
     const isNewest = begin();
     const answer = await read();
     if (!isNewest()) return false;
-    const { failureToast = '数据异常', replaces } = optionsRef.current;
+    const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
     if (answer === undefined) {
       if (failureToast !== null) Toasts.show(failureToast);
     } else if (!replaces || replaces(answer)) {
       setData(answer);
+      onAnswer?.(answer);
     }
     return true;
   }, [read, begin]);

@@ -1,11 +1,11 @@
 // A contact's details: read-only at first; "修改" makes the form editable, "保存" sends the update
 // and returns to view mode at once, without waiting for the answer.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { Toasts } from '../../components/Toasts';
-import { GET, PUT } from '../../service/request';
+import { useRecordLoad } from '../../components/DetailCards';
+import { PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
 import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
@@ -61,28 +61,11 @@ export function ContactDetails() {
      
   }, [navigation, rightname]);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      if (contactId === undefined) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const answer = await GET(ContactAddress.one(contactId));
-      if (!alive) return;
-      const record = answer.ok && typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data) ? (answer.data as Record<string, unknown>) : undefined;
-      if (!record) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const filled = formFromRecord(record);
-      setForm(filled.form);
-      setSystem(filled.system);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [contactId]);
+  useRecordLoad(contactId === undefined ? undefined : ContactAddress.one(contactId), (record) => {
+    const filled = formFromRecord(record);
+    setForm(filled.form);
+    setSystem(filled.system);
+  });
 
   const lead = isLeadFlag(system.isCustomer);
   const label: LinkedRow['label'] = lead ? '对应线索' : '对应客户';

@@ -1,23 +1,23 @@
 // One contract: read-only until "修改", then editable until "保存", which sends it back at once.
 // Nothing is validated; the server keeps the contract's opportunity and customer.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
-import { shownText } from '../../components/DetailCards';
+import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { PUT, GET } from '../../service/request';
+import { PUT } from '../../service/request';
 import { callbackOf, idOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { ContractAddress } from './addresses';
 import { useSave } from '../../components/useSave';
-import { contractOf } from '../../service/records';
+import type { ContractRecord } from '../../service/records';
 
 interface ContractForm {
   title: string;
@@ -71,20 +71,10 @@ export function AgreementEditView() {
 
   const update = (patch: Partial<ContractForm>) => setForm((prev) => ({ ...prev, ...patch }));
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      if (id === undefined) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const result = await GET(ContractAddress.one(id), {});
-      if (!live) return;
-      const record = result.ok ? contractOf(result.data) : undefined;
-      if (!record || record.amount === undefined || record.amount === null) {
-        Toasts.show('数据异常');
-        return;
-      }
+  // A contract without an amount is an odd answer: "数据异常", nothing filled.
+  useRecordLoad<ContractRecord>(
+    id === undefined ? undefined : ContractAddress.one(id),
+    (record) =>
       setForm({
         title: shownText(record.title),
         customerName: shownText(record.customerName),
@@ -95,12 +85,9 @@ export function AgreementEditView() {
         type: parseCode(record.type) ?? null,
         customerID: record.customerID,
         businessOpportunityID: record.businessOpportunityID,
-      });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [id]);
+      }),
+    (record) => record.amount !== undefined && record.amount !== null,
+  );
 
   const saver = useSave();
   const _clicksave = useCallback(async () => {

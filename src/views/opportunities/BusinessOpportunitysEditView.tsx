@@ -1,18 +1,19 @@
 // The opportunity editor: a new opportunity whose customer is chosen here (mode 1), one for a fixed
 // customer (mode 3), or an existing one (mode 2). The type, passed by the opener, decides the rows:
 // hotels have a second-level type, the other types a trip type and a destination.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
-import { recordOf, shownText } from '../../components/DetailCards';
+import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { GET, POST, PUT } from '../../service/request';
+import { POST, PUT } from '../../service/request';
+import type { OpportunityRecord } from '../../service/records';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
 import { callbackOf, idOf } from '../../service/wire';
@@ -61,27 +62,11 @@ export function BusinessOpportunitysEditView() {
 
   const update = useCallback((patch: Partial<OpportunityForm>) => setForm((prev) => ({ ...prev, ...patch })), []);
 
-  useEffect(() => {
-    if (edittype !== 2) return;
-    let live = true;
-    void (async () => {
-      if (recordId === undefined) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const result = await GET(OpportunityAddress.one(recordId), {});
-      if (!live) return;
-      const record = result.ok ? recordOf(result.data) : undefined;
-      if (!record) {
-        Toasts.show('数据异常');
-        return;
-      }
-      setForm((prev) => formFromRecord(record, prev));
-    })();
-    return () => {
-      live = false;
-    };
-  }, [edittype, recordId]);
+  // An edit reads its record into the form; a new one reads nothing.
+  useRecordLoad<OpportunityRecord>(
+    edittype !== 2 ? null : recordId === undefined ? undefined : OpportunityAddress.one(recordId),
+    (record) => setForm((prev) => formFromRecord(record, prev)),
+  );
 
   const _clicksave = useCallback(async () => {
     Keyboard.dismiss();
