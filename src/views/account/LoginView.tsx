@@ -1,8 +1,6 @@
 // Sign-in: asks the server for the user, keeps it as the `UserInfo` record, registers the user's id
 // as the push alias, then fetches the menu tree and the authority list in the background and
 // returns to the screen that opened the login.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
@@ -16,6 +14,7 @@ import { GET, isSlowedDown } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
 import { loginClosed, signInCompleted } from './signInState';
+import { useScreenNavigation } from '../../app/routeParams';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 /** After too many wrong passwords the server slows the account down (429): no password is wrong yet. */
@@ -51,7 +50,7 @@ function _getAuthor(): Promise<void> {
 }
 
 export function LoginView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'LoginView'>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const busy = useRef(false);

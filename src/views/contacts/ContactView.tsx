@@ -1,7 +1,6 @@
 // The contact directory: every contact the user may see, customers' and leads' together, as one
 // A–Z list with pinyin search. "新增" adds a customer's or a lead's contact; a row opens details.
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,32 +8,27 @@ import { SearchList } from '../../components/CRM_View/contactview';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
 import { ListStatusView } from '../../components/RefreshFlatListView';
-import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
-import { ContactUrl } from '../../service/api';
 import { onSignedIn } from '../account/signInState';
-import { idOf, isLeadFlag, loadAllPages, textOf } from './contactData';
+import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
+import { useRead } from '../../components/DetailCards';
+import { isLeadFlag, loadAllPages, ContactAddress } from './contactData';
+import { idOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
+import { useScreenNavigation } from '../../app/routeParams';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void };
 
 const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 
-export function ContactView() {
-  const navigation = useNavigation() as unknown as Nav;
-  const [contacts, setContacts] = useState<Record<string, unknown>[]>([]);
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const loads = useRef(0);
-  const addButton = useRef<View>(null);
+function readDirectory() {
+  return loadAllPages(ContactAddress.all, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
+}
 
-  const _request = useCallback(async () => {
-    // Loads may overlap (a save reloads while one runs): only the latest one is shown.
-    const mine = ++loads.current;
-    const all = await loadAllPages(ContactUrl, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
-    if (mine !== loads.current) return;
-    // A failed load keeps what the directory shows; with nothing shown it says it failed.
-    if (all) setContacts(all);
-    setPhase(all ? 'loaded' : 'failed');
-  }, []);
+export function ContactView() {
+  const navigation = useScreenNavigation<'ContactView'>();
+  const addButton = useRef<View>(null);
+  // Loads may overlap (a save reloads while one runs): only the latest one is shown. A failed load
+  // is not toasted; the directory keeps what it shows, and with nothing shown it says it failed.
+  const { data: contacts, status: phase, reload: _request } = useRead<Record<string, unknown>[]>(readDirectory, [], { failureToast: null });
 
   const openAdd = useCallback(
     (index: number) => {
@@ -68,9 +62,6 @@ export function ContactView() {
     });
   }, [navigation, _request, showpop]);
 
-  useEffect(() => {
-    void _request();
-  }, [_request]);
 
   // A directory that could not load tries again after a login.
   useEffect(() => (phase === 'failed' ? onSignedIn(() => void _request()) : undefined), [phase, _request]);
@@ -80,10 +71,7 @@ export function ContactView() {
     return (
       <ListStatusView
         phase={phase === 'loading' ? 'loading' : 'failed'}
-        onRetry={() => {
-          setPhase('loading');
-          void _request();
-        }}
+        onRetry={() => void _request()}
         onSignIn={() => navigation.navigate('LoginView')}
         testID="contactView.status"
       />

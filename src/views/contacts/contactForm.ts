@@ -2,7 +2,7 @@
 // them, nulls where never touched) and the update body (the read keys, fifteen of them).
 import { DateUtils } from '../../commons/DateUtils';
 import { isEmailAddress, isFutureDay, isPhoneNumber } from '../../commons/inputChecks';
-import { idOf, textOf, type Id } from './contactData';
+import { idOf, textOf, type Id } from '../../service/wire';
 
 export interface ContactFormState {
   name: string;

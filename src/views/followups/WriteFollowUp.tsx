@@ -1,7 +1,5 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -10,29 +8,17 @@ import { FollowMethod, FollowType, labelOf, parseCode } from '../../commons/Code
 import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { ClueUrl, CustomerUrl, BusinessUrl, FollowUpListUrl } from '../../service/api';
-import { failureText, GET, POST } from '../../service/request';
-import { recordOf } from '../../components/DetailCards';
+import { useSave } from '../../components/useSave';
+import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
-import {
-  buildFollowUpBody,
-  callbackOf,
-  checkFollowUp,
-  currentStateOf,
-  needsContractData,
-  readFollowType,
-  readId,
-  stateCodeIn,
-  textOf,
-  type FollowUpFormState,
-} from './followUpRecord';
+import { buildFollowUpBody, checkFollowUp, currentStateOf, needsContractData, readFollowType, stateCodeIn, type FollowUpFormState } from './followUpRecord';
+import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
-
-const OBJECT_URLS = [CustomerUrl, ClueUrl, BusinessUrl] as const;
 
 function initialForm(stateCode: number | null): FollowUpFormState {
   return {
@@ -49,10 +35,9 @@ function initialForm(stateCode: number | null): FollowUpFormState {
 }
 
 export function WriteFollowUp() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const objectId = readId(params.Id);
+  const { navigation, route } = useScreen<'WriteFollowUp'>();
+  const params = route.params ?? {};
+  const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];
 
@@ -66,7 +51,7 @@ export function WriteFollowUp() {
   const [contactName, setContactName] = useState('');
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
-  const saving = useRef(false);
+  const saver = useSave();
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -78,7 +63,7 @@ export function WriteFollowUp() {
     if (!mustReadState || objectId === undefined || followType === undefined) return;
     let live = true;
     void (async () => {
-      const result = await GET(`${OBJECT_URLS[followType]}${objectId}`, {});
+      const result = await GET(FollowUpAddress.object(followType as 0 | 1 | 2, objectId), {});
       if (!live) return;
       if (!result.ok) {
         // The state stays unknown: the user picks one before saving.
@@ -126,7 +111,7 @@ export function WriteFollowUp() {
       followType,
       callBack: (name: unknown, id: unknown) => {
         setContactName(textOf(name));
-        update({ contactId: readId(id) ?? null });
+        update({ contactId: idOf(id) ?? null });
       },
     });
 
@@ -149,7 +134,7 @@ export function WriteFollowUp() {
   };
 
   const _save = async () => {
-    if (saving.current) return; // one record per press, even on a double tap
+    if (saver.isSaving()) return; // one record per press, even on a double tap
     const message = checkFollowUp(form, followType);
     if (message) {
       Toasts.short(message);
@@ -160,23 +145,12 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
-    saving.current = true;
-    LoadingOverlay.show();
-    try {
-      const result = await POST(FollowUpListUrl, buildFollowUpBody(form, { Id: objectId, followType }));
-      if (result.ok) {
-        Toasts.success('保存成功');
-        leave();
-      } else {
-        // The form stays as typed, so "保存" sends it again.
-        Toasts.failure(failureText('保存失败', result.failure));
-      }
-    } catch {
-      Toasts.failure('保存失败');
-    } finally {
-      LoadingOverlay.hidden();
-      saving.current = false;
-    }
+    // A failure keeps the form as typed, so "保存" sends it again.
+    await saver.save({
+      send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
+      onSaved: leave,
+      leave: false,
+    });
   };
 
   const contractBlock = needsContractData(followType, form.stateCode) ? (
