@@ -217,7 +217,8 @@ describe('customer and lead lists', () => {
     app.server.db.prepare('DELETE FROM sessions').run();
     app.server.app.crm.sessionCache.clear();
     const seen = journal(app).length;
-    await openList(app, '客户');
+    // The login opens over the list at once, so the list's own title is never to be waited for.
+    await page.goto(`${app.baseUrl}/CustomerList?titleName=${encodeURIComponent('客户')}`);
     await headerTitle(page, '登录').waitFor();
     await visibleText(page, '登录已失效，请重新登录').first().waitFor();
     const refused = await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.status === 403, 'the refused page', seen);
@@ -410,6 +411,28 @@ describe('customer and lead editor', () => {
     await headerTitle(page, '线索详情').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="customerDetails.follow.summary.name"]')?.textContent === '改过的线索');
     assert.equal(await visibleText(page, '商机', ).count(), 0);
+  });
+
+  test('a lead edited from its details: back on the list its row shows the new state, without reloading the list', async () => {
+    const { page } = app;
+    await openList(app, '线索');
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'leads');
+    const [leadId] = await rowIds(page, 'customerList');
+    app.server.db.prepare('UPDATE customers SET follow_state = 0 WHERE id = ?').run(leadId);
+    await byTestId(page, `customerList.row.${leadId}`).click();
+    await headerTitle(page, '线索详情').waitFor();
+    await byTestId(page, 'customerDetails.edit').click();
+    await headerTitle(page, '修改线索').waitFor();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value !== '');
+    await pick(page, 'followState', '联系方式取得');
+    await save(page);
+    await visibleText(page, '修改成功').waitFor();
+    await headerTitle(page, '线索详情').waitFor();
+    const pages = countOf(app, listPage(CLUE, 1));
+    await byTestId(page, 'header.back').click();
+    await headerTitle(page, '线索').waitFor();
+    await byTestId(page, `customerList.row.${leadId}`).filter({ hasText: '联系方式取得' }).waitFor();
+    assert.equal(countOf(app, listPage(CLUE, 1)), pages, 'the list itself was not read again');
   });
 
   test('a failed save keeps everything typed; the next save sends it all', async () => {

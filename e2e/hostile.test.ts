@@ -77,7 +77,13 @@ async function checkSettled(w: Worker, problems: string[]) {
   const deadline = Date.now() + MARGIN_MS;
   while ((await busyCount(w.page)) > 0) {
     if (Date.now() > deadline) {
-      problems.push(`a spinner or the busy overlay is still up ${MARGIN_MS} ms after the last call ended`);
+      const what = await w.page.evaluate(() =>
+        [...document.querySelectorAll('[role="progressbar"], [data-testid="loadingOverlay"]')]
+          .filter((el) => el.getBoundingClientRect().width > 0)
+          .map((el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName)
+          .join(', '),
+      );
+      problems.push(`a spinner or the busy overlay is still up ${MARGIN_MS} ms after the last call ended (${what})`);
       return;
     }
     await w.page.waitForTimeout(50);
@@ -126,16 +132,30 @@ async function signInAgain(w: Worker, problems: string[], what: string) {
   w.proxy.clear();
   await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
   await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
-  await byTestId(page, 'login.submit').click();
-  try {
-    await loginHeading(page).waitFor({ state: 'detached', timeout: READY_MS });
-  } catch {
-    problems.push(`${what}: the login did not close after signing in`);
+  // A fault on the start-up token request leaves no token, so the first login may be refused
+  // (and renews the token): like a person, press once more after its failure toast.
+  for (let attempt = 1; ; attempt += 1) {
+    await byTestId(page, 'login.submit').click();
+    try {
+      await loginHeading(page).waitFor({ state: 'detached', timeout: READY_MS / 2 });
+      return;
+    } catch {
+      if (attempt === 2) {
+        problems.push(`${what}: the login did not close after signing in`);
+        return;
+      }
+    }
   }
 }
 
 function checkErrors(w: Worker, errorsBefore: number, problems: string[]) {
   for (const error of w.pageErrors.slice(errorsBefore)) problems.push(`uncaught error: ${error.split('\n').slice(0, 3).join(' | ')}`);
+}
+
+/** Waits (a while at most) until the fault has answered a call since `hitsBefore`. */
+async function faultReached(w: Worker, hitsBefore: number) {
+  const deadline = Date.now() + READY_MS;
+  while (w.proxy.hits === hitsBefore && Date.now() < deadline) await w.page.waitForTimeout(25);
 }
 
 /** Opens the screen under the fault, then lifts it and wants the screen back. */
@@ -145,6 +165,9 @@ async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   proxy.set({ kind, path: spec.loadPath ?? SCREEN_CALLS });
   const hitsBefore = proxy.hits;
   await page.goto(w.origin + spec.address(f));
+  // The screen's first call must be under way before "no call open" can mean "settled": until
+  // then the screen rightly shows that it is loading.
+  await faultReached(w, hitsBefore);
   if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'load refused for a lost sign-in');
   else if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
   await checkSettled(w, problems);
@@ -219,8 +242,8 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   const hitsBefore = proxy.hits;
   await byTestId(page, form.save).click();
   // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
-  if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'save refused for a lost sign-in');
-  else if (failing) await expectToast(page, form.failToast, problems, 'failed save');
+  if (kind === SIGNED_OUT_KIND && !form.signedOutIsFailure) await signInAgain(w, problems, 'save refused for a lost sign-in');
+  else if (failing) await expectToast(page, form.failToastFor?.[kind] ?? form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();
   if (proxy.hits === hitsBefore) problems.push(`the save sent no ${form.method} that the fault could answer`);

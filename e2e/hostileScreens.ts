@@ -37,6 +37,10 @@ export interface FormSpec {
   /** The calls the save makes (the fault is put on them only). */
   path: RegExp;
   failToast: string;
+  /** A failure toast of its own for some kinds (the login slowed down). */
+  failToastFor?: Partial<Record<FaultKind, string>>;
+  /** The form's own call refused for a lost sign-in is an ordinary failure here (the login itself). */
+  signedOutIsFailure?: boolean;
   /** Kinds beyond the failing ones that this form must refuse (the login: an answer without `id`). */
   alsoFailsOn?: readonly FaultKind[];
   /** Shown after a save that went through: a toast text, or a check of its own. */
@@ -380,6 +384,8 @@ export const SCREENS: ScreenSpec[] = [
       method: 'GET',
       path: /^\/core_organization\/users\/login$/,
       failToast: '登录失败，请重新输入账号或密码',
+      failToastFor: { slowedDown: '尝试次数过多，请稍后再试' },
+      signedOutIsFailure: true,
       alsoFailsOn: ['notJson', 'empty', 'wrongTypes'],
       ok: (page) => byTestId(page, 'login.submit').waitFor({ state: 'hidden' }),
     },

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { StackRouteTable, titleFor, type StackRouteEntry } from '../src/app/routeTable';
 
 const StackRoutes: readonly StackRouteEntry[] = StackRouteTable;
-import { byTestId, headerTitle, openApp, visibleText, type AppSession } from './harness';
+import { byTestId, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
 
 describe('app shell in the browser', () => {
   let app: AppSession;
@@ -34,6 +34,8 @@ describe('app shell in the browser', () => {
 
   test('every stacked route opens with its header title and closes by its back arrow', async () => {
     const { page, baseUrl } = app;
+    // Signed in: a screen refused for want of a sign-in would open the login over itself.
+    await signInForFlows(app);
     const params: Record<string, string> = { title: '示例', titleName: '客户', headertitle: '新增商机' };
     for (const route of StackRoutes) {
       const query = new URLSearchParams(params).toString();

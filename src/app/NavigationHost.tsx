@@ -80,11 +80,16 @@ export function NavigationHost() {
   useEffect(
     () =>
       // A call refused because the sign-in is gone, on any screen: say so once and open the login.
-      onSignedOut(() =>
-        signInLost(() => {
-          if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== 'LoginView') navigationRef.navigate('LoginView');
-        }),
-      ),
+      onSignedOut(() => {
+        // On the login itself a refusal is that screen's own failure.
+        if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'LoginView') return;
+        // A refusal at start-up may come before the navigator is ready: open the login once it is.
+        const openLogin = () => {
+          if (navigationRef.isReady()) navigationRef.navigate('LoginView');
+          else setTimeout(openLogin, 50);
+        };
+        signInLost(openLogin);
+      }),
     [],
   );
 

@@ -40,6 +40,11 @@ export interface PagedList<Row> {
   setData: (rows: unknown, isRefresh: boolean) => void;
   /** The page number of the latest request (1 before any). */
   getPage: () => number;
+  /**
+   * Puts `fresh` over the rows that `matches` picks (one record read again after an edit), keeping
+   * their places; the other rows, the page and the request state stay as they are.
+   */
+  replaceRows: (matches: (row: Row) => boolean, fresh: (row: Row) => Row) => void;
   /** The failure of the latest request, when it failed; undefined once a request succeeds. */
   failure?: RequestFailure;
   /** True once any answer (rows or none) has been applied: before that the list is still loading. */
@@ -128,5 +133,12 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
 
   const getPage = useCallback(() => page.current, []);
 
-  return { data: state.data, requestState: state.requestState, failure: state.failure, loaded: state.loaded, _request, setData, getPage };
+  const replaceRows = useCallback((matches: (row: Row) => boolean, fresh: (row: Row) => Row) => {
+    setState((prev) => {
+      if (!prev.data.some(matches)) return prev;
+      return { ...prev, data: prev.data.map((row) => (matches(row) ? fresh(row) : row)) };
+    });
+  }, []);
+
+  return { data: state.data, requestState: state.requestState, failure: state.failure, loaded: state.loaded, _request, setData, getPage, replaceRows };
 }

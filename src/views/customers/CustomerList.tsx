@@ -82,7 +82,27 @@ export function CustomerList() {
     return filterIndex(code);
   };
 
+  // Coming back from a record opened here (its details, its editor), the list reads that record
+  // again and shows its row as it is now: a state or name changed on the way shows at once.
+  const openedId = useRef<RecordListRow['id']>(undefined);
+  const { replaceRows } = list;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const id = openedId.current;
+        if (id === undefined) return;
+        openedId.current = undefined;
+        void GET(CustomerAddress.one(kind, id), {}).then((result) => {
+          const [fresh] = result.ok ? rowsOf([result.data]) : [];
+          if (!fresh || String(fresh.id) !== String(id)) return;
+          replaceRows((row) => String(row.id) === String(id), (row) => ({ ...row, ...fresh }));
+        });
+      }),
+    [navigation, kind, replaceRows],
+  );
+
   const openRow = (row: RecordListRow) => {
+    openedId.current = row.id;
     navigation.navigate(kind.detailsRoute, { customerId: row.id, customername: row.name });
   };
 

@@ -59,7 +59,7 @@ export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
             testID="writeFollowUp.method"
             accessibilityRole="button"
             accessibilityLabel="访问方式"
-            style={styles.chip}
+            style={[styles.chip, styles.methodChip]}
             onPress={props.clickVisitType}
           >
             <Text style={styles.chipText} numberOfLines={1}>
@@ -70,7 +70,7 @@ export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
             testID="writeFollowUp.time"
             accessibilityRole="button"
             accessibilityLabel="实际跟进时间"
-            style={styles.chip}
+            style={[styles.chip, styles.timeChip]}
             onPress={props.clickChooseCurrentTime}
           >
             <Text style={styles.chipText} numberOfLines={1}>
@@ -158,8 +158,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.lightGray,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.line,
-    maxWidth: '60%',
   },
+  // The time chip keeps its whole text (it is no longer than a 360-wide screen allows); the method
+  // chip gives way first.
+  methodChip: { flexShrink: 1, marginRight: 8 },
+  timeChip: { flexShrink: 0 },
   chipText: { fontSize: 12, color: AppColors.dark6 },
   objectLine: {
     marginTop: 10,
