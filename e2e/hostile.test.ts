@@ -74,8 +74,15 @@ async function checkSettled(w: Worker, problems: string[]) {
     problems.push(`a call stayed open past ${IDLE_MS} ms: the time limit did not end it (${String(error)})`);
   }
   await settle(w.page);
-  const deadline = Date.now() + MARGIN_MS;
+  let deadline = Date.now() + MARGIN_MS;
   while ((await busyCount(w.page)) > 0) {
+    // A call that started meanwhile (the screen's own, after the calls of the screen under it)
+    // is waited for too: the margin counts from the last call's end.
+    if (w.proxy.inFlight > 0) {
+      await w.proxy.idle(IDLE_MS).catch(() => undefined);
+      deadline = Date.now() + MARGIN_MS;
+      continue;
+    }
     if (Date.now() > deadline) {
       const what = await w.page.evaluate(() =>
         [...document.querySelectorAll('[role="progressbar"], [data-testid="loadingOverlay"]')]
@@ -218,7 +225,9 @@ async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultK
   else if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
   await checkSettled(w, problems);
   proxy.clear();
-  if (FAILING_KINDS.has(kind)) {
+  // After a lost sign-in the screen reloads once the user has signed in again: what it shows then
+  // is the server's now, which other workers may have changed meanwhile.
+  if (FAILING_KINDS.has(kind) && kind !== SIGNED_OUT_KIND) {
     const shown = await spec.reload.shown(page);
     if (shown !== before) problems.push(`a failed reload changed what was shown: "${before}" became "${shown}"`);
   }
