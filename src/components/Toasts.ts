@@ -9,7 +9,12 @@ export type ToastKind = 'plain' | 'success' | 'failure';
 const VISIBLE_MS = 2000;
 const SHORT_MS = 1500;
 
+// Until then a toast that must be read ("登录已失效，请重新登录") is not replaced by the screens' own
+// toasts about the same refusal.
+let heldUntil = 0;
+
 function showToast(kind: ToastKind, text: string, visibilityTime = VISIBLE_MS): void {
+  if (Date.now() < heldUntil) return;
   Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime });
 }
 
@@ -33,6 +38,12 @@ export const Toasts = {
       return;
     }
     showToast('plain', text, SHORT_MS);
+  },
+  /** A plain toast that the other toasts of the next moments do not replace. */
+  held(text: string): void {
+    heldUntil = 0;
+    showToast('plain', text);
+    heldUntil = Date.now() + VISIBLE_MS;
   },
   /** Removes the toast on show, if any. */
   hide(): void {

@@ -21,9 +21,8 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   if (reload) waiting.add(reload);
   if (loginOpen) return;
   loginOpen = true;
-  // After the refused screen's own toast ("数据异常", "保存失败：…"), which would otherwise hide it:
-  // the screen hears of the refusal in the same turn, this toast a turn later.
-  setTimeout(() => Toasts.show(SIGN_IN_LOST_TOAST), 0);
+  // Held: the refused screens' own toasts ("数据异常", "保存失败：…") must not hide it.
+  Toasts.held(SIGN_IN_LOST_TOAST);
   openLogin();
 }
 
