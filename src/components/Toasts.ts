@@ -10,11 +10,11 @@ const VISIBLE_MS = 2000;
 const SHORT_MS = 1500;
 
 // Until then a toast that must be read ("登录已失效，请重新登录") is not replaced by the screens' own
-// toasts about the same refusal.
+// hints and failures about the same refusal; a success always shows.
 let heldUntil = 0;
 
 function showToast(kind: ToastKind, text: string, visibilityTime = VISIBLE_MS): void {
-  if (Date.now() < heldUntil) return;
+  if (kind !== 'success' && Date.now() < heldUntil) return;
   Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime });
 }
 
@@ -44,6 +44,10 @@ export const Toasts = {
     heldUntil = 0;
     showToast('plain', text);
     heldUntil = Date.now() + VISIBLE_MS;
+  },
+  /** Ends a hold early (the user did what the held toast asked). */
+  release(): void {
+    heldUntil = 0;
   },
   /** Removes the toast on show, if any. */
   hide(): void {

@@ -66,6 +66,8 @@ export function LoginView() {
     // The overlay takes every touch; this also stops a second submit from the keyboard.
     if (busy.current) return;
     busy.current = true;
+    // What the login itself says now counts more than the note that led here.
+    Toasts.release();
     Keyboard.dismiss();
     LoadingOverlay.show();
     try {

@@ -29,6 +29,7 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
 /** Called by the login screen once the user record is stored: refused screens reload, listeners hear. */
 export function signInCompleted(): void {
   loginOpen = false;
+  Toasts.release();
   const reloads = [...waiting];
   waiting.clear();
   for (const reload of reloads) reload();
