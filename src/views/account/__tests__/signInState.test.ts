@@ -2,25 +2,25 @@
 // reloaded once when the login completes.
 import Toast from 'react-native-toast-message';
 
+import { Toasts } from '../../../components/Toasts';
 import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../signInState';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
-const turn = () => new Promise((done) => setTimeout(done, 0));
 const shown = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => (options as { text1: string }).text1);
 
 beforeEach(() => {
   resetSignInState();
+  Toasts.release();
   (Toast.show as jest.Mock).mockClear();
 });
 
-test('three refused screens at once: one toast, one login; each reloads once after it', async () => {
+test('three refused screens at once: one toast, one login; each reloads once after it', () => {
   const openLogin = jest.fn();
   const reloads = [jest.fn(), jest.fn(), jest.fn()];
   for (const reload of reloads) signInLost(openLogin, reload);
   // The same screen refused twice reloads once.
   signInLost(openLogin, reloads[0]);
-  await turn();
   expect(shown()).toEqual([SIGN_IN_LOST_TOAST]);
   expect(openLogin).toHaveBeenCalledTimes(1);
   const dashboard = jest.fn();
@@ -35,12 +35,11 @@ test('three refused screens at once: one toast, one login; each reloads once aft
   expect(dashboard).toHaveBeenCalledTimes(2);
 });
 
-test('leaving the login without signing in: the next refusal tells and opens it again', async () => {
+test('leaving the login without signing in: the next refusal tells and opens it again', () => {
   const openLogin = jest.fn();
   signInLost(openLogin);
   loginClosed();
   signInLost(openLogin);
-  await turn();
   expect(openLogin).toHaveBeenCalledTimes(2);
   expect(shown()).toEqual([SIGN_IN_LOST_TOAST, SIGN_IN_LOST_TOAST]);
 });
@@ -51,4 +50,14 @@ test('an unsubscribed listener hears nothing', () => {
   stop();
   signInCompleted();
   expect(listener).not.toHaveBeenCalled();
+});
+
+test("the screen's own toasts about the refusal do not hide the note; a success and a login's answer do", () => {
+  signInLost(jest.fn());
+  Toasts.show('数据异常');
+  Toasts.failure('保存失败：请先登录');
+  Toasts.success('保存成功');
+  signInCompleted();
+  Toasts.show('数据异常');
+  expect(shown()).toEqual([SIGN_IN_LOST_TOAST, '保存成功', '数据异常']);
 });
