@@ -62,7 +62,11 @@ export interface OpenOptions {
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const server = await startReferenceServer(options.server);
   const baseUrl = serverOrigin(server);
-  const browser = await launchBrowser();
+  // A failed launch must not leave the server holding the test process open.
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
   const context = await phoneContext(browser, options.viewport);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
