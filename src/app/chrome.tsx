@@ -27,12 +27,14 @@ type HeaderSettings = StackNavigationOptions & BottomTabNavigationOptions;
 
 /**
  * A screen's header: the logo as title, the back arrow when `back` is on, nothing on the right,
- * the dark bar; the screen's own settings are laid over all of it.
+ * the dark bar; the screen's own settings are laid over all of it. `topInset` is the status bar's
+ * (or notch's) height: the bar reaches up under it, its 44-high content sits below it.
  */
 export function headerOptions(
   navigation: HeaderNavigation | undefined,
   own: Partial<HeaderSettings> = {},
   back = false,
+  topInset = 0,
 ): HeaderSettings {
   const built: HeaderSettings = {
     headerTitle: () => <Logo />,
@@ -44,13 +46,13 @@ export function headerOptions(
       : () => <Empty />,
     headerRight: () => <Empty />,
     headerStyle: {
-      height: Sizes.headerHeight,
+      height: Sizes.headerHeight + topInset,
       backgroundColor: AppColors.main,
       borderBottomWidth: 0,
       elevation: 0,
       shadowOpacity: 0,
     },
-    headerStatusBarHeight: 0,
+    headerStatusBarHeight: topInset,
     headerTitleStyle: { fontSize: 18, color: AppColors.headerTitle },
     headerTintColor: AppColors.headerTitle,
   };
@@ -67,9 +69,10 @@ export function RouteConfigs(
   label: string,
   navigation: HeaderNavigation | undefined,
   size = 20,
+  topInset = 0,
 ): BottomTabNavigationOptions {
   return {
-    ...headerOptions(navigation, {}, false),
+    ...headerOptions(navigation, {}, false, topInset),
     tabBarLabel: label,
     tabBarIcon: ({ focused }) =>
       glyph ? (
@@ -83,7 +86,8 @@ export function RouteConfigs(
   };
 }
 
-export function TabNavigatorConfig(initialRouteName: string) {
+/** The tab bar's 50-high content sits above `bottomInset` (the home indicator); the bar reaches under it. */
+export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
   return {
     initialRouteName,
     backBehavior: 'none' as const,
@@ -94,7 +98,7 @@ export function TabNavigatorConfig(initialRouteName: string) {
       tabBarActiveTintColor: AppColors.tabActive,
       tabBarInactiveTintColor: AppColors.tabInactive,
       tabBarShowLabel: true,
-      tabBarStyle: { height: Sizes.tabBarHeight, paddingBottom: 0, paddingTop: 0 },
+      tabBarStyle: { height: Sizes.tabBarHeight + bottomInset, paddingBottom: bottomInset, paddingTop: 0 },
       tabBarItemStyle: { paddingHorizontal: 0, paddingVertical: 2 },
       tabBarLabelPosition: 'below-icon' as const,
       tabBarLabelStyle: { fontSize: Sizes.tabLabelSize, lineHeight: 14, height: 14, flexShrink: 0, textTransform: 'none' as const, margin: 0 },

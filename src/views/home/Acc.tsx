@@ -5,6 +5,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
 import { OpportunityType } from '../../commons/CodeTables';
@@ -32,6 +33,7 @@ const doNothing = () => undefined;
 export function Acc() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [modalVisible, setVisible] = useState(true);
+  const insets = useSafeAreaInsets();
 
   const setModalVisible = useCallback(
     (visible: boolean) => {
@@ -92,7 +94,7 @@ export function Acc() {
         statusBarTranslucent
         onRequestClose={() => setModalVisible(false)}
       >
-        <View style={styles.page} testID="acc.page">
+        <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="acc.page">
           <View style={styles.grid}>
             {[BUTTONS.slice(0, 2), BUTTONS.slice(2, 4)].map((row, r) => (
               <View key={r} style={styles.gridRow}>
