@@ -2,7 +2,7 @@
 // and the two navigators' settings.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
@@ -112,6 +112,11 @@ export function StackNavigatorConfig(initialRouteName: string) {
     initialRouteName,
     screenOptions: {
       headerMode: 'screen' as const,
+      // Stacked screens open as cards sliding in from the right on every platform (the library's
+      // default is a fade or scale on Android and no animation on the web); swiping a card back
+      // is an iOS gesture, so only iOS has it.
+      animation: 'slide_from_right' as const,
+      gestureEnabled: Platform.OS === 'ios',
       gestureDirection: 'horizontal' as const,
       // On the web a card would otherwise grow with its content and the page, not the list, would scroll.
       cardStyle: { flex: 1, backgroundColor: AppColors.card },
