@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
+import { useBackPress } from '../useBackPress';
 import { parseInputValue, toInputValue } from './format';
 import type { DatePickerProps } from './types';
 
@@ -13,6 +14,7 @@ export type { DatePickerMode, DatePickerProps } from './types';
 export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel, testID = 'datePicker' }: DatePickerProps) {
   const [value, setValue] = useState('');
   const insets = useSafeAreaInsets();
+  useBackPress(isVisible, onCancel);
   const [opensAt, setOpensAt] = useState<Date>(() => date ?? new Date());
 
   useEffect(() => {

@@ -11,6 +11,7 @@ import { AppColors } from '../../commons/AppColors';
 import { OpportunityType } from '../../commons/CodeTables';
 import { IconFont } from '../../components/IconFont';
 import { BottomPicker } from '../../components/pickers';
+import { useBackPress } from '../../components/useBackPress';
 import { openSignedIn } from './loginGate';
 
 interface QuickAddButton {
@@ -42,6 +43,10 @@ export function Acc() {
     },
     [navigation],
   );
+
+  // The back key lowers the page as its close button does (the modal's own request-close on
+  // Android comes to the same).
+  useBackPress(modalVisible, () => setModalVisible(false));
 
   useEffect(() => {
     navigation.setParams({ modalVisible: () => setVisible(true) });
