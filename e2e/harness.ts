@@ -34,9 +34,16 @@ export function serverOrigin(server: Server): string {
 
 export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
-/** A fresh browser context the size of a phone, in Chinese, as every flow uses. */
-export function phoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
-  return browser.newContext({ viewport, locale: 'zh-CN' });
+/**
+ * A fresh browser context the size of a phone, in Chinese, as every flow uses. Flows ask for
+ * reduced motion, so a screen change is done when it shows (e2e/cards.test.ts watches the slide).
+ */
+export function phoneContext(
+  browser: Browser,
+  viewport = PHONE_VIEWPORT,
+  reducedMotion: 'reduce' | 'no-preference' = 'reduce',
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport, locale: 'zh-CN', reducedMotion });
 }
 
 export interface AppSession {

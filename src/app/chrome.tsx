@@ -107,15 +107,15 @@ export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
   };
 }
 
-export function StackNavigatorConfig(initialRouteName: string) {
+export function StackNavigatorConfig(initialRouteName: string, reduceMotion = false) {
   return {
     initialRouteName,
     screenOptions: {
       headerMode: 'screen' as const,
       // Stacked screens open as cards sliding in from the right on every platform (the library's
-      // default is a fade or scale on Android and no animation on the web); swiping a card back
-      // is an iOS gesture, so only iOS has it.
-      animation: 'slide_from_right' as const,
+      // default is a fade or scale on Android and no animation on the web), unless the user has
+      // asked the system to reduce motion; swiping a card back is an iOS gesture, so only iOS has it.
+      animation: reduceMotion ? ('none' as const) : ('slide_from_right' as const),
       gestureEnabled: Platform.OS === 'ios',
       gestureDirection: 'horizontal' as const,
       // On the web a card would otherwise grow with its content and the page, not the list, would scroll.

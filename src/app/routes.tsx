@@ -13,6 +13,7 @@ import { AppColors } from '../commons/AppColors';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
+import { useReduceMotion } from './useReduceMotion';
 
 
 // The tabs, the login and the profile come with the first bundle; the record screens load as a
@@ -184,7 +185,7 @@ function stackOptions(route: StackRouteEntry, topInset: number) {
 
 export function AppNavigator() {
   const insets = useSafeAreaInsets();
-  const config = StackNavigatorConfig('Nav');
+  const config = StackNavigatorConfig('Nav', useReduceMotion());
   return (
     <Stack.Navigator initialRouteName={config.initialRouteName} screenOptions={config.screenOptions}>
       {/* The tabs draw their own headers, so the stack shows none over them. */}

@@ -4,7 +4,7 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -15,6 +15,7 @@ import { Push } from '../../service/push';
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
+import { FormScrollView } from '../../components/FormScrollView';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 
@@ -100,7 +101,7 @@ export function LoginView() {
   };
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login">
+    <FormScrollView style={styles.page} testID="login">
       <AccountFields
         testID="login"
         userName={userName}
@@ -111,7 +112,7 @@ export function LoginView() {
       />
       <AccountButton title="登录" onPress={() => void clickLogin()} testID="login.submit" />
       <AccountButton title="注册" onPress={clickregist} testID="login.register" />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
@@ -17,6 +17,7 @@ import { Toasts } from '../../components/Toasts';
 import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
 import { flagParam, idParamOf } from './kinds';
+import { FormScrollView } from '../../components/FormScrollView';
 
 type Params = Record<string, unknown> | undefined;
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
@@ -178,7 +179,7 @@ export function CustomerEditView() {
   );
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="customerEdit.form">
+    <FormScrollView style={styles.screen} testID="customerEdit.form">
       <Text style={styles.heading}>基本信息</Text>
       {input('name', '客户姓名', { placeholder: '必填' })}
       {input('companyName', '单位名称', { placeholder: '请输入单位名称' })}
@@ -196,7 +197,7 @@ export function CustomerEditView() {
       {!isCustomer ? select('selectedCusFollowState', '跟进状态', 'followState') : null}
       {/* Room below the last row, so the keyboard never covers it. */}
       <View style={styles.tail} />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -12,6 +12,7 @@ import { Toasts } from '../../components/Toasts';
 import { CommentUrl, FollowUpListUrl } from '../../service/api';
 import { GET, POST } from '../../service/request';
 import { callbackOf, listOf, readId, textOf, type CommentRecord, type FollowUpRecord } from './followUpRecord';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -117,8 +118,8 @@ export function FollowUpDetailView() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="followUpDetail.scroll">
+    <KeyboardFrame style={AppStyles.container}>
+      <ScrollView {...formScrollProps} style={styles.scroll} testID="followUpDetail.scroll">
         <View style={styles.card}>
           <Text style={styles.source} testID="followUpDetail.source">
             {record.followSourceName}({record.followTypeTxt})
@@ -174,7 +175,7 @@ export function FollowUpDetailView() {
           <Text style={styles.sendText}>评论</Text>
         </Pressable>
       </View>
-    </View>
+    </KeyboardFrame>
   );
 }
 

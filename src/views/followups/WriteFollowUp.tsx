@@ -26,6 +26,7 @@ import {
   textOf,
   type FollowUpFormState,
 } from './followUpRecord';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -181,8 +182,8 @@ export function WriteFollowUp() {
   ) : null;
 
   return (
-    <View style={AppStyles.container}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardFrame style={AppStyles.container}>
+      <ScrollView {...formScrollProps} style={styles.scroll}>
         <FollowUpEntryForm
           value={form.content}
           onChangeText={(text) => update({ content: text })}
@@ -241,7 +242,7 @@ export function WriteFollowUp() {
         onCancel={() => showPicker('signDate', false)}
         testID="writeFollowUp.signDatePicker"
       />
-    </View>
+    </KeyboardFrame>
   );
 }
 

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
@@ -17,6 +17,7 @@ import { Toasts } from '../../components/Toasts';
 import { AgreementUrl } from '../../service/api';
 import { PUT, GET } from '../../service/request';
 import { idOf } from './opportunityTypes';
+import { FormScrollView } from '../../components/FormScrollView';
 
 interface ContractForm {
   title: string;
@@ -141,8 +142,8 @@ export function AgreementEditView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" testID="contractEdit.scroll">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <FormScrollView testID="contractEdit.scroll">
+        <View>
           <Text style={styles.section}>基本信息</Text>
           <FormSelectRow title="对应商机" selectname={form.title} disabled testID="contractEdit.title" />
           <FormSelectRow title="对应客户" selectname={form.customerName} disabled testID="contractEdit.customer" />
@@ -200,8 +201,8 @@ export function AgreementEditView() {
             textfreestyle={styles.notesLabel}
             testID="contractEdit.remarks"
           />
-        </Pressable>
-      </ScrollView>
+        </View>
+      </FormScrollView>
       <DatePicker
         isVisible={pickingDate}
         mode="date"

@@ -4,7 +4,7 @@
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
@@ -20,6 +20,7 @@ import { GET, POST, PUT } from '../../service/request';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
 import { TeamColumns } from './TeamColumns';
+import { FormScrollView } from '../../components/FormScrollView';
 
 type Params = Record<string, unknown> | undefined;
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
@@ -153,8 +154,8 @@ export function BusinessOpportunitysEditView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" testID="businessEdit.scroll" onScrollBeginDrag={Keyboard.dismiss}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <FormScrollView testID="businessEdit.scroll">
+        <View>
           <Text style={styles.section}>基本信息</Text>
           <FormInputRow
             title="商机标题"
@@ -317,8 +318,8 @@ export function BusinessOpportunitysEditView() {
             }
           />
           <View style={styles.tail} />
-        </Pressable>
-      </ScrollView>
+        </View>
+      </FormScrollView>
       <DatePicker
         isVisible={datePicker !== null}
         mode="date"
