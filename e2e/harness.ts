@@ -34,9 +34,16 @@ export function serverOrigin(server: Server): string {
 
 export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
-/** A fresh browser context the size of a phone, in Chinese, as every flow uses. */
-export function phoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
-  return browser.newContext({ viewport, locale: 'zh-CN' });
+/**
+ * A fresh browser context the size of a phone, in Chinese, as every flow uses. Flows ask for
+ * reduced motion, so a screen change is done when it shows (e2e/cards.test.ts watches the slide).
+ */
+export function phoneContext(
+  browser: Browser,
+  viewport = PHONE_VIEWPORT,
+  reducedMotion: 'reduce' | 'no-preference' = 'reduce',
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport, locale: 'zh-CN', reducedMotion });
 }
 
 export interface AppSession {
@@ -62,7 +69,11 @@ export interface OpenOptions {
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const server = await startReferenceServer(options.server);
   const baseUrl = serverOrigin(server);
-  const browser = await launchBrowser();
+  // A failed launch must not leave the server holding the test process open.
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
   const context = await phoneContext(browser, options.viewport);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
