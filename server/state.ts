@@ -27,13 +27,12 @@ export interface AppState {
   sessionTtlMs: number;
   /** token -> expiry (ms). Tokens live in memory: after a restart clients just fetch a new one. */
   tokens: Map<string, number>;
+  /** Login attempts in a row that did not succeed, by account and caller address. */
   loginFailures: Map<string, { count: number; blockedUntil: number }>;
   devPush: boolean;
   push: PushHub;
   journal?: JournalEntry[];
   lists: ListCache;
-  /** Signed-in sessions by cookie value, in front of the sessions table. */
-  sessionCache: Map<string, { user: UserRow; expiresAt: number }>;
 }
 
 export interface UserRow {
