@@ -5,6 +5,7 @@ import { badRequest, inWindow, MAX_YEAR, MIN_YEAR, validDay } from './http';
 
 // A NUL ends a text early in SQLite's text functions (a LIKE pattern with one matches everything),
 // and a lone surrogate cannot be stored as UTF-8: no text may hold either.
+// eslint-disable-next-line no-control-regex -- the NUL is what this looks for
 const BAD_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export const isBadText = (s: string) => BAD_TEXT.test(s);

@@ -20,7 +20,6 @@ import {
   customerRow,
   followCount,
   newestFollow,
-  OPPORTUNITY_SELECT,
   opportunityRow,
   teamNames,
 } from '../records';
