@@ -81,6 +81,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     sessionTtlMs: (options.sessionTtlSeconds ?? DEFAULTS.sessionTtlSeconds) * 1000,
     tokens: new Map(),
     loginFailures: new Map(),
+    loginTurns: new Map(),
     devPush: options.devPush ?? false,
     push: new PushHub(),
     journal: options.journal ? [] : undefined,

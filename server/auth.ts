@@ -124,8 +124,27 @@ function throttleKey(account: string, address: string) {
   return `${account.trim().toLowerCase()}|${address}`;
 }
 
-/** Counts one attempt against the key before its password is checked; answers the new record. */
-function countAttempt(state: AppState, key: string) {
+/**
+ * Runs the attempts for one key one after another: each reads the failure record only once the
+ * attempt before it has been counted, so guesses sent at once meet the same limit as guesses sent
+ * one by one, while right passwords sent at once all succeed.
+ */
+async function inTurn<T>(state: AppState, key: string, attempt: () => Promise<T>): Promise<T> {
+  const previous = state.loginTurns.get(key) ?? Promise.resolve();
+  let release!: () => void;
+  const done = new Promise<void>((r) => (release = r));
+  const tail = previous.then(() => done);
+  state.loginTurns.set(key, tail);
+  await previous;
+  try {
+    return await attempt();
+  } finally {
+    release();
+    if (state.loginTurns.get(key) === tail) state.loginTurns.delete(key);
+  }
+}
+
+function recordFailure(state: AppState, key: string) {
   const now = state.now();
   const count = (state.loginFailures.get(key)?.count ?? 0) + 1;
   const blockedUntil = count >= FREE_FAILURES ? now + Math.min(1000 * 2 ** (count - FREE_FAILURES), MAX_BLOCK_MS) : 0;
@@ -255,21 +274,26 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
     const password = queryText(q, 'password') ?? '';
     if (account.length > 64 || password.length > 128) return sendError(reply, 400, '账号或密码过长');
     const key = throttleKey(account, req.ip);
-    const now = state.now();
-    const record = state.loginFailures.get(key);
-    if (record && record.blockedUntil > now) {
-      reply.header('Retry-After', String(Math.ceil((record.blockedUntil - now) / 1000)));
-      return sendError(reply, 429, '登录失败次数过多，请稍后再试');
-    }
-    // Counted as a failure before the hash is awaited: attempts arriving meanwhile see it, so
-    // parallel guesses are held to the same limit as guesses one after another.
-    countAttempt(state, key);
-    const row = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
-      | (UserRow & { password_hash: string })
-      | undefined;
-    const good = await verifyPassword(password, row?.password_hash);
-    if (!good || !row) return sendError(reply, 403, '账号或密码错误');
-    state.loginFailures.delete(key);
+    const row = await inTurn(state, key, async () => {
+      const now = state.now();
+      const record = state.loginFailures.get(key);
+      if (record && record.blockedUntil > now) {
+        reply.header('Retry-After', String(Math.ceil((record.blockedUntil - now) / 1000)));
+        return 'blocked' as const;
+      }
+      const found = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
+        | (UserRow & { password_hash: string })
+        | undefined;
+      const good = await verifyPassword(password, found?.password_hash);
+      if (!good || !found) {
+        recordFailure(state, key);
+        return null;
+      }
+      state.loginFailures.delete(key);
+      return found;
+    });
+    if (row === 'blocked') return sendError(reply, 429, '登录失败次数过多，请稍后再试');
+    if (!row) return sendError(reply, 403, '账号或密码错误');
     dropSession(state, req.cookies[SESSION_COOKIE]);
     const sid = createSession(state, row.id);
     reply.setCookie(SESSION_COOKIE, sid, {

@@ -29,6 +29,8 @@ export interface AppState {
   tokens: Map<string, number>;
   /** Login attempts in a row that did not succeed, by account and caller address. */
   loginFailures: Map<string, { count: number; blockedUntil: number }>;
+  /** The last login attempt in progress per throttle key: attempts for one key run one at a time. */
+  loginTurns: Map<string, Promise<void>>;
   devPush: boolean;
   push: PushHub;
   journal?: JournalEntry[];

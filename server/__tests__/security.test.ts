@@ -53,6 +53,13 @@ describe('login slow-down', () => {
     assert.deepEqual(Object.keys(right.body).sort(), ['code', 'msg']);
   });
 
+  test('sign-ins with the right password sent at once all succeed', async () => {
+    const c = await ts.anonymous();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => c.get(LOGIN, { account: 'zhangwei', password: 'zhangwei123' })));
+    assert.deepEqual(answers.map((a) => a.status), Array(8).fill(200));
+    assert.equal(new Set(answers.map((a) => a.headers.get('set-cookie'))).size, 8, 'each has its own session');
+  });
+
   test('guesses from one address never lock the account for a caller elsewhere', async () => {
     const c = await ts.anonymous();
     const headers = { access_token: c.token };
