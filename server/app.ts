@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { forgetGrants } from './access';
-import { decodeCustom, isApiPath, normalisedPath, registerAuth } from './auth';
+import { decodeCustom, forgetSessionUsers, isApiPath, normalisedPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
 import { seedDemo } from './db/seed';
 import { HttpError, sendError } from './http';
@@ -86,6 +86,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     push: new PushHub(),
     journal: options.journal ? [] : undefined,
     lists: new ListCache(options.listCache ?? true, options.listCacheLimits),
+    sessionCache: new Map(),
   };
 
   const app = Fastify({
@@ -191,7 +192,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     return reply.code(404).send({ code: 404, msg: '接口不存在' });
   });
 
-  state.lists.register(app, () => forgetGrants(db));
+  state.lists.register(app, () => {
+    forgetGrants(db);
+    forgetSessionUsers(state);
+  });
   registerAuth(app, state);
   organizationRoutes(app, state);
   customerRoutes(app, state);

@@ -79,26 +79,45 @@ export function createSession(state: AppState, userId: number): string {
 
 export function dropSession(state: AppState, sid: string | undefined) {
   if (!sid) return;
+  state.sessionCache.delete(sid);
   sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
 }
 
 /**
- * The user of a session cookie. Read from the sessions table on every call (one lookup by primary
- * key), so a session removed from the table or past its expiry ends at once, whoever removed it.
+ * The user of a session cookie. The session itself is looked up in the table on every call (one
+ * read by primary key), so a session removed from the table or past its expiry ends at once,
+ * whoever removed it. Only the cookie's hash and the user's row are kept in memory, and the rows
+ * are dropped with every write request.
  */
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
-  const row = sql(
-    state.db,
-    `SELECT u.*, s.expires_at AS expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.sid_hash = ?`,
-  ).get(sidHash(sid)) as (UserRow & { expires_at: number; password_hash?: string }) | undefined;
-  if (!row) return null;
-  if (row.expires_at <= state.now()) {
+  const cached = state.sessionCache.get(sid);
+  const hash = cached?.hash ?? sidHash(sid);
+  const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
+    | { userId: number; expiresAt: number }
+    | undefined;
+  if (!live) {
+    if (cached) state.sessionCache.delete(sid);
+    return null;
+  }
+  if (live.expiresAt <= state.now()) {
     dropSession(state, sid);
     return null;
   }
-  const { expires_at: _expires, password_hash: _hash, ...user } = row;
+  if (cached?.user && cached.user.id === live.userId) return cached.user;
+  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as
+    | (UserRow & { password_hash?: string })
+    | undefined;
+  if (!row) return null;
+  const { password_hash: _hash, ...user } = row;
+  if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
+  state.sessionCache.set(sid, { hash, user });
   return user;
+}
+
+/** Users' rows may have changed with a write: read them again. */
+export function forgetSessionUsers(state: AppState) {
+  state.sessionCache.clear();
 }
 
 // ---- the Custom header: never an identity, only checked against the session --------------

@@ -35,6 +35,11 @@ export interface AppState {
   push: PushHub;
   journal?: JournalEntry[];
   lists: ListCache;
+  /**
+   * Per session cookie: its hash and its user's row. Never the session's validity, which is read
+   * from the table on every call.
+   */
+  sessionCache: Map<string, { hash: string; user: UserRow }>;
 }
 
 export interface UserRow {

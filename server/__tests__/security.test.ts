@@ -408,18 +408,23 @@ describe('durability', () => {
   test('the database syncs every commit, also after a reopen', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'crm-sync-')), 'crm.sqlite');
     const first = await startTestServer({ dbFile: file });
-    assert.equal(first.server.db.pragma('synchronous', { simple: true }), 2, 'FULL');
-    assert.equal(first.server.db.pragma('journal_mode', { simple: true }), 'wal');
-    const demo = await first.login('demo');
-    const saved = await demo.post('/core_member/customer/', { name: '重开', phone: '1' });
-    assert.equal(saved.status, 200);
-    await first.close();
+    let savedId: number;
+    try {
+      assert.equal(first.server.db.pragma('synchronous', { simple: true }), 2, 'FULL');
+      assert.equal(first.server.db.pragma('journal_mode', { simple: true }), 'wal');
+      const demo = await first.login('demo');
+      const saved = await demo.post('/core_member/customer/', { name: '重开', phone: '1' });
+      assert.equal(saved.status, 200);
+      savedId = saved.body.id;
+    } finally {
+      await first.close();
+    }
 
     const again = await startTestServer({ dbFile: file });
     try {
       assert.equal(again.server.db.pragma('synchronous', { simple: true }), 2, 'FULL after the reopen');
       const c = await again.login('demo');
-      assert.equal((await c.get(`/core_member/customer/${saved.body.id}`)).body.name, '重开');
+      assert.equal((await c.get(`/core_member/customer/${savedId}`)).body.name, '重开');
     } finally {
       await again.close();
     }
