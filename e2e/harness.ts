@@ -166,13 +166,18 @@ export async function signInForFlows(app: AppSession) {
 }
 
 /** An API client signed in as the demo user, to seed records and read them as the server holds them. */
-export async function demoClient(baseUrl: string): Promise<TestClient> {
+export function demoClient(baseUrl: string): Promise<TestClient> {
+  return signedInClient(baseUrl, DEMO_ACCOUNT);
+}
+
+/** An API client signed in as the given account. */
+export async function signedInClient(baseUrl: string, who: { account: string; password: string }): Promise<TestClient> {
   const client = makeClient(baseUrl);
   const token = await client.request('GET', '/oauth/access_token', {
     query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
   });
   client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
+  const login = await client.get('/core_organization/users/login', { account: who.account, password: who.password });
   assert.equal(login.status, 200);
   client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
   client.user = login.body;
