@@ -9,6 +9,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { forgetGrants } from './access';
 import { decodeCustom, isApiPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
+import { seedScale } from './db/scale';
 import { seedDemo } from './db/seed';
 import { HttpError } from './http';
 import { ListCache } from './listCache';
@@ -31,6 +32,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** true or 'demo': seed the demo data when the database is empty; false or 'none': leave it empty. */
   seed?: boolean | 'demo' | 'none';
+  /** With seeding: the demo plus a generated company of this many customers (see db/scale.ts). */
+  seedSize?: number;
   /** The browser build served at "/" (with index.html for unknown non-API paths). */
   staticDir?: string;
   clientId?: string;
@@ -66,7 +69,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const db: DB = openDatabase(dbFile);
   const seed = options.seed ?? true;
-  if ((seed === true || seed === 'demo') && isEmpty(db)) seedDemo(db, (options.now ?? Date.now)());
+  if ((seed === true || seed === 'demo') && isEmpty(db)) {
+    if (options.seedSize) seedScale(db, options.seedSize, (options.now ?? Date.now)());
+    else seedDemo(db, (options.now ?? Date.now)());
+  }
 
   const state: AppState = {
     db,

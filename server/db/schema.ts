@@ -225,6 +225,10 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   prepareSearch(db);
+  // Table statistics for the planner, refreshed when a table has grown or shrunk a lot since
+  // they were taken (sampled, so this stays quick on large tables).
+  db.pragma('analysis_limit = 1000');
+  db.pragma('optimize = 0x10002');
   return db;
 }
 

@@ -19,6 +19,8 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
 
   // Counts of records added in the period that the user reaches with their full grant per list.
+  // The contracts of the period are few: they are read first (CROSS JOIN keeps that order), then
+  // their opportunities checked for reach.
   app.get('/core_member/dashboard/', async (req) => {
     const user = requireUser(req);
     const dateType = codeFilter(req.query as Query, 'dateType', 0, 1) ?? 0;
@@ -37,7 +39,7 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
         `SELECT COUNT(*) AS n FROM opportunities o WHERE o.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.business))}`,
       ),
       contractCount: count(
-        `SELECT COUNT(*) AS n FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.contract))}`,
+        `SELECT COUNT(*) AS n FROM contracts t CROSS JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.contract))}`,
       ),
     };
   });
