@@ -14,6 +14,9 @@ import autocannon from 'autocannon';
 import { startServer } from '../server/app';
 
 const CONNECTIONS = 50;
+// Two load threads, so that reading the larger answers (the 7-day list has 500 rows) does not
+// slow the load generator itself.
+const WORKERS = 2;
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(name);
@@ -116,8 +119,8 @@ async function measureSize(size: number, requests: number) {
   for (const [, path] of gets) {
     const check = await fetch(base + path, { headers });
     if (check.status !== 200) throw new Error(`${path} answered ${check.status}`);
-    await run({ url: base + path, connections: CONNECTIONS, amount: 200, headers }); // warm-up
-    const r = await run({ url: base + path, connections: CONNECTIONS, amount: requests, headers });
+    await run({ url: base + path, connections: CONNECTIONS, workers: WORKERS, amount: 200, headers }); // warm-up
+    const r = await run({ url: base + path, connections: CONNECTIONS, workers: WORKERS, amount: requests, headers });
     figures.push({ p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors });
   }
   const body = JSON.stringify({ FollowMethod: 0, FollowTime: Date.now() - 60_000, Notes: '电话确认了出行人数', FollowType: 0, FollowSourceId: ready.customerId, FollowState: 1 });

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DB } from '../db/schema';
 import { SCALE, seedScale, type ScaleCounts } from '../db/scale';
 import { SEARCHED } from '../db/search';
+import { periodStart } from '../routes/dashboard';
 import { startTestServer, type TestServer } from '../testing';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -97,8 +98,32 @@ describe('a server seeded with a size', () => {
     const demoReach = n(ts.server.db, 'SELECT COUNT(*) AS n FROM customers WHERE is_customer = 1 AND 1 IN (add_user, charge_user, collaborator_user)');
     assert.ok(demoReach >= 40 && demoReach < 100);
     assert.equal(own.body.data.length, demoReach);
-    const dash = await boss.get('/core_member/dashboard/', { dateType: 1 });
-    assert.equal(dash.status, 200);
-    assert.ok(dash.body.customerCount > 0);
+  });
+
+  test("the whole company's dashboard counts equal the records added in the period", async () => {
+    const boss = await ts.login('boss');
+    const db = ts.server.db;
+    const expected = (dateType: number) => {
+      const since = periodStart(Date.now(), dateType);
+      return {
+        dateType,
+        clueCount: n(db, 'SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 0 AND add_time >= ?', since),
+        customerCount: n(db, 'SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 1 AND add_time >= ?', since),
+        businessCount: n(db, 'SELECT COUNT(*) AS n FROM opportunities WHERE company_id = 1 AND add_time >= ?', since),
+        contractCount: n(db, 'SELECT COUNT(*) AS n FROM contracts WHERE company_id = 1 AND add_time >= ?', since),
+      };
+    };
+    for (const dateType of [0, 1]) {
+      const dash = await boss.get('/core_member/dashboard/', { dateType });
+      assert.equal(dash.status, 200);
+      assert.deepEqual(dash.body, expected(dateType));
+      assert.ok(dash.body.customerCount > 0 && dash.body.clueCount > 0);
+    }
+    const before = (await boss.get('/core_member/dashboard/', { dateType: 0 })).body;
+    assert.equal((await boss.post('/core_member/customer/', { name: '新客户', phone: '13900000002' })).status, 200);
+    assert.equal((await boss.post('/core_member/clue/', { name: '新线索', phone: '13900000003' })).status, 200);
+    const after = (await boss.get('/core_member/dashboard/', { dateType: 0 })).body;
+    assert.deepEqual(after, { ...before, customerCount: before.customerCount + 1, clueCount: before.clueCount + 1 });
+    assert.deepEqual(after, expected(0));
   });
 });

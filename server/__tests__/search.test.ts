@@ -82,14 +82,16 @@ describe('keyword search indexes', () => {
   });
 });
 
-describe('keyword search on an older database file', () => {
-  test('a database made before the search tables gets them filled on open', () => {
+describe('an older database file', () => {
+  test('a database made before the search and count tables gets them filled on open', () => {
     const dir = mkdtempSync(join(tmpdir(), 'crm-search-'));
     try {
       const file = join(dir, 'crm.sqlite');
       const old = openDatabase(file);
       seedDemo(old, NOW);
+      const counts = old.prepare('SELECT * FROM daily_counts ORDER BY company_id, kind, day').all();
       for (const s of SEARCHED) old.exec(`DROP TABLE ${s.fts}; DROP TABLE ${s.grams};`);
+      old.exec('DROP TABLE daily_counts');
       old.pragma('user_version = 0');
       old.close();
       const db = openDatabase(file);
@@ -100,6 +102,8 @@ describe('keyword search on an older database file', () => {
         }
       }
       assert.ok(both(db, 'contacts', 'Amy').plain.length > 0);
+      assert.ok(counts.length > 10);
+      assert.deepEqual(db.prepare('SELECT * FROM daily_counts ORDER BY company_id, kind, day').all(), counts);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

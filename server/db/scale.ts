@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth';
-import type { DB } from './schema';
-import { createSearchTriggers, dropSearchTriggers, rebuildSearch } from './search';
+import { createDerivedTriggers, dropDerivedTriggers, rebuildDerived, type DB } from './schema';
 import {
   BUSINESS,
   CITIES,
@@ -97,7 +96,7 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
   try {
     db.transaction(() => {
       for (const ix of indexes) db.exec(`DROP INDEX ${ix.name}`);
-      dropSearchTriggers(db);
+      dropDerivedTriggers(db);
 
       // ---- organisation ----
       const sellers = Math.max(5, Math.ceil(toMake / SCALE.customersPerSeller));
@@ -236,8 +235,8 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
       }
 
       for (const ix of indexes) db.exec(ix.sql);
-      rebuildSearch(db);
-      createSearchTriggers(db);
+      rebuildDerived(db);
+      createDerivedTriggers(db);
     })();
     // The planner needs the tables' sizes to prefer a keyword's few candidates over a list's order.
     const limit = Number(db.pragma('analysis_limit', { simple: true }));

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { createSearchTriggers, rebuildSearch, SEARCH_SCHEMA } from './search';
+import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, rebuildCounts } from './counts';
+import { createSearchTriggers, dropSearchTriggers, rebuildSearch, SEARCH_SCHEMA } from './search';
 
 export type DB = Database.Database;
 
@@ -224,7 +225,7 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  prepareSearch(db);
+  prepareDerived(db);
   // Table statistics for the planner, refreshed when a table has grown or shrunk a lot since
   // they were taken (sampled, so this stays quick on large tables).
   db.pragma('analysis_limit = 1000');
@@ -237,18 +238,35 @@ export function isEmpty(db: DB): boolean {
   return row.n === 0;
 }
 
-// Raised when a stored table gains content that must be built from the rows already there.
-const SEARCH_VERSION = 1;
+// Tables derived from the records (keyword search, daily counts). Raised when one is added, so
+// that a database made before it gets it filled from the rows already there.
+const DERIVED_VERSION = 2;
 
-/** Search tables and their triggers; a database made before they existed gets them filled once. */
-function prepareSearch(db: DB) {
+function prepareDerived(db: DB) {
   db.exec(SEARCH_SCHEMA);
+  db.exec(COUNTS_SCHEMA);
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version < SEARCH_VERSION) {
+  if (version < DERIVED_VERSION) {
     db.transaction(() => {
-      rebuildSearch(db);
-      db.pragma(`user_version = ${SEARCH_VERSION}`);
+      dropDerivedTriggers(db);
+      rebuildDerived(db);
+      db.pragma(`user_version = ${DERIVED_VERSION}`);
     })();
   }
+  createDerivedTriggers(db);
+}
+
+export function rebuildDerived(db: DB) {
+  rebuildSearch(db);
+  rebuildCounts(db);
+}
+
+export function dropDerivedTriggers(db: DB) {
+  dropSearchTriggers(db);
+  dropCountTriggers(db);
+}
+
+export function createDerivedTriggers(db: DB) {
   createSearchTriggers(db);
+  createCountTriggers(db);
 }
