@@ -111,6 +111,8 @@ describe('an older database file', () => {
   });
 });
 
+const ADDED = ['司马相如', '诸葛', 'Lucy O_Neil', '100%满意\\王', 'éclair Été', '引号"NEAR OR'];
+
 describe('keyword search through the lists', () => {
   let ts: TestServer;
   let demo: TestClient;
@@ -123,7 +125,7 @@ describe('keyword search through the lists', () => {
   before(async () => {
     ts = await startTestServer();
     demo = await ts.login('demo');
-    for (const name of ['司马相如', '诸葛', 'Lucy O_Neil', '100%满意\\王', 'éclair Été']) {
+    for (const name of ADDED) {
       assert.equal((await demo.post('/core_member/customer/', { name, phone: '13900000000' })).status, 200);
     }
   });
@@ -147,13 +149,16 @@ describe('keyword search through the lists', () => {
     ['éclair', ['éclair Été']],
     ['r É', ['éclair Été']],
     ['% _', []],
+    // Quotes and the words of the full-text query language are plain text too.
+    ['"', ['引号"NEAR OR']],
+    ['号"N', ['引号"NEAR OR']],
+    ['near or', ['引号"NEAR OR']],
   ];
   for (const [kw, expected] of cases) {
     test(`customers matching ${JSON.stringify(kw)}`, async () => {
       const found = await names('/core_member/customer/', kw);
       for (const e of expected) assert.ok(found.includes(e), `${kw} finds ${e}`);
-      const added = ['司马相如', '诸葛', 'Lucy O_Neil', '100%满意\\王', 'éclair Été'];
-      for (const a of added.filter((x) => !expected.includes(x))) assert.ok(!found.includes(a), `${kw} does not find ${a}`);
+      for (const a of ADDED.filter((x) => !expected.includes(x))) assert.ok(!found.includes(a), `${kw} does not find ${a}`);
     });
   }
 
