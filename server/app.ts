@@ -189,7 +189,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   pushRoutes(app, state);
 
   app.addHook('preClose', async () => state.push.closeAll());
-  app.addHook('onClose', async () => db.close());
+  // The planner's table statistics follow the tables as they grow (a quick, sampled check).
+  const optimizer = setInterval(() => db.pragma('optimize'), 3_600_000);
+  optimizer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(optimizer);
+    db.close();
+  });
   return app;
 }
 
