@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DB } from '../db/schema';
-import { COMMON_KEYWORD_ROWS, keywordClause, SEARCHED } from '../db/search';
+import { commonKeywordRows, keywordClause, SEARCHED } from '../db/search';
 import { seedScale } from '../db/scale';
 import { seedDemo } from '../db/seed';
 import { likeContains } from '../http';
@@ -59,8 +59,9 @@ describe('keyword search indexes', () => {
 
   test('a keyword with more candidates than the index path takes matches the same rows', () => {
     const add = db.prepare("INSERT INTO contacts (name, company_id, add_user, add_time, update_time) VALUES (?, 1, 1, ?, ?)");
+    const common = commonKeywordRows(db, 'contacts');
     db.transaction(() => {
-      for (let i = 0; i <= COMMON_KEYWORD_ROWS; i++) add.run(`常见名字${i % 10 === 0 ? 'Ab' : ''}${i}`, NOW, NOW);
+      for (let i = 0; i <= common * 2; i++) add.run(`常见名字${i % 10 === 0 ? 'Ab' : ''}${i}`, NOW, NOW);
     })();
     for (const kw of ['常', '常见', '常见名字', 'ab', '见名字A']) {
       const r = both(db, 'contacts', kw);

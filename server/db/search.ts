@@ -85,9 +85,17 @@ export function rebuildSearch(db: DB) {
   }
 }
 
-// Past this many candidate rows a keyword is common: walking the list in its own order finds a
-// page of matches sooner than fetching and sorting every candidate.
-export const COMMON_KEYWORD_ROWS = 3000;
+/**
+ * Past this many candidate rows a keyword is common: walking the list in its own order finds a
+ * page of matches sooner than fetching and sorting every candidate. Walking reads about
+ * page × rows / candidates rows, fetching reads the candidates: they cost the same at about
+ * sqrt(page × rows) candidates (rows estimated by the highest id, which costs nothing to read).
+ * Bounded, as counting the candidates costs too.
+ */
+export function commonKeywordRows(db: DB, table: string): number {
+  const rows = (sql(db, `SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n;
+  return Math.min(3000, Math.max(300, Math.ceil(Math.sqrt(16 * rows))));
+}
 
 export interface KeywordClause {
   where: string;
@@ -112,8 +120,11 @@ export function keywordClause(db: DB, tableName: string, alias: string, keyword:
     params.kwGram = keyword;
     candidates = `SELECT id FROM ${s.grams} WHERE gram = lower(@kwGram)`;
   }
-  const many = sql(db, `SELECT COUNT(*) AS n FROM (${candidates} LIMIT ${COMMON_KEYWORD_ROWS + 1})`).get(chars >= 3 ? { kwMatch: params.kwMatch } : { kwGram: params.kwGram }) as { n: number };
-  if (many.n > COMMON_KEYWORD_ROWS) {
+  const common = commonKeywordRows(db, s.table);
+  const many = sql(db, `SELECT COUNT(*) AS n FROM (${candidates} LIMIT @kwCap)`).get(
+    chars >= 3 ? { kwMatch: params.kwMatch, kwCap: common + 1 } : { kwGram: params.kwGram, kwCap: common + 1 },
+  ) as { n: number };
+  if (many.n > common) {
     return { where: like, params: { kw: params.kw } };
   }
   return { where: `${alias}.id IN (${candidates}) AND ${like}`, params };
