@@ -17,6 +17,7 @@ declare module 'autocannon' {
       latency: { p50: number; p99: number; average: number };
       non2xx: number;
       errors: number;
+      timeouts: number;
     }
   }
   function autocannon(opts: autocannon.Options, cb: (err: Error | null, result: autocannon.Result) => void): unknown;

@@ -84,8 +84,12 @@ function run(opts: autocannon.Options): Promise<autocannon.Result> {
 interface Figure {
   p50: number;
   p99: number;
-  failed: number;
+  /** Answers other than 2xx, and requests without an answer (errors, timeouts). */
+  failed: string;
 }
+
+const failures = (r: autocannon.Result) =>
+  [r.non2xx ? `${r.non2xx} non-2xx` : '', r.errors ? `${r.errors} errors (${r.timeouts} timeouts)` : ''].filter(Boolean).join(', ');
 
 const qs = (q: Record<string, string | number>) =>
   Object.entries(q)
@@ -121,7 +125,7 @@ async function measureSize(size: number, requests: number) {
     if (check.status !== 200) throw new Error(`${path} answered ${check.status}`);
     await run({ url: base + path, connections: CONNECTIONS, workers: WORKERS, amount: 200, headers }); // warm-up
     const r = await run({ url: base + path, connections: CONNECTIONS, workers: WORKERS, amount: requests, headers });
-    figures.push({ p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors });
+    figures.push({ p50: r.latency.p50, p99: r.latency.p99, failed: failures(r) });
   }
   const body = JSON.stringify({ FollowMethod: 0, FollowTime: Date.now() - 60_000, Notes: '电话确认了出行人数', FollowType: 0, FollowSourceId: ready.customerId, FollowState: 1 });
   const save = await run({
@@ -132,7 +136,7 @@ async function measureSize(size: number, requests: number) {
     amount: Math.min(requests, 1000),
     headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
   });
-  figures.push({ p50: save.latency.p50, p99: save.latency.p99, failed: save.non2xx + save.errors });
+  figures.push({ p50: save.latency.p50, p99: save.latency.p99, failed: failures(save) });
   child.disconnect();
   await new Promise((r) => child.once('exit', r));
   return { labels: [...gets.map(([l]) => l.replace(/ ".*$/, '')), 'follow-up save'], details: gets.map(([l]) => l), figures, seedSeconds: ready.seedSeconds };
@@ -147,7 +151,7 @@ async function main() {
     console.log(`${size.toLocaleString('en')} customers: seeded and opened in ${r.seedSeconds.toFixed(1)} s; ${r.details.slice(1, 4).join(', ')}`);
     results.push(r);
   }
-  const fmt = (f: Figure) => `${f.p50.toFixed(1)} / ${f.p99.toFixed(1)}${f.failed ? ` (${f.failed} failed)` : ''}`;
+  const fmt = (f: Figure) => `${f.p50.toFixed(1)} / ${f.p99.toFixed(1)}${f.failed ? ` (${f.failed})` : ''}`;
   const head = ['ms p50 / p99 at 50 clients', ...sizes.map((s) => s.toLocaleString('en')), 'goal'];
   const rows: string[][] = [];
   const first = results[0];
