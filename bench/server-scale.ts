@@ -68,6 +68,24 @@ async function serve(size: number) {
     commonHits: count(COMMON),
   };
   process.send!(ready);
+  // The time one request takes in the server itself (in-process, one at a time, no sockets).
+  process.on('message', async (m: { requests: Probe[]; count: number }) => {
+    const out: Figure[] = [];
+    for (const probe of m.requests) {
+      const times: number[] = [];
+      let bad = 0;
+      for (let i = 0; i < m.count; i++) {
+        const t = performance.now();
+        const r = await crm.app.inject({ method: probe.method, url: probe.path, headers: probe.headers, payload: probe.body });
+        times.push(performance.now() - t);
+        if (r.statusCode !== 200) bad++;
+      }
+      times.sort((a, b) => a - b);
+      const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+      out.push({ p50: at(0.5), p99: at(0.99), failed: bad ? `${bad} non-2xx` : '' });
+    }
+    process.send!(out);
+  });
   process.on('disconnect', async () => {
     await crm.close();
     rmSync(dir, { recursive: true, force: true });
@@ -79,6 +97,13 @@ function run(opts: autocannon.Options): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
   });
+}
+
+interface Probe {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
 }
 
 interface Figure {
@@ -137,9 +162,17 @@ async function measureSize(size: number, requests: number) {
     headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
   });
   figures.push({ p50: save.latency.p50, p99: save.latency.p99, failed: failures(save) });
+  const probes: Probe[] = [
+    ...gets.map(([, path]): Probe => ({ method: 'GET', path, headers })),
+    { method: 'POST', path: '/core_member/followRecords/', headers: { ...headers, 'content-type': 'application/json; charset=utf-8' }, body },
+  ];
+  const service = await new Promise<Figure[]>((resolve) => {
+    child.once('message', resolve as (m: unknown) => void);
+    child.send({ requests: probes, count: 300 });
+  });
   child.disconnect();
   await new Promise((r) => child.once('exit', r));
-  return { labels: [...gets.map(([l]) => l.replace(/ ".*$/, '')), 'follow-up save'], details: gets.map(([l]) => l), figures, seedSeconds: ready.seedSeconds };
+  return { labels: [...gets.map(([l]) => l.replace(/ ".*$/, '')), 'follow-up save'], details: gets.map(([l]) => l), figures, service, seedSeconds: ready.seedSeconds };
 }
 
 async function main() {
@@ -170,6 +203,18 @@ async function main() {
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const r of rows) console.log(line(r));
   console.log(`(2x goals compare ${sizes[sizes.length - 1].toLocaleString('en')} with ${sizes[0].toLocaleString('en')}; figures under 1 ms count as 1 ms)`);
+  console.log('');
+  const serviceHead = ['ms p50 / p99, one request at a time, in-process', ...sizes.map((x) => x.toLocaleString('en')), `${sizes[sizes.length - 1].toLocaleString('en')} / ${sizes[0].toLocaleString('en')} (p50)`];
+  const serviceRows = first.labels.map((label, i) => [
+    label,
+    ...results.map((r) => `${r.service[i].p50.toFixed(2)} / ${r.service[i].p99.toFixed(2)}${r.service[i].failed ? ` (${r.service[i].failed})` : ''}`),
+    (last.service[i].p50 / first.service[i].p50).toFixed(2),
+  ]);
+  const sw = serviceHead.map((h, c) => Math.max(h.length, ...serviceRows.map((r) => r[c].length)));
+  const sline = (cells: string[]) => cells.map((x, c) => x.padEnd(sw[c])).join(' | ');
+  console.log(sline(serviceHead));
+  console.log(sw.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of serviceRows) console.log(sline(r));
 }
 
 if (process.argv.includes('--serve')) void serve(Number(process.argv[process.argv.indexOf('--serve') + 1]));
