@@ -3,7 +3,7 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
-for bench in bench/*.bench.ts bench/bundle-startup.ts bench/server-throughput.ts; do
+for bench in bench/*.bench.ts bench/bundle-startup.ts bench/server-throughput.ts bench/server-scale.ts; do
   [ -f "$bench" ] || continue
   echo "== $bench"
   npx tsx "$bench" || status=1
