@@ -44,6 +44,11 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+// The chunks fetched so far. A screen whose chunk is here renders at once: going through `lazy`
+// again would suspend it for a moment, and React holds a suspended screen's content back for a
+// while after showing the fallback (about 300 ms), on every opening.
+const loadedChunks: Partial<Record<keyof typeof chunks, ScreenModule>> = {};
+
 function later(chunk: keyof typeof chunks, name: string): ComponentType {
   function LazyScreen(props: object) {
     // A chunk that cannot be fetched (no connection, or a newer build replaced it on the server)
@@ -53,7 +58,9 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
       () =>
         lazy(async () => {
           try {
-            return { default: (await chunks[chunk]())[name] as ComponentType };
+            const module = await chunks[chunk]();
+            loadedChunks[chunk] = module;
+            return { default: module[name] as ComponentType };
           } catch (error) {
             Log.warn('screen chunk failed to load', name, error instanceof Error ? error.message : String(error));
             return { default: () => <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> };
@@ -62,6 +69,8 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [attempt],
     );
+    const Loaded = loadedChunks[chunk]?.[name] as ComponentType | undefined;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Screen {...props} />
