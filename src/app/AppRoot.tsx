@@ -7,9 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppOverlayHost } from '../components/AppOverlays';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationHost } from './NavigationHost';
+import { prefetchScreenChunks } from './routes';
 import { store, StoreContext } from './store';
 
 export const SPLASH_DELAY_MS = 1500;
+const PREFETCH_DELAY_MS = 1000;
 
 export function AppRoot() {
   useEffect(() => {
@@ -17,7 +19,16 @@ export function AppRoot() {
     const timer = setTimeout(() => {
       SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    // Once the first screen is up and the page is idle, the record screens' chunks load in the
+    // background, so their first opening is as quick as the later ones.
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    let prefetch: ReturnType<typeof setTimeout> | undefined;
+    if (idle) idle(() => void prefetchScreenChunks(), { timeout: PREFETCH_DELAY_MS });
+    else prefetch = setTimeout(() => void prefetchScreenChunks(), PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (prefetch) clearTimeout(prefetch);
+    };
   }, []);
   return (
     <StoreContext.Provider value={store}>

@@ -49,6 +49,22 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
 // while after showing the fallback (about 300 ms), on every opening.
 const loadedChunks: Partial<Record<keyof typeof chunks, ScreenModule>> = {};
 
+/**
+ * Fetches and runs the screen chunks one after another, each in a task of its own, so a later
+ * first opening of a record screen neither waits for its chunk nor suspends. Failures are left
+ * to the opening, which retries.
+ */
+export async function prefetchScreenChunks(): Promise<void> {
+  for (const chunk of Object.keys(chunks) as (keyof typeof chunks)[]) {
+    if (loadedChunks[chunk]) continue;
+    try {
+      loadedChunks[chunk] = await chunks[chunk]();
+    } catch {
+      return;
+    }
+  }
+}
+
 function later(chunk: keyof typeof chunks, name: string): ComponentType {
   function LazyScreen(props: object) {
     // A chunk that cannot be fetched (no connection, or a newer build replaced it on the server)
