@@ -1,8 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppOverlayHost } from '../components/AppOverlays';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -12,6 +12,15 @@ import { store, StoreContext } from './store';
 
 export const SPLASH_DELAY_MS = 1500;
 const PREFETCH_DELAY_MS = 1000;
+
+// Without metrics to start from, the provider draws nothing until it has measured the insets after
+// mounting (always so in the browser), and the whole first screen waits for a second pass. Start
+// from the window with no insets there; a measured inset arrives as an update.
+function startMetrics(): Metrics {
+  if (Platform.OS !== 'web' && initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 export function AppRoot() {
   useEffect(() => {
@@ -33,7 +42,7 @@ export function AppRoot() {
   return (
     <StoreContext.Provider value={store}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
           <AppOverlayHost>
             <ErrorBoundary>
               <NavigationHost />
