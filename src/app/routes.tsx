@@ -6,7 +6,6 @@ import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../service/log';
-import * as account from '../views/account';
 import * as home from '../views/home';
 import { AppColors } from '../commons/AppColors';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
@@ -14,11 +13,13 @@ import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type St
 import * as unlisted from './UnlistedScreens';
 
 
-// The tabs, the login and the profile come with the first bundle; the record screens load as a
-// chunk per subsystem the first time one of them opens, so start-up parses only what it shows.
+// The tabs come with the first bundle; the account screens (login, registration, profile) and the
+// record screens load as a chunk per subsystem, in the background after start-up or the first
+// time one of them opens, so start-up parses only what it shows.
 type ScreenModule = Record<string, unknown>;
 
 const chunks = {
+  account: () => import('../views/account') as Promise<ScreenModule>,
   contacts: () => import('../views/contacts') as Promise<ScreenModule>,
   customers: () => import('../views/customers') as Promise<ScreenModule>,
   followups: () => import('../views/followups') as Promise<ScreenModule>,
@@ -109,7 +110,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   FollowUpDetailView: later('followups', 'FollowUpDetailView'),
   BusinessOpportunitysListView: later('opportunities', 'BusinessOpportunitysListView'),
   BusinessOpportunitysEditView: later('opportunities', 'BusinessOpportunitysEditView'),
-  UserInfo: account.UserInfo,
+  UserInfo: later('account', 'UserInfo'),
   BusinessOpportunitysDetailsView: later('opportunities', 'BusinessOpportunitysDetailsView'),
   ContactView: later('contacts', 'ContactView'),
   AddContact: later('contacts', 'AddContact'),
@@ -122,7 +123,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   SaleTeamView: later('opportunities', 'SaleTeamView'),
   ContactCusList: later('contacts', 'ContactCusList'),
   SelectFollowUpPerson: later('followups', 'SelectFollowUpPerson'),
-  LoginView: account.LoginView,
+  LoginView: later('account', 'LoginView'),
   SelectContactView: later('contacts', 'SelectContactView'),
   CustomerAddContact: later('contacts', 'CustomerAddContact'),
   BusContactList: later('contacts', 'BusContactList'),
@@ -134,7 +135,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   AddClueContact: later('contacts', 'AddClueContact'),
   SelectAddressView: later('opportunities', 'SelectAddressView'),
   BusSelectTeam: later('opportunities', 'BusSelectTeam'),
-  RegisterView: account.RegisterView,
+  RegisterView: later('account', 'RegisterView'),
 };
 
 export const StackRoutes = StackRouteTable.map((route) => ({ ...(route as StackRouteEntry), component: screens[route.name] }));
