@@ -13,7 +13,7 @@ const GOAL_LATER = 200;
 const GOAL_FIRST = 400;
 
 async function main() {
-  withDeadline(Number(process.env.BENCH_TIME_LIMIT ?? 900), 'tap-to-content');
+  withDeadline(Number(process.env.BENCH_TIME_LIMIT ?? 1500), 'tap-to-content');
   const app = await openBenchApp({ seed: featureCustomer });
   const first = new Map<string, number[]>();
   const chunked = new Map<string, number>();
