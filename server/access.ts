@@ -90,7 +90,9 @@ export function ownedReach(alias: string, level: Level): string {
 export function contactReach(alias: string, level: Level): string {
   const a = alias;
   if (level === 4) return `${a}.company_id = @cid`;
-  return `(${a}.company_id = @cid AND (${a}.add_user = @uid OR EXISTS (SELECT 1 FROM customers rk WHERE rk.id = ${a}.customer_id AND ${ownedReach('rk', level)})))`;
+  // As a set of customer ids (not a test per contact), so that the contacts are found through
+  // their customers' index instead of by reading every contact of the company.
+  return `(${a}.company_id = @cid AND (${a}.add_user = @uid OR ${a}.customer_id IN (SELECT rk.id FROM customers rk WHERE ${ownedReach('rk', level)})))`;
 }
 
 /** Follow-ups are reached by their writer's place in the company. */
@@ -99,6 +101,29 @@ export function followReach(alias: string, level: Level): string {
   if (level === 4) return `${a}.company_id = @cid`;
   const col = level === 1 ? `${a}.add_user = @uid` : level === 2 ? `${a}.add_unit = @unit` : `${a}.add_top_unit = @top`;
   return `(${a}.company_id = @cid AND ${col})`;
+}
+
+/** The list menu of a follow-up's object kind: 0 customer, 1 lead, 2 opportunity. */
+export const FOLLOW_MENUS = [MenuNames.customer, MenuNames.clue, MenuNames.business] as const;
+
+/**
+ * Follow-ups of every object kind, each kind at its own level (`levels[kind]`): a grant on one
+ * list never widens the reach over follow-ups of another kind.
+ */
+export function followKindsReach(alias: string, levels: readonly Level[]): string {
+  const parts = FOLLOW_MENUS.map((_, kind) => `(${alias}.follow_type = ${kind} AND ${followReach(alias, levels[kind])})`);
+  return `(${parts.join(' OR ')})`;
+}
+
+/** The level of a follow-up list for each object kind: the request's level within that kind's grant. */
+export function followListLevels(db: DB, user: UserRow, query: Query): Level[] {
+  return FOLLOW_MENUS.map((menu) => listLevel(db, user, query, menu));
+}
+
+/** The user's full grant over follow-ups of one object kind (by id). */
+export function followGrant(db: DB, user: UserRow, followType: number): Level {
+  const menu = FOLLOW_MENUS[followType];
+  return menu ? grantFor(db, user.id, menu) : 1;
 }
 
 export const menuOfKind = (isCustomer: boolean) => (isCustomer ? MenuNames.customer : MenuNames.clue);

@@ -21,8 +21,9 @@ async function main() {
     clientSecret,
     tokenTtlSeconds: envInt('CRM_TOKEN_TTL', DEFAULTS.tokenTtlSeconds),
     seed: env.CRM_SEED === '0' ? 'none' : 'demo',
+    seedSize: envInt('CRM_SEED_SIZE', 0),
     staticDir: env.CRM_STATIC_DIR || DEFAULTS.staticDir,
-    devPush: env.CRM_DEV_PUSH !== '0',
+    devPush: env.CRM_DEV_PUSH === '1',
     logger: true,
   });
   const log = server.app.log;

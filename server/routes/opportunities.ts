@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { canReachCustomer, canReachOpportunity, listLevel, ownedReach, requireUser, userParams } from '../access';
+import { canReachCustomer, canReachOpportunity, grantFor, listLevel, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax, MenuNames, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
-import { badRequest, codeFilter, dateFilter, idParam, likeContains, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { badRequest, codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
 import { contractRow, CONTRACT_SELECT, followCount, LINK_SELECT, linkRow, newestFollow, OPPORTUNITY_SELECT, opportunityRow, teamNames } from '../records';
+import { keywordClause } from '../db/search';
 import type { AppState, UserRow } from '../state';
 import { code, date, ensureObject, id, money, pick, text, type Fields, type Picked } from '../validate';
 import { columnsFrom, insertRow, TEAM_FIELDS, teamColumns, updateRow } from './shared';
@@ -130,6 +131,15 @@ function typeColumns(type: number | null, p: Picked, db: DB) {
   return cols;
 }
 
+/** A customer's opportunities within the user's reach over opportunities, newest first. */
+export function opportunitiesOfCustomer(db: DB, user: UserRow, customerId: number): any[] {
+  const level = grantFor(db, user.id, MenuNames.business);
+  return sql(
+    db,
+    `${OPPORTUNITY_SELECT} WHERE o.customer_id = @customerId AND ${ownedReach('o', level)} ORDER BY o.add_time DESC, o.id DESC`,
+  ).all({ customerId, ...userParams(user) }) as any[];
+}
+
 export function opportunityRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
   const base = '/core_member/businessOpportunitys/';
@@ -156,8 +166,9 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const params: Record<string, unknown> = { ...userParams(user), limit, offset };
     const keywords = textFilter(q, 'keywords');
     if (keywords !== null) {
-      where.push(`o.title LIKE @kw ESCAPE '\\'`);
-      params.kw = likeContains(keywords);
+      const match = keywordClause(db, 'opportunities', 'o', keywords);
+      where.push(match.where);
+      Object.assign(params, match.params);
     }
     const bt = codeFilter(q, 'businessType', 1, 4);
     if (bt !== null) {
@@ -190,7 +201,7 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const customerId = idParam(req.params);
     const c = canReachCustomer(db, user, customerId);
     if (!c || !c.isCustomer) throw notFound();
-    return (sql(db, `${OPPORTUNITY_SELECT} WHERE o.customer_id = ? ORDER BY o.add_time DESC, o.id DESC`).all(customerId) as any[]).map(opportunityRow);
+    return opportunitiesOfCustomer(db, user, customerId).map(opportunityRow);
   });
 
   app.get(`${base}:id`, async (req) => {

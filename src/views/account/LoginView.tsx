@@ -2,7 +2,7 @@
 // as the push alias, then fetches the menu tree and the authority list in the background and
 // returns to the screen that opened the login.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -15,6 +15,7 @@ import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
 import { loginClosed, signInCompleted } from './signInState';
 import { useScreenNavigation } from '../../app/routeParams';
+import { FormScrollView } from '../../components/FormScrollView';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 /** After too many wrong passwords the server slows the account down (429): no password is wrong yet. */
@@ -107,7 +108,7 @@ export function LoginView() {
   };
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login">
+    <FormScrollView style={styles.page} testID="login">
       <AccountFields
         testID="login"
         userName={userName}
@@ -118,7 +119,7 @@ export function LoginView() {
       />
       <AccountButton title="登录" onPress={() => void clickLogin()} testID="login.submit" />
       <AccountButton title="注册" onPress={clickregist} testID="login.register" />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

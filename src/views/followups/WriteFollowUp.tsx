@@ -17,6 +17,7 @@ import { buildFollowUpBody, checkFollowUp, currentStateOf, needsContractData, re
 import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -183,8 +184,8 @@ export function WriteFollowUp() {
   ) : null;
 
   return (
-    <View style={AppStyles.container}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardFrame style={AppStyles.container}>
+      <ScrollView {...formScrollProps} style={styles.scroll}>
         <FollowUpEntryForm
           value={form.content}
           onChangeText={(text) => update({ content: text })}
@@ -243,7 +244,7 @@ export function WriteFollowUp() {
         onCancel={() => showPicker('signDate', false)}
         testID="writeFollowUp.signDatePicker"
       />
-    </View>
+    </KeyboardFrame>
   );
 }
 

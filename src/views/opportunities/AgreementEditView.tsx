@@ -1,7 +1,7 @@
 // One contract: read-only until "修改", then editable until "保存", which checks the amount and
 // sends the contract back at once; the server keeps the contract's opportunity and customer.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
@@ -19,6 +19,7 @@ import { useScreen } from '../../app/routeParams';
 import { ContractAddress } from './addresses';
 import { useSave } from '../../components/useSave';
 import type { ContractRecord } from '../../service/records';
+import { FormScrollView } from '../../components/FormScrollView';
 
 interface ContractForm {
   title: string;
@@ -142,9 +143,7 @@ export function AgreementEditView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" testID="contractEdit.scroll">
-        {/* A touch outside the inputs hides the keyboard through the scroll view's own handling;
-            a pressable around the rows would also take the focus from an input just tapped. */}
+      <FormScrollView testID="contractEdit.scroll">
         <View>
           <Text style={styles.section}>基本信息</Text>
           <FormSelectRow title="对应商机" selectname={form.title} disabled testID="contractEdit.title" />
@@ -204,7 +203,7 @@ export function AgreementEditView() {
             testID="contractEdit.remarks"
           />
         </View>
-      </ScrollView>
+      </FormScrollView>
       <DatePicker
         isVisible={pickingDate}
         mode="date"

@@ -2,7 +2,7 @@
 // customer (mode 3), or an existing one (mode 2). The type, passed by the opener, decides the rows:
 // hotels have a second-level type, the other types a trip type and a destination.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
@@ -21,6 +21,7 @@ import { TeamColumns } from './TeamColumns';
 import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
 import { useSave } from '../../components/useSave';
+import { FormScrollView } from '../../components/FormScrollView';
 
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
 type Id = number | string | null;
@@ -129,9 +130,7 @@ export function BusinessOpportunitysEditView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" testID="businessEdit.scroll" onScrollBeginDrag={Keyboard.dismiss}>
-        {/* A touch outside the inputs hides the keyboard through the scroll view's own handling;
-            a pressable around the rows would also take the focus from an input just tapped. */}
+      <FormScrollView testID="businessEdit.scroll">
         <View>
           <Text style={styles.section}>基本信息</Text>
           <FormInputRow
@@ -297,7 +296,7 @@ export function BusinessOpportunitysEditView() {
           />
           <View style={styles.tail} />
         </View>
-      </ScrollView>
+      </FormScrollView>
       <DatePicker
         isVisible={datePicker !== null}
         mode="date"

@@ -3,6 +3,7 @@
 // rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
@@ -266,6 +267,8 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   }));
 
   const fade = animation.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The letter index and the end of the list stay above the home indicator.
+  const insets = useSafeAreaInsets();
   const lift = animation.interpolate({ inputRange: [0, 1], outputRange: [0, -Theme.topStripHeight] });
 
   const renderItem = ({ item }: { item: Item<T> }) => {
@@ -307,7 +310,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         getItemCount={(d: Display<T>) => d.count}
         getItem={(d: Display<T>, index: number) => d.item(index)}
         getItemLayout={(d: unknown, index: number) => ({ length: (d as Display<T>).length(index), offset: (d as Display<T>).offset(index), index })}
-        keyExtractor={(item: Item<T>) => (item.header ? `section:${item.section}` : `${item.section}\u0001${item.key}`)}
+        // Results are keyed by their place: the next keystroke's results then update the rows on
+        // screen instead of removing them and building new ones.
+        keyExtractor={(item: Item<T>, index: number) =>
+          item.header ? `section:${item.section}` : isSearching ? `result:${index}` : `${item.section}\u0001${item.key}`
+        }
         renderItem={renderItem}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
@@ -319,7 +326,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={props.renderHeader ?? null}
-        ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight }} />)}
+        ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />)}
         style={{ backgroundColor: props.searchListBackgroundColor ?? Theme.color.searchListBackground }}
       />
     );
@@ -358,7 +365,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
       <View style={styles.body}>
         {body}
         {showIndex ? (
-          <Animated.View style={[styles.indexBox, { opacity: fade }]} pointerEvents="box-none">
+          <Animated.View style={[styles.indexBox, { bottom: Theme.toolbarHeight + insets.bottom, opacity: fade }]} pointerEvents="box-none">
             <SectionIndex
               testID={`${testID}.index`}
               sections={display.sectionIDs}
