@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { forgetGrants } from '../access';
 import { MenuNames } from '../db/codes';
+import { SIGNED_OUT_CODE } from '../http';
 import { queryString, startTestServer, type QueryValue, type TestClient, type TestServer } from '../testing';
 
 const LIST = '/core_member/customer/1/15';
@@ -174,7 +175,8 @@ describe('sessions', () => {
     ts.server.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(c.user.id);
     const after1 = await c.get(LIST, listQuery);
     assert.equal(after1.status, 403);
-    assert.equal(after1.body.code, 403);
+    // The refusal of a sign-in gone, told apart from the other 403s by its code.
+    assert.equal(after1.body.code, SIGNED_OUT_CODE);
   });
 
   test('a session past its expiry in the table ends at once, however recently it was used', async () => {
