@@ -1,0 +1,44 @@
+// A shown phone number, e-mail or address. When it is one of its kind, a tap opens the contact
+// action sheet; an empty or malformed value is plain text, as before.
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../commons/AppColors';
+import { ContactActionSheet } from './ContactActionSheet';
+import { isActionable, type ContactKind } from './contactLinks';
+
+export interface ContactValueProps {
+  kind: ContactKind;
+  value: string;
+  /** Style of the text. */
+  style?: StyleProp<TextStyle>;
+  /** Style of the touch target around it. */
+  pressStyle?: StyleProp<ViewStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+export function ContactValue({ kind, value, style, pressStyle, numberOfLines = 1, testID }: ContactValueProps) {
+  if (!isActionable(kind, value)) {
+    return (
+      <Text style={style} numberOfLines={numberOfLines} testID={testID}>
+        {value}
+      </Text>
+    );
+  }
+  return (
+    <Pressable
+      style={pressStyle}
+      onPress={() => ContactActionSheet.show(kind, value)}
+      accessibilityRole="button"
+      accessibilityLabel={value}
+      accessibilityHint="打开操作"
+      testID={testID ? `${testID}.action` : undefined}
+    >
+      <Text style={[style, { color: AppColors.themecolor }]} numberOfLines={numberOfLines} testID={testID}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default ContactValue;
