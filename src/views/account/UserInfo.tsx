@@ -1,5 +1,6 @@
 // The signed-in user's profile, and the only way to sign out (purely local: no server call).
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,9 @@ import { Sizes } from '../../commons/AppStyles';
 import type { UserRecord } from '../../service/HttpUtils';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
+import { Reminders } from '../../service/reminders';
 import { storage } from '../../service/storage';
+import { ReminderRows } from './ReminderRows';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -28,7 +31,7 @@ function shown(value: unknown): string {
 const doNothing = () => undefined;
 
 export function UserInfo() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [data, setData] = useState<UserRecord>({});
 
   useEffect(() => {
@@ -44,6 +47,8 @@ export function UserInfo() {
   const loginOut = () => {
     storage.remove({ key: 'UserInfo' }).catch(doNothing);
     storage.remove({ key: 'Author' }).catch(doNothing);
+    // What this device keeps for the user goes with the sign-in.
+    void Reminders.cancelAll();
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
@@ -70,6 +75,11 @@ export function UserInfo() {
           </View>
         ))}
       </View>
+      <ReminderRows
+        onOpen={(reminder) =>
+          navigation.navigate('FollowUpTimeView', { Id: reminder.recordId, name: reminder.recordName, followType: reminder.followType })
+        }
+      />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
         onPress={loginOut}

@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { FollowUpListUrl } from '../../service/api';
+import { Reminders } from '../../service/reminders';
 import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
@@ -138,6 +139,14 @@ export function WriteFollowUp() {
       const result = await POST(FollowUpListUrl, buildFollowUpBody(form, { Id: objectId, followType }));
       if (result.ok) {
         Toasts.success('保存成功');
+        // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
+        void Reminders.afterFollowUpSaved({
+          followType,
+          recordId: objectId,
+          recordName: textOf(params.name),
+          content: form.content,
+          nextFollowTime: form.nextFollowTime,
+        });
         leave();
       } else {
         // The form stays as typed, so "保存" sends it again.
