@@ -1,0 +1,2 @@
+export { Drafts, draftKey, withoutSecrets, DRAFT_PREFIX, type DraftRecord } from './Drafts';
+export { useDraft, DRAFT_DELAY_MS, type DraftControl, type DraftOptions } from './useDraft';

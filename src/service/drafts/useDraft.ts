@@ -1,0 +1,125 @@
+// One hook per editor for its draft: once the editor's own record is on screen it offers a kept
+// draft ("恢复草稿" / "放弃"); from then on it keeps what is typed, a short while after the last
+// change, and when the editor goes away. A successful save deletes the draft.
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { DraftOffer } from './DraftOffer';
+import { Drafts, type DraftRecord } from './Drafts';
+
+export const DRAFT_DELAY_MS = 600;
+
+export interface DraftOptions<T> {
+  /** The editor, as part of the key ("CustomerEditView"). */
+  screen: string;
+  /** The record, as part of the key: its id, or what a new one is created for; nothing for a new one. */
+  record: DraftRecord;
+  /** Everything the editor holds that the user typed or chose, as plain data. */
+  value: T;
+  /** Puts a kept draft back into the editor. */
+  restore: (fields: T) => void;
+  /** The editor shows its record (edit screens load it first); before that nothing is offered or kept. */
+  ready?: boolean;
+  /** False while the editor is read-only: nothing is kept then. */
+  enabled?: boolean;
+}
+
+export interface DraftControl {
+  /** After a successful save: the draft goes and nothing more is kept. */
+  saved: () => Promise<void>;
+}
+
+type Phase = 'waiting' | 'asking' | 'live' | 'saved';
+
+function merged<T>(current: T, kept: T): T {
+  const plain = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  // Fields that came after the draft was written keep the editor's values.
+  return plain(current) && plain(kept) ? ({ ...current, ...kept } as T) : kept;
+}
+
+export function useDraft<T>({ screen, record, value, restore, ready = true, enabled = true }: DraftOptions<T>): DraftControl {
+  const text = JSON.stringify(value);
+  const phase = useRef<Phase>('waiting');
+  const latest = useRef(text);
+  latest.current = text;
+  const baseline = useRef(text);
+  const restoreRef = useRef(restore);
+  restoreRef.current = restore;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const where = useRef({ screen, record, enabled });
+  where.current = { screen, record, enabled };
+
+  const write = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const { screen: s, record: r, enabled: on } = where.current;
+    if (phase.current !== 'live' || !on) return;
+    if (latest.current === baseline.current) void Drafts.remove(s, r);
+    else void Drafts.save(s, r, JSON.parse(latest.current));
+  }, []);
+
+  // The offer, once, when the editor is ready.
+  useEffect(() => {
+    if (!ready || phase.current !== 'waiting') return;
+    phase.current = 'asking';
+    // What the editor showed when it became ready: typing starts from here.
+    const opened = latest.current;
+    let alive = true;
+    const goLive = () => {
+      baseline.current = opened;
+      phase.current = 'live';
+      // Keys pressed while the store was being read are kept too.
+      if (latest.current !== opened) timer.current = setTimeout(write, DRAFT_DELAY_MS);
+    };
+    void (async () => {
+      const kept = await Drafts.load<T>(screen, record);
+      if (!alive) return;
+      if (kept === undefined || JSON.stringify(merged(JSON.parse(opened) as T, kept)) === opened) {
+        goLive();
+        return;
+      }
+      const answer = await DraftOffer.ask();
+      if (!alive || answer === undefined) return;
+      goLive();
+      if (answer) restoreRef.current(merged(JSON.parse(latest.current) as T, kept));
+      else await Drafts.remove(screen, record);
+    })();
+    return () => {
+      alive = false;
+    };
+    // The key of a mounted editor does not change; the offer belongs to its first ready moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  // Kept a short while after the last change.
+  useEffect(() => {
+    if (phase.current !== 'live' || !enabled) return;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(write, DRAFT_DELAY_MS);
+  }, [text, enabled, write]);
+
+  // Kept at once when the editor goes away or the page is closed.
+  useEffect(() => {
+    const flush = () => {
+      if (timer.current) write();
+    };
+    const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
+    page?.addEventListener('pagehide', flush);
+    return () => {
+      page?.removeEventListener('pagehide', flush);
+      flush();
+      if (phase.current === 'asking') DraftOffer.hide();
+    };
+  }, [write]);
+
+  const saved = useCallback(async () => {
+    phase.current = 'saved';
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    await Drafts.remove(where.current.screen, where.current.record);
+  }, []);
+
+  return { saved };
+}
+
+export default useDraft;
