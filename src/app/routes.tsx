@@ -6,6 +6,7 @@ import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../service/log';
+import { WithOfflineBar } from '../service/network';
 import * as account from '../views/account';
 import * as home from '../views/home';
 import { AppColors } from '../commons/AppColors';
@@ -148,7 +149,12 @@ const Stack = createStackNavigator();
 export function MainTabs() {
   const config = TabNavigatorConfig('Home');
   return (
-    <Tab.Navigator initialRouteName={config.initialRouteName} backBehavior={config.backBehavior} screenOptions={config.screenOptions}>
+    <Tab.Navigator
+      initialRouteName={config.initialRouteName}
+      backBehavior={config.backBehavior}
+      screenOptions={config.screenOptions}
+      screenLayout={({ children }) => <WithOfflineBar>{children}</WithOfflineBar>}
+    >
       {TabRoutes.map((tab) => (
         <Tab.Screen
           key={tab.name}
@@ -182,7 +188,12 @@ function stackOptions(route: StackRouteEntry) {
 export function AppNavigator() {
   const config = StackNavigatorConfig('Nav');
   return (
-    <Stack.Navigator initialRouteName={config.initialRouteName} screenOptions={config.screenOptions}>
+    <Stack.Navigator
+      initialRouteName={config.initialRouteName}
+      screenOptions={config.screenOptions}
+      // The tabs put the bar under their own headers.
+      screenLayout={({ children, route }) => (route.name === 'Nav' ? children : <WithOfflineBar>{children}</WithOfflineBar>)}
+    >
       {/* The tabs draw their own headers, so the stack shows none over them. */}
       <Stack.Screen name="Nav" component={MainTabs} options={{ headerShown: false }} />
       {StackRoutes.map((route) => (

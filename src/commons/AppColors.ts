@@ -16,6 +16,9 @@ export const AppColors = {
   tabInactive: '#949494',
   card: '#F5FCFF',
   headerTitle: '#f8f8f8',
+  // The bar that says the device has no connection.
+  offlineBar: '#FDECEA',
+  offlineText: '#C62828',
 } as const;
 
 export default AppColors;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { useReconnectReload } from '../../service/network/useReconnectReload';
 import { GET } from '../../service/request';
 import { Toasts } from '../Toasts';
 import { recordOf } from './detailValues';
@@ -43,6 +44,7 @@ export function useDetailRecord(url: string | undefined): DetailRecord {
   useEffect(() => {
     reload();
   }, [reload]);
+  useReconnectReload(reload);
 
   const refreshControl = (
     <RefreshControl

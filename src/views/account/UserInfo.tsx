@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
 import type { UserRecord } from '../../service/HttpUtils';
+import { Drafts } from '../../service/drafts';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { Reminders } from '../../service/reminders';
@@ -49,6 +50,7 @@ export function UserInfo() {
     storage.remove({ key: 'Author' }).catch(doNothing);
     // What this device keeps for the user goes with the sign-in.
     void Reminders.cancelAll();
+    void Drafts.clearAll();
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
