@@ -1,10 +1,10 @@
 // One hook per editor for its draft: once the editor's own record is on screen it offers a kept
-// draft ("恢复草稿" / "放弃"); from then on it keeps what is typed, a short while after the last
-// change, and when the editor goes away. A successful save deletes the draft.
-import { useCallback, useEffect, useRef } from 'react';
+// draft ("恢复草稿" / "放弃", drawn by `DraftOfferBar` at the top of the editor); from then on it keeps
+// what is typed, a short while after the last change and when the editor goes away. A successful
+// save deletes the draft.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { DraftOffer } from './DraftOffer';
 import { Drafts, type DraftRecord } from './Drafts';
 
 export const DRAFT_DELAY_MS = 600;
@@ -24,12 +24,19 @@ export interface DraftOptions<T> {
   enabled?: boolean;
 }
 
+export interface DraftOffer {
+  restore: () => void;
+  discard: () => void;
+}
+
 export interface DraftControl {
+  /** A kept draft waiting for the user's answer, or null. */
+  offer: DraftOffer | null;
   /** After a successful save: the draft goes and nothing more is kept. */
   saved: () => Promise<void>;
 }
 
-type Phase = 'waiting' | 'asking' | 'live' | 'saved';
+type Phase = 'waiting' | 'reading' | 'live' | 'saved';
 
 function merged<T>(current: T, kept: T): T {
   const plain = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -48,6 +55,7 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const where = useRef({ screen, record, enabled });
   where.current = { screen, record, enabled };
+  const [kept, setKept] = useState<T | null>(null);
 
   const write = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
@@ -58,31 +66,21 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     else void Drafts.save(s, r, JSON.parse(latest.current));
   }, []);
 
-  // The offer, once, when the editor is ready.
+  // Once, when the editor is ready: read what is kept. The offer waits for an answer while the
+  // editor stays usable; typing on instead keeps the new text, and the old draft can still be had.
   useEffect(() => {
     if (!ready || phase.current !== 'waiting') return;
-    phase.current = 'asking';
-    // What the editor showed when it became ready: typing starts from here.
+    phase.current = 'reading';
     const opened = latest.current;
     let alive = true;
-    const goLive = () => {
+    void (async () => {
+      const found = await Drafts.load<T>(screen, record);
+      if (!alive) return;
       baseline.current = opened;
       phase.current = 'live';
       // Keys pressed while the store was being read are kept too.
       if (latest.current !== opened) timer.current = setTimeout(write, DRAFT_DELAY_MS);
-    };
-    void (async () => {
-      const kept = await Drafts.load<T>(screen, record);
-      if (!alive) return;
-      if (kept === undefined || JSON.stringify(merged(JSON.parse(opened) as T, kept)) === opened) {
-        goLive();
-        return;
-      }
-      const answer = await DraftOffer.ask();
-      if (!alive || answer === undefined) return;
-      goLive();
-      if (answer) restoreRef.current(merged(JSON.parse(latest.current) as T, kept));
-      else await Drafts.remove(screen, record);
+      if (found !== undefined && JSON.stringify(merged(JSON.parse(opened) as T, found)) !== opened) setKept(found);
     })();
     return () => {
       alive = false;
@@ -108,7 +106,6 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     return () => {
       page?.removeEventListener('pagehide', flush);
       flush();
-      if (phase.current === 'asking') DraftOffer.hide();
     };
   }, [write]);
 
@@ -116,10 +113,26 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     phase.current = 'saved';
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    setKept(null);
     await Drafts.remove(where.current.screen, where.current.record);
   }, []);
 
-  return { saved };
+  const offer: DraftOffer | null =
+    kept === null
+      ? null
+      : {
+          restore: () => {
+            setKept(null);
+            restoreRef.current(merged(JSON.parse(latest.current) as T, kept));
+          },
+          discard: () => {
+            setKept(null);
+            // What was typed since opening stays kept; an untouched editor keeps nothing.
+            write();
+          },
+        };
+
+  return { offer, saved };
 }
 
 export default useDraft;

@@ -12,7 +12,6 @@ import type { ReminderTarget } from './scheduler.types';
 export const REMINDERS_KEY = 'crm.reminders';
 export const ASKED_KEY = 'crm.reminders.asked';
 export const REMINDERS_OFF = '未允许通知，跟进提醒已关闭';
-export const REMINDERS_IN_PAGE = '未允许通知，提醒将在页面打开时显示';
 
 export type ReminderOutcome = 'scheduled' | 'in-page' | 'off' | 'past' | 'none' | 'failed';
 
@@ -78,7 +77,9 @@ export const Reminders = {
           await persist(others);
           return 'past';
         }
-        const allowed = await permitted();
+        // In the browser nothing is asked at a save: a reminder is a notification where the page
+        // may show one already, else a banner in the open page (the profile offers the permission).
+        const allowed = scheduler.systemOnly ? await permitted() : (await scheduler.permission()) === 'granted';
         if (!allowed && scheduler.systemOnly) {
           await persist(others);
           Toasts.show(REMINDERS_OFF);
@@ -86,7 +87,6 @@ export const Reminders = {
         }
         const notificationId = await scheduler.schedule(plan.reminder, allowed);
         await persist([...others, notificationId ? { ...plan.reminder, notificationId } : plan.reminder]);
-        if (!allowed) Toasts.show(REMINDERS_IN_PAGE);
         return allowed ? 'scheduled' : 'in-page';
       } catch (error) {
         Log.warn('reminders: not scheduled', why(error));
@@ -119,6 +119,16 @@ export const Reminders = {
       await AsyncStorage.removeItem(REMINDERS_KEY);
       subscribers.forEach((fn) => fn());
     });
+  },
+
+  /** In the browser: whether the page may still ask to show notifications. */
+  async browserMayAsk(): Promise<boolean> {
+    return !scheduler.systemOnly && (await scheduler.permission()) === 'undetermined';
+  },
+
+  /** In the browser: asks to show notifications (the user pressed for it); true when granted. */
+  askBrowser(): Promise<boolean> {
+    return scheduler.requestPermission();
   },
 
   /** Calls `fn` after every change of the list; returns the unsubscribe. */

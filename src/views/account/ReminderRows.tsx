@@ -15,6 +15,10 @@ export interface ReminderRowsProps {
 
 export function ReminderRows({ onOpen }: ReminderRowsProps) {
   const [reminders, setReminders] = useState<Reminder[]>([]);
+  const [mayAsk, setMayAsk] = useState(false);
+  useEffect(() => {
+    void Reminders.browserMayAsk().then(setMayAsk);
+  }, []);
   const reload = useCallback(() => {
     let alive = true;
     void Reminders.upcoming().then((list) => {
@@ -35,6 +39,17 @@ export function ReminderRows({ onOpen }: ReminderRowsProps) {
           {reminders.length === 0 ? '暂无' : `${reminders.length}条`}
         </Text>
       </View>
+      {mayAsk ? (
+        <Pressable
+          style={styles.ask}
+          testID="userInfo.reminders.allow"
+          accessibilityRole="button"
+          accessibilityLabel="允许浏览器通知"
+          onPress={() => void Reminders.askBrowser().then(() => Reminders.browserMayAsk().then(setMayAsk))}
+        >
+          <Text style={styles.askText}>允许浏览器通知（页面在后台时也能提醒）</Text>
+        </Pressable>
+      ) : null}
       {reminders.map((reminder) => (
         <View key={reminder.key}>
           <View style={styles.line} />
@@ -72,6 +87,8 @@ const styles = StyleSheet.create({
   time: { marginTop: 2, fontSize: 13, color: AppColors.dark6 },
   remove: { height: Sizes.rowHeight, paddingLeft: 16, justifyContent: 'center' },
   removeText: { fontSize: 14, color: AppColors.themecolor },
+  ask: { paddingHorizontal: 14, paddingBottom: 10 },
+  askText: { fontSize: 13, color: AppColors.themecolor },
 });
 
 export default ReminderRows;

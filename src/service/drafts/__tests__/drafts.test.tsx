@@ -3,8 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { AppOverlayHost } from '../../../components/AppOverlays';
 import { draftKey, Drafts, withoutSecrets } from '../Drafts';
+import { DraftOfferBar } from '../DraftOfferBar';
 import { useDraft } from '../useDraft';
 
 interface Form {
@@ -21,6 +21,7 @@ function Editor({ record, loaded = EMPTY, readyAfterLoad = false, onSaved }: { r
   const draft = useDraft({ screen: 'TestEditor', record, value: form, restore: setForm, ready });
   return (
     <>
+      <DraftOfferBar offer={draft.offer} />
       <TextInput testID="name" value={form.name} onChangeText={(name) => setForm((f) => ({ ...f, name }))} />
       <TextInput testID="phone" value={form.phone} onChangeText={(phone) => setForm((f) => ({ ...f, phone }))} />
       <Pressable testID="pick" onPress={() => setForm((f) => ({ ...f, methodLabel: '微信' }))}>
@@ -36,11 +37,7 @@ function Editor({ record, loaded = EMPTY, readyAfterLoad = false, onSaved }: { r
 }
 
 function mount(props: Parameters<typeof Editor>[0] = {}) {
-  return render(
-    <AppOverlayHost>
-      <Editor {...props} />
-    </AppOverlayHost>,
-  );
+  return render(<Editor {...props} />);
 }
 
 const stored = async (record?: number) => {
@@ -83,6 +80,17 @@ describe('an editor keeps what was typed', () => {
     fireEvent.press(await screen.findByTestId('draftOffer.discard'));
     await waitFor(async () => expect(await stored(16)).toBeUndefined());
     expect(screen.getByTestId('name').props.value).toBe('');
+  });
+
+  test('typing on without answering keeps the new text, and the old draft can still be restored', async () => {
+    await Drafts.save('TestEditor', 16, { ...EMPTY, name: '旧草稿' });
+    mount({ record: 16 });
+    await screen.findByTestId('draftOffer');
+    fireEvent.changeText(screen.getByTestId('name'), '新的');
+    await waitFor(async () => expect((await stored(16))?.name).toBe('新的'));
+    fireEvent.press(screen.getByTestId('draftOffer.restore'));
+    await waitFor(() => expect(screen.getByTestId('name').props.value).toBe('旧草稿'));
+    expect(screen.queryByTestId('draftOffer')).toBeNull();
   });
 
   test('each record has its own draft', async () => {
