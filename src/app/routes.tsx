@@ -6,10 +6,10 @@ import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '../service/log';
-import { WithOfflineBar } from '../service/network';
 import * as account from '../views/account';
 import * as home from '../views/home';
 import { AppColors } from '../commons/AppColors';
+import { WithTopBars } from '../components/ScreenTopBars';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
@@ -153,7 +153,7 @@ export function MainTabs() {
       initialRouteName={config.initialRouteName}
       backBehavior={config.backBehavior}
       screenOptions={config.screenOptions}
-      screenLayout={({ children }) => <WithOfflineBar>{children}</WithOfflineBar>}
+      screenLayout={({ children }) => <WithTopBars>{children}</WithTopBars>}
     >
       {TabRoutes.map((tab) => (
         <Tab.Screen
@@ -192,7 +192,7 @@ export function AppNavigator() {
       initialRouteName={config.initialRouteName}
       screenOptions={config.screenOptions}
       // The tabs put the bar under their own headers.
-      screenLayout={({ children, route }) => (route.name === 'Nav' ? children : <WithOfflineBar>{children}</WithOfflineBar>)}
+      screenLayout={({ children, route }) => (route.name === 'Nav' ? children : <WithTopBars>{children}</WithTopBars>)}
     >
       {/* The tabs draw their own headers, so the stack shows none over them. */}
       <Stack.Screen name="Nav" component={MainTabs} options={{ headerShown: false }} />

@@ -1,5 +1,5 @@
 // The thin bar under a screen's header while the device has no connection.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -24,18 +24,7 @@ export function OfflineBar() {
   );
 }
 
-/** A screen's content with the bar above it: the layout every navigator gives its screens. */
-export function WithOfflineBar({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.fill}>
-      <OfflineBar />
-      <View style={styles.fill}>{children}</View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bar: { paddingVertical: 4, alignItems: 'center', backgroundColor: AppColors.offlineBar },
   text: { fontSize: 13, color: AppColors.offlineText },
 });

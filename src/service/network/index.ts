@@ -1,3 +1,3 @@
 export { Connectivity, OFFLINE_TEXT } from './connectivity';
-export { OfflineBar, useOffline, WithOfflineBar } from './OfflineBar';
+export { OfflineBar, useOffline } from './OfflineBar';
 export { useReconnectReload } from './useReconnectReload';

@@ -2,7 +2,7 @@
 // page, re-armed from the kept list after a reload. At its time a reminder is a system notification
 // where the browser's Notification permission is granted, else an in-app banner.
 import type { Reminder } from './reminderPlan';
-import { ReminderBanner } from './ReminderBanner';
+import { DueReminders } from './ReminderBar';
 import type { PermissionState, ReminderScheduler, ReminderTarget } from './scheduler.types';
 
 // setTimeout holds at most about 24.8 days; longer waits are taken in steps.
@@ -35,10 +35,10 @@ function deliver(reminder: Reminder) {
       };
       return;
     } catch {
-      // Some browsers only allow notifications from a service worker: the banner stands in.
+      // Some browsers only allow notifications from a service worker: the bar stands in.
     }
   }
-  ReminderBanner.show(reminder.title, reminder.body, () => openTarget(targetOf(reminder)));
+  DueReminders.add(reminder);
 }
 
 function arm(reminder: Reminder) {
@@ -79,12 +79,13 @@ export const scheduler: ReminderScheduler = {
   async cancelAll(): Promise<void> {
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
-    ReminderBanner.hide();
+    DueReminders.clear();
   },
   restore(reminders: Reminder[]): void {
     reminders.forEach(arm);
   },
   onOpen(listener) {
+    DueReminders.setOpenHandler((reminder) => openTarget(targetOf(reminder)));
     listeners.add(listener);
     return () => {
       listeners.delete(listener);

@@ -9,7 +9,7 @@ import { Toasts } from '../../../components/Toasts';
 import { GET } from '../../request';
 import { Connectivity, OFFLINE_TEXT } from '../connectivity';
 import { createConnectivity } from '../connectivityState';
-import { WithOfflineBar } from '../OfflineBar';
+import { OfflineBar } from '../OfflineBar';
 import { useReconnectReload } from '../useReconnectReload';
 
 afterEach(() => act(() => Connectivity.report(true)));
@@ -29,11 +29,7 @@ test('listeners hear each change once, not repeats of the same state', () => {
 });
 
 test('the bar shows "网络不可用" while offline and goes when the connection returns', () => {
-  render(
-    <WithOfflineBar>
-      <Text>list</Text>
-    </WithOfflineBar>,
-  );
+  render(<OfflineBar />);
   expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   act(() => Connectivity.report(false));
   expect(screen.getByTestId('offlineBar')).toBeTruthy();
