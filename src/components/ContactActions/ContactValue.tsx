@@ -1,6 +1,6 @@
 // A shown phone number, e-mail or address. When it is one of its kind, a tap opens the contact
 // action sheet; an empty or malformed value is plain text, as before.
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { ContactActionSheet } from './ContactActionSheet';
@@ -11,7 +11,7 @@ export interface ContactValueProps {
   value: string;
   /** Style of the text. */
   style?: StyleProp<TextStyle>;
-  /** Style of the touch target around it. */
+  /** Style of the box around the text (the touch target when there is an action). */
   pressStyle?: StyleProp<ViewStyle>;
   numberOfLines?: number;
   testID?: string;
@@ -19,11 +19,12 @@ export interface ContactValueProps {
 
 export function ContactValue({ kind, value, style, pressStyle, numberOfLines = 1, testID }: ContactValueProps) {
   if (!isActionable(kind, value)) {
-    return (
+    const text = (
       <Text style={style} numberOfLines={numberOfLines} testID={testID}>
         {value}
       </Text>
     );
+    return pressStyle ? <View style={pressStyle}>{text}</View> : text;
   }
   return (
     <Pressable

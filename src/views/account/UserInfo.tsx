@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
 import { Drafts } from '../../service/drafts';
 import { Log } from '../../service/log';
@@ -70,9 +71,13 @@ export function UserInfo() {
             <View style={styles.line} />
             <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
               <Text style={styles.label}>{row.label}</Text>
-              <Text style={styles.value} numberOfLines={1} testID={row.testID}>
-                {shown(data[row.field])}
-              </Text>
+              {row.field === 'tel' ? (
+                <ContactValue kind="phone" value={shown(data[row.field])} style={styles.telValue} pressStyle={styles.valueBox} testID={row.testID} />
+              ) : (
+                <Text style={styles.value} numberOfLines={1} testID={row.testID}>
+                  {shown(data[row.field])}
+                </Text>
+              )}
             </Pressable>
           </View>
         ))}
@@ -102,6 +107,8 @@ const styles = StyleSheet.create({
   avatarRow: { height: 80 },
   avatar: { width: 55, height: 55, borderRadius: 27.5 },
   label: { fontSize: 15, color: AppColors.textBlack },
+  valueBox: { flexShrink: 1, marginLeft: 20 },
+  telValue: { fontSize: 15, color: AppColors.dark6, textAlign: 'right' },
   value: { flexShrink: 1, marginLeft: 20, fontSize: 15, color: AppColors.dark6, textAlign: 'right' },
   line: { height: 1, backgroundColor: AppColors.line, marginLeft: 14 },
   logout: { justifyContent: 'center', marginTop: 20 },
