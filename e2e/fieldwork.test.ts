@@ -108,6 +108,46 @@ describe('field work in the browser', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), tel);
   });
 
+  test('a contact\'s e-mail and address offer mail, map and copy; the browser gets mailto: and a maps search', async () => {
+    const { page, baseUrl } = app;
+    const email = 'li.na+trip@example.com';
+    const address = '杭州市 西湖区 文三路 90号';
+    const made = await api.post('/core_member/contacts/', { Name: '李娜', Phone: '13800000000', E_mail: email, Adress: address, CustomerID: customer.id });
+    assert.equal(made.status, 200, JSON.stringify(made.body));
+    const all = await api.get(`/core_member/contacts/list/${customer.id}`);
+    const contact = (all.body as { id: number; name: string }[]).filter((c) => c.name === '李娜').at(-1)!;
+
+    await page.goto(`${baseUrl}/ContactDetails?contactid=${contact.id}`);
+    await headerTitle(page, '联系人详情').waitFor();
+    await page.waitForFunction((shown) => (document.querySelector('[data-testid="contactDetails.email"]') as HTMLInputElement | null)?.value === shown, email);
+    const before = (await opened()).length;
+
+    await byTestId(page, 'contactDetails.email.action').click();
+    await visibleText(page, '发送邮件').waitFor();
+    await byTestId(page, 'contactActions.mail').click();
+    await byTestId(page, 'contactActions').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'contactDetails.adress.action').click();
+    await visibleText(page, '在地图中打开').waitFor();
+    await byTestId(page, 'contactActions.map').click();
+    await byTestId(page, 'contactActions').waitFor({ state: 'detached' });
+    assert.deepEqual((await opened()).slice(before), [`mailto:${email}`, `https://uri.amap.com/search?keyword=${encodeURIComponent(address)}`]);
+
+    await byTestId(page, 'contactDetails.adress.action').click();
+    await byTestId(page, 'contactActions.copy').click();
+    await visibleText(page, '已复制').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), address);
+
+    // While the form is being edited the rows are inputs again, with no actions.
+    await byTestId(page, 'contactDetails.action').click();
+    await byTestId(page, 'contactDetails.email.action').waitFor({ state: 'detached' });
+    await byTestId(page, 'contactDetails.email').click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    assert.equal(await byTestId(page, 'contactDetails.email').inputValue(), `${email}x`);
+    await byTestId(page, 'header.back').click();
+  });
+
   test('a follow-up with a next time is listed under 跟进提醒; a newer one replaces it; each is removable', async () => {
     const { page, baseUrl } = app;
     await writeFollowUp(app, customer, '第一次回访');
