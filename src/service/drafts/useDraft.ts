@@ -29,11 +29,14 @@ export interface DraftOffer {
   discard: () => void;
 }
 
-export interface DraftControl {
+export interface DraftControl<T = unknown> {
   /** A kept draft waiting for the user's answer, or null. */
   offer: DraftOffer | null;
-  /** After a successful save: the draft goes and nothing more is kept. */
-  saved: () => Promise<void>;
+  /**
+   * After a successful save: the draft goes. An editor that closes keeps nothing more; one that
+   * stays open for more (the comment bar) names what it shows next, and typing from there is kept.
+   */
+  saved: (next?: T) => Promise<void>;
 }
 
 type Phase = 'waiting' | 'reading' | 'live' | 'saved';
@@ -44,7 +47,7 @@ function merged<T>(current: T, kept: T): T {
   return plain(current) && plain(kept) ? ({ ...current, ...kept } as T) : kept;
 }
 
-export function useDraft<T>({ screen, record, value, restore, ready = true, enabled = true }: DraftOptions<T>): DraftControl {
+export function useDraft<T>({ screen, record, value, restore, ready = true, enabled = true }: DraftOptions<T>): DraftControl<T> {
   const text = JSON.stringify(value);
   const phase = useRef<Phase>('waiting');
   const latest = useRef(text);
@@ -109,10 +112,11 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     };
   }, [write]);
 
-  const saved = useCallback(async () => {
-    phase.current = 'saved';
+  const saved = useCallback(async (next?: T) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    if (next === undefined) phase.current = 'saved';
+    else baseline.current = JSON.stringify(next);
     setKept(null);
     await Drafts.remove(where.current.screen, where.current.record);
   }, []);

@@ -8,6 +8,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { POST } from '../../service/request';
 import { idOf, textOf } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
@@ -32,6 +33,12 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,
   );
   const saving = useRef(false);
+  const draft = useDraft({
+    screen: `ContactCreate.${kind}`,
+    record: kind === 'ofRecord' ? textOf(params.customerid) : undefined,
+    value: form,
+    restore: setForm,
+  });
   const formRef = useRef(form);
   formRef.current = form;
 
@@ -55,6 +62,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       Toasts.failure('保存失败');
       return;
     }
+    void draft.saved();
     Toasts.success('保存成功');
     const callBack = params.callBack;
     if (typeof callBack === 'function') callBack();
@@ -75,7 +83,12 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     ? { label: config.label, kind: 'select', shown: form.customerName, onPress: () => navigation.navigate(config.picker!, { callBack: setCusName }) }
     : { label: config.label, kind: 'text', shown: form.customerName };
 
-  return <ContactForm form={form} setForm={setForm} linked={linked} editable creating testID={config.testID} />;
+  return (
+    <>
+      <DraftOfferBar offer={draft.offer} />
+      <ContactForm form={form} setForm={setForm} linked={linked} editable creating testID={config.testID} />
+    </>
+  );
 }
 
 export function AddContact() {

@@ -7,6 +7,7 @@ import { Keyboard } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { ContactUrl } from '../../service/api';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { GET, PUT } from '../../service/request';
 import { idOf, isLeadFlag, textOf, type Id } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
@@ -24,6 +25,19 @@ export function ContactDetails() {
   const [form, setForm] = useState<ContactFormState>(EMPTY_FORM);
   const [system, setSystem] = useState<ContactSystemInfo>(NO_SYSTEM);
   const [editing, setEditing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // Kept while the form is being edited; restoring goes back to editing it.
+  const draft = useDraft({
+    screen: 'ContactDetails',
+    record: contactId,
+    value: form,
+    restore: (kept) => {
+      setForm(kept);
+      setEditing(true);
+    },
+    ready: loaded,
+    enabled: editing,
+  });
   const state = useRef({ form, system, editing });
   state.current = { form, system, editing };
 
@@ -37,6 +51,7 @@ export function ContactDetails() {
       Toasts.failure('保存失败');
       return;
     }
+    void draft.saved();
     Toasts.success('保存成功');
     const callBack = params.callBack;
     if (typeof callBack === 'function') callBack();
@@ -80,6 +95,7 @@ export function ContactDetails() {
       const filled = formFromRecord(record);
       setForm(filled.form);
       setSystem(filled.system);
+      setLoaded(true);
     })();
     return () => {
       alive = false;
@@ -97,7 +113,12 @@ export function ContactDetails() {
         onPress: () => navigation.navigate(lead ? 'ContactClueList' : 'ContactCusList', { callBack: setCusName }),
       };
 
-  return <ContactForm form={form} setForm={setForm} linked={linked} editable={editing} creating={false} system={system} testID="contactDetails" />;
+  return (
+    <>
+      <DraftOfferBar offer={draft.offer} />
+      <ContactForm form={form} setForm={setForm} linked={linked} editable={editing} creating={false} system={system} testID="contactDetails" />
+    </>
+  );
 }
 
 export default ContactDetails;

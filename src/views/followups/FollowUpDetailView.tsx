@@ -10,6 +10,7 @@ import { DateUtils } from '../../commons/DateUtils';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
 import { CommentUrl, FollowUpListUrl } from '../../service/api';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { GET, POST } from '../../service/request';
 import { callbackOf, listOf, readId, textOf, type CommentRecord, type FollowUpRecord } from './followUpRecord';
 
@@ -57,6 +58,7 @@ export function FollowUpDetailView() {
   const [record, setRecord] = useState<ShownRecord>(EMPTY);
   const [comment, setComment] = useState('');
   const sending = useRef(false);
+  const draft = useDraft({ screen: 'FollowUpComment', record: followupid, value: { comment }, restore: (kept) => setComment(kept.comment) });
 
   const _request = useCallback(async () => {
     if (followupid === undefined) return;
@@ -105,6 +107,7 @@ export function FollowUpDetailView() {
       const result = await POST(CommentUrl, { FollowRecordID: followupid, Content: comment });
       if (result.ok) {
         Toasts.success('评论成功');
+        void draft.saved({ comment: '' });
         setComment('');
         void _request();
       } else {
@@ -153,6 +156,7 @@ export function FollowUpDetailView() {
           ))}
         </View>
       </ScrollView>
+      <DraftOfferBar offer={draft.offer} />
       <View style={styles.bar}>
         <TextInput
           testID="followUpDetail.input"

@@ -14,6 +14,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { FollowUpListUrl } from '../../service/api';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { Reminders } from '../../service/reminders';
 import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
@@ -59,6 +60,17 @@ export function WriteFollowUp() {
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
   const saving = useRef(false);
+  const draft = useDraft({
+    screen: 'WriteFollowUp',
+    record: `${String(followType)}:${String(objectId)}`,
+    value: { form, methodLabel, stateLabel, contactName },
+    restore: (kept) => {
+      setForm(kept.form);
+      setMethodLabel(kept.methodLabel);
+      setStateLabel(kept.stateLabel);
+      setContactName(kept.contactName);
+    },
+  });
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -138,6 +150,7 @@ export function WriteFollowUp() {
     try {
       const result = await POST(FollowUpListUrl, buildFollowUpBody(form, { Id: objectId, followType }));
       if (result.ok) {
+        void draft.saved();
         Toasts.success('保存成功');
         // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
         void Reminders.afterFollowUpSaved({
@@ -191,6 +204,7 @@ export function WriteFollowUp() {
 
   return (
     <View style={AppStyles.container}>
+      <DraftOfferBar offer={draft.offer} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <FollowUpEntryForm
           value={form.content}

@@ -15,6 +15,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { AgreementUrl } from '../../service/api';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { PUT, GET } from '../../service/request';
 import { idOf } from './opportunityTypes';
 
@@ -66,6 +67,21 @@ export function AgreementEditView() {
   // 1 read-only, 2 editing.
   const [righttype, setRighttype] = useState<1 | 2>(1);
   const [pickingDate, setPickingDate] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // Kept while the contract is being edited; restoring goes back to editing it.
+  const draft = useDraft({
+    screen: 'AgreementEditView',
+    record: id,
+    value: form,
+    restore: (kept) => {
+      setForm(kept);
+      setRighttype(2);
+    },
+    ready: loaded,
+    enabled: righttype === 2,
+  });
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
   const state = useRef({ form, righttype, params });
   state.current = { form, righttype, params };
 
@@ -96,6 +112,7 @@ export function AgreementEditView() {
         customerID: record.customerID,
         businessOpportunityID: record.businessOpportunityID,
       });
+      setLoaded(true);
     })();
     return () => {
       live = false;
@@ -120,6 +137,7 @@ export function AgreementEditView() {
       Toasts.failure('保存失败');
       return;
     }
+    void draftRef.current.saved();
     Toasts.success('保存成功');
     Keyboard.dismiss();
     const callBack = p?.callBack;
@@ -141,6 +159,7 @@ export function AgreementEditView() {
 
   return (
     <View style={styles.screen}>
+      <DraftOfferBar offer={draft.offer} />
       <ScrollView keyboardShouldPersistTaps="handled" testID="contractEdit.scroll">
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <Text style={styles.section}>基本信息</Text>

@@ -16,6 +16,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl } from '../../service/api';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { GET, POST, PUT } from '../../service/request';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
@@ -52,6 +53,18 @@ export function BusinessOpportunitysEditView() {
     }
     return start;
   });
+  const [loaded, setLoaded] = useState(edittype !== 2);
+  // A closed opportunity opens read-only: it neither offers nor keeps a draft.
+  const draft = useDraft({
+    screen: `BusinessOpportunitysEditView.${String(type)}`,
+    record: edittype === 2 ? recordId : edittype === 3 ? `for:${String(idOf(params?.cusid))}` : undefined,
+    value: form,
+    restore: (kept) => setForm((prev) => ({ ...prev, ...kept, editable: prev.editable })),
+    ready: loaded && form.editable && type !== undefined,
+    enabled: form.editable,
+  });
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
   const [datePicker, setDatePicker] = useState<DateField | null>(null);
   // One Date per opening: a fresh object on every drawing would reset the picker's input.
   const pickerStart = useMemo(() => (datePicker ? dateOfText(form[datePicker]) : undefined), [datePicker, form]);
@@ -79,6 +92,7 @@ export function BusinessOpportunitysEditView() {
         return;
       }
       setForm((prev) => formFromRecord(record, prev));
+      setLoaded(true);
     })();
     return () => {
       live = false;
@@ -113,6 +127,7 @@ export function BusinessOpportunitysEditView() {
       Toasts.failure(edittype === 2 ? '修改失败' : '保存失败');
       return;
     }
+    void draftRef.current.saved();
     Toasts.success(edittype === 2 ? '修改成功' : '保存成功');
     const callBack = paramsRef.current?.callBack;
     if (typeof callBack === 'function') (callBack as () => void)();
@@ -153,6 +168,7 @@ export function BusinessOpportunitysEditView() {
 
   return (
     <View style={styles.screen}>
+      <DraftOfferBar offer={draft.offer} />
       <ScrollView keyboardShouldPersistTaps="handled" testID="businessEdit.scroll" onScrollBeginDrag={Keyboard.dismiss}>
         <Pressable onPress={Keyboard.dismiss} accessible={false}>
           <Text style={styles.section}>基本信息</Text>
