@@ -1,6 +1,4 @@
 // The signed-in user's profile, and the only way to sign out (purely local: no server call).
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +12,7 @@ import { Push } from '../../service/push';
 import { Reminders } from '../../service/reminders';
 import { storage } from '../../service/storage';
 import { ReminderRows } from './ReminderRows';
+import { useScreenNavigation } from '../../app/routeParams';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -33,7 +32,7 @@ function shown(value: unknown): string {
 const doNothing = () => undefined;
 
 export function UserInfo() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'UserInfo'>();
   const [data, setData] = useState<UserRecord>({});
 
   useEffect(() => {
