@@ -1,6 +1,6 @@
 // Field work in the browser, against the reference server: contact actions on shown numbers,
-// e-mails and addresses, next-follow-up reminders listed on the profile, drafts that survive a
-// reload, and the offline notice.
+// e-mails and addresses, next-follow-up reminders listed on the profile, the offline notice, and
+// drafts that survive a reload (last: it ends with a logout).
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -199,5 +199,90 @@ describe('field work in the browser', () => {
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     assert.equal(countOf(app, (e) => e.method === 'GET' && e.path === LIST, before), 1);
     assert.equal(countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/') && e.path !== LIST, before), 0, 'no screen below the list reloads');
+  });
+
+  test('drafts survive a reload: the follow-up writer and the customer editor restore every field, and the save sends them', async () => {
+    const { page, baseUrl } = app;
+    const draftKey = (screen: string, record: string) => `crm.draft.${screen}.${record}`;
+    const kept = (key: string, text: string) =>
+      page.waitForFunction(([k, t]) => (window.localStorage.getItem(k) ?? '').includes(t), [key, text] as const);
+
+    // The follow-up writer: text, method and next time, then the page is reloaded before saving.
+    const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
+    await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
+    await headerTitle(page, '跟进记录').waitFor();
+    await byTestId(page, 'followUpTime.write').click();
+    await headerTitle(page, '写跟进').waitFor();
+    const note = '草稿：客户想改到五月出发';
+    await typeInto(page, 'writeFollowUp.content', note);
+    await byTestId(page, 'writeFollowUp.method').click();
+    await byTestId(page, 'writeFollowUp.methodPicker.option.2').click();
+    await byTestId(page, 'writeFollowUp.methodPicker.option.2').waitFor({ state: 'detached' });
+    const next = await pickNextYear(page);
+    const writerKey = draftKey('WriteFollowUp', `0:${customer.id}`);
+    await kept(writerKey, next);
+    await page.reload();
+    await headerTitle(page, '写跟进').waitFor();
+    await byTestId(page, 'draftOffer.restore').click();
+    await byTestId(page, 'draftOffer').waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), note);
+    assert.ok((await byTestId(page, 'writeFollowUp.nextTime').innerText()).includes(next));
+    const since = journal(app).length;
+    await byTestId(page, 'writeFollowUp.save').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    const post = await received(app, (e) => e.method === 'POST' && e.path === FOLLOW_PATH, 'the restored follow-up', since);
+    assert.deepEqual(
+      [(post.body as Record<string, unknown>).Notes, (post.body as Record<string, unknown>).FollowMethod, (post.body as Record<string, unknown>).NextFollowTime],
+      [note, 2, next],
+    );
+    await page.waitForFunction((k) => window.localStorage.getItem(k) === null, writerKey);
+
+    // The customer editor: texts and a choice, reloaded, restored, saved.
+    await page.goto(`${baseUrl}/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`);
+    await headerTitle(page, '新增客户').waitFor();
+    await typeInto(page, 'customerEdit.name', '草稿客户');
+    await typeInto(page, 'customerEdit.phone', '13912345678');
+    await typeInto(page, 'customerEdit.address', '成都市锦江区春熙路8号');
+    await byTestId(page, 'customerEdit.level').click();
+    await page.getByTestId(/^customerEdit\.picker\.option\.\d+$/).filter({ hasText: '普通客户' }).first().click();
+    await byTestId(page, 'customerEdit.picker.option.0').waitFor({ state: 'detached' });
+    const editorKey = draftKey('CustomerEditView.customer', 'new');
+    await kept(editorKey, '普通客户');
+    await page.reload();
+    await headerTitle(page, '新增客户').waitFor();
+    await byTestId(page, 'draftOffer.restore').click();
+    assert.equal(await byTestId(page, 'customerEdit.name').inputValue(), '草稿客户');
+    assert.equal(await byTestId(page, 'customerEdit.phone').inputValue(), '13912345678');
+    assert.equal(await byTestId(page, 'customerEdit.address').inputValue(), '成都市锦江区春熙路8号');
+    assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n普通客户');
+    const before = journal(app).length;
+    await byTestId(page, 'customerEdit.save').click();
+    await visibleText(page, '保存成功').first().waitFor();
+    const saved = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/customer/', 'the restored customer', before);
+    assert.deepEqual(
+      { ...(saved.body as Record<string, unknown>), _: 0 },
+      { name: '草稿客户', duty: '', companyName: '', phone: '13912345678', address: '成都市锦江区春熙路8号', customerLevel: 1, customerSource: 0, customerType: 0, idCard: '', email: '', customerIntention: 0, isCustomer: true, _: 0 },
+    );
+    await page.waitForFunction((k) => window.localStorage.getItem(k) === null, editorKey);
+  });
+
+  test('"放弃" drops a draft; logout deletes drafts and reminders', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`);
+    await headerTitle(page, '新增客户').waitFor();
+    await typeInto(page, 'customerEdit.name', '不要了');
+    await page.waitForFunction(() => (window.localStorage.getItem('crm.draft.CustomerEditView.customer.new') ?? '').includes('不要了'));
+    await page.reload();
+    await byTestId(page, 'draftOffer.discard').click();
+    assert.equal(await byTestId(page, 'customerEdit.name').inputValue(), '');
+    await page.waitForFunction(() => window.localStorage.getItem('crm.draft.CustomerEditView.customer.new') === null);
+
+    await typeInto(page, 'customerEdit.name', '退出前的草稿');
+    await page.waitForFunction(() => (window.localStorage.getItem('crm.draft.CustomerEditView.customer.new') ?? '').includes('退出前'));
+    await writeFollowUp(app, customer, '退出前的提醒');
+    await page.goto(`${baseUrl}/UserInfo`);
+    await byTestId(page, `userInfo.reminder.0:${customer.id}`).waitFor();
+    await byTestId(page, 'userInfo.logout').click();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.') && k !== 'crm.reminders'));
   });
 });

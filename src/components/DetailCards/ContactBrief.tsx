@@ -20,19 +20,8 @@ export interface ContactBriefProps {
 export function ContactBrief({ personname, personjob, phone, testID }: ContactBriefProps) {
   const number = shownText(phone);
   const callable = isActionable('phone', number);
-  return (
+  const brief = (
     <View testID={testID}>
-      {callable ? (
-        <Pressable
-          style={styles.call}
-          onPress={() => ContactActionSheet.show('phone', number)}
-          accessibilityRole="button"
-          accessibilityLabel={`联系 ${shownText(personname)}`}
-          testID={testID ? `${testID}.call` : undefined}
-        >
-          <Ionicons name="call-outline" size={20} color={AppColors.themecolor} />
-        </Pressable>
-      ) : null}
       <View style={[styles.box, callable ? styles.roomForCall : null]}>
         <Text style={styles.name} numberOfLines={1}>
           {shownText(personname)}
@@ -42,6 +31,22 @@ export function ContactBrief({ personname, personjob, phone, testID }: ContactBr
         </Text>
       </View>
       <View style={styles.rule} />
+    </View>
+  );
+  if (!callable) return brief;
+  // The button sits beside the brief, not in it: the brief reads as before.
+  return (
+    <View>
+      {brief}
+      <Pressable
+        style={styles.call}
+        onPress={() => ContactActionSheet.show('phone', number)}
+        accessibilityRole="button"
+        accessibilityLabel={`联系 ${shownText(personname)}`}
+        testID={testID ? `${testID}.call` : undefined}
+      >
+        <Ionicons name="call-outline" size={20} color={AppColors.themecolor} />
+      </Pressable>
     </View>
   );
 }
