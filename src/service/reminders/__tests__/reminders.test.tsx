@@ -3,51 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 import { Text } from 'react-native';
 
+import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { AppOverlayHost } from '../../../components/AppOverlays';
 import { oneLine, planReminder } from '../reminderPlan';
 import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../Reminders';
 
 // The system's notification scheduler, kept in memory: what is scheduled, and what the user answers.
-jest.mock('expo-notifications', () => {
-  const scheduled = new Map<string, { content: Record<string, unknown>; trigger: Record<string, unknown> }>();
-  const state = { permission: 'undetermined' as 'granted' | 'denied' | 'undetermined', answer: 'granted' as 'granted' | 'denied', next: 0 };
-  const responseListeners: ((r: unknown) => void)[] = [];
-  const permissionAnswer = () => ({ granted: state.permission === 'granted', status: state.permission, canAskAgain: state.permission === 'undetermined' });
-  return {
-    __scheduled: scheduled,
-    __state: state,
-    __tap: (data: unknown) => responseListeners.forEach((l) => l({ notification: { request: { content: { data } } } })),
-    setNotificationHandler: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    AndroidImportance: { HIGH: 4 },
-    SchedulableTriggerInputTypes: { DATE: 'date' },
-    getPermissionsAsync: jest.fn(async () => permissionAnswer()),
-    requestPermissionsAsync: jest.fn(async () => {
-      state.permission = state.answer;
-      return permissionAnswer();
-    }),
-    scheduleNotificationAsync: jest.fn(async (request: { content: Record<string, unknown>; trigger: Record<string, unknown> }) => {
-      const id = `n${++state.next}`;
-      scheduled.set(id, request);
-      return id;
-    }),
-    cancelScheduledNotificationAsync: jest.fn(async (id: string) => void scheduled.delete(id)),
-    cancelAllScheduledNotificationsAsync: jest.fn(async () => scheduled.clear()),
-    addNotificationResponseReceivedListener: jest.fn((listener: (r: unknown) => void) => {
-      responseListeners.push(listener);
-      return { remove: () => responseListeners.splice(responseListeners.indexOf(listener), 1) };
-    }),
-    getLastNotificationResponse: jest.fn(() => null),
-    clearLastNotificationResponse: jest.fn(),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
 
-type Scheduled = Map<string, { content: { title: string; body: string; data: unknown }; trigger: { type: string; date: number } }>;
-const system = Notifications as unknown as {
-  __scheduled: Scheduled;
-  __state: { permission: 'granted' | 'denied' | 'undetermined'; answer: 'granted' | 'denied' };
-  __tap: (data: unknown) => void;
-};
+const system = Notifications as unknown as NotificationsStandIn;
 
 const HOUR = 3600_000;
 function local(ms: number): string {
