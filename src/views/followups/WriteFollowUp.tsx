@@ -19,6 +19,7 @@ import { buildFollowUpBody, checkFollowUp, needsContractData, readFollowType, ty
 import { callbackOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -183,9 +184,9 @@ export function WriteFollowUp() {
   ) : null;
 
   return (
-    <View style={AppStyles.container}>
+    <KeyboardFrame style={AppStyles.container}>
       <DraftOfferBar offer={draft.offer} />
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView {...formScrollProps} style={styles.scroll}>
         <FollowUpEntryForm
           value={form.content}
           onChangeText={(text) => update({ content: text })}
@@ -244,7 +245,7 @@ export function WriteFollowUp() {
         onCancel={() => showPicker('signDate', false)}
         testID="writeFollowUp.signDatePicker"
       />
-    </View>
+    </KeyboardFrame>
   );
 }
 
