@@ -123,9 +123,10 @@ describe('permission', () => {
     system.__state.answer = 'denied';
     const first = Reminders.afterFollowUpSaved(followUp());
     fireEvent.press(await screen.findByTestId('reminderPrompt.allow'));
-    await expect(first).resolves.toBe('off');
+    // The toast shows while the outcome settles.
+    expect(await act(() => first)).toBe('off');
     expect(await screen.findByText(REMINDERS_OFF)).toBeTruthy();
-    await expect(Reminders.afterFollowUpSaved(followUp({ recordId: 17 }))).resolves.toBe('off');
+    expect(await act(() => Reminders.afterFollowUpSaved(followUp({ recordId: 17 })))).toBe('off');
     expect(screen.queryByTestId('reminderPrompt')).toBeNull();
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(scheduledList()).toEqual([]);
@@ -135,7 +136,7 @@ describe('permission', () => {
   test('"暂不" turns reminders off without the system question, once', async () => {
     const first = Reminders.afterFollowUpSaved(followUp());
     fireEvent.press(await screen.findByTestId('reminderPrompt.later'));
-    await expect(first).resolves.toBe('off');
+    expect(await act(() => first)).toBe('off');
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(ASKED_KEY)).toBe('1');
   });
