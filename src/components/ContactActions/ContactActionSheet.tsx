@@ -3,12 +3,13 @@
 // "取消"); a tap on the mask, "取消" or the back key closes it.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { AppColors } from '../../commons/AppColors';
 import { Log } from '../../service/log';
 import { Toasts } from '../Toasts';
+import { useBackPress } from '../useBackPress';
 import { isActionable, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
 
 export interface ContactAction {
@@ -61,12 +62,8 @@ function SheetView({ value, actions }: { value: string; actions: ContactAction[]
   const shift = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     Animated.timing(shift, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      ContactActionSheet.hide();
-      return true;
-    });
-    return () => back.remove();
   }, [shift]);
+  useBackPress(true, () => ContactActionSheet.hide());
 
   const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, (actions.length + 2) * ROW_HEIGHT + 40] });
   return (
@@ -124,7 +121,7 @@ export const ContactActionSheet = {
 };
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  mask: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, backgroundColor: AppColors.mask, justifyContent: 'flex-end' },
   fill: { flex: 1 },
   sheet: { backgroundColor: AppColors.white, paddingBottom: 20 },
   value: {

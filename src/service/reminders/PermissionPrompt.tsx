@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { AppColors } from '../../commons/AppColors';
+import { useBackPress } from '../../components/useBackPress';
 
 export const PERMISSION_REASON = '到了下次跟进时间，App 会发一条通知提醒您跟进这条记录。';
 
 let current: RootSiblings | null = null;
 
 function Prompt({ onAnswer }: { onAnswer: (allow: boolean) => void }) {
+  // The back key answers "暂不".
+  useBackPress(true, () => onAnswer(false));
   return (
     <View style={styles.mask} testID="reminderPrompt">
       <View style={styles.box}>
@@ -49,7 +52,7 @@ export const PermissionPrompt = {
 };
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, zIndex: 1200, elevation: 1200, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  mask: { ...StyleSheet.absoluteFill, zIndex: 1200, elevation: 1200, backgroundColor: AppColors.mask, alignItems: 'center', justifyContent: 'center' },
   box: { width: 290, borderRadius: 8, backgroundColor: AppColors.white, overflow: 'hidden' },
   title: { paddingTop: 18, textAlign: 'center', fontSize: 17, color: AppColors.textBlack },
   reason: { paddingHorizontal: 20, paddingVertical: 14, fontSize: 15, lineHeight: 21, color: AppColors.dark6 },
