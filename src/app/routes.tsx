@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Log } from '../service/log';
 import * as home from '../views/home';
 import { AppColors } from '../commons/AppColors';
+import { WithTopBars } from '../components/ScreenTopBars';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
@@ -178,7 +179,12 @@ export function MainTabs() {
   const insets = useSafeAreaInsets();
   const config = TabNavigatorConfig('Home', insets.bottom);
   return (
-    <Tab.Navigator initialRouteName={config.initialRouteName} backBehavior={config.backBehavior} screenOptions={config.screenOptions}>
+    <Tab.Navigator
+      initialRouteName={config.initialRouteName}
+      backBehavior={config.backBehavior}
+      screenOptions={config.screenOptions}
+      screenLayout={({ children }) => <WithTopBars>{children}</WithTopBars>}
+    >
       {TabRoutes.map((tab) => (
         <Tab.Screen
           key={tab.name}
@@ -213,7 +219,12 @@ export function AppNavigator() {
   const insets = useSafeAreaInsets();
   const config = StackNavigatorConfig('Nav', useReduceMotion());
   return (
-    <Stack.Navigator initialRouteName={config.initialRouteName} screenOptions={config.screenOptions}>
+    <Stack.Navigator
+      initialRouteName={config.initialRouteName}
+      screenOptions={config.screenOptions}
+      // The tabs put the bar under their own headers.
+      screenLayout={({ children, route }) => (route.name === 'Nav' ? children : <WithTopBars>{children}</WithTopBars>)}
+    >
       {/* The tabs draw their own headers, so the stack shows none over them. */}
       <Stack.Screen name="Nav" component={MainTabs} options={{ headerShown: false }} />
       {StackRoutes.map((route) => (

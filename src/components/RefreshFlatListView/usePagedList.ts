@@ -6,6 +6,7 @@
 // could land last and show rows that do not match what the screen now asks for.
 import { useCallback, useRef, useState } from 'react';
 
+import { useReconnectReload } from '../../service/network/useReconnectReload';
 import { isSignedOut, type ApiResult, type RequestFailure } from '../../service/request';
 import { PAGE_SIZE, State, type RequestState } from './State';
 
@@ -139,6 +140,9 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       return { ...prev, data: prev.data.map((row) => (matches(row) ? fresh(row) : row)) };
     });
   }, []);
+
+  // Back online: the list on show starts again from its first page.
+  useReconnectReload(() => void _request(true));
 
   return { data: state.data, requestState: state.requestState, failure: state.failure, loaded: state.loaded, _request, setData, getPage, replaceRows };
 }

@@ -13,6 +13,7 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { callbackOf, idOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
@@ -76,6 +77,21 @@ export function AgreementEditView() {
   // 1 read-only, 2 editing.
   const [righttype, setRighttype] = useState<1 | 2>(1);
   const [pickingDate, setPickingDate] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // Kept while the contract is being edited; restoring goes back to editing it.
+  const draft = useDraft({
+    screen: 'AgreementEditView',
+    record: id,
+    value: form,
+    restore: (kept) => {
+      setForm(kept);
+      setRighttype(2);
+    },
+    ready: loaded,
+    enabled: righttype === 2,
+  });
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
   const state = useRef({ form, righttype, params });
   state.current = { form, righttype, params };
 
@@ -84,7 +100,7 @@ export function AgreementEditView() {
   // A contract without an amount is an odd answer: "数据异常", nothing filled.
   useRecordLoad<ContractRecord>(
     id === undefined ? undefined : ContractAddress.one(id),
-    (record) =>
+    (record) => {
       setForm({
         title: shownText(record.title),
         customerName: shownText(record.customerName),
@@ -95,7 +111,9 @@ export function AgreementEditView() {
         type: parseCode(record.type) ?? null,
         customerID: record.customerID,
         businessOpportunityID: record.businessOpportunityID,
-      }),
+      });
+      setLoaded(true);
+    },
     (record) => record.amount !== undefined && record.amount !== null,
   );
 
@@ -119,7 +137,7 @@ export function AgreementEditView() {
       Toasts.failure('保存失败');
       return;
     }
-    await saver.save({
+    const saved = await saver.save({
       send: () => PUT(ContractAddress.one(id), contractBody(id, shown)),
       busy: false,
       onSaved: () => {
@@ -127,6 +145,7 @@ export function AgreementEditView() {
         callbackOf(p?.callBack)?.();
       },
     });
+    if (saved) void draftRef.current.saved();
   }, [id, saver]);
 
   const rightname = righttype === 1 ? '修改' : '保存';
@@ -143,6 +162,7 @@ export function AgreementEditView() {
 
   return (
     <View style={styles.screen}>
+      <DraftOfferBar offer={draft.offer} />
       <FormScrollView testID="contractEdit.scroll">
         <View>
           <Text style={styles.section}>基本信息</Text>
