@@ -159,22 +159,18 @@ function checkErrors(w: Worker, errorsBefore: number, problems: string[]) {
   for (const error of w.pageErrors.slice(errorsBefore)) problems.push(`uncaught error: ${error.split('\n').slice(0, 3).join(' | ')}`);
 }
 
-/** Waits (a while at most) until the fault has answered a call since `hitsBefore`. */
-async function faultReached(w: Worker, hitsBefore: number) {
-  const deadline = Date.now() + READY_MS;
-  while (w.proxy.hits === hitsBefore && Date.now() < deadline) await w.page.waitForTimeout(25);
-}
-
 /** Opens the screen under the fault, then lifts it and wants the screen back. */
 async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind, problems: string[]) {
   const { page, proxy } = w;
   const failing = FAILING_KINDS.has(kind);
   proxy.set({ kind, path: spec.loadPath ?? SCREEN_CALLS });
   const hitsBefore = proxy.hits;
+  const callsBefore = proxy.calls.length;
   await page.goto(w.origin + spec.address(f));
-  // The screen's first call must be under way before "no call open" can mean "settled": until
-  // then the screen rightly shows that it is loading.
-  await faultReached(w, hitsBefore);
+  // The page sends its calls once its script runs, which on a busy machine can be a good while
+  // after the load event: wait until the fault has met one, or the calls still to come would
+  // arrive after it is lifted and pass unharmed.
+  await proxy.arrived(callsBefore, READY_MS, true);
   if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'load refused for a lost sign-in');
   else if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
   await checkSettled(w, problems);
@@ -216,14 +212,18 @@ async function recover(w: Worker, spec: ScreenSpec, f: Fixtures, problems: strin
 async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind, problems: string[]) {
   if (!spec.reload) return;
   const { page, proxy } = w;
+  const callsBefore = proxy.calls.length;
   await page.goto(w.origin + spec.address(f));
   await waitReady(page, spec, f);
-  // A screen can be ready (its rows or tiles drawn) while its first load is still on the way:
-  // let that land before noting what it shows, or the note is of the placeholder.
+  // A screen can be ready (its rows or tiles drawn) while its first load is still on the way, or
+  // not even sent: let that land before noting what it shows, or the note is of the placeholder.
+  await proxy.arrived(callsBefore, READY_MS);
   await checkSettled(w, problems);
   const before = await spec.reload.shown(page);
   proxy.set({ kind, path: SCREEN_CALLS });
+  const reloadCalls = proxy.calls.length;
   await spec.reload.run(page);
+  await proxy.arrived(reloadCalls, READY_MS, true);
   if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'reload refused for a lost sign-in');
   else if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
   await checkSettled(w, problems);
@@ -252,7 +252,11 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   await fill();
   proxy.set({ kind, path: form.path, method: form.method });
   const hitsBefore = proxy.hits;
+  const callsBefore = proxy.calls.length;
   await byTestId(page, form.save).click();
+  // The save sends its call after reading the stored sign-in: wait until the fault has met it
+  // before waiting for the calls to end (a save without the busy overlay leaves nothing else to wait for).
+  await proxy.arrived(callsBefore, READY_MS, true);
   // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
   if (kind === SIGNED_OUT_KIND && !form.signedOutIsFailure) await signInAgain(w, problems, 'save refused for a lost sign-in');
   else if (failing) await expectToast(page, form.failToastFor?.[kind] ?? form.failToast, problems, 'failed save');
