@@ -21,7 +21,9 @@ import { followRoutes } from './routes/followRecords';
 import { opportunityRoutes } from './routes/opportunities';
 import { organizationRoutes } from './routes/organization';
 import { corsOrigins, PushHub, pushRoutes } from './routes/push';
+import { sessionRoutes } from './routes/session';
 import type { AppState, JournalEntry } from './state';
+import { checkTimeZone, hostTimeZone } from './timeZone';
 
 export interface ServerOptions {
   host?: string;
@@ -38,6 +40,8 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   sessionTtlSeconds?: number;
   now?: () => number;
+  /** IANA zone of the wall-clock dates and times on the wire (default: the host's zone). */
+  timeZone?: string;
   devPush?: boolean;
   /** Keep a journal of the requests received (tests only). */
   journal?: boolean;
@@ -65,12 +69,14 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   const dbFile = options.dbFile ?? DEFAULTS.dbFile;
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const db: DB = openDatabase(dbFile);
+  const timeZone = checkTimeZone(options.timeZone ?? hostTimeZone());
   const seed = options.seed ?? true;
-  if ((seed === true || seed === 'demo') && isEmpty(db)) seedDemo(db, (options.now ?? Date.now)());
+  if ((seed === true || seed === 'demo') && isEmpty(db)) seedDemo(db, (options.now ?? Date.now)(), timeZone);
 
   const state: AppState = {
     db,
     now: options.now ?? Date.now,
+    timeZone,
     clientId: options.clientId ?? DEFAULTS.clientId,
     clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
     tokenTtlMs: (options.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds) * 1000,
@@ -173,6 +179,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   state.lists.register(app, () => forgetGrants(db));
   registerAuth(app, state);
   organizationRoutes(app, state);
+  sessionRoutes(app, state);
   customerRoutes(app, state);
   contactRoutes(app, state);
   followRoutes(app, state);

@@ -23,11 +23,12 @@ async function main() {
     seed: env.CRM_SEED === '0' ? 'none' : 'demo',
     staticDir: env.CRM_STATIC_DIR || DEFAULTS.staticDir,
     devPush: env.CRM_DEV_PUSH !== '0',
+    timeZone: env.CRM_TIME_ZONE || undefined,
     logger: true,
   });
   const log = server.app.log;
   if (clientSecret === DEFAULTS.clientSecret) log.warn('using the demo client credentials: set CRM_CLIENT_ID and CRM_CLIENT_SECRET');
-  log.info(`CRM server on http://${server.host}:${server.port} (debug port ${server.debugPort})`);
+  log.info(`CRM server on http://${server.host}:${server.port} (debug port ${server.debugPort}), time zone ${server.app.crm.timeZone}`);
   const stop = async () => {
     await server.close();
     process.exit(0);

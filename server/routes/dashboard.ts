@@ -4,15 +4,16 @@ import { MenuNames } from '../db/codes';
 import { badRequest, codeFilter, sql, type Query } from '../http';
 import { customerListRow } from '../records';
 import type { AppState } from '../state';
+import { wallTime, zonedTime } from '../timeZone';
 
 const DAY_MS = 86_400_000;
 
-/** Start of the current week (Monday 00:00) or month (the 1st, 00:00), local time. */
-export function periodStart(nowMs: number, dateType: number): number {
-  const d = new Date(nowMs);
-  if (dateType === 1) return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
-  const back = (d.getDay() + 6) % 7;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime();
+/** Start of the current week (Monday 00:00) or month (the 1st, 00:00) on the business's clock. */
+export function periodStart(nowMs: number, dateType: number, timeZone: string): number {
+  const d = wallTime(nowMs, timeZone);
+  if (dateType === 1) return zonedTime(timeZone, d.year, d.month, 1);
+  const back = (d.weekday + 6) % 7;
+  return zonedTime(timeZone, d.year, d.month, d.day - back);
 }
 
 export function dashboardRoutes(app: FastifyInstance, state: AppState) {
@@ -22,7 +23,7 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
   app.get('/core_member/dashboard/', async (req) => {
     const user = requireUser(req);
     const dateType = codeFilter(req.query as Query, 'dateType', 0, 1) ?? 0;
-    const since = periodStart(state.now(), dateType);
+    const since = periodStart(state.now(), dateType, state.timeZone);
     const p = { ...userParams(user), since };
     const count = (text: string) => (sql(db, text).get(p) as { n: number }).n;
     return {
