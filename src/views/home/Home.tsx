@@ -19,7 +19,7 @@ import { requestTokenData } from '../../service/token';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { openProfile, ProfileButton } from './ProfileButton';
-import { AssistantRows, assistantTarget, salesWindow, type SalesWindow } from './salesAssistant';
+import { AssistantRows, assistantTarget, salesWindow } from './salesAssistant';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {
@@ -56,7 +56,6 @@ export function Home() {
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const windowRef = useRef<SalesWindow | undefined>(undefined);
   const latestRequest = useRef(0);
   const periodRef = useRef<View>(null);
 
@@ -111,8 +110,6 @@ export function Home() {
     Push.start();
     Push.ready();
 
-    windowRef.current = salesWindow(new Date());
-
     const onReceive = (notification: PushNotification) => {
       Log.debug('ANreceive notification**********: ', JSON.stringify(notification));
     };
@@ -150,7 +147,9 @@ export function Home() {
   };
 
   const clickCell = (index: number) => {
-    const target = assistantTarget(index, windowRef.current ?? salesWindow(new Date()));
+    // The 30-day window ends today at every press: the home tab lives as long as the app, and a
+    // window fixed when it mounted would end on that day after a night left running.
+    const target = assistantTarget(index, salesWindow(new Date()));
     if (!target) return;
     void openSignedIn((name) => navigation.navigate(name), () => navigation.navigate(target.name, target.params));
   };
