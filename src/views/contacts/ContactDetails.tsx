@@ -14,7 +14,7 @@ import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type Con
 
 type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
-const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined };
+const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined, readTimes: { addTime: null, updateTime: null } };
 
 export function ContactDetails() {
   const navigation = useNavigation() as unknown as Nav;
