@@ -59,7 +59,11 @@ export function FollowUpDetailView() {
   const sending = useRef(false);
 
   const _request = useCallback(async () => {
-    if (followupid === undefined) return;
+    if (followupid === undefined) {
+      // Opened without its record (a stale link, say): nothing to ask for, but say so.
+      Toasts.show('数据异常');
+      return;
+    }
     const result = await GET(`${FollowUpListUrl}${followupid}`, {});
     if (result.ok && typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)) {
       setRecord(shownRecord(result.data as FollowUpRecord));

@@ -30,7 +30,11 @@ export function FollowUpTimeView() {
   const latest = useRef(0);
 
   const _request = useCallback(async () => {
-    if (objectId === undefined || followType === undefined) return;
+    if (objectId === undefined || followType === undefined) {
+      // Opened without its object (a stale link, say): nothing to ask for, but say so.
+      Toasts.show('数据异常');
+      return;
+    }
     const ticket = ++latest.current;
     const result = await GET(`${FollowUpListUrl}list/${objectId}/${followType}`, {});
     if (ticket !== latest.current) return; // a newer load owns the timeline
