@@ -4,7 +4,6 @@ import {
   getPathFromState,
   NavigationContainer,
   type LinkingOptions,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, LogBox } from 'react-native';
@@ -12,6 +11,7 @@ import { BackHandler, LogBox } from 'react-native';
 import { Toasts } from '../components/Toasts';
 import { decideBackPress, EXIT_TOAST } from './backPolicy';
 import { NAV_STATE } from './reducers/nav';
+import type { StackParamList } from './routeParams';
 import { AppNavigator, StackRoutes, TabRoutes } from './routes';
 import { store } from './store';
 
@@ -19,7 +19,7 @@ import { store } from './store';
 // to those screens; this app persists no navigation state, so the warning says nothing useful here.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<StackParamList>();
 
 type PathState = Parameters<typeof getPathFromState>[0];
 
@@ -28,10 +28,9 @@ function plainParams(state: PathState): PathState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const params = route.params as Record<string, unknown> | undefined;
-      const plain = params
+      const plain = route.params
         ? Object.fromEntries(
-            Object.entries(params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
+            Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
           )
         : undefined;
       return {
@@ -43,7 +42,7 @@ function plainParams(state: PathState): PathState {
   } as PathState;
 }
 
-const linking: LinkingOptions<ParamListBase> = {
+const linking: LinkingOptions<StackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Nav',
@@ -51,7 +50,7 @@ const linking: LinkingOptions<ParamListBase> = {
       Nav: { screens: Object.fromEntries(TabRoutes.map((tab) => [tab.name, tab.name])) },
       ...Object.fromEntries(StackRoutes.map((route) => [route.name, route.name])),
     },
-  } as LinkingOptions<ParamListBase>['config'],
+  } as LinkingOptions<StackParamList>['config'],
   getPathFromState: (state, options) => getPathFromState(plainParams(state), options),
 };
 

@@ -1,6 +1,6 @@
 // The route table: three tabs inside the stack route `Nav`, and every stacked screen with its title.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import * as account from '../views/account';
 import * as home from '../views/home';
 import { AppColors } from '../commons/AppColors';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
+import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
 
@@ -112,7 +113,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   RegisterView: account.RegisterView,
 };
 
-export const StackRoutes = StackRouteTable.map((route) => ({ ...(route as StackRouteEntry), component: screens[route.name] }));
+export const StackRoutes = StackRouteTable.map((route) => ({ ...(route as StackRouteEntry), name: route.name, component: screens[route.name] }));
 
 export const TabRoutes = [
   { ...TabRouteTable[0], component: home.Home },
@@ -130,14 +131,14 @@ function quickAddTabListeners({
   route,
 }: {
   navigation: { navigate: (route: { name: string; merge: boolean }) => void };
-  route: RouteProp<ParamListBase>;
+  route: RouteProp<TabParamList>;
 }) {
   return {
     tabPress: (event: { preventDefault: () => void }) => {
       Log.debug('tabPress', route.name);
       event.preventDefault();
-      const raise = (route.params as Record<string, unknown> | undefined)?.modalVisible;
-      if (typeof raise === 'function') (raise as () => void)();
+      const raise = route.name === 'Acc' ? route.params?.modalVisible : undefined;
+      if (typeof raise === 'function') raise();
       // Merge, or the switch would drop the tab's parameters (and with them the raising operation).
       navigation.navigate({ name: route.name, merge: true });
     },
@@ -168,9 +169,8 @@ export function MainTabs() {
 }
 
 function stackOptions(route: StackRouteEntry) {
-  return ({ navigation, route: current }: { navigation: { goBack: () => void }; route: RouteProp<ParamListBase> }): StackNavigationOptions => {
-    const params = current.params as Record<string, unknown> | undefined;
-    const title = titleFor(route.title, params);
+  return ({ navigation, route: current }: { navigation: { goBack: () => void }; route: RouteProp<StackParamList> }): StackNavigationOptions => {
+    const title = titleFor(route.title, current.params);
     return headerOptions(
       navigation,
       route.headerless ? { headerShown: false } : title !== undefined ? { title } : {},

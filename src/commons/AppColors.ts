@@ -16,6 +16,24 @@ export const AppColors = {
   tabInactive: '#949494',
   card: '#F5FCFF',
   headerTitle: '#f8f8f8',
+  black: '#000',
+  // Masks under overlays: pickers, search, busy; the dark box of toasts and the busy spinner.
+  mask: 'rgba(0,0,0,0.3)',
+  menuDim: 'rgba(50,50,50,0.2)',
+  darkBox: 'rgba(0,0,0,0.8)',
+  rowSeparator: '#ededed',
+  success: '#4CAF50',
+  failure: '#E5533D',
+  // The searchable directory: ink, the gold of matched letters, hints, and the picker's match blue.
+  ink: '#171a23',
+  accent: '#dcb35f',
+  hint: '#979797',
+  matchBlue: '#0069c0',
+  // The four quick-add tiles.
+  quickCustomer: '#52BA9C',
+  quickLead: '#EB866F',
+  quickOpportunity: '#90C35C',
+  quickFollowUp: '#BD4F8E',
 } as const;
 
 export default AppColors;

@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   searchButton: { width: 49, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   layer: { position: 'absolute', top: BAR_HEIGHT, left: 0 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(50,50,50,0.2)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.menuDim },
   panel: { position: 'absolute', top: 0, left: 0, overflow: 'hidden', backgroundColor: AppColors.white },
   option: {
     height: OPTION_HEIGHT,

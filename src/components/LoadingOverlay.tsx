@@ -2,6 +2,7 @@
 // One at most: a second show keeps the one already up.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { AppColors } from '../commons/AppColors';
 
 let current: RootSiblings | null = null;
 
@@ -16,7 +17,7 @@ function LoadingMask() {
       accessibilityLabel="加载中"
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={AppColors.white} />
       </View>
     </View>
   );
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: AppColors.mask,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 100,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: AppColors.darkBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

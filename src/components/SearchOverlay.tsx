@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     elevation: 1000,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: AppColors.mask,
   },
   bar: {
     height: 60,

@@ -4,8 +4,8 @@ import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message'
 
 import { AppColors } from '../commons/AppColors';
 
-const SUCCESS_COLOR = '#4CAF50';
-const FAILURE_COLOR = '#E5533D';
+const SUCCESS_COLOR = AppColors.success;
+const FAILURE_COLOR = AppColors.failure;
 
 function ToastBody({ text1, edge, kind }: { text1?: string; edge?: string; kind: string }) {
   return (
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: AppColors.darkBox,
   },
   text: { color: AppColors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -44,7 +44,7 @@ function isSet(flag: unknown): boolean {
   return !(flag === undefined || flag === null || flag === '' || flag === 0 || flag === false);
 }
 
-function textOf(value: QueryValue): string {
+function queryText(value: QueryValue): string {
   if (value === null || value === undefined) return 'null';
   return String(value);
 }
@@ -52,7 +52,7 @@ function textOf(value: QueryValue): string {
 export function buildQueryString(params: QueryParams, omit?: string): string {
   return Object.keys(params)
     .filter((key) => key !== omit)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(textOf(params[key]))}`)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(queryText(params[key]))}`)
     .join('&');
 }
 

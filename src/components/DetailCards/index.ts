@@ -4,5 +4,7 @@ export { FollowRecordSummary, defaultAvatar, type FollowRecordSummaryProps } fro
 export { SignAmountPair, type SignAmountPairProps } from './SignAmountPair';
 export { ContactBrief, type ContactBriefProps } from './ContactBrief';
 export { SalesTeamSummary, salesTeamOf, type SalesTeamSummaryProps } from './SalesTeamSummary';
-export { cardCount, listOf, recordOf, shownText, textOr } from './detailValues';
-export { useDetailRecord, type DetailRecord } from './useDetailRecord';
+export { cardCount, shownText, textOr } from './detailValues';
+export { listOf, recordOf } from '../../service/wire';
+export { readRecord, useDetailRecord, useRecordLoad, type DetailRecord } from './useDetailRecord';
+export { keepsRowsWhenEmpty, useLatestAnswer, useRead, type Read, type ReadOptions } from './useRead';

@@ -1,48 +1,59 @@
 // The record a detail screen shows: read from its address at once and on every reload or pull.
 // Only the newest answer counts; a failed or odd answer keeps what is shown and says "数据异常".
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { GET } from '../../service/request';
-import { Toasts } from '../Toasts';
-import { recordOf } from './detailValues';
+import { recordOf } from '../../service/wire';
+import { useRead } from './useRead';
 
-export interface DetailRecord {
-  data: Record<string, unknown> | undefined;
+export interface DetailRecord<T extends object = Record<string, unknown>> {
+  data: T | undefined;
   /** Reads the record again; the callback the screens opened from the details call. */
   reload: () => void;
   /** The pull-to-refresh of the details' scroll view. */
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-/** `url` is the record's address, undefined when the screen was opened without a usable id. */
-export function useDetailRecord(url: string | undefined): DetailRecord {
-  const [data, setData] = useState<Record<string, unknown> | undefined>(undefined);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
+/** Reads a record: its plain-object answer, or undefined when the read failed or the answer is odd. */
+export async function readRecord<T extends object = Record<string, unknown>>(url: string | undefined): Promise<T | undefined> {
+  if (url === undefined) return undefined;
+  const result = await GET(url, {});
+  return result.ok ? recordOf<T>(result.data) : undefined;
+}
 
-  const request = useCallback(async () => {
-    const ticket = ++latest.current;
-    if (url === undefined) {
-      setRefreshing(false);
-      Toasts.show('数据异常');
-      return;
-    }
-    const result = await GET(url, {});
-    // An older request that answers late must not undo a newer one.
-    if (ticket !== latest.current) return;
-    setRefreshing(false);
-    const record = result.ok ? recordOf(result.data) : undefined;
-    if (record) setData(record);
-    else Toasts.show('数据异常');
+/**
+ * An editor's record, read once from `url` into its form by `fill`. Undefined `url`: the screen was
+ * opened without a usable id ("数据异常"); null: nothing to load (a new record). `accept` turns an
+ * answer that lacks what the form needs into a failure. Only the newest answer fills, and none
+ * after the screen has gone.
+ */
+export function useRecordLoad<T extends object = Record<string, unknown>>(
+  url: string | undefined | null,
+  fill: (record: T) => void,
+  accept: (record: T) => boolean = () => true,
+): void {
+  const acceptRef = useRef(accept);
+  acceptRef.current = accept;
+  const read = useCallback(async () => {
+    const record = await readRecord<T>(url ?? undefined);
+    return record && acceptRef.current(record) ? record : undefined;
   }, [url]);
+  useRead<T | undefined>(url === null ? null : read, undefined, { onAnswer: (record) => record && fill(record) });
+}
 
-  const reload = useCallback(() => void request(), [request]);
+/** `url` is the record's address, undefined when the screen was opened without a usable id. */
+export function useDetailRecord<T extends object = Record<string, unknown>>(url: string | undefined): DetailRecord<T> {
+  const [isRefreshing, setRefreshing] = useState(false);
+  const read = useCallback(() => readRecord<T>(url), [url]);
+  const { data, reload: readAgain } = useRead<T | undefined>(read, undefined);
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const reload = useCallback(() => {
+    void readAgain().then((newest) => {
+      if (newest) setRefreshing(false);
+    });
+  }, [readAgain]);
 
   const refreshControl = (
     <RefreshControl

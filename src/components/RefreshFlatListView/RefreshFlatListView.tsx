@@ -180,7 +180,7 @@ export function RefreshFlatListView<Row>({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: '#ededed', marginHorizontal: 10 },
+  separator: { height: 1, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {
     height: Sizes.rowHeight,

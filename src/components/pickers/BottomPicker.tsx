@@ -106,7 +106,7 @@ export const BottomPicker = {
 };
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'flex-end' },
+  mask: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, backgroundColor: AppColors.mask, justifyContent: 'flex-end' },
   fill: { flex: 1 },
   sheet: { backgroundColor: AppColors.white, paddingBottom: 20 },
   header: {

@@ -62,7 +62,7 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  mask: { flex: 1, backgroundColor: AppColors.mask, alignItems: 'center', justifyContent: 'center' },
   box: { width: 300, padding: 16, borderRadius: 8, backgroundColor: AppColors.white },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,8 +1,6 @@
 // Sign-in: asks the server for the user, keeps it as the `UserInfo` record, registers the user's id
 // as the push alias, then fetches the menu tree and the authority list in the background and
 // returns to the screen that opened the login.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
@@ -15,6 +13,7 @@ import { Push } from '../../service/push';
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
+import { useScreenNavigation } from '../../app/routeParams';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 
@@ -48,7 +47,7 @@ function _getAuthor(): void {
 }
 
 export function LoginView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'LoginView'>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const busy = useRef(false);

@@ -1,14 +1,14 @@
 // Registration as the login screen offers it: both fields checked on the device, nothing sent or kept.
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { Toasts } from '../../components/Toasts';
 import { AccountButton, AccountFields } from './AccountFields';
+import { useScreenNavigation } from '../../app/routeParams';
 
 export function RegisterView() {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation<'RegisterView'>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
 

@@ -1,5 +1,4 @@
 // The signed-in user's profile, and the only way to sign out (purely local: no server call).
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { UserRecord } from '../../service/HttpUtils';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { storage } from '../../service/storage';
+import { useScreenNavigation } from '../../app/routeParams';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -28,7 +28,7 @@ function shown(value: unknown): string {
 const doNothing = () => undefined;
 
 export function UserInfo() {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation<'UserInfo'>();
   const [data, setData] = useState<UserRecord>({});
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 // Attaching a contact with a role to an opportunity. Type 1 (from the opportunity editor) hands the
 // choice back; type 2 (from the opportunity's contact list) posts the link.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -10,11 +9,12 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { BusAddContactUrl } from '../../service/api';
+import { ContactAddress } from './contactData';
 import { POST } from '../../service/request';
-import { idOf, textOf, type Id } from './contactData';
+import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
 interface Choice {
   contactName: string;
@@ -24,12 +24,12 @@ interface Choice {
 }
 
 export function BusContactList() {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'BusContactList'>();
+  const params = route.params ?? {};
   const [choice, setChoice] = useState<Choice>({ contactName: '', contactId: null, roleLabel: '', roleCode: null });
   const choiceRef = useRef(choice);
   choiceRef.current = choice;
-  const saving = useRef(false);
+  const saver = useSave();
 
   const setcontactname = (name: unknown, id: unknown) => setChoice((prev) => ({ ...prev, contactName: textOf(name), contactId: idOf(id) ?? null }));
 
@@ -44,28 +44,19 @@ export function BusContactList() {
       Toasts.show('请选择角色');
       return;
     }
-    const callBack = params.callBack;
+    const callBack = callbackOf<[string?, (Id | null)?, unknown?]>(params.callBack);
     if (String(params.buscontacttype) === '1') {
-      if (typeof callBack === 'function') callBack(current.contactName, current.contactId, current.roleCode);
+      callBack?.(current.contactName, current.contactId, current.roleCode);
       navigation.goBack();
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    const answer = await POST(BusAddContactUrl, {
+    const link = {
       CustomerID: idOf(params.customerid) ?? null,
       BusinessopportunityID: idOf(params.businessid) ?? null,
       ContactID: current.contactId,
       ContactRole: current.roleCode,
-    });
-    saving.current = false;
-    if (!answer.ok) {
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    if (typeof callBack === 'function') callBack();
-    navigation.goBack();
+    };
+    await saver.save({ send: () => POST(ContactAddress.opportunityLink, link), busy: false, onSaved: () => callBack?.() });
   };
   const saveRef = useRef(_clicksave);
   saveRef.current = _clicksave;

@@ -1,19 +1,18 @@
 // The three screens that create a contact. They differ only in the linked-record row: a customer
 // picked from a list, a lead picked from a list, or the record whose contact list opened the form.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
-import { ContactUrl } from '../../service/api';
+import { ContactAddress } from './contactData';
 import { POST } from '../../service/request';
-import { idOf, textOf } from './contactData';
+import { callbackOf, idOf, textOf } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
+import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
@@ -25,13 +24,13 @@ const KINDS: Record<CreateKind, { label: LinkedRow['label']; picker?: 'ContactCu
 };
 
 function ContactCreateScreen({ kind }: { kind: CreateKind }) {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'AddContact'>();
+  const params = route.params ?? {};
   const config = KINDS[kind];
   const [form, setForm] = useState<ContactFormState>(() =>
     kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,
   );
-  const saving = useRef(false);
+  const saver = useSave();
   const formRef = useRef(form);
   formRef.current = form;
 
@@ -39,26 +38,14 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
 
   const _clicksave = async () => {
     Keyboard.dismiss();
-    if (saving.current) return;
+    if (saver.isSaving()) return;
     const current = formRef.current;
     const problem = createProblem(current);
     if (problem) {
       Toasts.show(problem);
       return;
     }
-    saving.current = true;
-    LoadingOverlay.show();
-    const answer = await POST(ContactUrl, createBody(current));
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!answer.ok) {
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    const callBack = params.callBack;
-    if (typeof callBack === 'function') callBack();
-    navigation.goBack();
+    await saver.save({ send: () => POST(ContactAddress.all, createBody(current)), onSaved: () => callbackOf(params.callBack)?.() });
   };
   const saveRef = useRef(_clicksave);
   saveRef.current = _clicksave;

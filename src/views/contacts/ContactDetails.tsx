@@ -1,24 +1,25 @@
 // A contact's details: read-only at first; "修改" makes the form editable, "保存" sends the update
 // and returns to view mode at once, without waiting for the answer.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { Toasts } from '../../components/Toasts';
-import { ContactUrl } from '../../service/api';
-import { GET, PUT } from '../../service/request';
-import { idOf, isLeadFlag, textOf, type Id } from './contactData';
+import { useRecordLoad } from '../../components/DetailCards';
+import { PUT } from '../../service/request';
+import { isLeadFlag } from './contactData';
+import { ContactAddress } from './contactData';
+import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
 import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
+import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
 
 const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined, readTimes: { addTime: null, updateTime: null } };
 
 export function ContactDetails() {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'ContactDetails'>();
+  const params = route.params ?? {};
   const contactId: Id | undefined = idOf(params.contactid);
   const ofRecordList = String(params.type) === '2';
   const [form, setForm] = useState<ContactFormState>(EMPTY_FORM);
@@ -29,18 +30,15 @@ export function ContactDetails() {
 
   const rightname = editing ? '保存' : '修改';
 
+  const saver = useSave();
   const save = async () => {
     const { form: current, system: info } = state.current;
-    const answer = await PUT(`${ContactUrl}${contactId ?? ''}`, updateBody(contactId ?? null, current, info));
-    if (!answer.ok) {
-      // The edited values stay on screen, in view mode.
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    const callBack = params.callBack;
-    if (typeof callBack === 'function') callBack();
-    navigation.goBack();
+    // A failed save keeps the edited values on screen, in view mode.
+    await saver.save({
+      send: () => PUT(ContactAddress.one(contactId), updateBody(contactId ?? null, current, info)),
+      busy: false,
+      onSaved: () => callbackOf(params.callBack)?.(),
+    });
   };
 
   const _clicksave = () => {
@@ -63,28 +61,11 @@ export function ContactDetails() {
      
   }, [navigation, rightname]);
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      if (contactId === undefined) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const answer = await GET(`${ContactUrl}${contactId}`);
-      if (!alive) return;
-      const record = answer.ok && typeof answer.data === 'object' && answer.data !== null && !Array.isArray(answer.data) ? (answer.data as Record<string, unknown>) : undefined;
-      if (!record) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const filled = formFromRecord(record);
-      setForm(filled.form);
-      setSystem(filled.system);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [contactId]);
+  useRecordLoad(contactId === undefined ? undefined : ContactAddress.one(contactId), (record) => {
+    const filled = formFromRecord(record);
+    setForm(filled.form);
+    setSystem(filled.system);
+  });
 
   const lead = isLeadFlag(system.isCustomer);
   const label: LinkedRow['label'] = lead ? '对应线索' : '对应客户';

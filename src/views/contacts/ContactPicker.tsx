@@ -1,19 +1,19 @@
 // The four record pickers on the searchable list: a customer, a lead, a contact of a customer, or a
 // contact of the object of a follow-up. A tap hands the record's name and id back and closes.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { SearchList } from '../../components/CRM_View/contactview';
-import { Toasts } from '../../components/Toasts';
-import { ClueUrl, ContactUrl, CustomerUrl } from '../../service/api';
+import { useRead } from '../../components/DetailCards';
+import { ClueUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { idOf, loadAllPages, recordsOf, textOf } from './contactData';
+import { ContactAddress, loadAllPages } from './contactData';
+import { callbackOf, idOf, recordsOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, NoContacts, ROW_HEIGHT } from './PickerRows';
+import { useScreen, type ParamsOf } from '../../app/routeParams';
 
-type Nav = { goBack: () => void };
-type Params = Record<string, unknown>;
+type Params = ParamsOf<'SelectContactView'> & ParamsOf<'CusToContactList'>;
 type Entry = { name: string; id: unknown; [key: string]: unknown };
 
 /** The entries of a picker, or undefined when they could not be loaded. */
@@ -33,40 +33,27 @@ async function allOf(url: string): Promise<Entry[] | undefined> {
 const LOADERS = {
   customers: () => allOf(CustomerUrl),
   clues: () => allOf(ClueUrl),
-  contactsOfCustomer: (p: Params) => contactsOf(`${ContactUrl}list/${textOf(p.customerid)}`),
+  contactsOfCustomer: (p: Params) => contactsOf(ContactAddress.ofRecord(p.customerid)),
   contactsOfFollowObject: async (p: Params): Promise<Entry[] | undefined> => {
     const type = String(p.followType);
-    if (type === '0' || type === '1') return contactsOf(`${ContactUrl}list/${textOf(p.Id)}`);
+    if (type === '0' || type === '1') return contactsOf(ContactAddress.ofRecord(p.Id));
     if (type !== '2') return [];
-    const answer = await GET(`${ContactUrl}list/business/${textOf(p.Id)}`);
+    const answer = await GET(ContactAddress.ofOpportunity(p.Id));
     if (!answer.ok || !Array.isArray(answer.data)) return undefined;
     return recordsOf(answer.data).map((link) => ({ name: textOf(link.contactName), id: link.contactID }));
   },
 } satisfies Record<string, Loader>;
 
 function ContactPicker({ load, emptyText, testID }: { load: Loader; emptyText: boolean; testID: string }) {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Params;
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const { navigation, route } = useScreen<'SelectContactView'>();
+  const params: Params = route.params ?? {};
   const paramsRef = useRef(params);
   paramsRef.current = params;
-
-  const request = useCallback(async () => {
-    const loaded = await load(paramsRef.current);
-    if (!loaded) {
-      Toasts.show('数据异常');
-      return;
-    }
-    setEntries(loaded);
-  }, [load]);
-
-  useEffect(() => {
-    void request();
-  }, [request]);
+  const read = useCallback(() => load(paramsRef.current), [load]);
+  const { data: entries } = useRead<Entry[]>(read, []);
 
   const pick = (entry: Entry) => {
-    const callBack = paramsRef.current.callBack;
-    if (typeof callBack === 'function') callBack(entry.name, entry.id);
+    callbackOf<[string, unknown]>(paramsRef.current.callBack)?.(entry.name, entry.id);
     navigation.goBack();
   };
 

@@ -1,7 +1,6 @@
 // The contact directory: every contact the user may see, customers' and leads' together, as one
 // A–Z list with pinyin search. "新增" adds a customer's or a lead's contact; a row opens details.
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,27 +8,25 @@ import { SearchList } from '../../components/CRM_View/contactview';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
-import { ContactUrl } from '../../service/api';
-import { idOf, isLeadFlag, loadAllPages, textOf } from './contactData';
+import { useRead } from '../../components/DetailCards';
+import { isLeadFlag, loadAllPages, ContactAddress } from './contactData';
+import { idOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
+import { useScreenNavigation } from '../../app/routeParams';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void };
 
 const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 
-export function ContactView() {
-  const navigation = useNavigation() as unknown as Nav;
-  const [contacts, setContacts] = useState<Record<string, unknown>[]>([]);
-  const loads = useRef(0);
-  const addButton = useRef<View>(null);
+function readDirectory() {
+  return loadAllPages(ContactAddress.all, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
+}
 
-  const _request = useCallback(async () => {
-    // Loads may overlap (a save reloads while one runs): only the latest one is shown.
-    const mine = ++loads.current;
-    const all = await loadAllPages(ContactUrl, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
-    // A failed load is not reported; the directory keeps what it shows.
-    if (all && mine === loads.current) setContacts(all);
-  }, []);
+export function ContactView() {
+  const navigation = useScreenNavigation<'ContactView'>();
+  const addButton = useRef<View>(null);
+  // Loads may overlap (a save reloads while one runs): only the latest one is shown. A failed load
+  // is not reported; the directory keeps what it shows.
+  const { data: contacts, reload: _request } = useRead<Record<string, unknown>[]>(readDirectory, [], { failureToast: null });
 
   const openAdd = useCallback(
     (index: number) => {
@@ -63,9 +60,6 @@ export function ContactView() {
     });
   }, [navigation, _request, showpop]);
 
-  useEffect(() => {
-    void _request();
-  }, [_request]);
 
   if (contacts.length === 0) return <NoDataView />;
 

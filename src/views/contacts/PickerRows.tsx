@@ -6,8 +6,8 @@ import { AppColors } from '../../commons/AppColors';
 import { HighlightableText, type Matcher } from '../../components/CRM_View/contactview';
 
 export const ROW_HEIGHT = 35;
-export const NORMAL_TEXT = '#000';
-export const HIGHLIGHT_TEXT = '#0069c0';
+export const NORMAL_TEXT = AppColors.black;
+export const HIGHLIGHT_TEXT = AppColors.matchBlue;
 
 export function NameRow({ name, mark, matcher, onPress, testID }: { name: string; mark?: string; matcher?: Matcher; onPress: () => void; testID: string }) {
   return (

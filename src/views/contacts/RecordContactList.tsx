@@ -1,21 +1,20 @@
 // The contacts of one record: a customer's or lead's (`CustomerContactList`) or an opportunity's,
 // each with its role (`BusinessContactList`). A row opens the contact; "新增" adds one; the white
 // back arrow tells the opener to reload before closing.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { Toasts } from '../../components/Toasts';
-import { ContactUrl } from '../../service/api';
+import { keepsRowsWhenEmpty, useRead } from '../../components/DetailCards';
 import { GET } from '../../service/request';
-import { idOf, recordsOf, textOf } from './contactData';
+import { callbackOf, idOf, recordsOf, textOf } from '../../service/wire';
 import { HeaderBackArrow } from './HeaderButtons';
 import { NoContacts } from './PickerRows';
+import { openTarget, useScreen, type Callback, type ParamsOf, type RouteTarget } from '../../app/routeParams';
+import { ContactAddress } from './contactData';
 
-type Nav = { navigate: (name: string, params?: object) => void; setParams: (params: object) => void; setOptions: (options: object) => void; goBack: () => void };
-type Params = Record<string, unknown>;
+type Params = ParamsOf<'CustomerContactList'> & ParamsOf<'BusinessContactList'>;
 type Row = Record<string, unknown>;
 
 interface ListKind {
@@ -25,57 +24,56 @@ interface ListKind {
   nameOf: (row: Row) => string;
   roleOf?: (row: Row) => string;
   /** The linked record's name shown by the details. */
-  detailsName: (params: Params) => unknown;
-  add: (params: Params) => { route: string; params: Params };
+  detailsName: (params: Params) => string | undefined;
+  add: (params: Params, callBack: Callback) => RouteTarget;
 }
 
 const KINDS: Record<'customer' | 'business', ListKind> = {
   customer: {
     testID: 'customerContacts',
-    url: (p) => `${ContactUrl}list/${textOf(p.Id)}`,
+    url: (p) => ContactAddress.ofRecord(p.Id),
     contactIdOf: (row) => row.id,
     nameOf: (row) => textOf(row.name),
     detailsName: (p) => p.name,
-    add: (p) => ({ route: 'CustomerAddContact', params: { customerid: p.Id, customername: p.name } }),
+    add: (p, callBack) => ({ name: 'CustomerAddContact', params: { customerid: p.Id, customername: p.name, callBack } }),
   },
   business: {
     testID: 'businessContacts',
-    url: (p) => `${ContactUrl}list/business/${textOf(p.Id)}`,
+    url: (p) => ContactAddress.ofOpportunity(p.Id),
     contactIdOf: (row) => row.contactID,
     nameOf: (row) => textOf(row.contactName),
     roleOf: (row) => textOf(row.contactRoleTxt),
     detailsName: (p) => p.customername,
-    add: (p) => ({ route: 'BusContactList', params: { buscontacttype: 2, customerid: p.customerid, customername: p.customername, businessid: p.Id } }),
+    add: (p, callBack) => ({
+      name: 'BusContactList',
+      params: { buscontacttype: 2, customerid: p.customerid, customername: p.customername, businessid: p.Id, callBack },
+    }),
   },
 };
 
+async function readRows(url: string): Promise<Row[] | undefined> {
+  const answer = await GET(url);
+  return answer.ok && Array.isArray(answer.data) ? recordsOf(answer.data) : undefined;
+}
+
 function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
-  const navigation = useNavigation() as unknown as Nav;
-  const params = (useRoute().params ?? {}) as Params;
+  const { navigation, route } = useScreen<'BusinessContactList'>();
+  const params: Params = route.params ?? {};
   const config = KINDS[kind];
-  const [rows, setRows] = useState<Row[]>([]);
   const paramsRef = useRef(params);
   paramsRef.current = params;
-
-  const _request = useCallback(async () => {
-    const answer = await GET(config.url(paramsRef.current));
-    if (!answer.ok || !Array.isArray(answer.data)) {
-      Toasts.show('数据异常');
-      return;
-    }
-    const list = recordsOf(answer.data);
-    // An empty answer leaves the list as it was.
-    if (list.length > 0) setRows(list);
-  }, [config]);
+  const url = config.url(params);
+  const read = useCallback(() => readRows(url), [url]);
+  // An empty answer leaves the list as it was.
+  const { data: rows, reload: readAgain } = useRead<Row[]>(read, [], { replaces: keepsRowsWhenEmpty });
 
   const goBack = useCallback(() => {
-    const callBack = paramsRef.current.callBack;
-    if (typeof callBack === 'function') callBack();
+    callbackOf(paramsRef.current.callBack)?.();
     navigation.goBack();
   }, [navigation]);
 
   useLayoutEffect(() => {
-    const reload = () => void _request();
+    const reload = () => void readAgain();
     navigation.setParams({ request: reload, goBack });
     navigation.setOptions({
       headerLeft: () => <HeaderBackArrow onPress={goBack} testID="header.back" />,
@@ -83,18 +81,11 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
         <HeaderTextButton
           text="新增"
           testID={`${config.testID}.add`}
-          onPress={() => {
-            const target = config.add(paramsRef.current);
-            navigation.navigate(target.route, { ...target.params, callBack: reload });
-          }}
+          onPress={() => openTarget(navigation, config.add(paramsRef.current, reload))}
         />
       ),
     });
-  }, [navigation, _request, goBack, config]);
-
-  useEffect(() => {
-    void _request();
-  }, [_request]);
+  }, [navigation, readAgain, goBack, config]);
 
   if (rows.length === 0) return <NoContacts />;
 
@@ -113,7 +104,12 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
             accessibilityRole="button"
             accessibilityLabel={name}
             onPress={() =>
-              navigation.navigate('ContactDetails', { contactid: contactId, type: 2, name: config.detailsName(paramsRef.current), callBack: () => void _request() })
+              navigation.navigate('ContactDetails', {
+                contactid: contactId,
+                type: 2,
+                name: config.detailsName(paramsRef.current),
+                callBack: () => void readAgain(),
+              })
             }
           >
             <View style={styles.nameBox}>

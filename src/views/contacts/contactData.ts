@@ -1,36 +1,24 @@
-// Reading what the server sends about contacts, defensively, and loading whole lists page by page.
+// Loading whole contact lists page by page, and the contact flags the server sends.
+import { BusAddContactUrl, ContactUrl } from '../../service/api';
 import { GET, type QueryParams } from '../../service/request';
+import { idOf, isRecord, recordsOf, textOf } from '../../service/wire';
 
-export type Id = number | string;
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function idOf(value: unknown): Id | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    // An identifier that came through an address is text; send it as the number it is.
-    const text = value.trim();
-    return /^\d{1,15}$/.test(text) ? Number(text) : text;
-  }
-  return undefined;
-}
+/** Every address of the contacts screens. */
+export const ContactAddress = {
+  /** The paged directory (page and size follow), and the address a new contact is posted to. */
+  all: ContactUrl,
+  one: (id: unknown) => `${ContactUrl}${textOf(id)}`,
+  /** The contacts of a customer or lead. */
+  ofRecord: (recordId: unknown) => `${ContactUrl}list/${textOf(recordId)}`,
+  /** The contacts linked to an opportunity, each with its role. */
+  ofOpportunity: (opportunityId: unknown) => `${ContactUrl}list/business/${textOf(opportunityId)}`,
+  /** Links a contact to an opportunity. */
+  opportunityLink: BusAddContactUrl,
+};
 
 /** A contact of a lead: `isCustomer` 0 (or false); any other value, or none, is a customer's. */
 export function isLeadFlag(value: unknown): boolean {
   return value === 0 || value === '0' || value === false;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of an answer that is itself a list; anything else gives none. */
-export function recordsOf(answer: unknown): Record<string, unknown>[] {
-  return Array.isArray(answer) ? answer.filter(isRecord) : [];
 }
 
 /** The records of an answer's `data` list. */

@@ -1,7 +1,7 @@
 // The contact form's state and the two bodies it sends: the create body (capitalised keys, twelve of
 // them, nulls where never touched) and the update body (the read keys, fifteen of them).
 import { DateUtils } from '../../commons/DateUtils';
-import { idOf, textOf, type Id } from './contactData';
+import { idOf, textOf, type Id } from '../../service/wire';
 
 export interface ContactFormState {
   name: string;

@@ -1,45 +1,36 @@
 // The dashboard's shortcut list: customers or leads without a follow-up for more than 7 days.
 // One request, no paging. Customer rows open the details, lead rows the editor straight away.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
+import { keepsRowsWhenEmpty, useRead } from '../../components/DetailCards';
 import { NoDataView } from '../../components/NoDataView';
-import { HomeCusListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { ClueKind, CustomerKind } from './kinds';
 import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
-
-type Params = Record<string, unknown> | undefined;
+import { useScreen } from '../../app/routeParams';
+import { CustomerAddress } from './addresses';
 
 export function CusHomeListView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CusHomeListView'>();
+  const params = route.params;
   // `isCustomer` picks the list; opened by address it arrives as text. Without it, the title decides.
   const flag = params?.isCustomer;
   const isCustomer = flag === undefined || flag === null || flag === '' ? params?.titleName !== '线索' : String(flag) === '1' || flag === true;
   const kind = isCustomer ? CustomerKind : ClueKind;
   const menuName = params?.titleName === '客户' ? CustomerKind.menuName : ClueKind.menuName;
 
-  const [rows, setRows] = useState<RecordListRow[]>([]);
-  const latest = useRef(0);
-
-  const reload = useCallback(async () => {
-    const ticket = ++latest.current;
-    const result = await GET(`${HomeCusListUrl}7/${kind.isCustomer}`, { menuName, g_data_level: 1 });
-    // Only the newest answer counts; an empty answer or a failure keeps what is shown.
-    if (ticket !== latest.current || !result.ok) return;
-    const next = rowsOf(result.data);
-    if (next.length > 0) setRows(next);
+  // Only the newest answer counts; an empty answer or a failure keeps what is shown, silently.
+  const read = useCallback(async () => {
+    const result = await GET(CustomerAddress.unfollowed(kind), { menuName, g_data_level: 1 });
+    return result.ok ? rowsOf(result.data) : undefined;
   }, [kind, menuName]);
+  const { data: rows, reload } = useRead<RecordListRow[]>(read, [], { failureToast: null, replaces: keepsRowsWhenEmpty });
 
   useEffect(() => {
     navigation.setParams({ request: () => void reload() });
-    void reload();
   }, [navigation, reload]);
 
   const openRow = (row: RecordListRow) => {

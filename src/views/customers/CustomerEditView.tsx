@@ -1,24 +1,24 @@
 // The customer and lead editor in its four modes (new or edit, customer or lead), chosen by
 // `titleName`. Edit modes load the record and send the whole of it back with the form laid over it.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
-import { recordOf } from '../../components/DetailCards';
+import { recordOf, useLatestAnswer } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
-import { flagParam, idParamOf } from './kinds';
+import { flagParam } from './kinds';
+import { callbackOf, numericIdOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
+import { CustomerAddress } from './addresses';
 
-type Params = Record<string, unknown> | undefined;
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
 type ChoiceKey = 'selectedCusType' | 'selectedCusFollowState' | 'selectedCusResource' | 'selectedCusLevel' | 'selectCusIntention';
 /** Where the record of an edit mode stands; new modes are always 'ready'. */
@@ -36,13 +36,12 @@ const PICKERS: Record<ChoiceKey, { title: string; table: CodeTable }> = {
 };
 
 export function CustomerEditView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CustomerEditView'>();
+  const params = route.params;
   const mode = editorModeOf(params?.titleName);
   const { kind, isEdit } = mode;
   const isCustomer = kind.name === 'customer';
-  const customerId = idParamOf(params?.customerId);
+  const customerId = numericIdOf(params?.customerId);
 
   const [form, setForm] = useState<EditorForm>(emptyForm);
   const [loadState, setLoadState] = useState<LoadState>(isEdit ? 'loading' : 'ready');
@@ -50,15 +49,15 @@ export function CustomerEditView() {
   const edited = useRef<Record<string, unknown>>({});
   const formRef = useRef(form);
   formRef.current = form;
-  const saving = useRef(false);
+  const saver = useSave();
   const mounted = useRef(true);
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestAnswer();
 
   const _requestCustomerData = useCallback(async () => {
-    const ticket = ++loadTicket.current;
+    const isNewest = latestLoad.begin();
     setLoadState('loading');
-    const result = customerId === undefined ? undefined : await GET(`${kind.url}${customerId}`, {});
-    if (!mounted.current || ticket !== loadTicket.current) return;
+    const result = customerId === undefined ? undefined : await GET(CustomerAddress.one(kind, customerId), {});
+    if (!mounted.current || !isNewest()) return;
     const record = result?.ok ? recordOf(result.data) : undefined;
     if (!record) {
       setLoadState('failed');
@@ -68,13 +67,13 @@ export function CustomerEditView() {
     edited.current = record;
     setForm(formFromRecord(record, kind));
     setLoadState('ready');
-  }, [customerId, kind]);
+  }, [customerId, kind, latestLoad]);
 
   const loadStateRef = useRef(loadState);
   loadStateRef.current = loadState;
 
   const _save = useCallback(async () => {
-    if (saving.current) return;
+    if (saver.isSaving()) return;
     // An edit can only be sent once its record is here: a PUT needs the record's id, and the
     // record's other keys go back with it. Until then the rows are read-only, so say why first.
     let id: number | undefined;
@@ -83,7 +82,7 @@ export function CustomerEditView() {
         Toasts.show(STILL_LOADING_TOAST);
         return;
       }
-      id = idParamOf(edited.current.id) ?? customerId;
+      id = numericIdOf(edited.current.id) ?? customerId;
       if (loadStateRef.current === 'failed' || id === undefined) {
         Toasts.show('数据异常');
         void _requestCustomerData();
@@ -99,30 +98,19 @@ export function CustomerEditView() {
       Toasts.show('请输入电话');
       return;
     }
-    saving.current = true;
-    LoadingOverlay.show();
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
-    let sent = false;
-    try {
-      const result = isEdit ? await PUT(`${kind.url}${id}`, body) : await POST(kind.url, body);
-      sent = result.ok;
-    } catch {
-      sent = false;
-    }
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!sent) {
-      Toasts.failure(isEdit ? '修改失败' : '保存失败');
-      return;
-    }
-    Toasts.success(isEdit ? '修改成功' : '保存成功');
-    if (!mounted.current) return;
-    const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as Params;
-    const callBack = (latest ?? params)?.callBack;
-    if (flagParam((latest ?? params)?.isRefresh) && typeof callBack === 'function') (callBack as () => void)();
-    navigation.goBack();
-  }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData]);
+    await saver.save({
+      send: () => (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body)),
+      success: isEdit ? '修改成功' : '保存成功',
+      failure: isEdit ? '修改失败' : '保存失败',
+      onSaved: () => {
+        const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
+        const callBack = (latest ?? params)?.callBack;
+        if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
+      },
+    });
+  }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData, saver]);
 
   const saveRef = useRef(_save);
   saveRef.current = _save;

@@ -1,8 +1,6 @@
 // The customer list and the lead list: one screen, configured by the kind that `titleName` names.
 // It pages through the server with the shared paging hook; the shared filtered list body gives it the
 // two drop-down columns and the search by name through the application-wide search overlay.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,13 +14,12 @@ import { GET } from '../../service/request';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
 import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
-
-type Params = Record<string, unknown> | undefined;
+import { useScreen } from '../../app/routeParams';
+import { CustomerAddress } from './addresses';
 
 export function CustomerList() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CustomerList'>();
+  const params = route.params;
   const titleName = typeof params?.titleName === 'string' ? params.titleName : '客户';
   const kind = kindOfTitle(titleName);
 
@@ -39,7 +36,7 @@ export function CustomerList() {
     query: CustomerListQuery,
     fetchPage: (page, num) => {
       CustomerListQuery.menuName = kind.menuName;
-      return GET(`${kind.url}${page}/${num}`, CustomerListQuery);
+      return GET(CustomerAddress.page(kind, page, num), CustomerListQuery);
     },
     selectRows: (body) => rowsOf((body as { data?: unknown } | null)?.data),
   });

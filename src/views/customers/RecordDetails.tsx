@@ -1,8 +1,6 @@
 // The details of one customer or lead: a column of cards, each summarising one aspect of the record
 // and opening the screen that manages it. `CustomerDetails` and `ClueDetails` are this screen for
 // their kind.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -23,19 +21,22 @@ import {
   useDetailRecord,
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { idParamOf, type RecordKind } from './kinds';
-
-type Params = Record<string, unknown> | undefined;
+import { type RecordKind } from './kinds';
+import { numericIdOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { CustomerAddress } from './addresses';
+import type { CustomerRecord, LeadRecord } from '../../service/records';
 
 export function RecordDetails({ kind }: { kind: RecordKind }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
-  const customerId = idParamOf(params?.customerId);
+  const { navigation, route } = useScreen<'CustomerDetails'>();
+  const params = route.params;
+  const customerId = numericIdOf(params?.customerId);
   const customername = params?.customername;
   const isCustomer = kind.name === 'customer';
 
-  const { data, reload, refreshControl } = useDetailRecord(customerId === undefined ? undefined : `${kind.url}${customerId}`);
+  const { data, reload, refreshControl } = useDetailRecord<CustomerRecord & LeadRecord>(
+    customerId === undefined ? undefined : CustomerAddress.one(kind, customerId),
+  );
 
   useLayoutEffect(() => {
     navigation.setParams({ request: reload });

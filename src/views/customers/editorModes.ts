@@ -12,6 +12,8 @@ import {
   type CodeTable,
 } from '../../commons/CodeTables';
 import { ClueKind, CustomerKind, type RecordKind } from './kinds';
+import type { CustomerRecord, LeadRecord } from '../../service/records';
+import { textOf } from '../../service/wire';
 
 export interface EditorMode {
   titleName: string;
@@ -76,11 +78,6 @@ export function emptyForm(): EditorForm {
   };
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** A record's code with its label; a code without a label keeps the code but shows nothing. */
 function choiceOf(table: CodeTable, value: unknown): Choice {
@@ -90,15 +87,15 @@ function choiceOf(table: CodeTable, value: unknown): Choice {
 }
 
 /** The form filled from a loaded record (`_requestCustomerData`). */
-export function formFromRecord(record: Record<string, unknown>, kind: RecordKind): EditorForm {
+export function formFromRecord(record: CustomerRecord & LeadRecord, kind: RecordKind): EditorForm {
   const isCustomer = kind.name === 'customer';
   return {
     ...emptyForm(),
-    name: text(record.name),
-    companyName: text(record.companyName),
-    duty: text(record.duty),
-    phone: text(record.phone),
-    address: text(record.address),
+    name: textOf(record.name),
+    companyName: textOf(record.companyName),
+    duty: textOf(record.duty),
+    phone: textOf(record.phone),
+    address: textOf(record.address),
     selectedCusType: choiceOf(Industry, record.customerType),
     selectedCusFollowState: isCustomer
       ? choiceOf(CustomerFollowState, record.customerFollowState)
@@ -106,7 +103,7 @@ export function formFromRecord(record: Record<string, unknown>, kind: RecordKind
     selectedCusResource: choiceOf(CustomerSource, isCustomer ? record.customerSource : record.infoSources),
     selectedCusLevel: choiceOf(CustomerLevel, record.customerLevel),
     ...(isCustomer
-      ? { idCard: text(record.idCard), email: text(record.email), selectCusIntention: choiceOf(CustomerIntent, record.customerIntention) }
+      ? { idCard: textOf(record.idCard), email: textOf(record.email), selectCusIntention: choiceOf(CustomerIntent, record.customerIntention) }
       : {}),
   };
 }

@@ -84,13 +84,6 @@ export function filterColumnsOf(kind: RecordKind): DropdownColumn[] {
 export const CustomerFilterColumns = filterColumnsOf(CustomerKind);
 export const ClueFilterColumns = filterColumnsOf(ClueKind);
 
-/** An id from route parameters: a number, or its decimal text when the screen was opened by address. */
-export function idParamOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
-
 /** A yes/no route parameter; opened by address it arrives as text. */
 export function flagParam(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';

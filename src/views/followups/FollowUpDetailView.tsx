@@ -1,7 +1,5 @@
 // One follow-up record with its comments, and the bar to add a comment.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,9 +7,13 @@ import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
-import { CommentUrl, FollowUpListUrl } from '../../service/api';
+import { useRead } from '../../components/DetailCards';
+import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
-import { callbackOf, listOf, readId, textOf, type CommentRecord, type FollowUpRecord } from './followUpRecord';
+import { type CommentRecord, type FollowUpRecord } from './followUpRecord';
+import { callbackOf, idOf, recordOf, recordsOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -44,38 +46,29 @@ function shownRecord(body: FollowUpRecord): ShownRecord {
     followTime: DateUtils.todateminutes(body.followTime),
     addTime: DateUtils.todateminutes(body.addTime),
     addUserName: textOf(body.addUserName),
-    comments: listOf<CommentRecord>(body.comments),
+    comments: recordsOf<CommentRecord>(body.comments),
   };
 }
 
 export function FollowUpDetailView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const followupid = readId(params.followupid);
+  const { navigation, route } = useScreen<'FollowUpDetailView'>();
+  const params = route.params ?? {};
+  const followupid = idOf(params.followupid);
 
-  const [record, setRecord] = useState<ShownRecord>(EMPTY);
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
-
-  const _request = useCallback(async () => {
-    if (followupid === undefined) {
-      // Opened without its record (a stale link, say): nothing to ask for, but say so.
-      Toasts.show('数据异常');
-      return;
-    }
-    const result = await GET(`${FollowUpListUrl}${followupid}`, {});
-    if (result.ok && typeof result.data === 'object' && result.data !== null && !Array.isArray(result.data)) {
-      setRecord(shownRecord(result.data as FollowUpRecord));
-    } else {
-      // What was shown stays.
-      Toasts.show('数据异常');
-    }
+  const read = useCallback(async () => {
+    if (followupid === undefined) return undefined;
+    const result = await GET(FollowUpAddress.one(followupid), {});
+    const body = result.ok ? recordOf<FollowUpRecord>(result.data) : undefined;
+    return body && shownRecord(body);
   }, [followupid]);
-
+  // What was shown stays when a read fails.
+  const { data: record, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
   useEffect(() => {
-    void _request();
-  }, [_request]);
+    // Opened without its record (a stale link, say): nothing to ask for, but say so.
+    if (followupid === undefined) Toasts.show('数据异常');
+  }, [followupid]);
+  const commenter = useSave();
 
   // The header's own arrow tells the opener to reload; the hardware back button does not.
   const callBack = params.callBack;
@@ -100,24 +93,22 @@ export function FollowUpDetailView() {
       Toasts.show('请输入评论内容');
       return;
     }
-    if (sending.current || followupid === undefined) {
+    if (commenter.isSaving() || followupid === undefined) {
       if (followupid === undefined) Toasts.failure('评论失败');
       return;
     }
-    sending.current = true;
-    try {
-      const result = await POST(CommentUrl, { FollowRecordID: followupid, Content: comment });
-      if (result.ok) {
-        Toasts.success('评论成功');
+    // A failure keeps the typed text, so "评论" can be pressed again.
+    await commenter.save({
+      send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: comment }),
+      success: '评论成功',
+      failure: '评论失败',
+      busy: false,
+      leave: false,
+      onSaved: () => {
         setComment('');
         void _request();
-      } else {
-        // The typed text stays, so "评论" can be pressed again.
-        Toasts.failure('评论失败');
-      }
-    } finally {
-      sending.current = false;
-    }
+      },
+    });
   };
 
   return (

@@ -1,6 +1,4 @@
 // All follow-ups the user may see, page by page, filtered by method and by object kind.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,9 +11,11 @@ import { FollowRecordSummary } from '../../components/DetailCards';
 import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
 import { NoDataView } from '../../components/NoDataView';
 import { RefreshFlatListView, State, usePagedList } from '../../components/RefreshFlatListView';
-import { FollowUpListUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { readId, textOf, type FollowUpRecord } from './followUpRecord';
+import { type FollowUpRecord } from './followUpRecord';
+import { idOf, textOf } from '../../service/wire';
+import { useScreenNavigation } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 /** The list's query: one record for the whole life of the application, keys in the order sent. */
 export interface FollowUpListQuery {
@@ -55,7 +55,7 @@ interface Filters {
 }
 
 export function FollowUpListView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'FollowUpListView'>();
   // Reset before the first page is asked for; the shown filters follow the record.
   const [filters, setFilters] = useState<Filters>(() => {
     resetFollowUpListQuery();
@@ -66,7 +66,7 @@ export function FollowUpListView() {
     query: followUpListQuery,
     // A copy per request: the request layer adds its keys to the object it is given, and a
     // filter chosen while this page is on its way must not change what this page asked for.
-    fetchPage: (page, num) => GET(`${FollowUpListUrl}${page}/${num}`, { ...followUpListQuery }),
+    fetchPage: (page, num) => GET(FollowUpAddress.page(page, num), { ...followUpListQuery }),
   });
   const { _request } = list;
   const requestRef = useRef(_request);
@@ -116,7 +116,7 @@ export function FollowUpListView() {
           accessibilityRole="button"
           accessibilityLabel={textOf(item.notes) || '跟进记录'}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          onPress={() => navigation.navigate('FollowUpDetailView', { followupid: readId(item.id), callBack: reload })}
+          onPress={() => navigation.navigate('FollowUpDetailView', { followupid: idOf(item.id), callBack: reload })}
         >
           <FollowRecordSummary
             type={1}

@@ -1,57 +1,49 @@
 // Every follow-up of one customer, lead or opportunity, as a timeline grouped by day.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
+import { useRead } from '../../components/DetailCards';
 import { Toasts } from '../../components/Toasts';
-import { FollowUpListUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
-import { listOf, readFollowType, readId, textOf, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
+import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
+import { recordsOf, idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
 }
 
 export function FollowUpTimeView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const objectId = readId(params.Id);
+  const { navigation, route } = useScreen<'FollowUpTimeView'>();
+  const params = route.params ?? {};
+  const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const name = textOf(params.name);
 
-  const [groups, setGroups] = useState<FollowUpDayGroup[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  const _request = useCallback(async () => {
-    if (objectId === undefined || followType === undefined) {
-      // Opened without its object (a stale link, say): nothing to ask for, but say so.
-      Toasts.show('数据异常');
-      return;
-    }
-    const ticket = ++latest.current;
-    const result = await GET(`${FollowUpListUrl}list/${objectId}/${followType}`, {});
-    if (ticket !== latest.current) return; // a newer load owns the timeline
-    if (result.ok && Array.isArray(result.data)) {
-      setGroups(listOf<FollowUpDayGroup>(result.data));
-    } else {
-      // What was shown stays.
-      Toasts.show('数据异常');
-    }
+  const read = useCallback(async () => {
+    if (objectId === undefined || followType === undefined) return undefined;
+    const result = await GET(FollowUpAddress.ofObject(objectId, followType), {});
+    return result.ok && Array.isArray(result.data) ? recordsOf<FollowUpDayGroup>(result.data) : undefined;
   }, [objectId, followType]);
+  // Without its object the timeline reads nothing; a failure keeps what was shown.
+  const known = objectId !== undefined && followType !== undefined;
+  const { data: groups, reload: _request } = useRead<FollowUpDayGroup[]>(known ? read : null, []);
+  useEffect(() => {
+    // Opened without its object (a stale link, say): nothing to ask for, but say so.
+    if (!known) Toasts.show('数据异常');
+  }, [known]);
 
   // The reload is published in the route params; the callbacks handed on call it.
   const requestRef = useRef(_request);
   requestRef.current = _request;
   useEffect(() => {
     navigation.setParams({ request: () => void requestRef.current() });
-    void requestRef.current();
   }, [navigation]);
   const reload = () => void requestRef.current();
 
@@ -66,7 +58,7 @@ export function FollowUpTimeView() {
     navigation.navigate('WriteFollowUp', { Id: objectId, followType, name, backtype: 2, callBack: reload });
 
   const openDetail = (record: FollowUpRecord) =>
-    navigation.navigate('FollowUpDetailView', { followupid: readId(record.id), callBack: reload });
+    navigation.navigate('FollowUpDetailView', { followupid: idOf(record.id), callBack: reload });
 
   return (
     <View style={AppStyles.container}>
@@ -83,7 +75,7 @@ export function FollowUpTimeView() {
               <View style={styles.dayMarker} />
               <Text style={styles.dayText}>{dayText(group.followDate)}</Text>
             </View>
-            {listOf<FollowUpRecord>(group.records).map((record, r) => (
+            {recordsOf<FollowUpRecord>(group.records).map((record, r) => (
               <FollowUpTimelineEntry
                 key={`${textOf(record.id)}-${r}`}
                 testID={`followUpTime.entry.${textOf(record.id)}`}

@@ -1,7 +1,5 @@
 // The object picker of a follow-up started without an object: the user's customers, leads and
 // opportunities on three tabs, each a paged list of its own.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +11,8 @@ import { SegmentedTabs } from '../../components/SegmentedTabs';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl, ClueUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { callbackOf, readId, textOf } from './followUpRecord';
+import { callbackOf, idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
 
 /** A row of any of the three lists; customers and leads carry `name`, opportunities `title`. */
 interface ObjectRow {
@@ -29,9 +28,8 @@ interface ObjectRow {
 const fetchFrom = (url: string) => (page: number, num: number) => GET(`${url}${page}/${num}`, {});
 
 export function SelectFollowUpPerson() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
+  const { navigation, route } = useScreen<'SelectFollowUpPerson'>();
+  const params = route.params ?? {};
 
   // One list, page counter and state per tab, so an answer lands on the tab that asked for it.
   const customers = usePagedList<ObjectRow>({ fetchPage: fetchFrom(CustomerUrl) });
@@ -57,7 +55,7 @@ export function SelectFollowUpPerson() {
       return;
     }
     navigation.navigate('WriteFollowUp', {
-      Id: readId(row.id),
+      Id: idOf(row.id),
       followType: tab,
       name: textOf(tab === 2 ? row.title : row.name),
       backtype: 1,

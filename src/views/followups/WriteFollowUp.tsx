@@ -1,7 +1,5 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -10,22 +8,15 @@ import { FollowMethod, FollowType, labelOf, parseCode } from '../../commons/Code
 import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { FollowUpListUrl } from '../../service/api';
+import { useSave } from '../../components/useSave';
 import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
-import {
-  buildFollowUpBody,
-  callbackOf,
-  checkFollowUp,
-  needsContractData,
-  readFollowType,
-  readId,
-  textOf,
-  type FollowUpFormState,
-} from './followUpRecord';
+import { buildFollowUpBody, checkFollowUp, needsContractData, readFollowType, type FollowUpFormState } from './followUpRecord';
+import { callbackOf, idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { FollowUpAddress } from './addresses';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -44,10 +35,9 @@ function initialForm(): FollowUpFormState {
 }
 
 export function WriteFollowUp() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const objectId = readId(params.Id);
+  const { navigation, route } = useScreen<'WriteFollowUp'>();
+  const params = route.params ?? {};
+  const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];
 
@@ -57,7 +47,7 @@ export function WriteFollowUp() {
   const [contactName, setContactName] = useState('');
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
-  const saving = useRef(false);
+  const saver = useSave();
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -98,7 +88,7 @@ export function WriteFollowUp() {
       followType,
       callBack: (name: unknown, id: unknown) => {
         setContactName(textOf(name));
-        update({ contactId: readId(id) ?? null });
+        update({ contactId: idOf(id) ?? null });
       },
     });
 
@@ -121,7 +111,7 @@ export function WriteFollowUp() {
   };
 
   const _save = async () => {
-    if (saving.current) return; // one record per press, even on a double tap
+    if (saver.isSaving()) return; // one record per press, even on a double tap
     const message = checkFollowUp(form, followType);
     if (message) {
       Toasts.short(message);
@@ -132,23 +122,12 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
-    saving.current = true;
-    LoadingOverlay.show();
-    try {
-      const result = await POST(FollowUpListUrl, buildFollowUpBody(form, { Id: objectId, followType }));
-      if (result.ok) {
-        Toasts.success('保存成功');
-        leave();
-      } else {
-        // The form stays as typed, so "保存" sends it again.
-        Toasts.failure('保存失败');
-      }
-    } catch {
-      Toasts.failure('保存失败');
-    } finally {
-      LoadingOverlay.hidden();
-      saving.current = false;
-    }
+    // A failure keeps the form as typed, so "保存" sends it again.
+    await saver.save({
+      send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
+      onSaved: leave,
+      leave: false,
+    });
   };
 
   const contractBlock = needsContractData(followType, form.stateCode) ? (

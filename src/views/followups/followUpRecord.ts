@@ -127,36 +127,9 @@ export function buildFollowUpBody(
   };
 }
 
-/** An identifier from route params or a record: a decimal text becomes its number. */
-export function readId(value: unknown): number | string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '') return undefined;
-    return /^\d+$/.test(text) ? Number(text) : text;
-  }
-  return undefined;
-}
-
 /** A FollowType code (0, 1, 2) from route params, which an address delivers as text. */
 export function readFollowType(value: unknown): number | undefined {
   const code = parseCode(value);
   return code === 0 || code === 1 || code === 2 ? code : undefined;
 }
 
-/** A text to show: anything else (null, a number, an object) becomes text or nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The elements of a value that should be a list; anything else is no elements. */
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];
-}
-
-/** The callback handed in route params, when it is one. */
-export function callbackOf<A extends unknown[]>(value: unknown): ((...args: A) => void) | undefined {
-  return typeof value === 'function' ? (value as (...args: A) => void) : undefined;
-}

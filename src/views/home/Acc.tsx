@@ -1,8 +1,6 @@
 // The quick-add tab: a full-screen page of four round buttons opening the four create screens.
 // Every button and the close button lower the page and leave the user on the CRM hub; a press on
 // the tab raises the page again (the tab's press handler calls the `modalVisible` parameter).
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +9,7 @@ import { OpportunityType } from '../../commons/CodeTables';
 import { IconFont } from '../../components/IconFont';
 import { BottomPicker } from '../../components/pickers';
 import { openSignedIn } from './loginGate';
+import { useScreenNavigation } from '../../app/routeParams';
 
 interface QuickAddButton {
   index: 1 | 2 | 3 | 4;
@@ -21,16 +20,16 @@ interface QuickAddButton {
 
 // In reading order: top left, top right, bottom left, bottom right.
 const BUTTONS: readonly QuickAddButton[] = [
-  { index: 1, caption: '新增客户', color: '#52BA9C', glyph: 'person-add' },
-  { index: 3, caption: '新增线索', color: '#EB866F', glyph: 'bulb' },
-  { index: 2, caption: '新增商机', color: '#90C35C', glyph: 'briefcase' },
-  { index: 4, caption: '写跟进', color: '#BD4F8E', glyph: 'create' },
+  { index: 1, caption: '新增客户', color: AppColors.quickCustomer, glyph: 'person-add' },
+  { index: 3, caption: '新增线索', color: AppColors.quickLead, glyph: 'bulb' },
+  { index: 2, caption: '新增商机', color: AppColors.quickOpportunity, glyph: 'briefcase' },
+  { index: 4, caption: '写跟进', color: AppColors.quickFollowUp, glyph: 'create' },
 ];
 
 const doNothing = () => undefined;
 
 export function Acc() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'Acc'>();
   const [modalVisible, setVisible] = useState(true);
 
   const setModalVisible = useCallback(

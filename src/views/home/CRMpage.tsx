@@ -1,6 +1,4 @@
 // The CRM hub: the six record lists in two sections, each behind the login gate.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -8,6 +6,7 @@ import { AppColors } from '../../commons/AppColors';
 import { IconTitleCell } from './IconTitleCell';
 import { openSignedIn } from './loginGate';
 import { openProfile, ProfileButton } from './ProfileButton';
+import { openTarget, useScreenNavigation, type RouteTarget } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {
@@ -23,23 +22,21 @@ const pictures = {
 interface HubEntry {
   titlename: string;
   picture: ImageSourcePropType;
-  route: string;
-  params?: Record<string, unknown>;
+  target: RouteTarget;
 }
 
 // Index = position in this table. The hub's opportunity and contract lists are not limited by date.
 export const HubEntries: readonly HubEntry[] = [
-  { titlename: '客户', picture: pictures.customer, route: 'CustomerList', params: { titleName: '客户' } },
-  { titlename: '联系人', picture: pictures.contact, route: 'ContactView' },
-  { titlename: '跟进记录', picture: pictures.follow, route: 'FollowUpListView' },
-  { titlename: '线索', picture: pictures.clue, route: 'CustomerList', params: { titleName: '线索' } },
+  { titlename: '客户', picture: pictures.customer, target: { name: 'CustomerList', params: { titleName: '客户' } } },
+  { titlename: '联系人', picture: pictures.contact, target: { name: 'ContactView' } },
+  { titlename: '跟进记录', picture: pictures.follow, target: { name: 'FollowUpListView' } },
+  { titlename: '线索', picture: pictures.clue, target: { name: 'CustomerList', params: { titleName: '线索' } } },
   {
     titlename: '商机',
     picture: pictures.business,
-    route: 'BusinessOpportunitysListView',
-    params: { estimateSignBeginDate: '', estimateSignEndDate: '' },
+    target: { name: 'BusinessOpportunitysListView', params: { estimateSignBeginDate: '', estimateSignEndDate: '' } },
   },
-  { titlename: '合同', picture: pictures.contract, route: 'AgreementView', params: { signBeginDate: '', signEndDate: '' } },
+  { titlename: '合同', picture: pictures.contract, target: { name: 'AgreementView', params: { signBeginDate: '', signEndDate: '' } } },
 ];
 
 const SECTIONS = [
@@ -48,17 +45,17 @@ const SECTIONS = [
 ] as const;
 
 export function CRMpage() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'CRMpage'>();
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <ProfileButton testID="hub.profile" onPress={() => openProfile((name) => navigation.navigate(name))} />,
+      headerLeft: () => <ProfileButton testID="hub.profile" onPress={() => openProfile((name) => openTarget(navigation, { name }))} />,
     });
   }, [navigation]);
 
   const _pushViewByIndex = (index: number) => {
     const entry = HubEntries[index];
-    if (entry) navigation.navigate(entry.route, entry.params);
+    if (entry) openTarget(navigation, entry.target);
   };
 
   const _isLogin = (index: number) => {

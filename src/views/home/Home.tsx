@@ -1,13 +1,12 @@
 // The home tab: this week's or this month's new records, the four sales-assistant shortcuts, and
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { DashboardPeriod } from '../../commons/CodeTables';
+import { useLatestAnswer } from '../../components/DetailCards/useRead';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { IconFont } from '../../components/IconFont';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
@@ -20,6 +19,7 @@ import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { openProfile, ProfileButton } from './ProfileButton';
 import { AssistantRows, assistantTarget, salesWindow } from './salesAssistant';
+import { openTarget, useScreenNavigation } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {
@@ -51,31 +51,31 @@ function countOf(value: unknown): number | string {
 }
 
 export function Home() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useScreenNavigation<'Home'>();
   const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const latestRequest = useRef(0);
+  const latestRequest = useLatestAnswer();
   const periodRef = useRef<View>(null);
 
   const _getHomeData = useCallback(async (code: number) => {
     // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
     // for the earlier period would show its counts under the newer period's label.
-    const ticket = ++latestRequest.current;
+    const isNewest = latestRequest.begin();
     if (!(await hasSignedInUser())) {
       Log.warn('dashboard: no signed-in user');
       setIsRefreshing(false);
       return;
     }
     const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
-    if (ticket !== latestRequest.current) return;
+    if (!isNewest()) return;
     const body = result.ok ? result.data : undefined;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
     }
     setIsRefreshing(false);
-  }, []);
+  }, [latestRequest]);
 
   const _onRefresh = useCallback(async () => {
     if (!(await hasSignedInUser())) {
@@ -90,7 +90,7 @@ export function Home() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => navigation.navigate(name))} />,
+      headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => openTarget(navigation, { name }))} />,
       // A mouse cannot pull the page down: the browser build offers the same refresh as a button.
       headerRight:
         Platform.OS === 'web'
@@ -151,7 +151,7 @@ export function Home() {
     // window fixed when it mounted would end on that day after a night left running.
     const target = assistantTarget(index, salesWindow(new Date()));
     if (!target) return;
-    void openSignedIn((name) => navigation.navigate(name), () => navigation.navigate(target.name, target.params));
+    void openSignedIn((name) => navigation.navigate(name), () => openTarget(navigation, target));
   };
 
   return (

@@ -8,7 +8,7 @@ import { storage } from '../../service/storage';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
 
-export function openProfile(navigate: (name: string) => void): void {
+export function openProfile(navigate: (name: 'UserInfo' | 'LoginView') => void): void {
   storage
     .load({ key: 'UserInfo' })
     .then(() => navigate('UserInfo'))

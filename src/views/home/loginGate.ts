@@ -13,7 +13,7 @@ export async function hasSignedInUser(): Promise<boolean> {
 
 /** Opens `open` for a signed-in user, the login screen otherwise. */
 export async function openSignedIn(
-  navigate: (name: string, params?: object) => void,
+  navigate: (name: 'LoginView') => void,
   open: () => void,
   onSignedOut?: () => void,
 ): Promise<void> {

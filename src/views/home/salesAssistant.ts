@@ -1,5 +1,6 @@
 // The four shortcuts of the dashboard's "销售助手" card and the 30-day window they pass on.
 import { DateUtils, daysBefore } from '../../commons/DateUtils';
+import type { RouteTarget } from '../../app/routeParams';
 
 export interface SalesWindow {
   /** 30 days of 24 hours before now, "YYYY-MM-DD" in local time. */
@@ -18,7 +19,7 @@ export function salesWindow(now: Date): SalesWindow {
 export const AssistantRows = ['超过7天未跟进的客户', '预计30天内签单的商机', '超过7天未跟进的线索', '30天内签约的合同'] as const;
 
 /** The screen and parameters that the shortcut `index` opens. */
-export function assistantTarget(index: number, window: SalesWindow): { name: string; params: Record<string, unknown> } | undefined {
+export function assistantTarget(index: number, window: SalesWindow): RouteTarget | undefined {
   switch (index) {
     case 0:
       return { name: 'CusHomeListView', params: { titleName: '客户', isCustomer: 1 } };

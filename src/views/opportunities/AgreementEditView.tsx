@@ -1,22 +1,23 @@
 // One contract: read-only until "修改", then editable until "保存", which sends it back at once.
 // Nothing is validated; the server keeps the contract's opportunity and customer.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
-import { recordOf, shownText } from '../../components/DetailCards';
+import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { AgreementUrl } from '../../service/api';
-import { PUT, GET } from '../../service/request';
-import { idOf } from './opportunityTypes';
+import { PUT } from '../../service/request';
+import { callbackOf, idOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { ContractAddress } from './addresses';
+import { useSave } from '../../components/useSave';
+import type { ContractRecord } from '../../service/records';
 
 interface ContractForm {
   title: string;
@@ -58,9 +59,8 @@ export function contractBody(id: unknown, form: ContractForm): Record<string, un
 }
 
 export function AgreementEditView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'AgreementEditView'>();
+  const params = route.params;
   const id = idOf(params?.id);
   const [form, setForm] = useState<ContractForm>(EMPTY);
   // 1 read-only, 2 editing.
@@ -71,20 +71,10 @@ export function AgreementEditView() {
 
   const update = (patch: Partial<ContractForm>) => setForm((prev) => ({ ...prev, ...patch }));
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      if (id === undefined) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const result = await GET(`${AgreementUrl}${id}`, {});
-      if (!live) return;
-      const record = result.ok ? recordOf(result.data) : undefined;
-      if (!record || record.amount === undefined || record.amount === null) {
-        Toasts.show('数据异常');
-        return;
-      }
+  // A contract without an amount is an odd answer: "数据异常", nothing filled.
+  useRecordLoad<ContractRecord>(
+    id === undefined ? undefined : ContractAddress.one(id),
+    (record) =>
       setForm({
         title: shownText(record.title),
         customerName: shownText(record.customerName),
@@ -95,13 +85,11 @@ export function AgreementEditView() {
         type: parseCode(record.type) ?? null,
         customerID: record.customerID,
         businessOpportunityID: record.businessOpportunityID,
-      });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [id]);
+      }),
+    (record) => record.amount !== undefined && record.amount !== null,
+  );
 
+  const saver = useSave();
   const _clicksave = useCallback(async () => {
     Keyboard.dismiss();
     const { righttype: mode, form: shown, params: p } = state.current;
@@ -115,17 +103,15 @@ export function AgreementEditView() {
       Toasts.failure('保存失败');
       return;
     }
-    const result = await PUT(`${AgreementUrl}${String(id)}`, contractBody(id, shown));
-    if (!result.ok) {
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    Keyboard.dismiss();
-    const callBack = p?.callBack;
-    if (typeof callBack === 'function') (callBack as () => void)();
-    navigation.goBack();
-  }, [id, navigation]);
+    await saver.save({
+      send: () => PUT(ContractAddress.one(id), contractBody(id, shown)),
+      busy: false,
+      onSaved: () => {
+        Keyboard.dismiss();
+        callbackOf(p?.callBack)?.();
+      },
+    });
+  }, [id, saver]);
 
   const rightname = righttype === 1 ? '修改' : '保存';
   useLayoutEffect(() => {

@@ -1,7 +1,5 @@
 // The sign contracts, paged, filtered by type and state, searched by title, optionally limited to a
 // window of signing dates (the home dashboard passes one).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,12 +10,12 @@ import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
-import { AgreementUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
 import { objectRows, type WireRow } from './wireRows';
-
-type Params = Record<string, unknown> | undefined;
+import { useScreen } from '../../app/routeParams';
+import { idOf } from '../../service/wire';
+import { ContractAddress } from './addresses';
 
 const ContractFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(OpportunityType, '合同类型') },
@@ -44,9 +42,8 @@ export function ContractRow({ row, onPress, testID }: { row: WireRow; onPress: (
 }
 
 export function AgreementView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'AgreementView'>();
+  const params = route.params;
   const begin = windowDate(params?.signBeginDate);
   const end = windowDate(params?.signEndDate);
 
@@ -59,7 +56,7 @@ export function AgreementView() {
   const list = usePagedList<WireRow>({
     query: ContractListQuery,
     fetchPage: (page, num) =>
-      GET(`${AgreementUrl}${page}/${num}?&signBeginDate=${encodeURIComponent(begin)}&signEndDate=${encodeURIComponent(end)}`, ContractListQuery),
+      GET(ContractAddress.page(page, num, begin, end), ContractListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;
@@ -94,7 +91,7 @@ export function AgreementView() {
         <ContractRow
           row={row}
           testID={`contractList.row.${String(row.id)}`}
-          onPress={() => navigation.navigate('AgreementEditView', { id: row.id, callBack: reload })}
+          onPress={() => navigation.navigate('AgreementEditView', { id: idOf(row.id), callBack: reload })}
         />
       )}
     />

@@ -1,8 +1,6 @@
 // One opportunity as three cards (follow-ups, contacts, sales team), each opening the screen that
 // manages it, and a header action that opens the editor. A won or lost opportunity can be looked
 // at, but refuses new follow-ups, contacts and another sales team.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -24,10 +22,10 @@ import {
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
-import { BusinessUrl } from '../../service/api';
-import { idOf } from './opportunityTypes';
-
-type Params = Record<string, unknown> | undefined;
+import { idOf, textOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
+import type { OpportunityRecord } from '../../service/records';
 
 /** Header texts by stage: a closed opportunity is only looked at. */
 export function headerTextsOf(stage: unknown): { rightname: string; headertitle: string } {
@@ -35,15 +33,14 @@ export function headerTextsOf(stage: unknown): { rightname: string; headertitle:
 }
 
 export function BusinessOpportunitysDetailsView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'BusinessOpportunitysDetailsView'>();
+  const params = route.params;
   const id = idOf(params?.id);
   const name = params?.name;
   const bustypename = shownText(params?.bustypename);
   const businessOpportunityType = params?.businessOpportunityType;
 
-  const { data, reload, refreshControl } = useDetailRecord(id === undefined ? undefined : `${BusinessUrl}${id}`);
+  const { data, reload, refreshControl } = useDetailRecord<OpportunityRecord>(id === undefined ? undefined : OpportunityAddress.one(id));
   // Until a record is here, the texts of an opportunity that is still open.
   const texts = useMemo(() => headerTextsOf(data?.followState), [data]);
 
@@ -108,8 +105,8 @@ export function BusinessOpportunitysDetailsView() {
           else
             navigation.navigate('BusinessContactList', {
               Id: id,
-              customerid: data.customerID,
-              customername: data.customerName,
+              customerid: idOf(data.customerID),
+              customername: textOf(data.customerName),
               name,
               callBack: reload,
             });

@@ -1,27 +1,27 @@
 // The opportunity editor: a new opportunity whose customer is chosen here (mode 1), one for a fixed
 // customer (mode 3), or an existing one (mode 2). The type, passed by the opener, decides the rows:
 // hotels have a second-level type, the other types a trip type and a destination.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
-import { recordOf, shownText } from '../../components/DetailCards';
+import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { BusinessUrl } from '../../service/api';
-import { GET, POST, PUT } from '../../service/request';
+import { POST, PUT } from '../../service/request';
+import type { OpportunityRecord } from '../../service/records';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
-import { AddMenuItems, idOf, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
+import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
+import { callbackOf, idOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
+import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
+import { useSave } from '../../components/useSave';
 
-type Params = Record<string, unknown> | undefined;
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
 type Id = number | string | null;
 
@@ -36,9 +36,8 @@ function dateOfText(text: string): Date | undefined {
 }
 
 export function BusinessOpportunitysEditView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'BusinessOpportunitysEditView'>();
+  const params = route.params;
   const edittype = editTypeOf(params?.edittype);
   const recordId = idOf(params?.id);
   // The type is fixed for the life of the screen; without one (older callers) the user picks it first.
@@ -55,7 +54,7 @@ export function BusinessOpportunitysEditView() {
   const [datePicker, setDatePicker] = useState<DateField | null>(null);
   // One Date per opening: a fresh object on every drawing would reset the picker's input.
   const pickerStart = useMemo(() => (datePicker ? dateOfText(form[datePicker]) : undefined), [datePicker, form]);
-  const saving = useRef(false);
+  const saver = useSave();
   const formRef = useRef(form);
   formRef.current = form;
   const paramsRef = useRef(params);
@@ -63,33 +62,17 @@ export function BusinessOpportunitysEditView() {
 
   const update = useCallback((patch: Partial<OpportunityForm>) => setForm((prev) => ({ ...prev, ...patch })), []);
 
-  useEffect(() => {
-    if (edittype !== 2) return;
-    let live = true;
-    void (async () => {
-      if (recordId === undefined) {
-        Toasts.show('数据异常');
-        return;
-      }
-      const result = await GET(`${BusinessUrl}${recordId}`, {});
-      if (!live) return;
-      const record = result.ok ? recordOf(result.data) : undefined;
-      if (!record) {
-        Toasts.show('数据异常');
-        return;
-      }
-      setForm((prev) => formFromRecord(record, prev));
-    })();
-    return () => {
-      live = false;
-    };
-  }, [edittype, recordId]);
+  // An edit reads its record into the form; a new one reads nothing.
+  useRecordLoad<OpportunityRecord>(
+    edittype !== 2 ? null : recordId === undefined ? undefined : OpportunityAddress.one(recordId),
+    (record) => setForm((prev) => formFromRecord(record, prev)),
+  );
 
   const _clicksave = useCallback(async () => {
     Keyboard.dismiss();
     const current = formRef.current;
     // A closed opportunity is shown read-only: its empty save action does nothing.
-    if (!current.editable || saving.current) return;
+    if (!current.editable || saver.isSaving()) return;
     if (type === undefined) {
       Toasts.show('请选择商机类型');
       return;
@@ -104,20 +87,13 @@ export function BusinessOpportunitysEditView() {
       return;
     }
     const body = opportunityBody(current, type, edittype, recordId);
-    saving.current = true;
-    LoadingOverlay.show();
-    const result = edittype === 2 ? await PUT(`${BusinessUrl}${recordId}`, body) : await POST(BusinessUrl, body);
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!result.ok) {
-      Toasts.failure(edittype === 2 ? '修改失败' : '保存失败');
-      return;
-    }
-    Toasts.success(edittype === 2 ? '修改成功' : '保存成功');
-    const callBack = paramsRef.current?.callBack;
-    if (typeof callBack === 'function') (callBack as () => void)();
-    navigation.goBack();
-  }, [type, edittype, recordId, navigation]);
+    await saver.save({
+      send: () => (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body)),
+      success: edittype === 2 ? '修改成功' : '保存成功',
+      failure: edittype === 2 ? '修改失败' : '保存失败',
+      onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
+    });
+  }, [type, edittype, recordId, saver]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -200,8 +176,8 @@ export function BusinessOpportunitysEditView() {
               }
               navigation.navigate('BusContactList', {
                 buscontacttype: 1,
-                customerid: form.customerId,
-                callBack: (name: unknown, id: unknown, role: unknown) =>
+                customerid: form.customerId ?? undefined,
+                callBack: (name, id, role: unknown) =>
                   update({ contactName: shownText(name), contactId: (idOf(id) ?? null) as Id, contactRole: typeof role === 'number' ? role : Number.isInteger(Number(role)) && role !== '' && role !== null ? Number(role) : null }),
               });
             }}
@@ -302,14 +278,15 @@ export function BusinessOpportunitysEditView() {
             testID="businessEdit.team"
             onPress={() =>
               navigation.navigate('BusSelectTeam', {
-                callBack: (cu: Id, cun: Id, ctu: Id, au: Id, aun: Id, atu: Id, cname: unknown, aname: unknown) =>
+                // The team picker hands the ids on as the rows carried them.
+                callBack: (cu, cun, ctu, au, aun, atu, cname, aname) =>
                   update({
-                    chargeUser: cu,
-                    chargeUnit: cun,
-                    chargeTopUnit: ctu,
-                    collaboratorUser: au,
-                    collaboratorUnit: aun,
-                    collaboratorTopUnit: atu,
+                    chargeUser: cu as Id,
+                    chargeUnit: cun as Id,
+                    chargeTopUnit: ctu as Id,
+                    collaboratorUser: au as Id,
+                    collaboratorUnit: aun as Id,
+                    collaboratorTopUnit: atu as Id,
                     chargeUserName: shownText(cname),
                     collaboratorUserName: shownText(aname),
                   }),

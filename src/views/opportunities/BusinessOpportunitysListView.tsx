@@ -1,7 +1,5 @@
 // All opportunities the user may see, paged, filtered by trip type and stage, searched by title,
 // optionally limited to a window of expected signing dates (the home dashboard passes one).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,14 +10,13 @@ import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList } from '../../components/RefreshFlatListView';
-import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
 import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
-import { objectRows, type WireRow } from './wireRows';
-
-type Params = Record<string, unknown> | undefined;
+import { objectRows, opportunityDetailsParams, type WireRow } from './wireRows';
+import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
 
 const OpportunityFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(TripType, '出游类型') },
@@ -56,9 +53,8 @@ export function OpportunityRow({ row, onPress, testID }: { row: WireRow; onPress
 }
 
 export function BusinessOpportunitysListView() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'BusinessOpportunitysListView'>();
+  const params = route.params;
   const begin = windowDate(params?.estimateSignBeginDate);
   const end = windowDate(params?.estimateSignEndDate);
 
@@ -72,10 +68,7 @@ export function BusinessOpportunitysListView() {
   const list = usePagedList<WireRow>({
     query: OpportunityListQuery,
     fetchPage: (page, num) =>
-      GET(
-        `${BusinessUrl}${page}/${num}?estimateSignBeginDate=${encodeURIComponent(begin)}&estimateSignEndDate=${encodeURIComponent(end)}`,
-        OpportunityListQuery,
-      ),
+      GET(OpportunityAddress.page(page, num, begin, end), OpportunityListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;
@@ -128,13 +121,7 @@ export function BusinessOpportunitysListView() {
           row={row}
           testID={`businessList.row.${String(row.id)}`}
           onPress={() =>
-            navigation.navigate('BusinessOpportunitysDetailsView', {
-              id: row.id,
-              name: row.title,
-              bustypename: row.typeTxt,
-              businessOpportunityType: row.type,
-              callBack: reload,
-            })
+            navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))
           }
         />
       )}

@@ -1,54 +1,39 @@
 // The opportunities of one customer, opened from its details. One request, no paging; the header's
 // own back arrow reloads the customer details on the way out (the device back key does not).
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { shownText } from '../../components/DetailCards';
+import { keepsRowsWhenEmpty, shownText, useRead } from '../../components/DetailCards';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { NoDataView } from '../../components/NoDataView';
-import { Toasts } from '../../components/Toasts';
-import { BusinessUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
-import { idOf, newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
-import { objectList, type WireRow } from './wireRows';
-
-type Params = Record<string, unknown> | undefined;
+import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { callbackOf, idOf } from '../../service/wire';
+import { objectList, opportunityDetailsParams, type WireRow } from './wireRows';
+import { useScreen } from '../../app/routeParams';
+import { OpportunityAddress } from './addresses';
 
 export function CusBusinessList() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Params;
+  const { navigation, route } = useScreen<'CusBusinessList'>();
+  const params = route.params;
   const customerId = idOf(params?.Id);
   const cusname = shownText(params?.cusname);
-  const [rows, setRows] = useState<WireRow[]>([]);
-  const latest = useRef(0);
   const paramsRef = useRef(params);
   paramsRef.current = params;
 
-  const request = useCallback(async () => {
-    const ticket = ++latest.current;
-    if (customerId === undefined) {
-      Toasts.show('数据异常');
-      return;
-    }
-    const result = await GET(`${BusinessUrl}list/${customerId}`, {});
-    if (ticket !== latest.current) return; // a newer reload owns the list
-    const list = result.ok ? objectList(result.data) : undefined;
-    if (!list) {
-      Toasts.show('数据异常');
-      return;
-    }
-    if (list.length > 0) setRows(list);
+  // Opened without a customer: "数据异常". An empty answer keeps the rows shown.
+  const read = useCallback(async () => {
+    if (customerId === undefined) return undefined;
+    const result = await GET(OpportunityAddress.ofCustomer(customerId), {});
+    return result.ok ? objectList(result.data) : undefined;
   }, [customerId]);
+  const { data: rows, reload: request } = useRead<WireRow[]>(read, [], { replaces: keepsRowsWhenEmpty });
   const reload = useCallback(() => void request(), [request]);
 
   const goBack = useCallback(() => {
-    const callBack = paramsRef.current?.callBack;
-    if (typeof callBack === 'function') (callBack as () => void)();
+    callbackOf(paramsRef.current?.callBack)?.();
     navigation.goBack();
   }, [navigation]);
 
@@ -74,9 +59,6 @@ export function CusBusinessList() {
     });
   }, [navigation, reload, goBack, anchor, showpop]);
 
-  useEffect(() => {
-    reload();
-  }, [reload]);
 
   if (rows.length === 0) {
     return (
@@ -96,13 +78,7 @@ export function CusBusinessList() {
             accessibilityRole="button"
             accessibilityLabel={shownText(row.title)}
             onPress={() =>
-              navigation.navigate('BusinessOpportunitysDetailsView', {
-                id: row.id,
-                name: row.title,
-                bustypename: row.typeTxt,
-                businessOpportunityType: row.type,
-                callBack: reload,
-              })
+              navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))
             }
           >
             <Text style={styles.title} numberOfLines={2}>

@@ -1,5 +1,4 @@
 // The users of the signed-in user's company, paged; a tap hands the user back to the team form.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,10 +6,11 @@ import { AppColors } from '../../commons/AppColors';
 import { recordOf, shownText } from '../../components/DetailCards';
 import { RefreshFlatListView, usePagedList } from '../../components/RefreshFlatListView';
 import { Toasts } from '../../components/Toasts';
-import { GetUnityUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
 import { objectRows, type WireRow } from './wireRows';
+import { useScreen } from '../../app/routeParams';
+import { SalesTeamAddress } from './addresses';
 
 /** The company of the stored sign-in record, or undefined when there is none. */
 async function storedCompanyId(): Promise<unknown> {
@@ -25,16 +25,15 @@ async function storedCompanyId(): Promise<unknown> {
 }
 
 export function SaleTeamView() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'SaleTeamView'>();
+  const params = route.params;
   const company = useRef<unknown>(undefined);
   const [ready, setReady] = useState(false);
   const query = useRef({ page: 1, num: 15 }).current;
 
   const list = usePagedList<WireRow>({
     query,
-    fetchPage: (page) => GET(`${GetUnityUrl}${page}/15?CompanyId=${encodeURIComponent(String(company.current))}&IsSub=false`, query),
+    fetchPage: (page) => GET(SalesTeamAddress.members(page, company.current), query),
     selectRows: objectRows,
   });
   const { _request } = list;

@@ -1,7 +1,5 @@
 // Choosing the sales team (a follower and a sales assistant). `SelectUnity` saves it at once into the
 // record it was handed; `BusSelectTeam` hands it back to the opportunity editor without saving.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,10 +7,12 @@ import { AppColors } from '../../commons/AppColors';
 import { recordOf, shownText } from '../../components/DetailCards';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
-import { BusinessUrl, CustomerUrl } from '../../service/api';
 import { PUT } from '../../service/request';
+import { callbackOf } from '../../service/wire';
+import { useScreen, type TeamCallback } from '../../app/routeParams';
+import { useSave } from '../../components/useSave';
+import { SalesTeamAddress } from './addresses';
 
 type Id = unknown;
 
@@ -37,12 +37,11 @@ export function withTeam(record: Record<string, unknown>, follower: Person, assi
 }
 
 function SalesTeamForm({ handBack }: { handBack: boolean }) {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'BusSelectTeam'>();
+  const params = route.params;
   const [follower, setFollower] = useState<Person | null>(null);
   const [assistant, setAssistant] = useState<Person | null>(null);
-  const saving = useRef(false);
+  const saver = useSave();
   const state = useRef({ follower, assistant, params });
   state.current = { follower, assistant, params };
 
@@ -52,33 +51,25 @@ function SalesTeamForm({ handBack }: { handBack: boolean }) {
       Toasts.show('请选择跟进人');
       return;
     }
-    const callBack = typeof p?.callBack === 'function' ? (p.callBack as (...args: unknown[]) => void) : undefined;
+    const callBack = callbackOf<Parameters<TeamCallback>>(p?.callBack);
     if (handBack) {
       callBack?.(chosen.user, chosen.unit, chosen.topUnit, helper?.user ?? null, helper?.unit ?? null, helper?.topUnit ?? null, chosen.name, helper?.name ?? '');
       navigation.goBack();
       return;
     }
-    if (saving.current) return;
+    if (saver.isSaving()) return;
     const record = recordOf(p?.contentdata);
     // Opened without a record (by its address, say): there is nothing to save into.
     if (!record || record.id === undefined || record.id === null) {
       Toasts.failure('保存失败');
       return;
     }
-    const url = Number(p?.teamtype) === 2 ? BusinessUrl : CustomerUrl;
-    saving.current = true;
-    LoadingOverlay.show();
-    const result = await PUT(`${url}${String(record.id)}`, withTeam(record, chosen, helper));
-    LoadingOverlay.hidden();
-    saving.current = false;
-    if (!result.ok) {
-      Toasts.failure('保存失败');
-      return;
-    }
-    Toasts.success('保存成功');
-    callBack?.();
-    navigation.goBack();
-  }, [handBack, navigation]);
+    await saver.save({
+      send: () => PUT(SalesTeamAddress.recordOf(p?.teamtype, record.id), withTeam(record, chosen, helper)),
+      // A saved team tells the record's screen to read it again.
+      onSaved: () => callbackOf(p?.callBack)?.(),
+    });
+  }, [handBack, navigation, saver]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <HeaderTextButton text="保存" testID="salesTeam.save" onPress={() => void save()} /> });

@@ -1,51 +1,38 @@
 // The destination picker: the three ranges at the left, the destinations of the selected range at
 // the right; a tap on a destination hands its id and name back and closes.
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { codeOfPosition, DestinationRange } from '../../commons/CodeTables';
-import { shownText } from '../../components/DetailCards';
-import { Toasts } from '../../components/Toasts';
-import { AddressUrl } from '../../service/api';
+import { keepsRowsWhenEmpty, shownText, useRead } from '../../components/DetailCards';
 import { GET } from '../../service/request';
+import { callbackOf, recordsOf } from '../../service/wire';
+import { useScreen } from '../../app/routeParams';
+import { DestinationAddress } from './addresses';
 
 type Destination = { id?: unknown; name?: unknown };
 
 export function SelectAddressView() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = route.params as Record<string, unknown> | undefined;
+  const { navigation, route } = useScreen<'SelectAddressView'>();
+  const params = route.params;
   const [range, setRange] = useState(1);
-  const [destinations, setDestinations] = useState<Destination[]>([]);
-  const latest = useRef(0);
-
-  const load = useCallback(async (code: number) => {
-    const ticket = ++latest.current;
-    const result = await GET(`${AddressUrl}areas/line_province?type=${code}`, {});
-    if (ticket !== latest.current) return; // another range was tapped meanwhile
-    if (!result.ok || !Array.isArray(result.data)) {
-      Toasts.show('数据异常');
-      return;
-    }
-    const list = (result.data as unknown[]).filter((d): d is Destination => typeof d === 'object' && d !== null);
-    // A range without destinations leaves the previous ones on screen.
-    if (list.length > 0) setDestinations(list);
-  }, []);
-
-  useEffect(() => {
-    void load(1);
-  }, [load]);
+  // Another range tapped while one loads: only the newest range's answer is shown. A range
+  // without destinations leaves the previous ones on screen.
+  const read = useCallback(async () => {
+    const result = await GET(DestinationAddress.ofRange(range), {});
+    return result.ok && Array.isArray(result.data) ? recordsOf<Destination>(result.data) : undefined;
+  }, [range]);
+  const { data: destinations, reload } = useRead<Destination[]>(read, [], { replaces: keepsRowsWhenEmpty });
 
   const selectRange = (code: number) => {
-    setRange(code);
-    void load(code);
+    // The same range again reads again; another one reads as soon as it is chosen.
+    if (code === range) void reload();
+    else setRange(code);
   };
 
   const choose = (destination: Destination) => {
-    const callBack = params?.callBack;
-    if (typeof callBack === 'function') (callBack as (id: unknown, name: unknown) => void)(destination.id, destination.name);
+    callbackOf<[unknown, unknown]>(params?.callBack)?.(destination.id, destination.name);
     navigation.goBack();
   };
 

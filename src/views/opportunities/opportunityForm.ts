@@ -4,6 +4,8 @@ import { isClosedStage, labelOf, OpportunityStage, parseCode, SubType, TripType,
 import { DateUtils } from '../../commons/DateUtils';
 import { listOf, recordOf, shownText } from '../../components/DetailCards';
 import { isHotel, type OpportunityTypeCode } from './opportunityTypes';
+import type { OpportunityRecord } from '../../service/records';
+import { keptIdOf } from '../../service/wire';
 
 /** 1 new (customer chosen on the form), 2 edit an existing one, 3 new for a fixed customer. */
 export type EditType = 1 | 2 | 3;
@@ -81,10 +83,9 @@ export function emptyForm(): OpportunityForm {
 }
 
 /** An identifier as the record carries it (number or text), else none. */
+/** An id to send back as it came: the editor echoes the server's ids unchanged. */
 function idValue(value: unknown): Id {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
+  return keptIdOf(value) ?? null;
 }
 
 function teamId(value: unknown): Id | '' {
@@ -93,7 +94,7 @@ function teamId(value: unknown): Id | '' {
 }
 
 /** The form filled from a record read by GET `BusinessUrl` + id. */
-export function formFromRecord(record: Record<string, unknown>, base: OpportunityForm = emptyForm()): OpportunityForm {
+export function formFromRecord(record: OpportunityRecord, base: OpportunityForm = emptyForm()): OpportunityForm {
   const first = recordOf(listOf(record.contacts)[0]);
   const contract = recordOf(record.contract);
   const stage = parseCode(record.followState);

@@ -20,10 +20,3 @@ export function isHotel(type: OpportunityTypeCode | undefined): boolean {
 
 /** Items of the "新增" pop-up: the four labels with a blank on each side. */
 export const AddMenuItems: readonly string[] = OpportunityType.menuLabels;
-
-/** A record id as route parameters carry it: a positive whole number, or its text. */
-export function idOf(value: unknown): number | string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return /^\d+$/.test(value.trim()) ? Number(value.trim()) : value.trim();
-  return undefined;
-}

@@ -2,6 +2,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Matcher } from './SearchListUtils';
+import { AppColors } from '../../../commons/AppColors';
 
 export interface HighlightableTextProps {
   text: string;
@@ -37,7 +38,14 @@ export function highlightRuns(text: string, matcher?: Pick<Matcher, 'matches'> |
   return runs.filter((run) => run.text !== '' || runs.length === 1);
 }
 
-export function HighlightableText({ text, matcher, textColor = '#171a23', hightlightTextColor = '#dcb35f', style, testID }: HighlightableTextProps) {
+export function HighlightableText({
+  text,
+  matcher,
+  textColor = AppColors.ink,
+  hightlightTextColor = AppColors.accent,
+  style,
+  testID,
+}: HighlightableTextProps) {
   const runs = highlightRuns(text ?? '', matcher);
   return (
     <Text numberOfLines={1} style={[{ fontSize: 15, color: textColor }, style]} testID={testID}>

@@ -219,15 +219,16 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         return;
       }
       const query = sTrim(text).toLowerCase();
+      // One search path: the index finds and orders the matches; a host's own order re-sorts them.
+      const hits = prepared.index.run(query);
       let next: Display<T>;
       if (resultSortFunc) {
-        const results = SearchListUtils.search(prepared.prepared, query);
-        const { searchResultWithSection, rowIds } = SearchListUtils.sortResultList(results, resultSortFunc);
-        next = results.length
+        const { searchResultWithSection, rowIds } = SearchListUtils.sortResultList(hits.all(), resultSortFunc);
+        next = hits.count
           ? modelDisplay<T>({ sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection as SectionedModel<SearchListRow<T>>['rowsWithSection'] }, rowHeight, sectionHeaderHeight)
           : emptyDisplay();
       } else {
-        next = hitsDisplay(prepared.index.run(query), rowHeight);
+        next = hitsDisplay(hits, rowHeight);
       }
       setDisplay(next);
       setSearching(true);

@@ -1,5 +1,6 @@
 // Measures, durations and colours of the searchable list.
 import { Dimensions } from 'react-native';
+import { AppColors } from '../../../commons/AppColors';
 
 // Read once, when the constants are first loaded.
 const window = Dimensions.get('window');
@@ -23,23 +24,23 @@ export const SearchListTheme = {
   sectionIndexItemHeight: 20,
   searchBoxHeight: 28,
   color: {
-    primaryDark: '#171a23',
-    accent: '#dcb35f',
-    searchListBackground: '#FFFFFF',
-    toolbarBackground: '#FFFFFF',
-    titleText: '#171a23',
-    searchBarBackground: '#EEEEEE',
-    searchInputBackground: '#FFFFFF',
-    searchInputBackgroundActive: '#FFFFFF',
-    searchInputPlaceholder: '#979797',
-    searchInputText: '#979797',
-    searchInputTextActive: '#171a23',
-    cancelText: '#171a23',
-    sectionIndexText: '#38ADFF',
-    sectionHeaderText: '#979797',
-    sectionHeaderBackground: '#F5F5F5',
-    separator: '#E1E2E3',
-    emptyResultText: '#979797',
+    primaryDark: AppColors.ink,
+    accent: AppColors.accent,
+    searchListBackground: AppColors.white,
+    toolbarBackground: AppColors.white,
+    titleText: AppColors.ink,
+    searchBarBackground: AppColors.background,
+    searchInputBackground: AppColors.white,
+    searchInputBackgroundActive: AppColors.white,
+    searchInputPlaceholder: AppColors.hint,
+    searchInputText: AppColors.hint,
+    searchInputTextActive: AppColors.ink,
+    cancelText: AppColors.ink,
+    sectionIndexText: AppColors.themecolor,
+    sectionHeaderText: AppColors.hint,
+    sectionHeaderBackground: AppColors.lightGray,
+    separator: AppColors.line,
+    emptyResultText: AppColors.hint,
   },
 } as const;
 

@@ -281,18 +281,12 @@ function generateMacherInto<T extends object>(
   return range ? withMatcher(entry, range) : { ...entry };
 }
 
-/** The results of a (blank-free, lower-cased) query over the prepared list, in the list's order. */
+/**
+ * The results of a (blank-free, lower-cased) query over the prepared list, ordered by match start,
+ * ties in list order. The list itself searches through `SearchIndex` too: one path for both.
+ */
 function search<T extends SearchListItem & PreparedFields>(list: readonly (T | null | undefined)[], query: string): SearchResult<T>[] {
-  const results: SearchResult<T>[] = [];
-  for (const entry of list) {
-    if (!entry) continue;
-    const name = nameOf(entry);
-    if (!name) continue;
-    const handler = entry.searchHandler;
-    const range = matchOf(name.toLowerCase(), name, query, handler?.translatedStr, handler?.charIndexerArr);
-    if (range) results.push(withMatcher(entry, range) as SearchResult<T>);
-  }
-  return results;
+  return new SearchIndex(list.filter((entry): entry is T => !!entry)).run(query).all();
 }
 
 export interface ResultModel<T> {
@@ -360,24 +354,10 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     const ends = new Int32Array(n);
     let count = 0;
     let maxStart = 0;
-    const length = query.length;
     for (let i = 0; i < n; i += 1) {
       const name = names[i];
       if (name === '') continue;
-      const plain = lowers[i].indexOf(query);
-      if (plain !== -1) {
-        positions[count] = i;
-        starts[count] = plain;
-        ends[count] = plain + length;
-        if (plain > maxStart) maxStart = plain;
-        count += 1;
-        continue;
-      }
-      const pinyin = pinyins[i];
-      if (pinyin === '') continue;
-      const q = pinyin.indexOf(query);
-      if (q === -1) continue;
-      const range = pinyinMatchAt(name, query, q, indexers[i]!);
+      const range = matchOf(lowers[i], name, query, pinyins[i] || undefined, indexers[i]);
       if (!range) continue;
       positions[count] = i;
       starts[count] = range.start;
@@ -450,6 +430,7 @@ export function searchModel<T extends SearchListItem & PreparedFields>(
 ): SectionedModel<SearchResult<T>> {
   const results = search(list, query);
   if (results.length === 0) return emptyModel();
+  // Already ordered by start; a host's own order sorts them again.
   const { searchResultWithSection, rowIds } = sortResultList(results, compare);
   return { sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection };
 }

@@ -1,4 +1,5 @@
-import { ClueFilterColumns, CustomerFilterColumns, flagParam, idParamOf, kindOfTitle } from '../kinds';
+import { numericIdOf as idParamOf } from '../../../service/wire';
+import { ClueFilterColumns, CustomerFilterColumns, flagParam, kindOfTitle } from '../kinds';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord } from '../editorModes';
 
 describe('editor modes', () => {

@@ -1,4 +1,5 @@
-import { buildFollowUpBody, checkFollowUp, readFollowType, readId, type FollowUpFormState } from '../followUpRecord';
+import { idOf as readId } from '../../../service/wire';
+import { buildFollowUpBody, checkFollowUp, readFollowType, type FollowUpFormState } from '../followUpRecord';
 
 // A form that passes every check for any object kind.
 const filled: FollowUpFormState = {

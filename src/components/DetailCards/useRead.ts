@@ -1,0 +1,77 @@
+// One read of a record or an unpaged list, run at once and again on every `reload`. Reads may
+// overlap (a pull, a callback from a closed editor): only the newest answer counts, and none lands
+// after the screen has gone. A failed or odd answer keeps what is shown and says so.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { Toasts } from '../Toasts';
+
+/**
+ * The latest-answer rule on its own, for reads that fill more than one piece of state: `begin()`
+ * at the start of each read gives a check that stays true only while no newer read has begun and
+ * the screen is still there.
+ */
+export function useLatestAnswer(): { begin: () => () => boolean } {
+  const latest = useRef(0);
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+  const begin = useCallback(() => {
+    const ticket = ++latest.current;
+    return () => ticket === latest.current;
+  }, []);
+  return useMemo(() => ({ begin }), [begin]);
+}
+
+export interface ReadOptions<T> {
+  /** The toast of a failed or odd answer; null reads silently. "数据异常" unless told. */
+  failureToast?: string | null;
+  /** Whether a good answer replaces what is shown (an empty list may keep the previous rows). */
+  replaces?: (answer: T) => boolean;
+  /** Hands the newest good answer on (an editor fills its form from it). */
+  onAnswer?: (answer: T) => void;
+}
+
+export interface Read<T> {
+  data: T;
+  /** Reads again; resolves true when this answer was the newest and so was taken. */
+  reload: () => Promise<boolean>;
+}
+
+/**
+ * `read` gives the answer, or undefined when it failed or was odd. Null: there is nothing to read
+ * (the screen was opened without what the address needs), and the read stays quiet. A new `read`
+ * (its inputs changed) reads at once.
+ */
+export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial: T, options: ReadOptions<T> = {}): Read<T> {
+  const [data, setData] = useState<T>(initial);
+  const { begin } = useLatestAnswer();
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const reload = useCallback(async () => {
+    if (read === null) return false;
+    const isNewest = begin();
+    const answer = await read();
+    if (!isNewest()) return false;
+    const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
+    if (answer === undefined) {
+      if (failureToast !== null) Toasts.show(failureToast);
+    } else if (!replaces || replaces(answer)) {
+      setData(answer);
+      onAnswer?.(answer);
+    }
+    return true;
+  }, [read, begin]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { data, reload };
+}
+
+/** For `replaces`: a list answer without rows keeps the rows shown. */
+export const keepsRowsWhenEmpty = (rows: readonly unknown[]) => rows.length > 0;

@@ -1,0 +1,158 @@
+// The shared save and read hooks: the faults they exist for are double taps, a request that
+// throws, a screen that went away, and answers that come back out of order.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useRead } from '../DetailCards';
+import { LoadingOverlay } from '../LoadingOverlay';
+import { Toasts } from '../Toasts';
+import { useSave } from '../useSave';
+
+const mockGoBack = jest.fn();
+// The navigation object of a screen is one object for the screen's life, as in the app.
+const mockNavigation = { goBack: mockGoBack };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let success: jest.SpyInstance;
+let failure: jest.SpyInstance;
+let plain: jest.SpyInstance;
+
+beforeEach(() => {
+  mockGoBack.mockClear();
+  success = jest.spyOn(Toasts, 'success').mockImplementation(() => undefined);
+  failure = jest.spyOn(Toasts, 'failure').mockImplementation(() => undefined);
+  plain = jest.spyOn(Toasts, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  LoadingOverlay.hidden();
+});
+
+describe('useSave', () => {
+  test('hands the same saver to every render, so effects that depend on it do not run again', () => {
+    const { result, rerender } = renderHook(() => useSave());
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  test('a double tap sends once; the overlay is up while it runs; success toasts, calls back and leaves', async () => {
+    const { result } = renderHook(() => useSave());
+    const answer = deferred<{ ok: boolean }>();
+    const send = jest.fn(() => answer.promise);
+    const onSaved = jest.fn();
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = result.current.save({ send, onSaved });
+      second = result.current.save({ send, onSaved });
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(result.current.isSaving()).toBe(true);
+    expect(LoadingOverlay.isShown()).toBe(true);
+    await act(async () => answer.resolve({ ok: true }));
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(success).toHaveBeenCalledWith('保存成功');
+    expect(onSaved).toHaveBeenCalledTimes(1);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(result.current.isSaving()).toBe(false);
+  });
+
+  test.each([
+    ['a refusal', (d: ReturnType<typeof deferred<{ ok: boolean }>>) => d.resolve({ ok: false })],
+    ['a throw', (d: ReturnType<typeof deferred<{ ok: boolean }>>) => d.reject(new Error('socket closed'))],
+  ])('%s hides the overlay, shows the failure toast, stays, and lets the next tap send again', async (_name, settle) => {
+    const { result } = renderHook(() => useSave());
+    const answer = deferred<{ ok: boolean }>();
+    const onSaved = jest.fn();
+    let saved!: Promise<boolean>;
+    act(() => {
+      saved = result.current.save({ send: () => answer.promise, failure: '修改失败', onSaved });
+    });
+    await act(async () => settle(answer));
+    await expect(saved).resolves.toBe(false);
+    expect(LoadingOverlay.isShown()).toBe(false);
+    expect(failure).toHaveBeenCalledWith('修改失败');
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(mockGoBack).not.toHaveBeenCalled();
+    const again = jest.fn(async () => ({ ok: true }));
+    await act(async () => void (await result.current.save({ send: again, leave: false })));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+
+  test('a save that lands after the screen went toasts but neither calls back nor leaves', async () => {
+    const { result, unmount } = renderHook(() => useSave());
+    const answer = deferred<{ ok: boolean }>();
+    const onSaved = jest.fn();
+    let saved!: Promise<boolean>;
+    act(() => {
+      saved = result.current.save({ send: () => answer.promise, busy: false, onSaved });
+    });
+    unmount();
+    answer.resolve({ ok: true });
+    await expect(saved).resolves.toBe(true);
+    expect(success).toHaveBeenCalledWith('保存成功');
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(mockGoBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('useRead', () => {
+  test('only the newest answer is shown: an older one that lands late is dropped', async () => {
+    const answers: ReturnType<typeof deferred<string[] | undefined>>[] = [];
+    const read = () => {
+      const d = deferred<string[] | undefined>();
+      answers.push(d);
+      return d.promise;
+    };
+    const { result } = renderHook(() => useRead<string[]>(read, []));
+    let newer!: Promise<boolean>;
+    act(() => {
+      newer = result.current.reload();
+    });
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1].resolve(['new']));
+    await expect(newer).resolves.toBe(true);
+    await act(async () => answers[0].resolve(['old']));
+    expect(result.current.data).toEqual(['new']);
+  });
+
+  test.each([
+    ['a failure keeps what is shown and says 数据异常', undefined, {}, ['shown'], ['数据异常']],
+    ['a silent read says nothing', undefined, { failureToast: null }, ['shown'], []],
+    ['an empty list may keep the rows shown', [], { replaces: (rows: string[]) => rows.length > 0 }, ['shown'], []],
+    ['an empty list replaces them by default', [], {}, [], []],
+  ])('%s', async (_name, second, options, shown, toasts) => {
+    let call = 0;
+    const read = async () => (call++ === 0 ? ['shown'] : second);
+    const { result } = renderHook(() => useRead<string[]>(read, [], options));
+    await act(async () => undefined);
+    expect(result.current.data).toEqual(['shown']);
+    await act(async () => void (await result.current.reload()));
+    expect(result.current.data).toEqual(shown);
+    expect(plain.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  test('nothing to read (null) stays quiet and reads nothing', async () => {
+    const { result } = renderHook(() => useRead<string[]>(null, ['start']));
+    await act(async () => expect(await result.current.reload()).toBe(false));
+    expect(result.current.data).toEqual(['start']);
+    expect(plain).not.toHaveBeenCalled();
+  });
+});
