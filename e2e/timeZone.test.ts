@@ -11,6 +11,7 @@ import type { TestClient } from '../server/testing';
 import { formatMinute, wallTime, zonedTime } from '../server/timeZone';
 import { launchBrowser } from './browser';
 import { byTestId, demoClient, DEMO_ACCOUNT, DIST, headerTitle, PHONE_VIEWPORT, visibleText } from './harness';
+import { typeDateTime, typeInto } from './typing';
 
 const ZONE = 'Asia/Shanghai';
 const ROOT = resolve(__dirname, '..');
@@ -67,33 +68,6 @@ async function startServerProcess(): Promise<ServerProcess> {
       await exited;
     },
   };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/**
- * Types "YYYY-MM-DD HH:mm" into the browser's date-and-time input with the keyboard, as a person
- * does: Chromium lays it out as mm/dd/yyyy, hh:mm AM/PM and moves on by itself after the month,
- * the day, the hour and the minute; the year takes up to six digits, so the arrow key leaves it.
- */
-async function typeDateTime(page: Page, input: Locator, text: string) {
-  const [, y, mo, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text)!;
-  const hour = Number(h);
-  const box = await input.boundingBox();
-  assert.ok(box, 'the date input is on screen');
-  await input.click({ position: { x: 10, y: box.height / 2 } });
-  await page.keyboard.type(mo + d + y);
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.type(pad(hour % 12 === 0 ? 12 : hour % 12) + mi + (hour < 12 ? 'A' : 'P'));
-  assert.equal(await input.inputValue(), `${y}-${mo}-${d}T${h}:${mi}`, 'the input holds what was typed');
-}
-
-/** Clicks the input and types, then reads back what it holds. */
-async function typeInto(page: Page, testId: string, text: string) {
-  const input = byTestId(page, testId);
-  await input.click();
-  await page.keyboard.type(text);
-  assert.equal(await input.inputValue(), text);
 }
 
 /** The timeline entry holding `note`, inside the day group `day`. */

@@ -84,6 +84,8 @@ export type StackParamList = {
         backtype?: Code;
         /** The route key of the person picker to close with the writer. */
         keyId?: string;
+        /** An opportunity's type code, when the opener knows it: only a tour's contract has an order number. */
+        businessOpportunityType?: Code;
         callBack?: Callback;
       }
     | undefined;

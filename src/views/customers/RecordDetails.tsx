@@ -48,11 +48,12 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
         <HeaderTextButton
           text="修改"
           testID="customerDetails.edit"
-          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId })}
+          // A saved edit reloads the details, so they never show what the editor has just replaced.
+          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId, callBack: () => void reload() })}
         />
       ),
     });
-  }, [navigation, kind, customerId]);
+  }, [navigation, kind, customerId, reload]);
 
   const newest = recordOf(data?.newestFollowRecord);
   const contacts = listOf(data?.contacts).map((c) => recordOf(c) ?? {});

@@ -22,6 +22,8 @@ interface ObjectRow {
   title?: string | null;
   followState?: number | string | null;
   followStateTxt?: string | null;
+  /** An opportunity's type code. */
+  type?: number | string | null;
 }
 
 // Only `platform` goes in the query of these calls (a fresh object per call: GET writes into it).
@@ -60,6 +62,7 @@ export function SelectFollowUpPerson() {
       name: textOf(tab === 2 ? row.title : row.name),
       backtype: 1,
       keyId: route.key,
+      ...(tab === 2 && row.type !== undefined && row.type !== null ? { businessOpportunityType: row.type } : {}),
       callBack: () => callbackOf(params.callBack)?.(),
     });
   };

@@ -13,7 +13,7 @@ import { Toasts } from '../../components/Toasts';
 import { useSave } from '../../components/useSave';
 import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
-import { buildFollowUpBody, checkFollowUp, needsContractData, readFollowType, type FollowUpFormState } from './followUpRecord';
+import { buildFollowUpBody, checkFollowUp, needsContractData, needsOrderNumber, readFollowType, type FollowUpFormState } from './followUpRecord';
 import { callbackOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
@@ -39,6 +39,8 @@ export function WriteFollowUp() {
   const params = route.params ?? {};
   const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
+  const opportunityType = followType === 2 ? parseCode(params.businessOpportunityType) : undefined;
+  const orderNumberRequired = needsOrderNumber(opportunityType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];
 
   const [form, setForm] = useState<FollowUpFormState>(initialForm);
@@ -112,7 +114,7 @@ export function WriteFollowUp() {
 
   const _save = async () => {
     if (saver.isSaving()) return; // one record per press, even on a double tap
-    const message = checkFollowUp(form, followType);
+    const message = checkFollowUp(form, followType, opportunityType);
     if (message) {
       Toasts.short(message);
       return;
@@ -134,7 +136,7 @@ export function WriteFollowUp() {
     <View style={styles.contract} testID="writeFollowUp.contract">
       <FormInputRow
         title="内网订单号"
-        placeholder="必填"
+        placeholder={orderNumberRequired ? '必填' : ''}
         value={form.orderNumber}
         onChangeText={(text) => update({ orderNumber: text })}
         freestyle={styles.rightAligned}

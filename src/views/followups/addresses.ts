@@ -1,5 +1,5 @@
 // Every address of the follow-up screens.
-import { CommentUrl, FollowUpListUrl } from '../../service/api';
+import { BusinessUrl, CommentUrl, FollowUpListUrl } from '../../service/api';
 import type { Id } from '../../service/wire';
 
 export const FollowUpAddress = {
@@ -11,4 +11,6 @@ export const FollowUpAddress = {
   ofObject: (objectId: Id, followType: number) => `${FollowUpListUrl}list/${objectId}/${followType}`,
   /** Where a comment on a record is posted. */
   comments: CommentUrl,
+  /** The opportunity a timeline belongs to, read for its stage and type. */
+  opportunity: (id: Id) => `${BusinessUrl}${id}`,
 };
