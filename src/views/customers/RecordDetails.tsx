@@ -49,7 +49,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
           text="修改"
           testID="customerDetails.edit"
           // A saved edit reloads the details, so they never show what the editor has just replaced.
-          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId, callBack: () => void reload() })}
+          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId, isRefresh: true, callBack: reload })}
         />
       ),
     });
