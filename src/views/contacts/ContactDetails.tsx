@@ -4,13 +4,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { Toasts } from '../../components/Toasts';
 import { useRecordLoad } from '../../components/DetailCards';
 import { PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
 import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
-import { EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
+import { createProblem, EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
 
@@ -45,6 +46,13 @@ export function ContactDetails() {
     Keyboard.dismiss();
     if (!state.current.editing) {
       setEditing(true);
+      return;
+    }
+    // The same two checks as a new contact: an update must not empty the name or the mobile. The
+    // form stays in edit mode with what was typed.
+    const problem = createProblem(state.current.form);
+    if (problem) {
+      Toasts.show(problem);
       return;
     }
     setEditing(false);

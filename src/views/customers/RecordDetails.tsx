@@ -101,7 +101,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
       <DetailSectionCard
         testID="customerDetails.contacts"
         leftname={`联系人(${contacts.length})`}
-        onPress={() => navigation.navigate('CustomerContactList', { Id: customerId, name: customername, callBack: reload })}
+        onPress={() => navigation.navigate('CustomerContactList', { Id: customerId, name: customername, isCustomer: isCustomer ? 1 : 0, callBack: reload })}
         bottomview={
           data ? (
             contacts.length > 0 ? (
