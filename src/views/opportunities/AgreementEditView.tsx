@@ -30,6 +30,8 @@ interface ContractForm {
   type: number | null;
   customerID: unknown;
   businessOpportunityID: unknown;
+  /** Texts the contract had as null: sent back as null while they stay empty. */
+  readAsNull: { orderNumber: boolean; remarks: boolean };
 }
 
 const EMPTY: ContractForm = {
@@ -42,7 +44,24 @@ const EMPTY: ContractForm = {
   type: null,
   customerID: '',
   businessOpportunityID: '',
+  readAsNull: { orderNumber: false, remarks: false },
 };
+
+/** The form filled from the contract as read; values it lacks go back as they came (null). */
+export function contractFormOf(record: ContractRecord): ContractForm {
+  return {
+    title: shownText(record.title),
+    customerName: shownText(record.customerName),
+    amount: shownText(record.amount),
+    signDate: record.signDate ?? null,
+    orderNumber: shownText(record.orderNumber),
+    remarks: shownText(record.remarks),
+    type: parseCode(record.type) ?? null,
+    customerID: record.customerID,
+    businessOpportunityID: record.businessOpportunityID,
+    readAsNull: { orderNumber: record.orderNumber === null, remarks: record.remarks === null },
+  };
+}
 
 /** The PUT body: the contract's eight keys, the amount as text, the date as read or as picked. */
 export function contractBody(id: unknown, form: ContractForm): Record<string, unknown> {
@@ -52,8 +71,8 @@ export function contractBody(id: unknown, form: ContractForm): Record<string, un
     customerID: form.customerID,
     amount: form.amount,
     signDate: form.signDate,
-    orderNumber: form.orderNumber,
-    remarks: form.remarks,
+    orderNumber: form.orderNumber === '' && form.readAsNull.orderNumber ? null : form.orderNumber,
+    remarks: form.remarks === '' && form.readAsNull.remarks ? null : form.remarks,
     type: form.type,
   };
 }
@@ -74,18 +93,7 @@ export function AgreementEditView() {
   // A contract without an amount is an odd answer: "数据异常", nothing filled.
   useRecordLoad<ContractRecord>(
     id === undefined ? undefined : ContractAddress.one(id),
-    (record) =>
-      setForm({
-        title: shownText(record.title),
-        customerName: shownText(record.customerName),
-        amount: shownText(record.amount),
-        signDate: record.signDate ?? '',
-        orderNumber: shownText(record.orderNumber),
-        remarks: shownText(record.remarks),
-        type: parseCode(record.type) ?? null,
-        customerID: record.customerID,
-        businessOpportunityID: record.businessOpportunityID,
-      }),
+    (record) => setForm(contractFormOf(record)),
     (record) => record.amount !== undefined && record.amount !== null,
   );
 
