@@ -4,7 +4,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-hostile/', '.expo/', 'bench/out/', 'e2e/out/', 'server/data/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-hostile/', 'dist-native/', '.tmp/', '.expo/', 'bench/out/', 'e2e/out/', 'server/data/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

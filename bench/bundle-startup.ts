@@ -1,8 +1,9 @@
 // Bundle size and start-up time of this app against a blank Expo app with only a stack and a tab
 // navigator (bench/blank-app), built in the same run. Prints the figures and the two ratios.
-// Goals once all screens exist: bundle at most 1.6x the blank one, first screen at most 1.3x.
+// Goals once all screens exist: bundle at most 1.6x the blank one, first screen at most 1.3x, and
+// the Hermes bytecode bundle of each phone platform at most 1.3x the blank app's.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,6 +19,21 @@ function build(projectDir: string, outDir: string) {
     cwd: projectDir,
     stdio: 'ignore',
   });
+}
+
+function buildNative(projectDir: string, outDir: string) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'ignore',
+  });
+}
+
+/** Size of the Hermes bytecode bundle that a phone of `platform` loads. */
+function hermesSize(outDir: string, platform: 'android' | 'ios'): number {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
 function gzipSizes(outDir: string): { main: number; lazy: number } {
@@ -82,6 +98,17 @@ async function main() {
   console.log(
     `main bundle (gzip): blank ${kb(blankSize)}, app ${kb(appSize)}, ratio ${(appSize / blankSize).toFixed(2)} (goal <= 1.6); app chunks loaded later: ${kb(appLazy)}`,
   );
+  const blankNative = join(OUT, 'blank-native');
+  const appNative = join(OUT, 'app-native');
+  buildNative(join(ROOT, 'bench', 'blank-app'), blankNative);
+  buildNative(ROOT, appNative);
+  for (const platform of ['android', 'ios'] as const) {
+    const blankHbc = hermesSize(blankNative, platform);
+    const appHbc = hermesSize(appNative, platform);
+    console.log(
+      `Hermes bundle (${platform}): blank ${kb(blankHbc)}, app ${kb(appHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)} (goal <= 1.3)`,
+    );
+  }
   console.log(
     `first screen (CPU x4, median of ${LOADS}): blank ${blankTime.toFixed(0)} ms, app ${appTime.toFixed(0)} ms, ratio ${(appTime / blankTime).toFixed(2)} (goal <= 1.3)`,
   );

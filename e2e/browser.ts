@@ -1,8 +1,12 @@
 // Finds a Chromium to drive: the CRM_CHROMIUM setting, then one on PATH, then the npm package
-// @sparticuz/chromium when it is installed. Nothing is ever downloaded.
+// @sparticuz/chromium (a development dependency that carries its browser inside the package and
+// unpacks it under /tmp on first use). Nothing is ever downloaded.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
+
+export const NO_BROWSER_MESSAGE =
+  'No Chromium found: set CRM_CHROMIUM to a Chromium binary, put chromium on PATH (Debian: apt-get install chromium), or npm install @sparticuz/chromium';
 
 function onPath(name: string): string | undefined {
   try {
@@ -13,20 +17,35 @@ function onPath(name: string): string | undefined {
   }
 }
 
-export async function findChromium(): Promise<string> {
-  const configured = process.env.CRM_CHROMIUM;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const path = onPath(name);
-    if (path) return path;
-  }
+async function fromNpm(): Promise<string | undefined> {
+  // The package is optional: a machine with its own Chromium may have removed it.
+  const moduleName = '@sparticuz/chromium';
+  let sparticuz: { default: { executablePath(): Promise<string> } };
   try {
-    const moduleName = '@sparticuz/chromium';
-    const sparticuz = (await import(moduleName)) as { default: { executablePath(): Promise<string> } };
-    return await sparticuz.default.executablePath();
+    sparticuz = (await import(moduleName)) as typeof sparticuz;
   } catch {
-    throw new Error('No Chromium found: set CRM_CHROMIUM, install Debian chromium, or npm install @sparticuz/chromium');
+    return undefined;
   }
+  const path = await sparticuz.default.executablePath();
+  return path && existsSync(path) ? path : undefined;
+}
+
+let found: Promise<string> | undefined;
+
+/** The browser binary to drive; rejects with NO_BROWSER_MESSAGE when there is none. */
+export function findChromium(): Promise<string> {
+  found ??= (async () => {
+    const configured = process.env.CRM_CHROMIUM;
+    if (configured && existsSync(configured)) return configured;
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const path = onPath(name);
+      if (path) return path;
+    }
+    const packaged = await fromNpm();
+    if (packaged) return packaged;
+    throw new Error(NO_BROWSER_MESSAGE);
+  })();
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -35,6 +54,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
+    timeout: 60000,
     args: [
       '--disable-gpu',
       '--disable-quic',

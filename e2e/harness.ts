@@ -34,9 +34,16 @@ export function serverOrigin(server: Server): string {
 
 export const PHONE_VIEWPORT = { width: 400, height: 800 };
 
-/** A fresh browser context the size of a phone, in Chinese, as every flow uses. */
-export function phoneContext(browser: Browser, viewport = PHONE_VIEWPORT): Promise<BrowserContext> {
-  return browser.newContext({ viewport, locale: 'zh-CN' });
+/**
+ * A fresh browser context the size of a phone, in Chinese, as every flow uses. Flows ask for
+ * reduced motion, so a screen change is done when it shows (e2e/cards.test.ts watches the slide).
+ */
+export function phoneContext(
+  browser: Browser,
+  viewport = PHONE_VIEWPORT,
+  reducedMotion: 'reduce' | 'no-preference' = 'reduce',
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport, locale: 'zh-CN', reducedMotion });
 }
 
 export interface AppSession {
@@ -62,7 +69,11 @@ export interface OpenOptions {
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const server = await startReferenceServer(options.server);
   const baseUrl = serverOrigin(server);
-  const browser = await launchBrowser();
+  // A failed launch must not leave the server holding the test process open.
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
   const context = await phoneContext(browser, options.viewport);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
@@ -155,13 +166,18 @@ export async function signInForFlows(app: AppSession) {
 }
 
 /** An API client signed in as the demo user, to seed records and read them as the server holds them. */
-export async function demoClient(baseUrl: string): Promise<TestClient> {
+export function demoClient(baseUrl: string): Promise<TestClient> {
+  return signedInClient(baseUrl, DEMO_ACCOUNT);
+}
+
+/** An API client signed in as the given account. */
+export async function signedInClient(baseUrl: string, who: { account: string; password: string }): Promise<TestClient> {
   const client = makeClient(baseUrl);
   const token = await client.request('GET', '/oauth/access_token', {
     query: { client_id: TEST_CLIENT_ID, client_secret: TEST_CLIENT_SECRET, platform: 'app' },
   });
   client.token = token.body.content;
-  const login = await client.get('/core_organization/users/login', { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password });
+  const login = await client.get('/core_organization/users/login', { account: who.account, password: who.password });
   assert.equal(login.status, 200);
   client.cookie = String(login.headers.get('set-cookie')).split(';')[0];
   client.user = login.body;

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signIn, type AppSession } from './harness';
+import { byTestId, demoClient, headerTitle, openApp, signedInClient, signIn, type AppSession } from './harness';
 import { journal } from './serverJournal';
 
 const DASHBOARD_PATH = '/core_member/dashboard/';
@@ -49,7 +49,7 @@ describe('home, quick-add and hub in the browser', () => {
   let api: TestClient;
   before(async () => {
     app = await openApp({
-      server: { journal: true, ...(process.env.CRM_E2E_DIST ? { staticDir: process.env.CRM_E2E_DIST } : {}) },
+      server: { journal: true, devPush: true, ...(process.env.CRM_E2E_DIST ? { staticDir: process.env.CRM_E2E_DIST } : {}) },
     });
     api = await demoClient(app.baseUrl);
     await headerTitle(app.page, '首页').waitFor();
@@ -166,6 +166,8 @@ describe('home, quick-add and hub in the browser', () => {
     const customers = await api.get('/core_member/customer/1/15');
     const customer = (customers.body.data as Array<{ id: number; name: string }>)[0];
     const alias = String(api.user.id);
+    // The dev endpoint takes a sender who sees the whole company.
+    const sender = await signedInClient(app.baseUrl, { account: 'boss', password: 'boss123' });
     // Wait until the app's stream is open: a delivery to no stream reaches nobody.
     const deadline = Date.now() + 10_000;
     let delivered = 0;
@@ -173,7 +175,7 @@ describe('home, quick-add and hub in the browser', () => {
       assert.ok(Date.now() < deadline, 'the app never opened its push stream');
       const res = await fetch(`${app.baseUrl}/dev/push`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', cookie: sender.cookie! },
         body: JSON.stringify({ alias, customer_id: customer.id, customer_name: customer.name }),
       });
       delivered = ((await res.json()) as { delivered: number }).delivered;

@@ -154,6 +154,9 @@ async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultK
   const { page, proxy } = w;
   await page.goto(w.origin + spec.address(f));
   await waitReady(page, spec, f);
+  // A screen can be ready (its rows or tiles drawn) while its first load is still on the way:
+  // let that land before noting what it shows, or the note is of the placeholder.
+  await checkSettled(w, problems);
   const before = await spec.reload.shown(page);
   proxy.set({ kind, path: SCREEN_CALLS });
   await spec.reload.run(page);

@@ -77,8 +77,16 @@ export async function signInPage(page: Page, origin: string): Promise<void> {
 
 export async function startRig(workerCount: number, staticDir = DIST_HOSTILE): Promise<Rig> {
   const server = await startReferenceServer({ staticDir });
-  const api = await demoClient(serverOrigin(server));
-  const browser = await launchBrowser();
+  let browser: Browser;
+  let api: Awaited<ReturnType<typeof demoClient>>;
+  try {
+    api = await demoClient(serverOrigin(server));
+    browser = await launchBrowser();
+  } catch (error) {
+    // A failed set-up must not leave the server holding the test process open.
+    await server.close();
+    throw error;
+  }
   const workers = await Promise.all(
     Array.from({ length: workerCount }, async (_, index): Promise<Worker> => {
       const proxy = await startFaultProxy(server.port);

@@ -82,7 +82,10 @@ const TYPABLE = 'input:not([type="hidden"]), textarea';
 export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
   const server = await startReferenceServer({ staticDir: options.staticDir ?? DIST });
   const origin = serverOrigin(server);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
+  });
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const random = prng(options.seed);

@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
+# No browser, no flows: say so and stop before any build or server starts.
+timeout 120 npx tsx e2e/checkBrowser.ts
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   npx expo export --platform web --output-dir dist > /tmp/crm-web-build.log 2>&1 || { cat /tmp/crm-web-build.log; exit 1; }
   # The build of the hostile-server suite and the secrets audit: a short time limit, debug log
@@ -15,4 +17,6 @@ if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
 fi
 files=("$@")
 if [ ${#files[@]} -eq 0 ]; then files=(e2e/*.test.ts); fi
-exec node --import tsx --test --test-concurrency="${CRM_E2E_CONCURRENCY:-4}" "${files[@]}"
+# --test-force-exit: a suite whose set-up failed may leave a server or browser behind; the run
+# still ends once every test has reported.
+exec node --import tsx --test --test-force-exit --test-concurrency="${CRM_E2E_CONCURRENCY:-4}" "${files[@]}"

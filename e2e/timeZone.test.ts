@@ -110,7 +110,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     assert.ok(customer?.id);
 
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', timezoneId: ZONE, hasTouch: true });
+    context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', reducedMotion: 'reduce', timezoneId: ZONE, hasTouch: true });
     page = await context.newPage();
     page.on('pageerror', (error: Error) => pageErrors.push(error));
     await page.goto(server.baseUrl);

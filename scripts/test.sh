@@ -1,9 +1,15 @@
 #!/usr/bin/env bash
-# Everything CI runs, in order: typecheck, lint, unit and screen tests, server tests, browser flows.
+# Everything CI runs, in order: typecheck, lint, unit and screen tests, Android and iOS bundles,
+# server tests, browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0
 echo "== unit and screen tests"; npx jest --ci
+echo "== native bundles"
+# The Android and iOS bundles (Hermes bytecode), so an import that only the web can resolve fails here.
+EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --output-dir dist-native > "${TMPDIR:-/tmp}/crm-native-build.log" 2>&1 \
+  || { cat "${TMPDIR:-/tmp}/crm-native-build.log"; echo "native bundles failed to build"; exit 1; }
+ls dist-native/_expo/static/js/android/*.hbc dist-native/_expo/static/js/ios/*.hbc > /dev/null
 echo "== server tests"; node --import tsx --test server/__tests__/*.test.ts
 echo "== browser flows"; bash e2e/run.sh

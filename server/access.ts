@@ -101,6 +101,29 @@ export function followReach(alias: string, level: Level): string {
   return `(${a}.company_id = @cid AND ${col})`;
 }
 
+/** The list menu of a follow-up's object kind: 0 customer, 1 lead, 2 opportunity. */
+export const FOLLOW_MENUS = [MenuNames.customer, MenuNames.clue, MenuNames.business] as const;
+
+/**
+ * Follow-ups of every object kind, each kind at its own level (`levels[kind]`): a grant on one
+ * list never widens the reach over follow-ups of another kind.
+ */
+export function followKindsReach(alias: string, levels: readonly Level[]): string {
+  const parts = FOLLOW_MENUS.map((_, kind) => `(${alias}.follow_type = ${kind} AND ${followReach(alias, levels[kind])})`);
+  return `(${parts.join(' OR ')})`;
+}
+
+/** The level of a follow-up list for each object kind: the request's level within that kind's grant. */
+export function followListLevels(db: DB, user: UserRow, query: Query): Level[] {
+  return FOLLOW_MENUS.map((menu) => listLevel(db, user, query, menu));
+}
+
+/** The user's full grant over follow-ups of one object kind (by id). */
+export function followGrant(db: DB, user: UserRow, followType: number): Level {
+  const menu = FOLLOW_MENUS[followType];
+  return menu ? grantFor(db, user.id, menu) : 1;
+}
+
 export const menuOfKind = (isCustomer: boolean) => (isCustomer ? MenuNames.customer : MenuNames.clue);
 
 /** Whether a customer or lead row is within the user's reach for by-id calls (their full grant). */

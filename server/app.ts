@@ -5,13 +5,13 @@ import { dirname, join, resolve } from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { forgetGrants } from './access';
-import { decodeCustom, isApiPath, registerAuth } from './auth';
+import { decodeCustom, forgetSessionUsers, isApiPath, normalisedPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
 import { seedDemo } from './db/seed';
-import { HttpError } from './http';
-import { ListCache } from './listCache';
+import { HttpError, sendError } from './http';
+import { ListCache, type ListCacheLimits } from './listCache';
 import { commonRoutes } from './routes/common';
 import { contactRoutes } from './routes/contacts';
 import { contractRoutes } from './routes/contracts';
@@ -24,6 +24,7 @@ import { corsOrigins, PushHub, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import type { AppState, JournalEntry } from './state';
 import { checkTimeZone, hostTimeZone } from './timeZone';
+import { holdsBadText } from './validate';
 
 export interface ServerOptions {
   host?: string;
@@ -42,6 +43,7 @@ export interface ServerOptions {
   now?: () => number;
   /** IANA zone of the wall-clock dates and times on the wire (default: the host's zone). */
   timeZone?: string;
+  /** Enables `POST /dev/push` (off by default; it then needs a signed-in user of data level 4). */
   devPush?: boolean;
   /** Keep a journal of the requests received (tests only). */
   journal?: boolean;
@@ -49,6 +51,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Cache serialized list pages (on by default). */
   listCache?: boolean;
+  /** Byte budget of the list cache, in all and per user. */
+  listCacheLimits?: ListCacheLimits;
 }
 
 export const DEFAULTS = {
@@ -83,10 +87,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     sessionTtlMs: (options.sessionTtlSeconds ?? DEFAULTS.sessionTtlSeconds) * 1000,
     tokens: new Map(),
     loginFailures: new Map(),
-    devPush: options.devPush ?? true,
+    loginTurns: new Map(),
+    devPush: options.devPush ?? false,
     push: new PushHub(),
     journal: options.journal ? [] : undefined,
-    lists: new ListCache(options.listCache ?? true),
+    lists: new ListCache(options.listCache ?? true, options.listCacheLimits),
     sessionCache: new Map(),
   };
 
@@ -94,6 +99,12 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     bodyLimit: 256 * 1024,
     // Fastify's own request lines would carry the full URL (the login's query holds the password).
     logController: new LogController({ disableRequestLogging: true }),
+    // An address the router cannot read: the same `{ code, msg }` as every other refusal, never
+    // the framework's own body, which would repeat the address (and the login's password with it).
+    frameworkErrors: (err, _req, reply) => {
+      const status = (err as { statusCode?: number }).statusCode === 414 ? 414 : 400;
+      sendError(reply as unknown as FastifyReply, status, status === 414 ? '请求地址过长' : '请求地址无效');
+    },
     logger: options.logger
       ? {
           // The login carries the password in its query: never log a URL with its query.
@@ -160,23 +171,37 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
   });
 
+  // Every text a request carries, in the query, the path or the body, known key or not.
+  app.addHook('preValidation', (req, reply, done) => {
+    if (holdsBadText(req.query) || holdsBadText(req.params) || holdsBadText(req.body)) {
+      reply.code(400).send({ code: 400, msg: '请求含有无效字符' });
+      return;
+    }
+    done();
+  });
+
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasIndex = !!staticDir && existsSync(join(staticDir, 'index.html'));
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    // Dotfiles (an `.env` next to the build, say) are never served.
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, dotfiles: 'ignore' });
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // Screen addresses get the app; a missing file (a script chunk of an older build, say) is a
     // plain 404, never the page, which the browser would try to run as a script.
     const isFile = /\.[A-Za-z0-9]+$/.test(path) || path.startsWith('/_expo/');
-    if (hasIndex && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && !isFile) {
+    const hidden = (normalisedPath(req.url) ?? '/.').split('/').some((s) => s.startsWith('.'));
+    if (hasIndex && !hidden && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(path) && !isFile) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ code: 404, msg: '接口不存在' });
   });
 
-  state.lists.register(app, () => forgetGrants(db));
+  state.lists.register(app, () => {
+    forgetGrants(db);
+    forgetSessionUsers(state);
+  });
   registerAuth(app, state);
   organizationRoutes(app, state);
   sessionRoutes(app, state);

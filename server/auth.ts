@@ -68,6 +68,7 @@ const sidHash = (sid: string) => createHash('sha256').update(sid).digest('hex');
 
 export function createSession(state: AppState, userId: number): string {
   const sid = randomBytes(32).toString('base64url');
+  sql(state.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(state.now());
   sql(state.db, 'INSERT INTO sessions (sid_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
     sidHash(sid),
     userId,
@@ -82,27 +83,41 @@ export function dropSession(state: AppState, sid: string | undefined) {
   sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
 }
 
+/**
+ * The user of a session cookie. The session itself is looked up in the table on every call (one
+ * read by primary key), so a session removed from the table or past its expiry ends at once,
+ * whoever removed it. Only the cookie's hash and the user's row are kept in memory, and the rows
+ * are dropped with every write request.
+ */
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
   const cached = state.sessionCache.get(sid);
-  if (cached) {
-    if (cached.expiresAt > state.now()) return cached.user;
+  const hash = cached?.hash ?? sidHash(sid);
+  const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
+    | { userId: number; expiresAt: number }
+    | undefined;
+  if (!live) {
+    if (cached) state.sessionCache.delete(sid);
+    return null;
+  }
+  if (live.expiresAt <= state.now()) {
     dropSession(state, sid);
     return null;
   }
-  const row = sql(
-    state.db,
-    `SELECT u.*, s.expires_at AS expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.sid_hash = ?`,
-  ).get(sidHash(sid)) as (UserRow & { expires_at: number; password_hash?: string }) | undefined;
+  if (cached?.user && cached.user.id === live.userId) return cached.user;
+  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as
+    | (UserRow & { password_hash?: string })
+    | undefined;
   if (!row) return null;
-  if (row.expires_at <= state.now()) {
-    dropSession(state, sid);
-    return null;
-  }
-  const { expires_at: expiresAt, password_hash: _hash, ...user } = row;
-  if (state.sessionCache.size > 10_000) state.sessionCache.clear();
-  state.sessionCache.set(sid, { user, expiresAt });
+  const { password_hash: _hash, ...user } = row;
+  if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
+  state.sessionCache.set(sid, { hash, user });
   return user;
+}
+
+/** Users' rows may have changed with a write: read them again. */
+export function forgetSessionUsers(state: AppState) {
+  state.sessionCache.clear();
 }
 
 // ---- the Custom header: never an identity, only checked against the session --------------
@@ -118,12 +133,49 @@ export function decodeCustom(value: string): Record<string, unknown> | undefined
 }
 
 // ---- login throttle: each failure in a row after the third doubles the wait -------------
+// Kept per account and caller address: guesses from elsewhere never lock the real user out.
 
 const FREE_FAILURES = 3;
 const MAX_BLOCK_MS = 5 * 60_000;
+const MAX_THROTTLE_RECORDS = 50_000;
 
-function throttleKey(account: string) {
-  return account.trim().toLowerCase();
+function throttleKey(account: string, address: string) {
+  return `${account.trim().toLowerCase()}|${address}`;
+}
+
+/**
+ * Runs the attempts for one key one after another: each reads the failure record only once the
+ * attempt before it has been counted, so guesses sent at once meet the same limit as guesses sent
+ * one by one, while right passwords sent at once all succeed.
+ */
+async function inTurn<T>(state: AppState, key: string, attempt: () => Promise<T>): Promise<T> {
+  const previous = state.loginTurns.get(key) ?? Promise.resolve();
+  let release!: () => void;
+  const done = new Promise<void>((r) => (release = r));
+  const tail = previous.then(() => done);
+  state.loginTurns.set(key, tail);
+  await previous;
+  try {
+    return await attempt();
+  } finally {
+    release();
+    if (state.loginTurns.get(key) === tail) state.loginTurns.delete(key);
+  }
+}
+
+function recordFailure(state: AppState, key: string) {
+  const now = state.now();
+  const count = (state.loginFailures.get(key)?.count ?? 0) + 1;
+  const blockedUntil = count >= FREE_FAILURES ? now + Math.min(1000 * 2 ** (count - FREE_FAILURES), MAX_BLOCK_MS) : 0;
+  state.loginFailures.delete(key);
+  state.loginFailures.set(key, { count, blockedUntil });
+  if (state.loginFailures.size > MAX_THROTTLE_RECORDS) {
+    // Oldest first; a record still blocking stays.
+    for (const [k, r] of state.loginFailures) {
+      if (state.loginFailures.size <= MAX_THROTTLE_RECORDS * 0.9) break;
+      if (r.blockedUntil <= now) state.loginFailures.delete(k);
+    }
+  }
 }
 
 export function userObject(state: AppState, u: UserRow) {
@@ -157,17 +209,40 @@ export const isApiPath = (path: string) =>
 
 const LOGIN_PATH = '/core_organization/users/login';
 
-function pathOf(req: FastifyRequest) {
-  const q = req.url.indexOf('?');
-  return q < 0 ? req.url : req.url.slice(0, q);
+/**
+ * The path as the router matches it: percent-decoded, repeated slashes and `.`/`..` segments
+ * resolved. null when it does not decode.
+ */
+export function normalisedPath(url: string): string | null {
+  const q = url.indexOf('?');
+  const raw = q < 0 ? url : url.slice(0, q);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  const out: string[] = [];
+  for (const segment of decoded.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  const trailing = decoded.endsWith('/') && out.length > 0 ? '/' : '';
+  return '/' + out.join('/') + trailing;
 }
+
+const isRecordPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
 
 /** Token, then session, then the Custom check; answers the refusal, if any, as [status, msg]. */
 function checkRequest(state: AppState, req: FastifyRequest): [number, string] | null {
   if (req.method === 'OPTIONS') return null;
-  const path = pathOf(req);
-  const api = API_PREFIXES.some((p) => path.startsWith(p));
-  const push = path.startsWith('/push/');
+  const path = normalisedPath(req.url);
+  if (path === null) return [400, '请求地址无效'];
+  // Both the address as the router decodes it and the route it matched decide what is checked.
+  const route = req.routeOptions.url ?? '';
+  const api = isRecordPath(path) || isRecordPath(route);
+  const push = path.startsWith('/push/') || route.startsWith('/push/');
   if (!api && !push) return null;
 
   // The push stream is opened by EventSource, which cannot send headers: it relies on the session.
@@ -175,7 +250,7 @@ function checkRequest(state: AppState, req: FastifyRequest): [number, string] | 
     const token = req.headers['access_token'];
     if (!tokenValid(state, typeof token === 'string' ? token : undefined)) return [401, 'access_token 无效或已过期'];
   }
-  if (path === LOGIN_PATH) return null;
+  if (route === LOGIN_PATH) return null;
 
   const user = sessionUser(state, req.cookies[SESSION_COOKIE]);
   if (!user) return [403, '请先登录'];
@@ -217,26 +292,27 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
     const account = queryText(q, 'account') ?? '';
     const password = queryText(q, 'password') ?? '';
     if (account.length > 64 || password.length > 128) return sendError(reply, 400, '账号或密码过长');
-    const key = throttleKey(account);
-    const now = state.now();
-    const record = state.loginFailures.get(key);
-    if (record && record.blockedUntil > now) {
-      reply.header('Retry-After', String(Math.ceil((record.blockedUntil - now) / 1000)));
-      return sendError(reply, 429, '登录失败次数过多，请稍后再试');
-    }
-    const row = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
-      | (UserRow & { password_hash: string })
-      | undefined;
-    const good = await verifyPassword(password, row?.password_hash);
-    if (!good || !row) {
-      const count = (record?.count ?? 0) + 1;
-      const blockedUntil =
-        count >= FREE_FAILURES ? state.now() + Math.min(1000 * 2 ** (count - FREE_FAILURES), MAX_BLOCK_MS) : 0;
-      state.loginFailures.set(key, { count, blockedUntil });
-      if (state.loginFailures.size > 50_000) state.loginFailures.clear();
-      return sendError(reply, 403, '账号或密码错误');
-    }
-    state.loginFailures.delete(key);
+    const key = throttleKey(account, req.ip);
+    const row = await inTurn(state, key, async () => {
+      const now = state.now();
+      const record = state.loginFailures.get(key);
+      if (record && record.blockedUntil > now) {
+        reply.header('Retry-After', String(Math.ceil((record.blockedUntil - now) / 1000)));
+        return 'blocked' as const;
+      }
+      const found = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
+        | (UserRow & { password_hash: string })
+        | undefined;
+      const good = await verifyPassword(password, found?.password_hash);
+      if (!good || !found) {
+        recordFailure(state, key);
+        return null;
+      }
+      state.loginFailures.delete(key);
+      return found;
+    });
+    if (row === 'blocked') return sendError(reply, 429, '登录失败次数过多，请稍后再试');
+    if (!row) return sendError(reply, 403, '账号或密码错误');
     dropSession(state, req.cookies[SESSION_COOKIE]);
     const sid = createSession(state, row.id);
     reply.setCookie(SESSION_COOKIE, sid, {

@@ -69,12 +69,25 @@ export function textFilter(query: Query, key: string, maxLength = 100): string |
   return v!;
 }
 
+// Dates and times outside these years are refused: a timestamp of 1e300 has no day at all.
+export const MIN_YEAR = 1900;
+export const MAX_YEAR = 2200;
+const MIN_MS = new Date(MIN_YEAR, 0, 1).getTime();
+const MAX_MS = new Date(MAX_YEAR + 1, 0, 1).getTime() - 1;
+export const inWindow = (ms: number) => Number.isFinite(ms) && ms >= MIN_MS && ms <= MAX_MS;
+
+export function validDay(y: number, m: number, d: number): boolean {
+  if (y < MIN_YEAR || y > MAX_YEAR) return false;
+  const dt = new Date(y, m - 1, d);
+  return dt.getFullYear() === y && dt.getMonth() === m - 1 && dt.getDate() === d;
+}
+
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 export function dateFilter(query: Query, key: string): string | null {
   const v = queryText(query, key);
   if (isUnset(v)) return null;
   const t = v!.trim();
-  if (!DATE_RE.test(t) || Number.isNaN(Date.parse(t))) throw badRequest(`参数 ${key} 不是日期`);
+  if (!DATE_RE.test(t) || !validDay(+t.slice(0, 4), +t.slice(5, 7), +t.slice(8, 10))) throw badRequest(`参数 ${key} 不是日期`);
   return t;
 }
 

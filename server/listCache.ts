@@ -3,33 +3,111 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 // Serialized list pages, per user and URL. Every write goes through this process, so a
 // generation counter bumped around each non-GET request keeps the cache exact: a page computed
 // before a write can never be served after it. Lists that depend on the clock are not cached.
+//
+// Memory is bounded whatever the callers send: the pages share a fixed byte budget, each user may
+// hold at most a share of it, and the least recently used page goes first when either is full.
 
-const MAX_ENTRIES = 2000;
+export interface ListCacheLimits {
+  /** Bytes all cached pages may take together. */
+  budgetBytes?: number;
+  /** Bytes the pages of one user may take. */
+  perUserBytes?: number;
+}
+
+export const LIST_CACHE_BUDGET = 32 * 1024 * 1024;
+export const LIST_CACHE_PER_USER = 4 * 1024 * 1024;
+
+interface Page {
+  user: string;
+  generation: number;
+  json: string;
+  bytes: number;
+}
+
+// A JS string takes two bytes a code unit; the key and the bookkeeping are counted too.
+const sizeOf = (key: string, json: string) => 2 * (key.length + json.length) + 64;
 
 export class ListCache {
   private generation = 0;
-  private readonly pages = new Map<string, { generation: number; json: string }>();
+  /** In use order: the first entry is the least recently used. */
+  private readonly pages = new Map<string, Page>();
+  private readonly userBytes = new Map<string, number>();
+  private totalBytes = 0;
+  private hitCount = 0;
+  readonly budgetBytes: number;
+  readonly perUserBytes: number;
 
-  constructor(readonly enabled: boolean) {}
-
-  bump() {
-    this.generation++;
-    if (this.pages.size > MAX_ENTRIES) this.pages.clear();
+  constructor(
+    readonly enabled: boolean,
+    limits: ListCacheLimits = {},
+  ) {
+    this.budgetBytes = limits.budgetBytes ?? LIST_CACHE_BUDGET;
+    this.perUserBytes = Math.min(limits.perUserBytes ?? LIST_CACHE_PER_USER, this.budgetBytes);
   }
 
-  /** Sends the cached page, or computes, stores and sends it. */
+  /** Every page goes stale with a write, so they are all dropped at once. */
+  bump() {
+    this.generation++;
+    this.pages.clear();
+    this.userBytes.clear();
+    this.totalBytes = 0;
+  }
+
+  stats() {
+    return { entries: this.pages.size, bytes: this.totalBytes, hits: this.hitCount, userBytes: new Map(this.userBytes) };
+  }
+
+  /**
+   * Sends the cached page for this scope and URL, or computes, stores and sends it. The scope
+   * starts with the user's id (`<user id>|...`): that is whose share the page counts against.
+   */
   send(req: FastifyRequest, reply: FastifyReply, scope: string, compute: () => unknown) {
     if (!this.enabled) return compute();
+    const owner = scope.split('|', 1)[0];
     const key = `${scope}|${req.url}`;
     const hit = this.pages.get(key);
     if (hit && hit.generation === this.generation) {
+      // Moved to the most recently used end.
+      this.pages.delete(key);
+      this.pages.set(key, hit);
+      this.hitCount++;
       return reply.type('application/json; charset=utf-8').send(hit.json);
     }
+    if (hit) this.remove(key, hit);
     const generation = this.generation;
     // Kept as text: Node writes a text body in one piece with the headers, a Buffer as a second one.
     const json = JSON.stringify(compute());
-    this.pages.set(key, { generation, json });
+    this.store(key, { user: owner, generation, json, bytes: sizeOf(key, json) });
     return reply.type('application/json; charset=utf-8').send(json);
+  }
+
+  private store(key: string, page: Page) {
+    // A page bigger than a user's share is simply not kept.
+    if (page.bytes > this.perUserBytes) return;
+    const mine = () => this.userBytes.get(page.user) ?? 0;
+    if (mine() + page.bytes > this.perUserBytes) {
+      for (const [k, p] of this.pages) {
+        if (p.user !== page.user) continue;
+        this.remove(k, p);
+        if (mine() + page.bytes <= this.perUserBytes) break;
+      }
+    }
+    while (this.totalBytes + page.bytes > this.budgetBytes) {
+      const oldest = this.pages.entries().next();
+      if (oldest.done) break;
+      this.remove(oldest.value[0], oldest.value[1]);
+    }
+    this.pages.set(key, page);
+    this.totalBytes += page.bytes;
+    this.userBytes.set(page.user, mine() + page.bytes);
+  }
+
+  private remove(key: string, page: Page) {
+    this.pages.delete(key);
+    this.totalBytes -= page.bytes;
+    const left = (this.userBytes.get(page.user) ?? 0) - page.bytes;
+    if (left > 0) this.userBytes.set(page.user, left);
+    else this.userBytes.delete(page.user);
   }
 
   register(app: FastifyInstance, onWrite: () => void) {

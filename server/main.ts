@@ -22,7 +22,7 @@ async function main() {
     tokenTtlSeconds: envInt('CRM_TOKEN_TTL', DEFAULTS.tokenTtlSeconds),
     seed: env.CRM_SEED === '0' ? 'none' : 'demo',
     staticDir: env.CRM_STATIC_DIR || DEFAULTS.staticDir,
-    devPush: env.CRM_DEV_PUSH !== '0',
+    devPush: env.CRM_DEV_PUSH === '1',
     timeZone: env.CRM_TIME_ZONE || undefined,
     logger: true,
   });

@@ -29,13 +29,19 @@ export interface AppState {
   sessionTtlMs: number;
   /** token -> expiry (ms). Tokens live in memory: after a restart clients just fetch a new one. */
   tokens: Map<string, number>;
+  /** Login attempts in a row that did not succeed, by account and caller address. */
   loginFailures: Map<string, { count: number; blockedUntil: number }>;
+  /** The last login attempt in progress per throttle key: attempts for one key run one at a time. */
+  loginTurns: Map<string, Promise<void>>;
   devPush: boolean;
   push: PushHub;
   journal?: JournalEntry[];
   lists: ListCache;
-  /** Signed-in sessions by cookie value, in front of the sessions table. */
-  sessionCache: Map<string, { user: UserRow; expiresAt: number }>;
+  /**
+   * Per session cookie: its hash and its user's row. Never the session's validity, which is read
+   * from the table on every call.
+   */
+  sessionCache: Map<string, { hash: string; user: UserRow }>;
 }
 
 export interface UserRow {

@@ -1,8 +1,24 @@
-import { badRequest } from './http';
+import { badRequest, inWindow, MAX_YEAR, MIN_YEAR, validDay } from './http';
 import { formatDay, hostTimeZone, zonedTime } from './timeZone';
 
 // Body checks: every known key is checked for type and size before anything is written;
 // unknown keys (the client sends whole records back) are ignored.
+
+// A NUL ends a text early in SQLite's text functions (a LIKE pattern with one matches everything),
+// and a lone surrogate cannot be stored as UTF-8: no text may hold either.
+// eslint-disable-next-line no-control-regex -- the NUL is what this looks for
+const BAD_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export const isBadText = (s: string) => BAD_TEXT.test(s);
+
+/** Whether any text in a parsed body, query or key holds a NUL or a lone surrogate. */
+export function holdsBadText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return isBadText(value);
+  if (typeof value !== 'object' || value === null || depth > 32) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsBadText(v, depth + 1));
+  for (const [k, v] of Object.entries(value)) if (isBadText(k) || holdsBadText(v, depth + 1)) return true;
+  return false;
+}
 
 export type Kind =
   | { t: 'text'; max: number }
@@ -40,10 +56,6 @@ export function ensureObject(body: unknown): Record<string, unknown> {
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})/;
 const DATETIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
-function validDay(y: number, m: number, d: number): boolean {
-  const dt = new Date(Date.UTC(y, m - 1, d));
-  return dt.getUTCFullYear() === y && dt.getUTCMonth() === m - 1 && dt.getUTCDate() === d;
-}
 
 function convert(key: string, v: unknown, kind: Kind, timeZone: string): string | number | null {
   const fail = (why: string) => badRequest(`字段 ${key} ${why}`);
@@ -52,6 +64,7 @@ function convert(key: string, v: unknown, kind: Kind, timeZone: string): string 
     case 'text': {
       if (typeof v === 'number' && Number.isFinite(v)) v = String(v);
       if (typeof v !== 'string') throw fail('必须是文本');
+      if (isBadText(v)) throw fail('含有无效字符');
       if (v.length > kind.max) throw fail(`不能超过 ${kind.max} 个字符`);
       return v;
     }
@@ -72,7 +85,10 @@ function convert(key: string, v: unknown, kind: Kind, timeZone: string): string 
     }
     case 'date': {
       if (v === '') return null;
-      if (typeof v === 'number' && Number.isFinite(v)) return formatDay(v, timeZone);
+      if (typeof v === 'number') {
+        if (!inWindow(v)) throw fail(`必须是 ${MIN_YEAR}–${MAX_YEAR} 年的日期`);
+        return formatDay(v, timeZone);
+      }
       if (typeof v !== 'string' || v.length > 30) throw fail('必须是日期');
       const m = DATE_RE.exec(v.trim());
       if (!m || !validDay(+m[1], +m[2], +m[3])) throw fail('必须是日期 YYYY-MM-DD');
@@ -80,7 +96,10 @@ function convert(key: string, v: unknown, kind: Kind, timeZone: string): string 
     }
     case 'datetime': {
       if (v === '') return null;
-      if (typeof v === 'number' && Number.isFinite(v) && v > 0) return Math.trunc(v);
+      if (typeof v === 'number') {
+        if (!inWindow(v)) throw fail(`必须是 ${MIN_YEAR}–${MAX_YEAR} 年的时间`);
+        return Math.trunc(v);
+      }
       if (typeof v !== 'string' || v.length > 30) throw fail('必须是时间');
       const m = DATETIME_RE.exec(v.trim());
       if (!m || !validDay(+m[1], +m[2], +m[3])) throw fail('必须是时间 YYYY-MM-DD HH:mm');

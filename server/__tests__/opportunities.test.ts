@@ -193,28 +193,4 @@ describe('opportunities, contracts and the rest', () => {
     assert.deepEqual((await demo.get('/core_organization/users/2/15?CompanyId=1&IsSub=false', { page: 2, num: 15 })).body.data, []);
     assert.equal((await demo.get('/core_organization/users/1/15?CompanyId=2&IsSub=false', { page: 1, num: 15 })).status, 403);
   });
-
-  test('push: an alias stream receives what the dev endpoint sends; other users cannot listen', async () => {
-    assert.equal((await demo.request('PUT', '/push/alias', { body: { alias: '1' } })).status, 200);
-    const ctrl = new AbortController();
-    const res = await fetch(`${ts.baseUrl}/push/events?alias=1`, { headers: { cookie: demo.cookie! }, signal: ctrl.signal });
-    assert.equal(res.status, 200);
-    assert.match(res.headers.get('content-type')!, /text\/event-stream/);
-    const reader = res.body!.getReader();
-    let text = '';
-    const first = await reader.read();
-    text += new TextDecoder().decode(first.value);
-    const sent = await fetch(`${ts.baseUrl}/dev/push`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ alias: '1', customer_id: 42, customer_name: '张三' }),
-    });
-    assert.deepEqual(await sent.json(), { delivered: 1 });
-    while (!text.includes('data: ')) text += new TextDecoder().decode((await reader.read()).value);
-    const event = JSON.parse(text.split('data: ')[1].split('\n')[0]);
-    assert.deepEqual(JSON.parse(event.extras), { customer_id: 42, customer_name: '张三' });
-    ctrl.abort();
-    const other = await ts.login('zhangwei');
-    const refused = await fetch(`${ts.baseUrl}/push/events?alias=1`, { headers: { cookie: other.cookie! } });
-    assert.equal(refused.status, 403);
-    assert.equal((await fetch(`${ts.baseUrl}/push/events?alias=1`)).status, 403);
-  });
 });

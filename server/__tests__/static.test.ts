@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -11,6 +11,11 @@ describe('the browser build at /', () => {
     const dir = mkdtempSync(join(tmpdir(), 'crm-static-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>CRM</title>');
     writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, '.env'), 'CRM_CLIENT_SECRET=top-secret-value');
+    mkdirSync(join(dir, '.git'));
+    writeFileSync(join(dir, '.git', 'config'), '[remote] top-secret-value');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', '.hidden.json'), '{"top-secret-value":1}');
     ts = await startTestServer({ staticDir: dir });
   });
   after(() => ts.close());
@@ -34,4 +39,14 @@ describe('the browser build at /', () => {
     assert.equal(unknown.status, 404);
     assert.equal(unknown.body.code, 404);
   });
+
+  for (const path of ['/.env', '/%2eenv', '/.git/config', '/.git/', '/assets/.hidden.json', '/assets/%2Ehidden.json', '/assets/../.env', '/./.env']) {
+    test(`dotfiles are never served: ${path}`, async () => {
+      const res = await fetch(ts.baseUrl + path);
+      const text = await res.text();
+      assert.doesNotMatch(text, /top-secret-value/);
+      assert.ok(res.status === 404 || res.status === 403, String(res.status));
+      assert.deepEqual(Object.keys(JSON.parse(text)).sort(), ['code', 'msg']);
+    });
+  }
 });

@@ -193,6 +193,9 @@ export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Per connection, so set on every open: FULL syncs the log at each commit, so a power loss
+  // cannot take back a save the app was told had succeeded (NORMAL can, in WAL mode).
+  db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
   return db;
 }

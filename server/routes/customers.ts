@@ -20,11 +20,11 @@ import {
   customerRow,
   followCount,
   newestFollow,
-  OPPORTUNITY_SELECT,
   opportunityRow,
   teamNames,
 } from '../records';
-import type { AppState } from '../state';
+import type { AppState, UserRow } from '../state';
+import { opportunitiesOfCustomer } from './opportunities';
 import { code, pick, text, type Fields } from '../validate';
 import { columnsFrom, insertRow, TEAM_FIELDS, teamColumns, updateRow } from './shared';
 
@@ -70,7 +70,7 @@ const COLUMNS: Record<string, string> = {
 };
 const TEXT_COLUMNS = new Set(['name', 'companyName', 'duty', 'phone', 'address', 'idCard', 'email']);
 
-export function fullCustomer(state: AppState, id: number) {
+export function fullCustomer(state: AppState, user: UserRow, id: number) {
   const { db } = state;
   const r = sql(db, 'SELECT * FROM customers WHERE id = ?').get(id) as Record<string, any>;
   const kind = r.is_customer === 1 ? 0 : 1;
@@ -82,9 +82,8 @@ export function fullCustomer(state: AppState, id: number) {
     contacts: (sql(db, `${CONTACT_SELECT} WHERE ct.customer_id = ? ORDER BY ct.id`).all(id) as any[]).map(contactRow),
   };
   if (kind === 0) {
-    const opps = sql(db, `${OPPORTUNITY_SELECT} WHERE o.customer_id = ? ORDER BY o.add_time DESC, o.id DESC`).all(
-      id,
-    ) as any[];
+    // Only the opportunities the reader may open themselves.
+    const opps = opportunitiesOfCustomer(db, user, id);
     out.businessOpportunityCount = opps.length;
     out.businessOpportunityRecords = opps.map(opportunityRow);
   }
@@ -146,7 +145,7 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
       const id = idParam(req.params);
       const reach = canReachCustomer(db, user, id);
       if (!reach || reach.isCustomer !== isCustomer) throw notFound();
-      return fullCustomer(state, id);
+      return fullCustomer(state, user, id);
     });
 
     app.post(base, async (req) => {

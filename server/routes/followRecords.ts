@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import {
   canReachFollowObject,
+  followGrant,
+  followKindsReach,
+  followListLevels,
   followReach,
-  highestGrant,
-  listLevel,
   requireUser,
   userParams,
 } from '../access';
@@ -27,7 +28,9 @@ import { upsertContract } from './opportunities';
 const STATE_MAX = [CodeMax.customerFollowState, CodeMax.clueFollowState, CodeMax.opportunityStage];
 
 function canReachFollow(db: DB, user: UserRow, rec: { follow_type: number; follow_source_id: number; id: number }) {
-  const mine = sql(db, `SELECT 1 AS ok FROM follow_records f WHERE f.id = @id AND ${followReach('f', highestGrant(db, user.id))}`).get({
+  // The writer's place counts at the user's grant for the follow-up's own object kind.
+  const level = followGrant(db, user, rec.follow_type);
+  const mine = sql(db, `SELECT 1 AS ok FROM follow_records f WHERE f.id = @id AND ${followReach('f', level)}`).get({
     id: rec.id,
     ...userParams(user),
   });
@@ -42,8 +45,8 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
-    const level = listLevel(db, user, q, null);
-    const where = [followReach('f', level)];
+    const levels = followListLevels(db, user, q);
+    const where = [followKindsReach('f', levels)];
     const params: Record<string, unknown> = { ...userParams(user), limit, offset };
     const type = codeFilter(q, 'followType', 0, CodeMax.followType);
     if (type !== null) {
@@ -55,7 +58,7 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
       where.push('f.follow_method = @method');
       params.method = method;
     }
-    return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+    return state.lists.send(req, reply, `${user.id}|${levels.join(',')}`, () => {
       const rows = sql(
         db,
         `SELECT f.* FROM follow_records f WHERE ${where.join(' AND ')} ORDER BY f.add_time DESC, f.id DESC LIMIT @limit OFFSET @offset`,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { canReachCustomer, canReachOpportunity, listLevel, ownedReach, requireUser, userParams } from '../access';
+import { canReachCustomer, canReachOpportunity, grantFor, listLevel, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax, MenuNames, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
 import { badRequest, codeFilter, dateFilter, idParam, likeContains, notFound, ok, paging, sql, textFilter, type Query } from '../http';
@@ -130,6 +130,15 @@ function typeColumns(type: number | null, p: Picked, db: DB) {
   return cols;
 }
 
+/** A customer's opportunities within the user's reach over opportunities, newest first. */
+export function opportunitiesOfCustomer(db: DB, user: UserRow, customerId: number): any[] {
+  const level = grantFor(db, user.id, MenuNames.business);
+  return sql(
+    db,
+    `${OPPORTUNITY_SELECT} WHERE o.customer_id = @customerId AND ${ownedReach('o', level)} ORDER BY o.add_time DESC, o.id DESC`,
+  ).all({ customerId, ...userParams(user) }) as any[];
+}
+
 export function opportunityRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
   const base = '/core_member/businessOpportunitys/';
@@ -190,7 +199,7 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const customerId = idParam(req.params);
     const c = canReachCustomer(db, user, customerId);
     if (!c || !c.isCustomer) throw notFound();
-    return (sql(db, `${OPPORTUNITY_SELECT} WHERE o.customer_id = ? ORDER BY o.add_time DESC, o.id DESC`).all(customerId) as any[]).map(opportunityRow);
+    return opportunitiesOfCustomer(db, user, customerId).map(opportunityRow);
   });
 
   app.get(`${base}:id`, async (req) => {

@@ -1,7 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../access';
-import { badRequest, forbidden, ok, queryText, sendError, type Query } from '../http';
+import { grantFor, requireUser } from '../access';
+import { MenuNames } from '../db/codes';
+import { SESSION_COOKIE, sessionUser } from '../auth';
+import { badRequest, forbidden, ok, queryText, sendError, sql, type Query } from '../http';
 import type { AppState } from '../state';
 import { ensureObject, id, pick, text } from '../validate';
 
@@ -35,10 +37,12 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export function pushRoutes(app: FastifyInstance, state: AppState) {
   const hub = state.push;
 
+  // A device's alias is its user's own id: nobody can take over another user's notifications.
   app.put('/push/alias', async (req) => {
     const user = requireUser(req);
     const { alias } = pick(req.body, { alias: { keys: ['alias'], kind: text(64), required: true } });
-    hub.aliases.set(String(alias), user.id);
+    if (String(alias).trim() !== String(user.id)) throw forbidden('别名不属于当前用户');
+    hub.aliases.set(String(user.id), user.id);
     return ok();
   });
 
@@ -54,8 +58,7 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const alias = queryText(req.query as Query, 'alias');
     if (!alias) throw badRequest('缺少参数 alias');
-    const owner = hub.aliases.get(alias) ?? (alias === String(user.id) ? user.id : undefined);
-    if (owner !== user.id) throw forbidden('别名不属于当前用户');
+    if (alias !== String(user.id)) throw forbidden('别名不属于当前用户');
     reply.hijack();
     const res = reply.raw;
     const headers: Record<string, string> = {
@@ -83,15 +86,24 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     });
   });
 
+  // Off unless the setting turns it on; then only a signed-in user who sees the whole company's
+  // customers (data level 4) on this machine may send, and only to users of their own company.
   if (state.devPush) {
     app.post('/dev/push', async (req, reply) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendError(reply, 403, '仅限本机调用');
+      const sender = sessionUser(state, req.cookies[SESSION_COOKIE]);
+      if (!sender) return sendError(reply, 403, '请先登录');
+      if (grantFor(state.db, sender.id, MenuNames.customer) < 4) return sendError(reply, 403, '需要全公司数据权限');
       const b = pick(req.body, {
         alias: { keys: ['alias'], kind: text(64), required: true },
         title: { keys: ['title'], kind: text(200) },
         customer_id: { keys: ['customer_id'], kind: id, required: true },
         customer_name: { keys: ['customer_name'], kind: text(100) },
       });
+      const target = /^\d{1,15}$/.test(String(b.alias))
+        ? (sql(state.db, 'SELECT company_id FROM users WHERE id = ?').get(Number(b.alias)) as { company_id: number } | undefined)
+        : undefined;
+      if (!target || target.company_id !== sender.company_id) return sendError(reply, 403, '别名不属于本公司的用户');
       const payload = {
         title: b.title ?? `客户提醒：${b.customer_name ?? ''}`,
         extras: JSON.stringify({ customer_id: b.customer_id, customer_name: b.customer_name ?? '' }),

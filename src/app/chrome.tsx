@@ -2,7 +2,7 @@
 // and the two navigators' settings.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
@@ -27,12 +27,14 @@ type HeaderSettings = StackNavigationOptions & BottomTabNavigationOptions;
 
 /**
  * A screen's header: the logo as title, the back arrow when `back` is on, nothing on the right,
- * the dark bar; the screen's own settings are laid over all of it.
+ * the dark bar; the screen's own settings are laid over all of it. `topInset` is the status bar's
+ * (or notch's) height: the bar reaches up under it, its 44-high content sits below it.
  */
 export function headerOptions(
   navigation: HeaderNavigation | undefined,
   own: Partial<HeaderSettings> = {},
   back = false,
+  topInset = 0,
 ): HeaderSettings {
   const built: HeaderSettings = {
     headerTitle: () => <Logo />,
@@ -44,13 +46,13 @@ export function headerOptions(
       : () => <Empty />,
     headerRight: () => <Empty />,
     headerStyle: {
-      height: Sizes.headerHeight,
+      height: Sizes.headerHeight + topInset,
       backgroundColor: AppColors.main,
       borderBottomWidth: 0,
       elevation: 0,
       shadowOpacity: 0,
     },
-    headerStatusBarHeight: 0,
+    headerStatusBarHeight: topInset,
     headerTitleStyle: { fontSize: 18, color: AppColors.headerTitle },
     headerTintColor: AppColors.headerTitle,
   };
@@ -67,9 +69,10 @@ export function RouteConfigs(
   label: string,
   navigation: HeaderNavigation | undefined,
   size = 20,
+  topInset = 0,
 ): BottomTabNavigationOptions {
   return {
-    ...headerOptions(navigation, {}, false),
+    ...headerOptions(navigation, {}, false, topInset),
     tabBarLabel: label,
     tabBarIcon: ({ focused }) =>
       glyph ? (
@@ -83,7 +86,8 @@ export function RouteConfigs(
   };
 }
 
-export function TabNavigatorConfig(initialRouteName: string) {
+/** The tab bar's 50-high content sits above `bottomInset` (the home indicator); the bar reaches under it. */
+export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
   return {
     initialRouteName,
     backBehavior: 'none' as const,
@@ -94,7 +98,7 @@ export function TabNavigatorConfig(initialRouteName: string) {
       tabBarActiveTintColor: AppColors.tabActive,
       tabBarInactiveTintColor: AppColors.tabInactive,
       tabBarShowLabel: true,
-      tabBarStyle: { height: Sizes.tabBarHeight, paddingBottom: 0, paddingTop: 0 },
+      tabBarStyle: { height: Sizes.tabBarHeight + bottomInset, paddingBottom: bottomInset, paddingTop: 0 },
       tabBarItemStyle: { paddingHorizontal: 0, paddingVertical: 2 },
       tabBarLabelPosition: 'below-icon' as const,
       tabBarLabelStyle: { fontSize: Sizes.tabLabelSize, lineHeight: 14, height: 14, flexShrink: 0, textTransform: 'none' as const, margin: 0 },
@@ -103,11 +107,16 @@ export function TabNavigatorConfig(initialRouteName: string) {
   };
 }
 
-export function StackNavigatorConfig(initialRouteName: string) {
+export function StackNavigatorConfig(initialRouteName: string, reduceMotion = false) {
   return {
     initialRouteName,
     screenOptions: {
       headerMode: 'screen' as const,
+      // Stacked screens open as cards sliding in from the right on every platform (the library's
+      // default is a fade or scale on Android and no animation on the web), unless the user has
+      // asked the system to reduce motion; swiping a card back is an iOS gesture, so only iOS has it.
+      animation: reduceMotion ? ('none' as const) : ('slide_from_right' as const),
+      gestureEnabled: Platform.OS === 'ios',
       gestureDirection: 'horizontal' as const,
       // On the web a card would otherwise grow with its content and the page, not the list, would scroll.
       cardStyle: { flex: 1, backgroundColor: AppColors.card },

@@ -4,6 +4,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../service/log';
 import * as account from '../views/account';
@@ -13,6 +14,7 @@ import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig }
 import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
+import { useReduceMotion } from './useReduceMotion';
 
 
 // The tabs, the login and the profile come with the first bundle; the record screens load as a
@@ -147,7 +149,8 @@ function quickAddTabListeners({
 const Stack = createStackNavigator();
 
 export function MainTabs() {
-  const config = TabNavigatorConfig('Home');
+  const insets = useSafeAreaInsets();
+  const config = TabNavigatorConfig('Home', insets.bottom);
   return (
     <Tab.Navigator initialRouteName={config.initialRouteName} backBehavior={config.backBehavior} screenOptions={config.screenOptions}>
       {TabRoutes.map((tab) => (
@@ -156,7 +159,7 @@ export function MainTabs() {
           name={tab.name}
           component={tab.component}
           options={({ navigation }) => ({
-            ...RouteConfigs(tab.glyph, tab.label, navigation, tab.size),
+            ...RouteConfigs(tab.glyph, tab.label, navigation, tab.size, insets.top),
             tabBarButtonTestID: `tab.${tab.name}`,
             // The quick-add page hides the header; the other two show their label as title.
             ...(tab.name === 'Acc' ? { headerShown: false } : { title: tab.label, headerTitle: tab.label }),
@@ -168,25 +171,27 @@ export function MainTabs() {
   );
 }
 
-function stackOptions(route: StackRouteEntry) {
+function stackOptions(route: StackRouteEntry, topInset: number) {
   return ({ navigation, route: current }: { navigation: { goBack: () => void }; route: RouteProp<StackParamList> }): StackNavigationOptions => {
     const title = titleFor(route.title, current.params);
     return headerOptions(
       navigation,
       route.headerless ? { headerShown: false } : title !== undefined ? { title } : {},
       true,
+      topInset,
     );
   };
 }
 
 export function AppNavigator() {
-  const config = StackNavigatorConfig('Nav');
+  const insets = useSafeAreaInsets();
+  const config = StackNavigatorConfig('Nav', useReduceMotion());
   return (
     <Stack.Navigator initialRouteName={config.initialRouteName} screenOptions={config.screenOptions}>
       {/* The tabs draw their own headers, so the stack shows none over them. */}
       <Stack.Screen name="Nav" component={MainTabs} options={{ headerShown: false }} />
       {StackRoutes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} component={route.component} options={stackOptions(route)} />
+        <Stack.Screen key={route.name} name={route.name} component={route.component} options={stackOptions(route, insets.top)} />
       ))}
     </Stack.Navigator>
   );

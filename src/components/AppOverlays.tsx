@@ -4,15 +4,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from './ToastViews';
 
 export function AppOverlayHost({ children }: { children: ReactNode }) {
+  // Toasts keep clear of the status bar and of the tab bar above the home indicator.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       <RootSiblingParent>{children}</RootSiblingParent>
-      <Toast config={toastConfig} position="bottom" bottomOffset={80} />
+      <Toast config={toastConfig} position="bottom" bottomOffset={80 + insets.bottom} topOffset={40 + insets.top} />
     </View>
   );
 }

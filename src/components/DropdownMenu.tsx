@@ -10,6 +10,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+import { useBackPress } from './useBackPress';
 
 /** One option of a filter column. */
 export interface DropdownOption {
@@ -112,6 +113,11 @@ export function DropdownMenu({
       Animated.timing(fadeInOpacity, { toValue: 0, duration: ANIMATION_MS, useNativeDriver: false }),
     ]).start();
   };
+
+  // An open panel closes on the back key, without a pick; the screen stays.
+  useBackPress(open !== null, () => {
+    if (open !== null) close(open);
+  });
 
   const pressColumn = (i: number) => {
     if (open === i) {

@@ -3,13 +3,16 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { AppColors } from '../commons/AppColors';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 let current: RootSiblings | null = null;
 
 function LoadingMask() {
+  // The spinner sits in the middle of the safe area, not behind a notch or the home indicator.
+  const insets = useSafeAreaInsets();
   return (
     <View
-      style={styles.mask}
+      style={[styles.mask, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="loadingOverlay"
       // Swallow every touch so nothing under the mask can be pressed while a call runs.
       onStartShouldSetResponder={() => true}

@@ -7,6 +7,7 @@ import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../commons/AppColors';
+import { useBackPress } from './useBackPress';
 
 const FADE_MS = 300;
 
@@ -22,6 +23,11 @@ interface OverlayProps {
 function SearchOverlayView({ placeholder, onCancel, onSubmit }: OverlayProps) {
   const insets = useSafeAreaInsets();
   const opacity = useRef(new Animated.Value(0)).current;
+  // The back key cancels the search as "取消" does, and leaves the screen under it alone.
+  useBackPress(true, () => {
+    onCancel();
+    SearchOverlay.hidden();
+  });
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [opacity]);

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
 
@@ -30,6 +31,7 @@ let current: RootSiblings | null = null;
 
 function BottomPickerView({ title = '请选择', labels, selectedIndex, onSelect, onDismiss, testID = 'bottomPicker' }: BottomPickerOptions) {
   const shift = useRef(new Animated.Value(1)).current;
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     Animated.timing(shift, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -46,11 +48,11 @@ function BottomPickerView({ title = '请选择', labels, selectedIndex, onSelect
   }
 
   const listHeight = Math.min(labels.length * ROW_HEIGHT, Dimensions.get('window').height * 0.5);
-  const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, listHeight + 100] });
+  const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, listHeight + 100 + insets.bottom] });
   return (
     <View style={styles.mask}>
       <Pressable style={styles.fill} testID={`${testID}.mask`} onPress={dismiss} accessibilityLabel="关闭" />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+      <Animated.View style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}>
         <View style={styles.header}>
           <Pressable testID={`${testID}.cancel`} accessibilityRole="button" accessibilityLabel="取消" onPress={dismiss} style={styles.headerButton}>
             <Text style={styles.cancelText}>取消</Text>

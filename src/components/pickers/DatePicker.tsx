@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
+import { useBackPress } from '../useBackPress';
 import type { DatePickerProps } from './types';
 
 export type { DatePickerMode, DatePickerProps } from './types';
@@ -10,6 +11,8 @@ export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel
   // A picker without a given date opens at the moment it is shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const opensAt = useMemo(() => date ?? new Date(), [date, isVisible]);
+  // The back key cancels the picker (where the platform's own dialog does not take it first).
+  useBackPress(isVisible, onCancel);
   return (
     <DateTimePickerModal
       testID={testID}

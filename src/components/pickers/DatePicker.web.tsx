@@ -2,8 +2,10 @@
 // modal box holding the browser's own date or date-and-time input with "取消" and "确定".
 import { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
+import { useBackPress } from '../useBackPress';
 import { parseInputValue, toInputValue } from './format';
 import type { DatePickerProps } from './types';
 
@@ -11,6 +13,8 @@ export type { DatePickerMode, DatePickerProps } from './types';
 
 export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel, testID = 'datePicker' }: DatePickerProps) {
   const [value, setValue] = useState('');
+  const insets = useSafeAreaInsets();
+  useBackPress(isVisible, onCancel);
   const [opensAt, setOpensAt] = useState<Date>(() => date ?? new Date());
 
   useEffect(() => {
@@ -28,7 +32,7 @@ export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.mask}>
+      <View style={[styles.mask, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.box}>
           {createElement('input', {
             type: mode === 'date' ? 'date' : 'datetime-local',

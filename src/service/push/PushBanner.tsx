@@ -2,6 +2,7 @@
 // A tap opens the notification; it goes away by itself after a while. One at most is on show.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
 
@@ -11,8 +12,10 @@ let current: RootSiblings | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function Banner({ title, onOpen }: { title: string; onOpen: () => void }) {
+  // Below the status bar or notch, where a phone's own banners come down to.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { paddingTop: insets.top }]} pointerEvents="box-none">
       <Pressable
         style={styles.banner}
         testID="push.banner"

@@ -2,7 +2,7 @@
 // as the push alias, then fetches the menu tree and the authority list in the background and
 // returns to the screen that opened the login.
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -14,6 +14,7 @@ import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
 import { useScreenNavigation } from '../../app/routeParams';
+import { FormScrollView } from '../../components/FormScrollView';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 
@@ -99,7 +100,7 @@ export function LoginView() {
   };
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login">
+    <FormScrollView style={styles.page} testID="login">
       <AccountFields
         testID="login"
         userName={userName}
@@ -110,7 +111,7 @@ export function LoginView() {
       />
       <AccountButton title="登录" onPress={() => void clickLogin()} testID="login.submit" />
       <AccountButton title="注册" onPress={clickregist} testID="login.register" />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

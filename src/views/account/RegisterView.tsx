@@ -1,11 +1,12 @@
 // Registration as the login screen offers it: both fields checked on the device, nothing sent or kept.
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { Toasts } from '../../components/Toasts';
 import { AccountButton, AccountFields } from './AccountFields';
 import { useScreenNavigation } from '../../app/routeParams';
+import { FormScrollView } from '../../components/FormScrollView';
 
 export function RegisterView() {
   const navigation = useScreenNavigation<'RegisterView'>();
@@ -28,7 +29,7 @@ export function RegisterView() {
   };
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="register">
+    <FormScrollView style={styles.page} testID="register">
       <AccountFields
         testID="register"
         userName={userName}
@@ -38,7 +39,7 @@ export function RegisterView() {
         onSubmit={clickRegist}
       />
       <AccountButton title="注册" onPress={clickRegist} testID="register.submit" />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,13 +1,14 @@
 // The one contact form of the four contact screens: "基本信息", "联系信息" and, in the details,
 // "系统信息". Text rows right-aligned; gender from a bottom picker, birthday from a date picker.
 import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../../components/pickers';
 import { GENDER_LABELS, type ContactFormState, type ContactSystemInfo } from './contactForm';
+import { FormScrollView } from '../../components/FormScrollView';
 
 export interface LinkedRow {
   label: '对应客户' | '对应线索';
@@ -57,13 +58,9 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
   };
 
   return (
-    <ScrollView
-      style={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    >
-      {/* In the create screens any touch on the form hides the keyboard. */}
-      <View onTouchStart={creating ? () => Keyboard.dismiss() : undefined}>
+    <FormScrollView style={styles.scroll}>
+      {/* A touch beside the inputs hides the keyboard (the form container does it); one on an input keeps it. */}
+      <View>
       <Text style={styles.caption}>基本信息</Text>
       <FormInputRow title="姓名" placeholder="必填" value={form.name} onChangeText={(name) => set({ name })} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.name`} />
       <FormInputRow title="身份证" value={form.card ?? ''} onChangeText={(card) => set({ card })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.card`} />
@@ -122,7 +119,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
         onCancel={() => setDateShown(false)}
         testID={`${testID}.birthdayPicker`}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

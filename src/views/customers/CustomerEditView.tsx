@@ -1,7 +1,7 @@
 // The customer and lead editor in its four modes (new or edit, customer or lead), chosen by
 // `titleName`. Edit modes load the record and send the whole of it back with the form laid over it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, type CodeTable } from '../../commons/CodeTables';
@@ -18,6 +18,7 @@ import { callbackOf, numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
 import { CustomerAddress } from './addresses';
+import { FormScrollView } from '../../components/FormScrollView';
 
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
 type ChoiceKey = 'selectedCusType' | 'selectedCusFollowState' | 'selectedCusResource' | 'selectedCusLevel' | 'selectCusIntention';
@@ -166,7 +167,7 @@ export function CustomerEditView() {
   );
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled" testID="customerEdit.form">
+    <FormScrollView style={styles.screen} testID="customerEdit.form">
       <Text style={styles.heading}>基本信息</Text>
       {input('name', '客户姓名', { placeholder: '必填' })}
       {input('companyName', '单位名称', { placeholder: '请输入单位名称' })}
@@ -184,7 +185,7 @@ export function CustomerEditView() {
       {!isCustomer ? select('selectedCusFollowState', '跟进状态', 'followState') : null}
       {/* Room below the last row, so the keyboard never covers it. */}
       <View style={styles.tail} />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -14,6 +14,7 @@ import { type CommentRecord, type FollowUpRecord } from './followUpRecord';
 import { callbackOf, idOf, recordOf, recordsOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -112,8 +113,8 @@ export function FollowUpDetailView() {
   };
 
   return (
-    <View style={AppStyles.container}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="followUpDetail.scroll">
+    <KeyboardFrame style={AppStyles.container}>
+      <ScrollView {...formScrollProps} style={styles.scroll} testID="followUpDetail.scroll">
         <View style={styles.card}>
           <Text style={styles.source} testID="followUpDetail.source">
             {record.followSourceName}({record.followTypeTxt})
@@ -169,7 +170,7 @@ export function FollowUpDetailView() {
           <Text style={styles.sendText}>评论</Text>
         </Pressable>
       </View>
-    </View>
+    </KeyboardFrame>
   );
 }
 

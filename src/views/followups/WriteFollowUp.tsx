@@ -17,6 +17,7 @@ import { buildFollowUpBody, checkFollowUp, needsContractData, needsOrderNumber, 
 import { callbackOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -162,8 +163,8 @@ export function WriteFollowUp() {
   ) : null;
 
   return (
-    <View style={AppStyles.container}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardFrame style={AppStyles.container}>
+      <ScrollView {...formScrollProps} style={styles.scroll}>
         <FollowUpEntryForm
           value={form.content}
           onChangeText={(text) => update({ content: text })}
@@ -222,7 +223,7 @@ export function WriteFollowUp() {
         onCancel={() => showPicker('signDate', false)}
         testID="writeFollowUp.signDatePicker"
       />
-    </View>
+    </KeyboardFrame>
   );
 }
 

@@ -3,11 +3,13 @@
 // the tab raises the page again (the tab's press handler calls the `modalVisible` parameter).
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
 import { OpportunityType } from '../../commons/CodeTables';
 import { IconFont } from '../../components/IconFont';
 import { BottomPicker } from '../../components/pickers';
+import { useBackPress } from '../../components/useBackPress';
 import { openSignedIn } from './loginGate';
 import { useScreenNavigation } from '../../app/routeParams';
 
@@ -31,6 +33,7 @@ const doNothing = () => undefined;
 export function Acc() {
   const navigation = useScreenNavigation<'Acc'>();
   const [modalVisible, setVisible] = useState(true);
+  const insets = useSafeAreaInsets();
 
   const setModalVisible = useCallback(
     (visible: boolean) => {
@@ -39,6 +42,10 @@ export function Acc() {
     },
     [navigation],
   );
+
+  // The back key lowers the page as its close button does (the modal's own request-close on
+  // Android comes to the same).
+  useBackPress(modalVisible, () => setModalVisible(false));
 
   useEffect(() => {
     navigation.setParams({ modalVisible: () => setVisible(true) });
@@ -91,7 +98,7 @@ export function Acc() {
         statusBarTranslucent
         onRequestClose={() => setModalVisible(false)}
       >
-        <View style={styles.page} testID="acc.page">
+        <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="acc.page">
           <View style={styles.grid}>
             {[BUTTONS.slice(0, 2), BUTTONS.slice(2, 4)].map((row, r) => (
               <View key={r} style={styles.gridRow}>

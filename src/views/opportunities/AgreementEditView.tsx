@@ -1,7 +1,7 @@
 // One contract: read-only until "修改", then editable until "保存", which sends it back at once.
 // Nothing is validated; the server keeps the contract's opportunity and customer.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
@@ -18,6 +18,7 @@ import { useScreen } from '../../app/routeParams';
 import { ContractAddress } from './addresses';
 import { useSave } from '../../components/useSave';
 import type { ContractRecord } from '../../service/records';
+import { FormScrollView } from '../../components/FormScrollView';
 
 interface ContractForm {
   title: string;
@@ -135,8 +136,8 @@ export function AgreementEditView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" testID="contractEdit.scroll">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <FormScrollView testID="contractEdit.scroll">
+        <View>
           <Text style={styles.section}>基本信息</Text>
           <FormSelectRow title="对应商机" selectname={form.title} disabled testID="contractEdit.title" />
           <FormSelectRow title="对应客户" selectname={form.customerName} disabled testID="contractEdit.customer" />
@@ -194,8 +195,8 @@ export function AgreementEditView() {
             textfreestyle={styles.notesLabel}
             testID="contractEdit.remarks"
           />
-        </Pressable>
-      </ScrollView>
+        </View>
+      </FormScrollView>
       <DatePicker
         isVisible={pickingDate}
         mode="date"

@@ -2,7 +2,7 @@
 // customer (mode 3), or an existing one (mode 2). The type, passed by the opener, decides the rows:
 // hotels have a second-level type, the other types a trip type and a destination.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
@@ -21,6 +21,7 @@ import { TeamColumns } from './TeamColumns';
 import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
 import { useSave } from '../../components/useSave';
+import { FormScrollView } from '../../components/FormScrollView';
 
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
 type Id = number | string | null;
@@ -129,8 +130,8 @@ export function BusinessOpportunitysEditView() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView keyboardShouldPersistTaps="handled" testID="businessEdit.scroll" onScrollBeginDrag={Keyboard.dismiss}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <FormScrollView testID="businessEdit.scroll">
+        <View>
           <Text style={styles.section}>基本信息</Text>
           <FormInputRow
             title="商机标题"
@@ -305,8 +306,8 @@ export function BusinessOpportunitysEditView() {
             }
           />
           <View style={styles.tail} />
-        </Pressable>
-      </ScrollView>
+        </View>
+      </FormScrollView>
       <DatePicker
         isVisible={datePicker !== null}
         mode="date"

@@ -3,6 +3,7 @@
 // rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
@@ -269,6 +270,8 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   }));
 
   const fade = animation.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The letter index and the end of the list stay above the home indicator.
+  const insets = useSafeAreaInsets();
   const lift = animation.interpolate({ inputRange: [0, 1], outputRange: [0, -Theme.topStripHeight] });
 
   const renderItem = ({ item }: { item: Item<T> }) => {
@@ -332,7 +335,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={props.renderHeader ?? null}
-        ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight }} />)}
+        ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />)}
         style={{ backgroundColor: props.searchListBackgroundColor ?? Theme.color.searchListBackground }}
       />
     );
@@ -371,7 +374,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
       <View style={styles.body}>
         {body}
         {showIndex ? (
-          <Animated.View style={[styles.indexBox, { opacity: fade }]} pointerEvents="box-none">
+          <Animated.View style={[styles.indexBox, { bottom: Theme.toolbarHeight + insets.bottom, opacity: fade }]} pointerEvents="box-none">
             <SectionIndex
               testID={`${testID}.index`}
               sections={display.sectionIDs}
