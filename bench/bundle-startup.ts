@@ -1,7 +1,8 @@
 // Bundle size and start-up time of this app against a blank Expo app with only a stack and a tab
 // navigator (bench/blank-app), built in the same run. Prints the figures and the two ratios.
-// Goals once all screens exist: bundle at most 1.6x the blank one, first screen at most 1.3x, and
-// the Hermes bytecode bundle of each phone platform at most 1.3x the blank app's.
+// Goals: bundle at most 1.6x the blank one, first screen (CPU x4, median of at least 9 loads) at most
+// 1.2x, and the Hermes bytecode bundle of each phone platform at most 1.3x the blank app's.
+// bench/startup-profile.ts shows where the first-screen difference goes.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,7 +13,7 @@ import { serveDir } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Math.max(9, Number(process.env.BENCH_LOADS ?? 9));
 
 function build(projectDir: string, outDir: string) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -62,25 +63,28 @@ const WATCH = (selector: string) => `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 
-async function firstScreenTimes(outDir: string, selector: string): Promise<number[]> {
-  const site = await serveDir(outDir);
+/** First-screen times of both builds, loads taken in turn so that a busy moment hits both alike. */
+async function firstScreenTimes(builds: { outDir: string; selector: string }[]): Promise<number[][]> {
+  const sites = await Promise.all(builds.map((b) => serveDir(b.outDir)));
   const browser = await launchBrowser();
-  const times: number[] = [];
+  const times: number[][] = builds.map(() => []);
   try {
     for (let i = 0; i < LOADS; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(WATCH(selector));
-      await page.goto(site.url);
-      await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60000 });
-      times.push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
-      await context.close();
+      for (let k = 0; k < builds.length; k += 1) {
+        const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.addInitScript(WATCH(builds[k].selector));
+        await page.goto(sites[k].url);
+        await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60000 });
+        times[k].push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    await site.close();
+    await Promise.all(sites.map((site) => site.close()));
   }
   return times;
 }
@@ -92,11 +96,17 @@ async function main() {
   build(ROOT, appOut);
   const blankSize = gzipSizes(blankOut).main;
   const { main: appSize, lazy: appLazy } = gzipSizes(appOut);
-  const blankTime = median(await firstScreenTimes(blankOut, '[data-testid="first-screen"]'));
-  const appTime = median(await firstScreenTimes(appOut, '[role="tablist"], [role="tab"]'));
+  const [blankTimes, appTimes] = await firstScreenTimes([
+    { outDir: blankOut, selector: '[data-testid="first-screen"]' },
+    { outDir: appOut, selector: '[role="tablist"], [role="tab"]' },
+  ]);
+  const blankTime = median(blankTimes);
+  const appTime = median(appTimes);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const sizeRatio = appSize / blankSize;
+  const timeRatio = appTime / blankTime;
   console.log(
-    `main bundle (gzip): blank ${kb(blankSize)}, app ${kb(appSize)}, ratio ${(appSize / blankSize).toFixed(2)} (goal <= 1.6); app chunks loaded later: ${kb(appLazy)}`,
+    `main bundle (gzip): blank ${kb(blankSize)}, app ${kb(appSize)}, ratio ${sizeRatio.toFixed(2)} (goal <= 1.6) ${sizeRatio <= 1.6 ? 'MET' : 'NOT MET'}; app chunks loaded later: ${kb(appLazy)}`,
   );
   const blankNative = join(OUT, 'blank-native');
   const appNative = join(OUT, 'app-native');
@@ -110,7 +120,7 @@ async function main() {
     );
   }
   console.log(
-    `first screen (CPU x4, median of ${LOADS}): blank ${blankTime.toFixed(0)} ms, app ${appTime.toFixed(0)} ms, ratio ${(appTime / blankTime).toFixed(2)} (goal <= 1.3)`,
+    `first screen (CPU x4, median of ${LOADS}): blank ${blankTime.toFixed(0)} ms, app ${appTime.toFixed(0)} ms, ratio ${timeRatio.toFixed(2)} (goal <= 1.2) ${timeRatio <= 1.2 ? 'MET' : 'NOT MET'}`,
   );
 }
 

@@ -1,9 +1,10 @@
-// The directory's list logic on 1 000 and 10 000 generated names: preparation (order letters,
+// The directory's list logic on 1 000, 10 000 and 100 000 generated names: preparation (order letters,
 // pinyin handlers, row keys, sort, sections) against converting the same names with pinyin-pro
 // alone, and the per-keystroke search against the npm package pinyin-match on the same names and
 // queries. Then the browser figure: keystroke to results shown, 10 000 contacts, CPU throttled 4x.
-// Goals: keystroke on 10 000 names <= 1 ms median and >= 20x faster than pinyin-match; preparation
-// <= 1.2x the converter alone; browser keystroke <= 50 ms median. Figures only, no assertions.
+// Goals: keystroke on 10 000 names <= 1 ms median and on 100 000 <= 5 ms, each >= 20x faster than
+// pinyin-match; preparation <= 1.2x the converter alone; browser keystroke to results painted
+// <= 33 ms median (two frames) and none above 100 ms. Figures only, no assertions.
 import PinyinMatch from 'pinyin-match';
 import { pinyin } from 'pinyin-pro';
 
@@ -39,7 +40,9 @@ const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 function benchSize(count: number) {
   const names = generateNames(count);
-  const rounds = count >= 10000 ? 9 : 25;
+  const rounds = count >= 100000 ? 3 : count >= 10000 ? 9 : 25;
+  const theirRounds = count >= 100000 ? 1 : count >= 10000 ? 3 : 7;
+  const keystrokeGoal = count >= 100000 ? 5 : 1;
   const records = () => names.map((name, i) => ({ id: i + 1, name, isCustomer: i % 3 ? 1 : 0 }));
 
   const convertOnly = measure(() => {
@@ -77,7 +80,7 @@ function benchSize(count: number) {
         found = hits.count;
       }, 7, 1),
     );
-    specPath.push(measure(() => searchModel(index.entries, query), 3, 1));
+    if (count < 100000) specPath.push(measure(() => searchModel(index.entries, query), 3, 1));
     let theirsFound = 0;
     theirs.push(
       measure(() => {
@@ -88,7 +91,7 @@ function benchSize(count: number) {
         }
         hits.sort((a, b) => a[1] - b[1]);
         theirsFound = hits.length;
-      }, count >= 10000 ? 3 : 7, 1),
+      }, theirRounds, count >= 100000 ? 0 : 1),
     );
     if (found === theirsFound) agree += 1;
   }
@@ -102,21 +105,24 @@ function benchSize(count: number) {
   );
   console.log(
     `keystroke: ${ms(oursMedian)} median (max ${ms(Math.max(...ours))}); pinyin-match ${ms(theirsMedian)} median; ` +
-      `pinyin-match / ours ${(theirsMedian / oursMedian).toFixed(1)}x (goal >= 20x, ours <= 1 ms at 10 000)` +
+      `pinyin-match / ours ${(theirsMedian / oursMedian).toFixed(1)}x (goal >= 20x, ours <= ${keystrokeGoal} ms) ` +
+      `${theirsMedian / oursMedian >= 20 && oursMedian <= keystrokeGoal ? 'MET' : 'NOT MET'}` +
       `; same result count on ${agree}/${strokes.length} keystrokes (pinyin-match also matches initials)`,
   );
-  console.log(`keystroke through search + sortResultList (all results copied): ${ms(median(specPath))} median`);
+  if (specPath.length) console.log(`keystroke through search + sortResultList (all results copied): ${ms(median(specPath))} median`);
 }
 
 async function main() {
   setPinyinConverter(makePinyinConverter(pinyin));
-  for (const count of [1000, 10000]) benchSize(count);
+  for (const count of [1000, 10000, 100000]) benchSize(count);
   if (process.env.BENCH_SKIP_BROWSER === '1') return;
   try {
     const figure = await browserKeystrokeFigure(10000);
+    const max = Math.max(...figure.samples);
     console.log(
-      `browser (10 000 contacts, CPU x4): keystroke to results shown ${figure.median.toFixed(1)} ms median ` +
-        `over ${figure.samples.length} keystrokes (max ${Math.max(...figure.samples).toFixed(1)} ms; goal <= 50 ms)`,
+      `browser (10 000 contacts, CPU x4): keystroke to results painted ${figure.median.toFixed(1)} ms median ` +
+        `over ${figure.samples.length} keystrokes (goal <= 33 ms) ${figure.median <= 33 ? 'MET' : 'NOT MET'}; ` +
+        `max ${max.toFixed(1)} ms (goal <= 100 ms) ${max <= 100 ? 'MET' : 'NOT MET'}`,
     );
   } catch (error) {
     console.log(`browser figure not taken: ${error instanceof Error ? error.message : String(error)}`);

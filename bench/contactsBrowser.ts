@@ -1,6 +1,6 @@
 // The browser figure of the directory: 10 000 contacts served by the reference server (demo seed
 // plus generated names), the web build, Chromium's CPU throttled 4x, and the time from a keystroke
-// in the search box to the list's first change in the page (the results committed).
+// in the search box to the first frame painted after the list changed (the results on screen).
 import { resolve } from 'node:path';
 
 import { byTestId, openApp, signIn } from '../e2e/harness';
@@ -12,16 +12,24 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// Installed in the page: the moment of each keydown, and the first change of the list after it.
+// Installed in the page: the moment of each keydown, the first change of the list after it, and
+// the end of the frame that paints that change (taken in the task queued after the frame's
+// animation callbacks, which run just before its paint).
 const WATCH = `(() => {
   const w = window;
   w.__strokes = [];
-  document.addEventListener('keydown', (e) => { w.__strokes.push({ key: performance.now(), shown: null }); }, true);
+  document.addEventListener('keydown', (e) => { w.__strokes.push({ key: Math.min(e.timeStamp || performance.now(), performance.now()), changed: null, shown: null }); }, true);
   const observer = new MutationObserver((records) => {
     const last = w.__strokes[w.__strokes.length - 1];
-    if (!last || last.shown !== null) return;
+    if (!last || last.changed !== null) return;
     const bar = document.querySelector('[data-testid="contactView.searchBar"]');
-    if (records.some((r) => !(bar && bar.contains(r.target)))) last.shown = performance.now();
+    if (!records.some((r) => !(bar && bar.contains(r.target)))) return;
+    last.changed = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { last.shown = performance.now(); };
+      channel.port2.postMessage(0);
+    });
   });
   const start = () => {
     const root = document.querySelector('[data-testid="contactView"]');
@@ -58,7 +66,18 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
     await input.click();
     const samples: number[] = [];
     for (const query of TYPED_QUERIES.slice(0, 6)) {
-      await input.fill('');
+      // Clear the box as a person does, and wait until the full list is back.
+      if ((await input.inputValue()) !== '') {
+        const cleared = await page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
+        await page.keyboard.press('Control+A');
+        await page.keyboard.press('Backspace');
+        await page.waitForFunction(
+          (n) => (window as unknown as { __strokes: { shown: number | null }[] }).__strokes.slice(n).some((s) => s.shown !== null),
+          cleared,
+          { timeout: 30_000 },
+        );
+        if ((await input.inputValue()) !== '') throw new Error('the search box did not clear');
+      }
       for (const char of query) {
         const before = await page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
         await page.keyboard.type(char);
@@ -73,6 +92,8 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
         );
         samples.push((await stroke.jsonValue()) as number);
       }
+      const typed = await input.inputValue();
+      if (typed !== query) throw new Error(`the search box holds ${JSON.stringify(typed)} after typing ${JSON.stringify(query)}`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { median: median(samples), samples };

@@ -1,9 +1,14 @@
 #!/usr/bin/env bash
-# Runs every benchmark and prints its figures.
+# Runs every benchmark and prints its figures. The browser benchmarks measure the web build in
+# dist/, built here first (CRM_SKIP_WEB_BUILD=1 measures the one already there).
 set -uo pipefail
 cd "$(dirname "$0")/.."
+export EXPO_NO_TELEMETRY=1
 status=0
-for bench in bench/*.bench.ts bench/bundle-startup.ts bench/server-throughput.ts; do
+if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
+  npx expo export --platform web --output-dir dist > "${TMPDIR:-/tmp}/crm-bench-build.log" 2>&1 || { cat "${TMPDIR:-/tmp}/crm-bench-build.log"; exit 1; }
+fi
+for bench in bench/*.bench.ts bench/bundle-startup.ts bench/startup-profile.ts bench/server-throughput.ts bench/server-scale.ts; do
   [ -f "$bench" ] || continue
   echo "== $bench"
   npx tsx "$bench" || status=1

@@ -90,7 +90,9 @@ export function ownedReach(alias: string, level: Level): string {
 export function contactReach(alias: string, level: Level): string {
   const a = alias;
   if (level === 4) return `${a}.company_id = @cid`;
-  return `(${a}.company_id = @cid AND (${a}.add_user = @uid OR EXISTS (SELECT 1 FROM customers rk WHERE rk.id = ${a}.customer_id AND ${ownedReach('rk', level)})))`;
+  // As a set of customer ids (not a test per contact), so that the contacts are found through
+  // their customers' index instead of by reading every contact of the company.
+  return `(${a}.company_id = @cid AND (${a}.add_user = @uid OR ${a}.customer_id IN (SELECT rk.id FROM customers rk WHERE ${ownedReach('rk', level)})))`;
 }
 
 /** Follow-ups are reached by their writer's place in the company. */

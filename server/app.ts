@@ -9,6 +9,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import { forgetGrants } from './access';
 import { decodeCustom, forgetSessionUsers, isApiPath, normalisedPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
+import { seedScale } from './db/scale';
 import { seedDemo } from './db/seed';
 import { HttpError, sendError } from './http';
 import { ListCache, type ListCacheLimits } from './listCache';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   dbFile?: string;
   /** true or 'demo': seed the demo data when the database is empty; false or 'none': leave it empty. */
   seed?: boolean | 'demo' | 'none';
+  /** With seeding: the demo plus a generated company of this many customers (see db/scale.ts). */
+  seedSize?: number;
   /** The browser build served at "/" (with index.html for unknown non-API paths). */
   staticDir?: string;
   clientId?: string;
@@ -72,10 +75,13 @@ export type CrmApp = FastifyInstance & { crm: AppState };
 export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   const dbFile = options.dbFile ?? DEFAULTS.dbFile;
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
-  const db: DB = openDatabase(dbFile);
   const timeZone = checkTimeZone(options.timeZone ?? hostTimeZone());
+  const db: DB = openDatabase(dbFile, timeZone);
   const seed = options.seed ?? true;
-  if ((seed === true || seed === 'demo') && isEmpty(db)) seedDemo(db, (options.now ?? Date.now)(), timeZone);
+  if ((seed === true || seed === 'demo') && isEmpty(db)) {
+    if (options.seedSize) seedScale(db, options.seedSize, (options.now ?? Date.now)());
+    else seedDemo(db, (options.now ?? Date.now)(), timeZone);
+  }
 
   const state: AppState = {
     db,
@@ -215,7 +221,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   pushRoutes(app, state);
 
   app.addHook('preClose', async () => state.push.closeAll());
-  app.addHook('onClose', async () => db.close());
+  // The planner's table statistics follow the tables as they grow (a quick, sampled check).
+  const optimizer = setInterval(() => db.pragma('optimize'), 3_600_000);
+  optimizer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(optimizer);
+    db.close();
+  });
   return app;
 }
 

@@ -21,6 +21,7 @@ async function main() {
     clientSecret,
     tokenTtlSeconds: envInt('CRM_TOKEN_TTL', DEFAULTS.tokenTtlSeconds),
     seed: env.CRM_SEED === '0' ? 'none' : 'demo',
+    seedSize: envInt('CRM_SEED_SIZE', 0),
     staticDir: env.CRM_STATIC_DIR || DEFAULTS.staticDir,
     devPush: env.CRM_DEV_PUSH === '1',
     timeZone: env.CRM_TIME_ZONE || undefined,

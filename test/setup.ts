@@ -18,3 +18,6 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// NetInfo has no native module under jest: its own mock (always connected).
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

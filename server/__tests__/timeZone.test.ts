@@ -85,3 +85,30 @@ for (const zone of ['Asia/Shanghai', 'America/Los_Angeles']) {
     });
   });
 }
+
+describe('the dashboard of a server in Asia/Shanghai', () => {
+  // Monday 28 December 01:00 in Shanghai is still Sunday 17:00 in UTC.
+  let clock = Date.parse('2026-12-27T12:00:00Z');
+  let ts: TestServer;
+  before(async () => {
+    ts = await startTestServer({ timeZone: 'Asia/Shanghai', now: () => clock });
+  });
+  after(() => ts.close());
+
+  test('the whole company\'s week starts on Monday in Shanghai, even where the UTC day has not turned', async () => {
+    const boss = await ts.login('boss');
+    // Sunday 20:00 in Shanghai: last week there, though the same UTC day as the week's start.
+    assert.equal((await boss.post('/core_member/clue/', { name: '周日晚的线索', phone: '13800000000' })).status, 200);
+    // Monday 00:30 in Shanghai: this week there, though still Sunday in UTC.
+    clock = Date.parse('2026-12-27T16:30:00Z');
+    boss.token = (await ts.anonymous()).token; // the first one has expired meanwhile
+    assert.equal((await boss.post('/core_member/clue/', { name: '周一凌晨的线索', phone: '13800000001' })).status, 200);
+    clock = Date.parse('2026-12-27T17:00:00Z');
+    const since = periodStart(clock, 0, 'Asia/Shanghai');
+    assert.equal(new Date(since).toISOString(), '2026-12-27T16:00:00.000Z');
+    const expected = (ts.server.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 0 AND add_time >= ?').get(since) as { n: number }).n;
+    const week = await boss.get('/core_member/dashboard/', { dateType: 0 });
+    assert.equal(week.status, 200);
+    assert.equal(week.body.clueCount, expected);
+  });
+});

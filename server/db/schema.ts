@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, keepCountsIn, rebuildCounts, registerBusinessDay } from './counts';
+import { hostTimeZone } from '../timeZone';
+import { createSearchTriggers, dropSearchTriggers, rebuildSearch, SEARCH_SCHEMA } from './search';
 
 export type DB = Database.Database;
 
@@ -81,6 +84,17 @@ CREATE TABLE IF NOT EXISTS customers (
 CREATE INDEX IF NOT EXISTS customers_kind ON customers (company_id, is_customer, add_time DESC, id DESC,
   add_user, charge_user, collaborator_user, charge_unit, charge_top_unit);
 CREATE INDEX IF NOT EXISTS customers_charge ON customers (charge_user);
+-- Lower data levels reach rows through any of the owner columns (each needs its own index) or the unit.
+CREATE INDEX IF NOT EXISTS customers_add_user ON customers (add_user);
+CREATE INDEX IF NOT EXISTS customers_collaborator ON customers (collaborator_user);
+CREATE INDEX IF NOT EXISTS customers_unit ON customers (charge_unit);
+CREATE INDEX IF NOT EXISTS customers_top_unit ON customers (charge_top_unit);
+-- The list filters, in the list's order.
+CREATE INDEX IF NOT EXISTS customers_source ON customers (company_id, is_customer, source, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS customers_level ON customers (company_id, is_customer, customer_level, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS customers_follow_state ON customers (company_id, is_customer, follow_state, add_time DESC, id DESC);
+-- The lists of records not followed up for a while, oldest first.
+CREATE INDEX IF NOT EXISTS customers_unfollowed ON customers (company_id, is_customer, COALESCE(last_follow_time, add_time), id);
 CREATE TABLE IF NOT EXISTS contacts (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER REFERENCES customers(id),
@@ -101,6 +115,8 @@ CREATE TABLE IF NOT EXISTS contacts (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS contacts_customer ON contacts (customer_id);
+CREATE INDEX IF NOT EXISTS contacts_company ON contacts (company_id);
+CREATE INDEX IF NOT EXISTS contacts_add_user ON contacts (add_user);
 CREATE TABLE IF NOT EXISTS areas (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -133,6 +149,14 @@ CREATE TABLE IF NOT EXISTS opportunities (
 );
 CREATE INDEX IF NOT EXISTS opportunities_customer ON opportunities (customer_id);
 CREATE INDEX IF NOT EXISTS opportunities_list ON opportunities (company_id, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS opportunities_add_user ON opportunities (add_user);
+CREATE INDEX IF NOT EXISTS opportunities_charge ON opportunities (charge_user);
+CREATE INDEX IF NOT EXISTS opportunities_collaborator ON opportunities (collaborator_user);
+CREATE INDEX IF NOT EXISTS opportunities_unit ON opportunities (charge_unit);
+CREATE INDEX IF NOT EXISTS opportunities_top_unit ON opportunities (charge_top_unit);
+CREATE INDEX IF NOT EXISTS opportunities_stage ON opportunities (company_id, follow_state, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS opportunities_trip ON opportunities (company_id, business_type, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS opportunities_sign ON opportunities (company_id, estimate_sign_date);
 CREATE TABLE IF NOT EXISTS opportunity_contacts (
   id INTEGER PRIMARY KEY,
   opportunity_id INTEGER NOT NULL REFERENCES opportunities(id),
@@ -158,6 +182,11 @@ CREATE TABLE IF NOT EXISTS contracts (
   add_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS contracts_list ON contracts (sign_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS contracts_state ON contracts (contract_state, sign_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS contracts_type ON contracts (type, sign_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS contracts_added ON contracts (add_time);
+CREATE INDEX IF NOT EXISTS contracts_customer ON contracts (customer_id);
 CREATE TABLE IF NOT EXISTS follow_records (
   id INTEGER PRIMARY KEY,
   follow_type INTEGER NOT NULL,
@@ -179,6 +208,9 @@ CREATE TABLE IF NOT EXISTS follow_records (
 );
 CREATE INDEX IF NOT EXISTS follow_records_source ON follow_records (follow_type, follow_source_id, follow_time DESC);
 CREATE INDEX IF NOT EXISTS follow_records_list ON follow_records (company_id, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS follow_records_user ON follow_records (add_user, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS follow_records_unit ON follow_records (add_unit, add_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS follow_records_top_unit ON follow_records (add_top_unit, add_time DESC, id DESC);
 CREATE TABLE IF NOT EXISTS comments (
   id INTEGER PRIMARY KEY,
   follow_record_id INTEGER NOT NULL REFERENCES follow_records(id),
@@ -189,18 +221,59 @@ CREATE TABLE IF NOT EXISTS comments (
 CREATE INDEX IF NOT EXISTS comments_record ON comments (follow_record_id);
 `;
 
-export function openDatabase(file: string): DB {
+/** `timeZone`: the business time zone the daily counts are kept in (the host's unless told). */
+export function openDatabase(file: string, timeZone: string = hostTimeZone()): DB {
   const db = new Database(file);
+  registerBusinessDay(db, timeZone);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // Per connection, so set on every open: FULL syncs the log at each commit, so a power loss
   // cannot take back a save the app was told had succeeded (NORMAL can, in WAL mode).
   db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
+  prepareDerived(db);
+  keepCountsIn(db, timeZone);
+  // Table statistics for the planner, refreshed when a table has grown or shrunk a lot since
+  // they were taken (sampled, so this stays quick on large tables).
+  db.pragma('analysis_limit = 1000');
+  db.pragma('optimize = 0x10002');
   return db;
 }
 
 export function isEmpty(db: DB): boolean {
   const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
   return row.n === 0;
+}
+
+// Tables derived from the records (keyword search, daily counts). Raised when one is added, so
+// that a database made before it gets it filled from the rows already there.
+const DERIVED_VERSION = 2;
+
+function prepareDerived(db: DB) {
+  db.exec(SEARCH_SCHEMA);
+  db.exec(COUNTS_SCHEMA);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version < DERIVED_VERSION) {
+    db.transaction(() => {
+      dropDerivedTriggers(db);
+      rebuildDerived(db);
+      db.pragma(`user_version = ${DERIVED_VERSION}`);
+    })();
+  }
+  createDerivedTriggers(db);
+}
+
+export function rebuildDerived(db: DB) {
+  rebuildSearch(db);
+  rebuildCounts(db);
+}
+
+export function dropDerivedTriggers(db: DB) {
+  dropSearchTriggers(db);
+  dropCountTriggers(db);
+}
+
+export function createDerivedTriggers(db: DB) {
+  createSearchTriggers(db);
+  createCountTriggers(db);
 }

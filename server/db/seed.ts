@@ -42,15 +42,15 @@ const AREAS: [number, string[]][] = [
   [3, ['日本东京', '日本大阪', '韩国首尔', '泰国曼谷', '泰国普吉岛', '新加坡', '马来西亚沙巴', '越南岘港', '马尔代夫', '印尼巴厘岛', '澳大利亚悉尼', '新西兰', '法国巴黎', '意大利罗马', '美国纽约']],
 ];
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'.split('');
-const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华建国志红玉兰文辉鹏飞宇浩然欣怡子涵梓萱一诺雨泽晨曦俊杰思远嘉怡佳琪天佑'.split('');
-const LATIN = ['Amy', 'bob', 'Lucy Wang', 'David Chen', 'Emma', 'Frank Li', 'Grace Zhou', 'Henry', 'Iris Sun', 'Jack Ma', 'Kevin', 'Linda Xu', 'Mike', 'Nancy', 'Oliver', 'Peter Zhang', 'Amy'];
+export const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'.split('');
+export const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华建国志红玉兰文辉鹏飞宇浩然欣怡子涵梓萱一诺雨泽晨曦俊杰思远嘉怡佳琪天佑'.split('');
+export const LATIN = ['Amy', 'bob', 'Lucy Wang', 'David Chen', 'Emma', 'Frank Li', 'Grace Zhou', 'Henry', 'Iris Sun', 'Jack Ma', 'Kevin', 'Linda Xu', 'Mike', 'Nancy', 'Oliver', 'Peter Zhang', 'Amy'];
 const ODD_NAMES = ['3M中国采购部', '360旅行部', ' 张三', '　王五', '7天酒店对接人', ' Tony'];
-const CITIES = ['上海', '杭州', '苏州', '南京', '宁波', '广州', '深圳', '无锡', '合肥', '厦门'];
-const BUSINESS = ['科技', '贸易', '教育', '医药', '文化传媒', '建设', '电子', '物流', '食品', '咨询', '金融服务', '汽车'];
-const DUTIES = ['总经理', '行政经理', '人事主管', '采购经理', '办公室主任', '工会主席', '市场总监', '财务', '董事长助理', '部门经理'];
-const STREETS = ['南京西路', '淮海中路', '延安东路', '文三路', '人民路', '天河路', '中山路', '解放路', '科技园路', '长江路'];
-const NOTES = [
+export const CITIES = ['上海', '杭州', '苏州', '南京', '宁波', '广州', '深圳', '无锡', '合肥', '厦门'];
+export const BUSINESS = ['科技', '贸易', '教育', '医药', '文化传媒', '建设', '电子', '物流', '食品', '咨询', '金融服务', '汽车'];
+export const DUTIES = ['总经理', '行政经理', '人事主管', '采购经理', '办公室主任', '工会主席', '市场总监', '财务', '董事长助理', '部门经理'];
+export const STREETS = ['南京西路', '淮海中路', '延安东路', '文三路', '人民路', '天河路', '中山路', '解放路', '科技园路', '长江路'];
+export const NOTES = [
   '电话沟通了年度团建需求，客户倾向海岛线路',
   '发送了三亚五日游报价，等待客户确认人数',
   '客户反馈预算有限，建议调整为周边两日游',
@@ -64,15 +64,15 @@ const NOTES = [
   '客户询问签证办理流程，已发送材料清单',
   '竞争对手报价更低，需要申请折扣',
 ];
-const COMMENTS = ['跟进得很及时，继续保持', '注意客户预算，报价留出空间', '下次带上产品手册', '这个客户很重要，优先处理', '好的，收到', '需要我协助联系酒店吗？'];
-const TITLES: Record<number, string[]> = {
+export const COMMENTS = ['跟进得很及时，继续保持', '注意客户预算，报价留出空间', '下次带上产品手册', '这个客户很重要，优先处理', '好的，收到', '需要我协助联系酒店吗？'];
+export const TITLES: Record<number, string[]> = {
   0: ['三亚五日游', '云南七日游', '日本赏樱之旅', '泰国普吉岛亲子游', '年度员工团建游', '欧洲十日游', '黄山两日游', '新马泰豪华游'],
   1: ['年会酒店预订', '外滩酒店会议', '培训会住宿', '客户答谢晚宴', '商务客房包房'],
   2: ['机场接送包车', '大巴团建用车', '商务用车服务', '高铁团体票'],
   3: ['迪士尼门票团购', '长隆乐园团票', '故宫年卡', '景区联票'],
 };
 
-function mulberry32(seed: number) {
+export function mulberry32(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -83,8 +83,10 @@ function mulberry32(seed: number) {
   };
 }
 
-const DAY = 86_400_000;
-const pad = (n: number) => String(n).padStart(2, '0');
+export const DAY = 86_400_000;
+export const pad = (n: number) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD" of `ms` on the clock of `timeZone` (the host's unless told). */
+export const day = (ms: number, timeZone: string = hostTimeZone()) => formatDay(ms, timeZone);
 
 // Hashing is slow by design; tests seed many in-memory databases in one process.
 const hashCache = new Map<string, string>();

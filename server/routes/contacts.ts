@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { canReachContact, canReachCustomer, canReachOpportunity, contactReach, listLevel, requireUser, userParams } from '../access';
 import { MenuNames } from '../db/codes';
-import { badRequest, idParam, likeContains, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { badRequest, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
 import { contactRow, CONTACT_SELECT, LINK_SELECT, linkRow } from '../records';
+import { keywordClause } from '../db/search';
 import type { AppState, UserRow } from '../state';
 import { code, date, id, pick, text, type Fields } from '../validate';
 import { columnsFrom, insertRow, updateRow } from './shared';
@@ -51,8 +52,9 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
     const params: Record<string, unknown> = { ...userParams(user), limit, offset };
     const keywords = textFilter(q, 'keywords');
     if (keywords !== null) {
-      where.push(`ct.name LIKE @kw ESCAPE '\\'`);
-      params.kw = likeContains(keywords);
+      const match = keywordClause(db, 'contacts', 'ct', keywords);
+      where.push(match.where);
+      Object.assign(params, match.params);
     }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
       const rows = sql(db, `${CONTACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY ct.id LIMIT @limit OFFSET @offset`).all(params) as any[];

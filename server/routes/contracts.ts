@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { grantFor, listLevel, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax, MenuNames } from '../db/codes';
-import { codeFilter, dateFilter, idParam, likeContains, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
 import { contractRow, CONTRACT_SELECT } from '../records';
+import { keywordClause } from '../db/search';
 import type { AppState } from '../state';
 import { code, date, money, pick, text } from '../validate';
 import { columnsFrom, updateRow } from './shared';
@@ -29,8 +30,9 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
     const params: Record<string, unknown> = { ...userParams(user), limit, offset };
     const keywords = textFilter(q, 'keywords');
     if (keywords !== null) {
-      where.push(`t.title LIKE @kw ESCAPE '\\'`);
-      params.kw = likeContains(keywords);
+      const match = keywordClause(db, 'contracts', 't', keywords);
+      where.push(match.where);
+      Object.assign(params, match.params);
     }
     const type = codeFilter(q, 'type', 0, CodeMax.opportunityType);
     if (type !== null) {

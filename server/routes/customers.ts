@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { canReachCustomer, listLevel, menuOfKind, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax } from '../db/codes';
+import { keywordClause } from '../db/search';
 import {
   badRequest,
   codeFilter,
   idParam,
-  likeContains,
   notFound,
   ok,
   paging,
@@ -110,8 +110,9 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
       const params: Record<string, unknown> = { ...userParams(user), limit, offset };
       const keywords = textFilter(q, 'keywords');
       if (keywords !== null) {
-        where.push(`c.name LIKE @kw ESCAPE '\\'`);
-        params.kw = likeContains(keywords);
+        const match = keywordClause(db, 'customers', 'c', keywords);
+        where.push(match.where);
+        Object.assign(params, match.params);
       }
       const source = codeFilter(q, isCustomer ? 'customerSource' : 'infoSource', 0, CodeMax.customerSource);
       if (source !== null) {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { grantFor, listLevel, menuOfKind, ownedReach, requireUser, userParams } from '../access';
+import { grantFor, listLevel, menuOfKind, ownedReach, requireUser, userParams, type Level } from '../access';
+import { COUNT_KIND } from '../db/counts';
 import { MenuNames } from '../db/codes';
 import { badRequest, codeFilter, sql, type Query } from '../http';
 import { customerListRow } from '../records';
 import type { AppState } from '../state';
-import { wallTime, zonedTime } from '../timeZone';
+import { formatDay, wallTime, zonedTime } from '../timeZone';
 
 const DAY_MS = 86_400_000;
 
@@ -20,25 +21,35 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
 
   // Counts of records added in the period that the user reaches with their full grant per list.
+  // The whole company's come from the daily counts (their number grows with the company, not the
+  // reader's share of it); a narrower reach counts its own records. The contracts of the period
+  // are few: they are read first (CROSS JOIN keeps that order), then their opportunities checked.
   app.get('/core_member/dashboard/', async (req) => {
     const user = requireUser(req);
     const dateType = codeFilter(req.query as Query, 'dateType', 0, 1) ?? 0;
     const since = periodStart(state.now(), dateType, state.timeZone);
     const p = { ...userParams(user), since };
-    const count = (text: string) => (sql(db, text).get(p) as { n: number }).n;
+    const count = (menu: string, kind: number, text: (level: Level) => string) => {
+      const level = grantFor(db, user.id, menu);
+      const row =
+        level === 4
+          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM daily_counts WHERE company_id = ? AND kind = ? AND day >= ?').get(user.company_id, kind, formatDay(since, state.timeZone))
+          : sql(db, text(level)).get(p);
+      return (row as { n: number }).n;
+    };
     return {
       dateType,
-      clueCount: count(
-        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 0 AND c.add_time >= @since AND ${ownedReach('c', grantFor(db, user.id, MenuNames.clue))}`,
+      clueCount: count(MenuNames.clue, COUNT_KIND.lead, (level) =>
+        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 0 AND c.add_time >= @since AND ${ownedReach('c', level)}`,
       ),
-      customerCount: count(
-        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 1 AND c.add_time >= @since AND ${ownedReach('c', grantFor(db, user.id, MenuNames.customer))}`,
+      customerCount: count(MenuNames.customer, COUNT_KIND.customer, (level) =>
+        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 1 AND c.add_time >= @since AND ${ownedReach('c', level)}`,
       ),
-      businessCount: count(
-        `SELECT COUNT(*) AS n FROM opportunities o WHERE o.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.business))}`,
+      businessCount: count(MenuNames.business, COUNT_KIND.opportunity, (level) =>
+        `SELECT COUNT(*) AS n FROM opportunities o WHERE o.add_time >= @since AND ${ownedReach('o', level)}`,
       ),
-      contractCount: count(
-        `SELECT COUNT(*) AS n FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', grantFor(db, user.id, MenuNames.contract))}`,
+      contractCount: count(MenuNames.contract, COUNT_KIND.contract, (level) =>
+        `SELECT COUNT(*) AS n FROM contracts t CROSS JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', level)}`,
       ),
     };
   });

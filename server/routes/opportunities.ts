@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { canReachCustomer, canReachOpportunity, grantFor, listLevel, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax, MenuNames, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
-import { badRequest, codeFilter, dateFilter, idParam, likeContains, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { badRequest, codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
 import { contractRow, CONTRACT_SELECT, followCount, LINK_SELECT, linkRow, newestFollow, OPPORTUNITY_SELECT, opportunityRow, teamNames } from '../records';
+import { keywordClause } from '../db/search';
 import type { AppState, UserRow } from '../state';
 import { code, date, ensureObject, id, money, pick, text, type Fields, type Picked } from '../validate';
 import { columnsFrom, insertRow, TEAM_FIELDS, teamColumns, updateRow } from './shared';
@@ -165,8 +166,9 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const params: Record<string, unknown> = { ...userParams(user), limit, offset };
     const keywords = textFilter(q, 'keywords');
     if (keywords !== null) {
-      where.push(`o.title LIKE @kw ESCAPE '\\'`);
-      params.kw = likeContains(keywords);
+      const match = keywordClause(db, 'opportunities', 'o', keywords);
+      where.push(match.where);
+      Object.assign(params, match.params);
     }
     const bt = codeFilter(q, 'businessType', 1, 4);
     if (bt !== null) {

@@ -1,16 +1,27 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppOverlayHost } from '../components/AppOverlays';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationHost } from './NavigationHost';
 import { PhoneFrame } from './phoneFrame';
+import { prefetchScreenChunks } from './routes';
 import { store, StoreContext } from './store';
 
 export const SPLASH_DELAY_MS = 1500;
+const PREFETCH_DELAY_MS = 1000;
+
+// Without metrics to start from, the provider draws nothing until it has measured the insets after
+// mounting (always so in the browser), and the whole first screen waits for a second pass. Start
+// from the window with no insets there; a measured inset arrives as an update.
+function startMetrics(): Metrics {
+  if (Platform.OS !== 'web' && initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 /** The whole app; `initialMetrics`: the safe area to start with before the platform has measured it. */
 export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
@@ -19,12 +30,21 @@ export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
     const timer = setTimeout(() => {
       SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    // Once the first screen is up and the page is idle, the record screens' chunks load in the
+    // background, so their first opening is as quick as the later ones.
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    let prefetch: ReturnType<typeof setTimeout> | undefined;
+    if (idle) idle(() => void prefetchScreenChunks(), { timeout: PREFETCH_DELAY_MS });
+    else prefetch = setTimeout(() => void prefetchScreenChunks(), PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (prefetch) clearTimeout(prefetch);
+    };
   }, []);
   return (
     <StoreContext.Provider value={store}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialMetrics}>
+        <SafeAreaProvider initialMetrics={initialMetrics ?? startMetrics()}>
           <PhoneFrame>
             <AppOverlayHost>
               <ErrorBoundary>

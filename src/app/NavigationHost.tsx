@@ -9,6 +9,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, LogBox } from 'react-native';
 
 import { Toasts } from '../components/Toasts';
+import { Reminders, type ReminderTarget } from '../service/reminders';
 import { decideBackPress, EXIT_TOAST } from './backPolicy';
 import { NAV_STATE } from './reducers/nav';
 import type { StackParamList } from './routeParams';
@@ -75,10 +76,29 @@ export function NavigationHost() {
     };
   }, []);
 
+  // A tapped follow-up reminder opens its record's timeline; one that launched the app waits for
+  // the navigator to be ready.
+  const pendingReminder = useRef<ReminderTarget | null>(null);
+  const openReminder = (target: ReminderTarget) => {
+    if (!navigationRef.isReady()) {
+      pendingReminder.current = target;
+      return;
+    }
+    pendingReminder.current = null;
+    navigationRef.navigate('FollowUpTimeView', { Id: target.recordId, name: target.recordName, followType: target.followType });
+  };
+  const openReminderRef = useRef(openReminder);
+  openReminderRef.current = openReminder;
+  useEffect(() => Reminders.start((target) => openReminderRef.current(target)), []);
+
   const record = () => store.dispatch({ type: NAV_STATE, state: navigationRef.getRootState() });
+  const onReady = () => {
+    record();
+    if (pendingReminder.current) openReminder(pendingReminder.current);
+  };
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={record} onStateChange={record}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady} onStateChange={record}>
       <AppNavigator />
     </NavigationContainer>
   );

@@ -7,9 +7,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../service/log';
-import * as account from '../views/account';
 import * as home from '../views/home';
 import { AppColors } from '../commons/AppColors';
+import { WithTopBars } from '../components/ScreenTopBars';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
@@ -17,11 +17,13 @@ import * as unlisted from './UnlistedScreens';
 import { useReduceMotion } from './useReduceMotion';
 
 
-// The tabs, the login and the profile come with the first bundle; the record screens load as a
-// chunk per subsystem the first time one of them opens, so start-up parses only what it shows.
+// The tabs come with the first bundle; the account screens (login, registration, profile) and the
+// record screens load as a chunk per subsystem, in the background after start-up or the first
+// time one of them opens, so start-up parses only what it shows.
 type ScreenModule = Record<string, unknown>;
 
 const chunks = {
+  account: () => import('../views/account') as Promise<ScreenModule>,
   contacts: () => import('../views/contacts') as Promise<ScreenModule>,
   customers: () => import('../views/customers') as Promise<ScreenModule>,
   followups: () => import('../views/followups') as Promise<ScreenModule>,
@@ -47,6 +49,27 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+// The chunks fetched so far. A screen whose chunk is here renders at once: going through `lazy`
+// again would suspend it for a moment, and React holds a suspended screen's content back for a
+// while after showing the fallback (about 300 ms), on every opening.
+const loadedChunks: Partial<Record<keyof typeof chunks, ScreenModule>> = {};
+
+/**
+ * Fetches and runs the screen chunks one after another, each in a task of its own, so a later
+ * first opening of a record screen neither waits for its chunk nor suspends. Failures are left
+ * to the opening, which retries.
+ */
+export async function prefetchScreenChunks(): Promise<void> {
+  for (const chunk of Object.keys(chunks) as (keyof typeof chunks)[]) {
+    if (loadedChunks[chunk]) continue;
+    try {
+      loadedChunks[chunk] = await chunks[chunk]();
+    } catch {
+      return;
+    }
+  }
+}
+
 function later(chunk: keyof typeof chunks, name: string): ComponentType {
   function LazyScreen(props: object) {
     // A chunk that cannot be fetched (no connection, or a newer build replaced it on the server)
@@ -56,7 +79,9 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
       () =>
         lazy(async () => {
           try {
-            return { default: (await chunks[chunk]())[name] as ComponentType };
+            const module = await chunks[chunk]();
+            loadedChunks[chunk] = module;
+            return { default: module[name] as ComponentType };
           } catch (error) {
             Log.warn('screen chunk failed to load', name, error instanceof Error ? error.message : String(error));
             return { default: () => <ChunkFailed onRetry={() => setAttempt((n) => n + 1)} /> };
@@ -65,6 +90,8 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [attempt],
     );
+    const Loaded = loadedChunks[chunk]?.[name] as ComponentType | undefined;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Screen {...props} />
@@ -87,7 +114,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   FollowUpDetailView: later('followups', 'FollowUpDetailView'),
   BusinessOpportunitysListView: later('opportunities', 'BusinessOpportunitysListView'),
   BusinessOpportunitysEditView: later('opportunities', 'BusinessOpportunitysEditView'),
-  UserInfo: account.UserInfo,
+  UserInfo: later('account', 'UserInfo'),
   BusinessOpportunitysDetailsView: later('opportunities', 'BusinessOpportunitysDetailsView'),
   ContactView: later('contacts', 'ContactView'),
   AddContact: later('contacts', 'AddContact'),
@@ -100,7 +127,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   SaleTeamView: later('opportunities', 'SaleTeamView'),
   ContactCusList: later('contacts', 'ContactCusList'),
   SelectFollowUpPerson: later('followups', 'SelectFollowUpPerson'),
-  LoginView: account.LoginView,
+  LoginView: later('account', 'LoginView'),
   SelectContactView: later('contacts', 'SelectContactView'),
   CustomerAddContact: later('contacts', 'CustomerAddContact'),
   BusContactList: later('contacts', 'BusContactList'),
@@ -112,7 +139,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   AddClueContact: later('contacts', 'AddClueContact'),
   SelectAddressView: later('opportunities', 'SelectAddressView'),
   BusSelectTeam: later('opportunities', 'BusSelectTeam'),
-  RegisterView: account.RegisterView,
+  RegisterView: later('account', 'RegisterView'),
 };
 
 export const StackRoutes = StackRouteTable.map((route) => ({ ...(route as StackRouteEntry), name: route.name, component: screens[route.name] }));
@@ -152,7 +179,12 @@ export function MainTabs() {
   const insets = useSafeAreaInsets();
   const config = TabNavigatorConfig('Home', insets.bottom);
   return (
-    <Tab.Navigator initialRouteName={config.initialRouteName} backBehavior={config.backBehavior} screenOptions={config.screenOptions}>
+    <Tab.Navigator
+      initialRouteName={config.initialRouteName}
+      backBehavior={config.backBehavior}
+      screenOptions={config.screenOptions}
+      screenLayout={({ children }) => <WithTopBars>{children}</WithTopBars>}
+    >
       {TabRoutes.map((tab) => (
         <Tab.Screen
           key={tab.name}
@@ -187,7 +219,12 @@ export function AppNavigator() {
   const insets = useSafeAreaInsets();
   const config = StackNavigatorConfig('Nav', useReduceMotion());
   return (
-    <Stack.Navigator initialRouteName={config.initialRouteName} screenOptions={config.screenOptions}>
+    <Stack.Navigator
+      initialRouteName={config.initialRouteName}
+      screenOptions={config.screenOptions}
+      // The tabs put the bar under their own headers.
+      screenLayout={({ children, route }) => (route.name === 'Nav' ? children : <WithTopBars>{children}</WithTopBars>)}
+    >
       {/* The tabs draw their own headers, so the stack shows none over them. */}
       <Stack.Screen name="Nav" component={MainTabs} options={{ headerShown: false }} />
       {StackRoutes.map((route) => (

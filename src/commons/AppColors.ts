@@ -16,6 +16,9 @@ export const AppColors = {
   tabInactive: '#949494',
   card: '#F5FCFF',
   headerTitle: '#f8f8f8',
+  // The bar that says the device has no connection.
+  offlineBar: '#FDECEA',
+  offlineText: '#C62828',
   black: '#000',
   // Masks under overlays: pickers, search, busy; the dark box of toasts and the busy spinner.
   mask: 'rgba(0,0,0,0.3)',

@@ -1,9 +1,10 @@
 // A white 44-high row with a label and one text input. It keeps no state: it shows `value` and
 // reports every edit through `onChangeText`.
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { AppStyles, Sizes } from '../commons/AppStyles';
+import { ContactActionSheet, isActionable, type ContactKind } from './ContactActions';
 
 export interface FormInputRowProps {
   /** Label at the left, in the theme colour, in a 100-wide column. */
@@ -28,6 +29,11 @@ export interface FormInputRowProps {
   freestyle?: StyleProp<TextStyle>;
   /** Extra layout for the label (a narrower column). */
   textfreestyle?: StyleProp<TextStyle>;
+  /**
+   * The value is a phone number, e-mail or address: while the row is read-only, a tap opens the
+   * contact actions for it (when it is one of its kind).
+   */
+  contactKind?: ContactKind;
   testID?: string;
 }
 
@@ -43,17 +49,19 @@ export function FormInputRow({
   morestyle,
   freestyle,
   textfreestyle,
+  contactKind,
   testID,
 }: FormInputRowProps) {
-  return (
-    <View style={[styles.row, morestyle]}>
+  const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
+  const row = (
+    <View style={[styles.row, morestyle]} pointerEvents={action ? 'box-only' : undefined}>
       <Text style={[styles.label, textfreestyle]} numberOfLines={1}>
         {title ?? ''}
       </Text>
       <TextInput
         testID={testID}
         accessibilityLabel={title ?? placeholder}
-        style={[styles.input, freestyle]}
+        style={[styles.input, freestyle, action ? styles.actionable : null]}
         // Controlled: an owner that ignores edits keeps the shown text at `value`.
         value={value}
         onChangeText={onChangeText ?? (() => undefined)}
@@ -69,6 +77,17 @@ export function FormInputRow({
       />
     </View>
   );
+  if (!action) return row;
+  return (
+    <Pressable
+      onPress={() => ContactActionSheet.show(action, value)}
+      accessibilityRole="button"
+      accessibilityLabel={`${title ?? ''} ${value}`}
+      testID={testID ? `${testID}.action` : undefined}
+    >
+      {row}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -83,6 +102,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: AppColors.textBlack,
   },
+  actionable: { color: AppColors.themecolor },
 });
 
 export default FormInputRow;

@@ -4,9 +4,13 @@
 import { Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { Connectivity, OFFLINE_TEXT } from '../service/network/connectivity';
+
 export type ToastKind = 'plain' | 'success' | 'failure';
 
 const VISIBLE_MS = 2000;
+/** What a failed load says; without a connection it says that instead. */
+export const LOAD_FAILED_TEXT = '数据异常';
 const SHORT_MS = 1500;
 
 function showToast(kind: ToastKind, text: string, visibilityTime = VISIBLE_MS): void {
@@ -16,7 +20,7 @@ function showToast(kind: ToastKind, text: string, visibilityTime = VISIBLE_MS): 
 export const Toasts = {
   /** Plain toast: hints and validation messages ("请输入姓名", "数据异常"). */
   show(text: string): void {
-    showToast('plain', text);
+    showToast('plain', text === LOAD_FAILED_TEXT && Connectivity.isOffline() ? OFFLINE_TEXT : text);
   },
   /** Success toast ("保存成功"). */
   success(text: string): void {

@@ -4,6 +4,7 @@
 import { fetchWithTimeout, type RawResponse } from './fetchWithTimeout';
 import HttpUtils from './HttpUtils';
 import { Log } from './log';
+import { Connectivity, OFFLINE_TEXT } from './network/connectivity';
 import { requestTokenData } from './token';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -14,7 +15,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export type FailureKind = 'http' | 'network' | 'timeout';
+// 'offline': the call failed while the device had no connection.
+export type FailureKind = 'http' | 'network' | 'timeout' | 'offline';
 
 export interface RequestFailure {
   kind: FailureKind;
@@ -140,6 +142,8 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
     response = await fetchWithTimeout(url, init);
   } catch (error) {
     const aborted = errorName(error) === 'AbortError' || errorName(error) === 'TimeoutError';
+    // The call is still tried offline (the platform may be wrong), but its failure says why.
+    if (Connectivity.isOffline()) return { ok: false, failure: { kind: 'offline', message: OFFLINE_TEXT } };
     return {
       ok: false,
       failure: aborted

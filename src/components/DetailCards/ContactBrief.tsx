@@ -1,7 +1,10 @@
-// One contact in a detail card: the name over the position, then a hairline.
-import { StyleSheet, Text, View } from 'react-native';
+// One contact in a detail card: the name over the position, then a hairline. A contact with a
+// usable phone number carries a call button at the right, which opens the contact actions.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { ContactActionSheet, isActionable } from '../ContactActions';
 import { shownText } from './detailValues';
 
 export interface ContactBriefProps {
@@ -9,13 +12,17 @@ export interface ContactBriefProps {
   personname?: string | null;
   /** The line under it, light grey (a position, or a role text). */
   personjob?: string | null;
+  /** The contact's phone number; a call button shows when it is one. */
+  phone?: unknown;
   testID?: string;
 }
 
-export function ContactBrief({ personname, personjob, testID }: ContactBriefProps) {
-  return (
+export function ContactBrief({ personname, personjob, phone, testID }: ContactBriefProps) {
+  const number = shownText(phone);
+  const callable = isActionable('phone', number);
+  const brief = (
     <View testID={testID}>
-      <View style={styles.box}>
+      <View style={[styles.box, callable ? styles.roomForCall : null]}>
         <Text style={styles.name} numberOfLines={1}>
           {shownText(personname)}
         </Text>
@@ -26,10 +33,28 @@ export function ContactBrief({ personname, personjob, testID }: ContactBriefProp
       <View style={styles.rule} />
     </View>
   );
+  if (!callable) return brief;
+  // The button sits beside the brief, not in it: the brief reads as before.
+  return (
+    <View>
+      {brief}
+      <Pressable
+        style={styles.call}
+        onPress={() => ContactActionSheet.show('phone', number)}
+        accessibilityRole="button"
+        accessibilityLabel={`联系 ${shownText(personname)}`}
+        testID={testID ? `${testID}.call` : undefined}
+      >
+        <Ionicons name="call-outline" size={20} color={AppColors.themecolor} />
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 15, paddingVertical: 8 },
+  roomForCall: { paddingRight: 56 },
+  call: { position: 'absolute', right: 4, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   name: { fontSize: 15, color: AppColors.dark3 },
   job: { marginTop: 4, fontSize: 13, color: AppColors.dark9, minHeight: 16 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line, marginLeft: 15 },

@@ -40,7 +40,8 @@ export function useRecordLoad<T extends object = Record<string, unknown>>(
     const record = await readRecord<T>(url ?? undefined);
     return record && acceptRef.current(record) ? record : undefined;
   }, [url]);
-  useRead<T | undefined>(url === null ? null : read, undefined, { onAnswer: (record) => record && fill(record) });
+  // An editor's record is read once: a reconnect must not overwrite what is being typed.
+  useRead<T | undefined>(url === null ? null : read, undefined, { onAnswer: (record) => record && fill(record), reloadOnReconnect: false });
 }
 
 /** `url` is the record's address, undefined when the screen was opened without a usable id. */

@@ -3,6 +3,7 @@
 // after the screen has gone. A failed or odd answer keeps what is shown and says so.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useReconnectReload } from '../../service/network/useReconnectReload';
 import { Toasts } from '../Toasts';
 
 /**
@@ -32,6 +33,8 @@ export interface ReadOptions<T> {
   replaces?: (answer: T) => boolean;
   /** Hands the newest good answer on (an editor fills its form from it). */
   onAnswer?: (answer: T) => void;
+  /** Reads again once when the connection comes back while the screen is on show; on unless told. */
+  reloadOnReconnect?: boolean;
 }
 
 export interface Read<T> {
@@ -69,6 +72,10 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  useReconnectReload(() => {
+    if (optionsRef.current.reloadOnReconnect ?? true) void reload();
+  });
 
   return { data, reload };
 }

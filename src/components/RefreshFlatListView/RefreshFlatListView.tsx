@@ -165,6 +165,9 @@ export function RefreshFlatListView<Row>({
 
   return (
     <FlatList<Row>
+      // Seven screens of rows around the visible one instead of 21: scrolling a long list then
+      // renders and lays out a third as many rows ahead, and frames keep their time.
+      windowSize={7}
       {...rest}
       testID={testID}
       data={data}

@@ -6,6 +6,7 @@
 // could land last and show rows that do not match what the screen now asks for.
 import { useCallback, useRef, useState } from 'react';
 
+import { useReconnectReload } from '../../service/network/useReconnectReload';
 import type { ApiResult } from '../../service/request';
 import { PAGE_SIZE, State, type RequestState } from './State';
 
@@ -108,6 +109,9 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   );
 
   const getPage = useCallback(() => page.current, []);
+
+  // Back online: the list on show starts again from its first page.
+  useReconnectReload(() => void _request(true));
 
   return { data: state.data, requestState: state.requestState, _request, setData, getPage };
 }

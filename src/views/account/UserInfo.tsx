@@ -4,11 +4,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
+import { Drafts } from '../../service/drafts';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { POST } from '../../service/request';
+import { Reminders } from '../../service/reminders';
 import { storage } from '../../service/storage';
+import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
 import { AccountAddress } from './addresses';
 
@@ -58,6 +62,9 @@ export function UserInfo() {
   const loginOut = () => {
     storage.remove({ key: 'UserInfo' }).catch(doNothing);
     storage.remove({ key: 'Author' }).catch(doNothing);
+    // What this device keeps for the user goes with the sign-in.
+    void Reminders.cancelAll();
+    void Drafts.clearAll();
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
@@ -79,13 +86,22 @@ export function UserInfo() {
             <View style={styles.line} />
             <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
               <Text style={styles.label}>{row.label}</Text>
-              <Text style={styles.value} numberOfLines={1} testID={row.testID}>
-                {shown(data[row.field])}
-              </Text>
+              {row.field === 'tel' ? (
+                <ContactValue kind="phone" value={shown(data[row.field])} style={styles.telValue} pressStyle={styles.valueBox} testID={row.testID} />
+              ) : (
+                <Text style={styles.value} numberOfLines={1} testID={row.testID}>
+                  {shown(data[row.field])}
+                </Text>
+              )}
             </Pressable>
           </View>
         ))}
       </View>
+      <ReminderRows
+        onOpen={(reminder) =>
+          navigation.navigate('FollowUpTimeView', { Id: reminder.recordId, name: reminder.recordName, followType: reminder.followType })
+        }
+      />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
         onPress={loginOut}
@@ -106,6 +122,8 @@ const styles = StyleSheet.create({
   avatarRow: { height: 80 },
   avatar: { width: 55, height: 55, borderRadius: 27.5 },
   label: { fontSize: 15, color: AppColors.textBlack },
+  valueBox: { flexShrink: 1, marginLeft: 20 },
+  telValue: { fontSize: 15, color: AppColors.dark6, textAlign: 'right' },
   value: { flexShrink: 1, marginLeft: 20, fontSize: 15, color: AppColors.dark6, textAlign: 'right' },
   line: { height: 1, backgroundColor: AppColors.line, marginLeft: 14 },
   logout: { justifyContent: 'center', marginTop: 20 },

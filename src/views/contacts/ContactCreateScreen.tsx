@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { ContactAddress, isLeadFlag } from './contactData';
 import { POST } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
@@ -31,6 +32,12 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,
   );
   const saver = useSave();
+  const draft = useDraft({
+    screen: `ContactCreate.${kind}`,
+    record: kind === 'ofRecord' ? textOf(params.customerid) : undefined,
+    value: form,
+    restore: setForm,
+  });
   const formRef = useRef(form);
   formRef.current = form;
 
@@ -45,7 +52,8 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       Toasts.show(problem);
       return;
     }
-    await saver.save({ send: () => POST(ContactAddress.all, createBody(current)), onSaved: () => callbackOf(params.callBack)?.() });
+    const saved = await saver.save({ send: () => POST(ContactAddress.all, createBody(current)), onSaved: () => callbackOf(params.callBack)?.() });
+    if (saved) void draft.saved();
   };
   const saveRef = useRef(_clicksave);
   saveRef.current = _clicksave;
@@ -62,7 +70,12 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     ? { label: config.label, kind: 'select', shown: form.customerName, onPress: () => navigation.navigate(config.picker!, { callBack: setCusName }) }
     : { label: isLeadFlag(params.isCustomer) ? '对应线索' : config.label, kind: 'text', shown: form.customerName };
 
-  return <ContactForm form={form} setForm={setForm} linked={linked} editable creating testID={config.testID} />;
+  return (
+    <>
+      <DraftOfferBar offer={draft.offer} />
+      <ContactForm form={form} setForm={setForm} linked={linked} editable creating testID={config.testID} />
+    </>
+  );
 }
 
 export function AddContact() {

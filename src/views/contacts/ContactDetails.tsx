@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { useRecordLoad } from '../../components/DetailCards';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
@@ -26,6 +27,19 @@ export function ContactDetails() {
   const [form, setForm] = useState<ContactFormState>(EMPTY_FORM);
   const [system, setSystem] = useState<ContactSystemInfo>(NO_SYSTEM);
   const [editing, setEditing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // Kept while the form is being edited; restoring goes back to editing it.
+  const draft = useDraft({
+    screen: 'ContactDetails',
+    record: contactId,
+    value: form,
+    restore: (kept) => {
+      setForm(kept);
+      setEditing(true);
+    },
+    ready: loaded,
+    enabled: editing,
+  });
   const state = useRef({ form, system, editing });
   state.current = { form, system, editing };
 
@@ -35,11 +49,12 @@ export function ContactDetails() {
   const save = async () => {
     const { form: current, system: info } = state.current;
     // A failed save keeps the edited values on screen, in view mode.
-    await saver.save({
+    const saved = await saver.save({
       send: () => PUT(ContactAddress.one(contactId), updateBody(contactId ?? null, current, info)),
       busy: false,
       onSaved: () => callbackOf(params.callBack)?.(),
     });
+    if (saved) void draft.saved();
   };
 
   const _clicksave = () => {
@@ -73,6 +88,7 @@ export function ContactDetails() {
     const filled = formFromRecord(record);
     setForm(filled.form);
     setSystem(filled.system);
+    setLoaded(true);
   });
 
   const lead = isLeadFlag(system.isCustomer);
@@ -86,7 +102,12 @@ export function ContactDetails() {
         onPress: () => navigation.navigate(lead ? 'ContactClueList' : 'ContactCusList', { callBack: setCusName }),
       };
 
-  return <ContactForm form={form} setForm={setForm} linked={linked} editable={editing} creating={false} system={system} testID="contactDetails" />;
+  return (
+    <>
+      <DraftOfferBar offer={draft.offer} />
+      <ContactForm form={form} setForm={setForm} linked={linked} editable={editing} creating={false} system={system} testID="contactDetails" />
+    </>
+  );
 }
 
 export default ContactDetails;

@@ -83,10 +83,10 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
       <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
       <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
       <Text style={styles.caption}>联系信息</Text>
-      <FormInputRow title="手机" placeholder="必填" value={form.phone} onChangeText={(phone) => set({ phone })} keyboardType="numeric" maxLength={11} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.phone`} />
-      <FormInputRow title="电话" value={form.tel ?? ''} onChangeText={(tel) => set({ tel })} keyboardType={creating ? 'numeric' : 'default'} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.tel`} />
-      <FormInputRow title="邮箱" value={form.e_mail} onChangeText={(e_mail) => set({ e_mail })} keyboardType="email-address" editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.email`} />
-      <FormInputRow title="地址" value={form.adress} onChangeText={(adress) => set({ adress })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.adress`} />
+      <FormInputRow title="手机" placeholder="必填" value={form.phone} onChangeText={(phone) => set({ phone })} keyboardType="numeric" maxLength={11} editable={editable} multiline={multiline} freestyle={right} contactKind="phone" testID={`${testID}.phone`} />
+      <FormInputRow title="电话" value={form.tel ?? ''} onChangeText={(tel) => set({ tel })} keyboardType={creating ? 'numeric' : 'default'} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} contactKind="phone" testID={`${testID}.tel`} />
+      <FormInputRow title="邮箱" value={form.e_mail} onChangeText={(e_mail) => set({ e_mail })} keyboardType="email-address" editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} contactKind="email" testID={`${testID}.email`} />
+      <FormInputRow title="地址" value={form.adress} onChangeText={(adress) => set({ adress })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} contactKind="address" testID={`${testID}.adress`} />
       <FormInputRow
         title="备注"
         value={form.remarks}

@@ -11,6 +11,7 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { GET, POST, PUT } from '../../service/request';
 import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
 import { flagParam } from './kinds';
@@ -46,6 +47,16 @@ export function CustomerEditView() {
 
   const [form, setForm] = useState<EditorForm>(emptyForm);
   const [loadState, setLoadState] = useState<LoadState>(isEdit ? 'loading' : 'ready');
+  // An edit's draft is offered once its record is on screen, so the record never overwrites it.
+  const draft = useDraft({
+    screen: `CustomerEditView.${kind.name}`,
+    record: isEdit ? customerId : undefined,
+    value: form,
+    restore: setForm,
+    ready: loadState === 'ready',
+  });
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
   // The record this opening fills and sends: empty for a new one, the record as read for an edit.
   const edited = useRef<Record<string, unknown>>({});
   const formRef = useRef(form);
@@ -101,7 +112,7 @@ export function CustomerEditView() {
     }
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
-    await saver.save({
+    const saved = await saver.save({
       send: () => (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body)),
       success: isEdit ? '修改成功' : '保存成功',
       failure: isEdit ? '修改失败' : '保存失败',
@@ -111,6 +122,7 @@ export function CustomerEditView() {
         if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
       },
     });
+    if (saved) void draftRef.current.saved();
   }, [isEdit, mode, kind, customerId, navigation, route.key, params, _requestCustomerData, saver]);
 
   const saveRef = useRef(_save);
@@ -167,25 +179,28 @@ export function CustomerEditView() {
   );
 
   return (
-    <FormScrollView style={styles.screen} testID="customerEdit.form">
-      <Text style={styles.heading}>基本信息</Text>
-      {input('name', '客户姓名', { placeholder: '必填' })}
-      {input('companyName', '单位名称', { placeholder: '请输入单位名称' })}
-      {input('duty', '职务', { placeholder: '请输入职务' })}
-      {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
-      <Text style={styles.heading}>联系信息</Text>
-      {input('phone', '电话', { placeholder: '必填', maxLength: 11 })}
-      {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
-      {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
-      {input('address', '地址', { placeholder: '请输入地址' })}
-      <Text style={styles.heading}>其他信息</Text>
-      {select('selectedCusResource', '信息来源', 'source')}
-      {isCustomer ? select('selectCusIntention', '客户意向', 'intention') : null}
-      {isCustomer ? select('selectedCusLevel', '客户等级', 'level') : null}
-      {!isCustomer ? select('selectedCusFollowState', '跟进状态', 'followState') : null}
-      {/* Room below the last row, so the keyboard never covers it. */}
-      <View style={styles.tail} />
-    </FormScrollView>
+    <>
+      <DraftOfferBar offer={draft.offer} />
+      <FormScrollView style={styles.screen} testID="customerEdit.form">
+        <Text style={styles.heading}>基本信息</Text>
+        {input('name', '客户姓名', { placeholder: '必填' })}
+        {input('companyName', '单位名称', { placeholder: '请输入单位名称' })}
+        {input('duty', '职务', { placeholder: '请输入职务' })}
+        {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
+        <Text style={styles.heading}>联系信息</Text>
+        {input('phone', '电话', { placeholder: '必填', maxLength: 11 })}
+        {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
+        {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
+        {input('address', '地址', { placeholder: '请输入地址' })}
+        <Text style={styles.heading}>其他信息</Text>
+        {select('selectedCusResource', '信息来源', 'source')}
+        {isCustomer ? select('selectCusIntention', '客户意向', 'intention') : null}
+        {isCustomer ? select('selectedCusLevel', '客户等级', 'level') : null}
+        {!isCustomer ? select('selectedCusFollowState', '跟进状态', 'followState') : null}
+        {/* Room below the last row, so the keyboard never covers it. */}
+        <View style={styles.tail} />
+      </FormScrollView>
+    </>
   );
 }
 

@@ -106,7 +106,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
           data ? (
             contacts.length > 0 ? (
               contacts.map((contact, index) => (
-                <ContactBrief key={index} testID={`customerDetails.contact.${index}`} personname={shownText(contact.name)} personjob={shownText(contact.duty)} />
+                <ContactBrief key={index} testID={`customerDetails.contact.${index}`} personname={shownText(contact.name)} personjob={shownText(contact.duty)} phone={contact.phone} />
               ))
             ) : (
               <Text style={styles.none}>暂无联系人</Text>

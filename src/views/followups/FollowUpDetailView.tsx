@@ -7,6 +7,7 @@ import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { useRead } from '../../components/DetailCards';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -57,6 +58,7 @@ export function FollowUpDetailView() {
   const followupid = idOf(params.followupid);
 
   const [comment, setComment] = useState('');
+  const draft = useDraft({ screen: 'FollowUpComment', record: followupid, value: { comment }, restore: (kept) => setComment(kept.comment) });
   const read = useCallback(async () => {
     if (followupid === undefined) return undefined;
     const result = await GET(FollowUpAddress.one(followupid), {});
@@ -106,6 +108,7 @@ export function FollowUpDetailView() {
       busy: false,
       leave: false,
       onSaved: () => {
+        void draft.saved({ comment: '' });
         setComment('');
         void _request();
       },
@@ -149,6 +152,7 @@ export function FollowUpDetailView() {
           ))}
         </View>
       </ScrollView>
+      <DraftOfferBar offer={draft.offer} />
       <View style={styles.bar}>
         <TextInput
           testID="followUpDetail.input"

@@ -10,6 +10,8 @@ import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
@@ -51,6 +53,17 @@ export function WriteFollowUp() {
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
   const saver = useSave();
+  const draft = useDraft({
+    screen: 'WriteFollowUp',
+    record: `${String(followType)}:${String(objectId)}`,
+    value: { form, methodLabel, stateLabel, contactName },
+    restore: (kept) => {
+      setForm(kept.form);
+      setMethodLabel(kept.methodLabel);
+      setStateLabel(kept.stateLabel);
+      setContactName(kept.contactName);
+    },
+  });
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -126,10 +139,20 @@ export function WriteFollowUp() {
       return;
     }
     // A failure keeps the form as typed, so "保存" sends it again.
-    await saver.save({
+    const saved = await saver.save({
       send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
       onSaved: leave,
       leave: false,
+    });
+    if (!saved) return;
+    void draft.saved();
+    // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
+    void Reminders.afterFollowUpSaved({
+      followType,
+      recordId: objectId,
+      recordName: textOf(params.name),
+      content: form.content,
+      nextFollowTime: form.nextFollowTime,
     });
   };
 
@@ -164,6 +187,7 @@ export function WriteFollowUp() {
 
   return (
     <KeyboardFrame style={AppStyles.container}>
+      <DraftOfferBar offer={draft.offer} />
       <ScrollView {...formScrollProps} style={styles.scroll}>
         <FollowUpEntryForm
           value={form.content}

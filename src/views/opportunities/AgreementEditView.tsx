@@ -12,6 +12,7 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { callbackOf, idOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
@@ -72,8 +73,8 @@ export function contractBody(id: unknown, form: ContractForm): Record<string, un
     customerID: form.customerID,
     amount: form.amount,
     signDate: form.signDate,
-    orderNumber: form.orderNumber === '' && form.readAsNull.orderNumber ? null : form.orderNumber,
-    remarks: form.remarks === '' && form.readAsNull.remarks ? null : form.remarks,
+    orderNumber: form.orderNumber === '' && form.readAsNull?.orderNumber ? null : form.orderNumber,
+    remarks: form.remarks === '' && form.readAsNull?.remarks ? null : form.remarks,
     type: form.type,
   };
 }
@@ -86,6 +87,22 @@ export function AgreementEditView() {
   // 1 read-only, 2 editing.
   const [righttype, setRighttype] = useState<1 | 2>(1);
   const [pickingDate, setPickingDate] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // Kept while the contract is being edited; restoring goes back to editing it.
+  const draft = useDraft({
+    screen: 'AgreementEditView',
+    record: id,
+    value: form,
+    restore: (kept) => {
+      // A draft kept by an older build lacks the newer keys.
+      setForm({ ...EMPTY, ...kept });
+      setRighttype(2);
+    },
+    ready: loaded,
+    enabled: righttype === 2,
+  });
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
   const state = useRef({ form, righttype, params });
   state.current = { form, righttype, params };
 
@@ -94,7 +111,10 @@ export function AgreementEditView() {
   // A contract without an amount is an odd answer: "数据异常", nothing filled.
   useRecordLoad<ContractRecord>(
     id === undefined ? undefined : ContractAddress.one(id),
-    (record) => setForm(contractFormOf(record)),
+    (record) => {
+      setForm(contractFormOf(record));
+      setLoaded(true);
+    },
     (record) => record.amount !== undefined && record.amount !== null,
   );
 
@@ -112,7 +132,7 @@ export function AgreementEditView() {
       Toasts.failure('保存失败');
       return;
     }
-    await saver.save({
+    const saved = await saver.save({
       send: () => PUT(ContractAddress.one(id), contractBody(id, shown)),
       busy: false,
       onSaved: () => {
@@ -120,6 +140,7 @@ export function AgreementEditView() {
         callbackOf(p?.callBack)?.();
       },
     });
+    if (saved) void draftRef.current.saved();
   }, [id, saver]);
 
   const rightname = righttype === 1 ? '修改' : '保存';
@@ -136,6 +157,7 @@ export function AgreementEditView() {
 
   return (
     <View style={styles.screen}>
+      <DraftOfferBar offer={draft.offer} />
       <FormScrollView testID="contractEdit.scroll">
         <View>
           <Text style={styles.section}>基本信息</Text>

@@ -115,7 +115,7 @@ export function BusinessOpportunitysDetailsView() {
           data ? (
             contacts.length > 0 ? (
               contacts.map((contact, index) => (
-                <ContactBrief key={index} testID={`businessDetails.contact.${index}`} personname={shownText(contact.contactName)} personjob={shownText(contact.infoSourcesTxt)} />
+                <ContactBrief key={index} testID={`businessDetails.contact.${index}`} personname={shownText(contact.contactName)} personjob={shownText(contact.infoSourcesTxt)} phone={contact.phone} />
               ))
             ) : (
               <Text style={styles.none}>暂无联系人</Text>

@@ -12,6 +12,7 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
+import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { POST, PUT } from '../../service/request';
 import type { OpportunityRecord } from '../../service/records';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
@@ -52,6 +53,18 @@ export function BusinessOpportunitysEditView() {
     }
     return start;
   });
+  const [loaded, setLoaded] = useState(edittype !== 2);
+  // A closed opportunity opens read-only: it neither offers nor keeps a draft.
+  const draft = useDraft({
+    screen: `BusinessOpportunitysEditView.${String(type)}`,
+    record: edittype === 2 ? recordId : edittype === 3 ? `for:${String(idOf(params?.cusid))}` : undefined,
+    value: form,
+    restore: (kept) => setForm((prev) => ({ ...prev, ...kept, editable: prev.editable })),
+    ready: loaded && form.editable && type !== undefined,
+    enabled: form.editable,
+  });
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
   const [datePicker, setDatePicker] = useState<DateField | null>(null);
   // One Date per opening: a fresh object on every drawing would reset the picker's input.
   const pickerStart = useMemo(() => (datePicker ? dateOfText(form[datePicker]) : undefined), [datePicker, form]);
@@ -66,7 +79,10 @@ export function BusinessOpportunitysEditView() {
   // An edit reads its record into the form; a new one reads nothing.
   useRecordLoad<OpportunityRecord>(
     edittype !== 2 ? null : recordId === undefined ? undefined : OpportunityAddress.one(recordId),
-    (record) => setForm((prev) => formFromRecord(record, prev)),
+    (record) => {
+      setForm((prev) => formFromRecord(record, prev));
+      setLoaded(true);
+    },
   );
 
   const _clicksave = useCallback(async () => {
@@ -88,12 +104,13 @@ export function BusinessOpportunitysEditView() {
       return;
     }
     const body = opportunityBody(current, type, edittype, recordId);
-    await saver.save({
+    const saved = await saver.save({
       send: () => (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body)),
       success: edittype === 2 ? '修改成功' : '保存成功',
       failure: edittype === 2 ? '修改失败' : '保存失败',
       onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
     });
+    if (saved) void draftRef.current.saved();
   }, [type, edittype, recordId, saver]);
 
   useLayoutEffect(() => {
@@ -130,6 +147,7 @@ export function BusinessOpportunitysEditView() {
 
   return (
     <View style={styles.screen}>
+      <DraftOfferBar offer={draft.offer} />
       <FormScrollView testID="businessEdit.scroll">
         <View>
           <Text style={styles.section}>基本信息</Text>

@@ -325,7 +325,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         getItemCount={(d: Display<T>) => d.count}
         getItem={(d: Display<T>, index: number) => d.item(index)}
         getItemLayout={(d: unknown, index: number) => ({ length: (d as Display<T>).length(index), offset: (d as Display<T>).offset(index), index })}
-        keyExtractor={(item: Item<T>) => (item.header ? `section:${item.section}` : `${item.section}\u0001${item.key}`)}
+        // Results are keyed by their place: the next keystroke's results then update the rows on
+        // screen instead of removing them and building new ones.
+        keyExtractor={(item: Item<T>, index: number) =>
+          item.header ? `section:${item.section}` : isSearching ? `result:${index}` : `${item.section}\u0001${item.key}`
+        }
         renderItem={renderItem}
         initialNumToRender={15}
         maxToRenderPerBatch={10}

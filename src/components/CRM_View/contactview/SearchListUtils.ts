@@ -322,12 +322,60 @@ function sortResultList<T extends PreparedFields & { matcher: Matcher }>(results
  * lower-cased names and pinyin in flat arrays, so a keystroke is a tight loop of substring searches.
  * A result's copy (`matcher` and all) is made only when its row is drawn.
  */
+// Joins the searched texts of the index: the query cannot hold it, so no match spans two entries.
+const JOIN = '\u0001';
+
+/** The texts end to end with JOIN between them, and where each begins (one more for the end). */
+function joined(texts: readonly string[]): { text: string; starts: Int32Array } | undefined {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < texts.length; i += 1) {
+    if (texts[i].includes(JOIN)) return undefined;
+    starts[i] = at;
+    at += texts[i].length + 1;
+  }
+  starts[texts.length] = at;
+  return { text: texts.join(JOIN), starts };
+}
+
+/**
+ * The first occurrence of `query` in each text of `all` that holds it: the entries' positions in
+ * ascending order into `hits`, each occurrence (within its text) into `at`. Returns the count.
+ * One native search runs over the joined texts instead of one call per entry.
+ */
+function firstOccurrences(all: { text: string; starts: Int32Array }, query: string, hits: Int32Array, at: Int32Array): number {
+  const { text, starts } = all;
+  const n = starts.length - 1;
+  let count = 0;
+  let lo = 0;
+  let from = 0;
+  for (;;) {
+    const found = text.indexOf(query, from);
+    if (found === -1) return count;
+    // The entry holding `found`: the last start at or before it (entries only move forward).
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= found) lo = mid;
+      else hi = mid - 1;
+    }
+    hits[count] = lo;
+    at[lo] = found - starts[lo];
+    count += 1;
+    lo += 1;
+    if (lo >= n) return count;
+    from = starts[lo];
+  }
+}
+
 export class SearchIndex<T extends SearchListItem & PreparedFields> {
   readonly entries: readonly T[];
   private readonly names: string[];
   private readonly lowers: string[];
   private readonly pinyins: string[];
   private readonly indexers: (CharIndexer[] | undefined)[];
+  private readonly joinedLowers: { text: string; starts: Int32Array } | undefined;
+  private readonly joinedPinyins: { text: string; starts: Int32Array } | undefined;
 
   constructor(prepared: readonly T[]) {
     this.entries = prepared;
@@ -343,29 +391,65 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       this.pinyins[i] = prepared[i].searchHandler?.translatedStr ?? '';
       this.indexers[i] = prepared[i].searchHandler?.charIndexerArr;
     }
+    this.joinedLowers = joined(this.lowers);
+    this.joinedPinyins = this.joinedLowers && joined(this.pinyins);
   }
 
   /** The matches of a (blank-free, lower-cased) query, ordered by match start, ties in list order. */
   run(query: string): SearchHits<T> {
-    const { names, lowers, pinyins, indexers } = this;
+    const { names, indexers } = this;
     const n = names.length;
     const positions = new Int32Array(n);
     const starts = new Int32Array(n);
     const ends = new Int32Array(n);
     let count = 0;
     let maxStart = 0;
-    for (let i = 0; i < n; i += 1) {
-      const name = names[i];
-      if (name === '') continue;
-      const range = matchOf(lowers[i], name, query, pinyins[i] || undefined, indexers[i]);
-      if (!range) continue;
+    const length = query.length;
+    const add = (i: number, start: number, end: number) => {
       positions[count] = i;
-      starts[count] = range.start;
-      ends[count] = range.end;
-      if (range.start > maxStart) maxStart = range.start;
+      starts[count] = start;
+      ends[count] = end;
+      if (start > maxStart) maxStart = start;
       count += 1;
+    };
+    const lowers = this.joinedLowers;
+    const pinyins = this.joinedPinyins;
+    if (!lowers || !pinyins || query === '' || query.includes(JOIN)) {
+      for (let i = 0; i < n; i += 1) this.matchOne(i, query, add);
+      return new SearchHits(this.entries, sortByStart(positions, starts, ends, count, maxStart));
+    }
+    // Entries holding the query as typed, and entries whose pinyin holds it, each in list order;
+    // merged, a plain match wins over a pinyin one as in matchOne.
+    const plainHits = new Int32Array(n);
+    const plainAt = new Int32Array(n);
+    const plainCount = firstOccurrences(lowers, query, plainHits, plainAt);
+    const pinyinHits = new Int32Array(n);
+    const pinyinAt = new Int32Array(n);
+    const pinyinCount = firstOccurrences(pinyins, query, pinyinHits, pinyinAt);
+    let a = 0;
+    let b = 0;
+    while (a < plainCount || b < pinyinCount) {
+      const i = b >= pinyinCount || (a < plainCount && plainHits[a] <= pinyinHits[b]) ? plainHits[a] : pinyinHits[b];
+      const plain = a < plainCount && plainHits[a] === i;
+      if (plain) a += 1;
+      if (b < pinyinCount && pinyinHits[b] === i) b += 1;
+      if (names[i] === '') continue;
+      if (plain) {
+        add(i, plainAt[i], plainAt[i] + length);
+        continue;
+      }
+      const range = pinyinMatchAt(names[i], query, pinyinAt[i], indexers[i]!);
+      if (range) add(i, range.start, range.end);
     }
     return new SearchHits(this.entries, sortByStart(positions, starts, ends, count, maxStart));
+  }
+
+  /** One entry against the query, by the same rule as every other match. */
+  private matchOne(i: number, query: string, add: (i: number, start: number, end: number) => void) {
+    const name = this.names[i];
+    if (name === '') return;
+    const range = matchOf(this.lowers[i], name, query, this.pinyins[i] || undefined, this.indexers[i]);
+    if (range) add(i, range.start, range.end);
   }
 }
 

@@ -77,19 +77,20 @@ test.each([
 });
 
 test.each([
-  ['name', '请输入姓名'],
-  ['phone', '请输入手机号码'],
-])('emptying the %s of a contact and saving says %s and sends nothing', async (field, message) => {
+  ['name', '请输入姓名', 0],
+  ['phone', '请输入手机号码', 1],
+])('emptying the %s of a contact and saving says %s and sends nothing', async (field, message, row) => {
   const list = await other.get<{ data: { id: number; name: string }[] }>('/core_member/contacts/1/15', { g_data_level: 1, menuName: 'ContactListComponent' });
-  const contact = list.body.data[0];
+  // One contact each: an edit left unsaved is kept as a draft of its contact.
+  const contact = list.body.data[row];
   await start('ContactDetails', { contactid: contact.id, type: 1 });
-  const input = await screen.findByTestId(`contactDetails.${field}`);
   await waitFor(() => expect(screen.getByTestId('contactDetails.name').props.value).toBe(contact.name));
   await server.clearJournal();
 
   fireEvent.press(screen.getByTestId('contactDetails.action'));
   await waitFor(() => expect(screen.getByTestId(`contactDetails.${field}`).props.editable).not.toBe(false));
-  fireEvent.changeText(input, '');
+  // In edit mode the row is an input (in view mode a phone number is a call action).
+  fireEvent.changeText(screen.getByTestId(`contactDetails.${field}`), '');
   fireEvent.press(screen.getByTestId('contactDetails.action'));
   await screen.findByText(message);
 

@@ -2,7 +2,7 @@
 import { pinyin } from 'pinyin-pro';
 
 import { makePinyinConverter, setPinyinConverter } from '../converter';
-import { browseModel, searchModel, SearchListUtils, type SectionedModel } from '../SearchListUtils';
+import { browseModel, SearchIndex, searchModel, SearchListUtils, type SectionedModel } from '../SearchListUtils';
 import { containsChinese, isCharacter, sTrim } from '../textTests';
 
 // The app loads the converter lazily (import()); jest runs without ES module loading, so install it.
@@ -155,6 +155,34 @@ describe('matching', () => {
       ['#', [42]],
     ]);
     expect(SearchListUtils.search(prepared, '4').map((r) => r.name)).toEqual([42]);
+  });
+});
+
+describe('search index', () => {
+  // Neighbours whose texts would meet across the boundary, nameless entries, plain and pinyin
+  // matches in one list, and pinyin whose first occurrence does not start a character.
+  const names = ['ab', 'cd', '张三', '', '三张', 'Amy小明', '小明', 'zhang', '王小明', '李小龙', 'Bob', '章安', '张三an', 'xiao', '晓'];
+  let prepared: ReturnType<typeof browseModel>['prepared'];
+  let index: SearchIndex<(typeof prepared)[number]>;
+  beforeAll(() => {
+    prepared = browseModel(names.map((name, id) => ({ id: id + 1, name }))).prepared;
+    index = new SearchIndex(prepared);
+  });
+  const shown = (rows: { name?: unknown; matcher: { machStart: number; machEnd: number } }[]) =>
+    rows.map((row) => [row.name, row.matcher.machStart, row.matcher.machEnd]);
+
+  test.each(['bc', 'b', 'zhang', 'zhangs', 'an', 'xiao', 'x', 'ming', '小', 'a', 'ao', 'gs', 'nga', 'long', 'o', '\u0001'])(
+    '%s finds what the one-by-one search finds, in the same order',
+    (query) => {
+      const model = searchModel(prepared, query);
+      const expected = model.sectionIDs.length ? model.rowIds[0].map((key) => model.rowsWithSection.get('')!.rows.get(key)!) : [];
+      expect(shown(index.run(query).all())).toEqual(shown(expected));
+    },
+  );
+
+  test('no match spans two neighbouring names', () => {
+    expect(index.run('bc').count).toBe(0);
+    expect(index.run('dz').count).toBe(0);
   });
 });
 

@@ -1,0 +1,88 @@
+// Reads a V8 CPU profile (CDP Profiler) of the web build: self time per function, with minified
+// positions mapped back through the build's source maps to the original file and function.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
+
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+  endTime: number;
+}
+
+export interface FunctionCost {
+  key: string;
+  /** The original source file, shortened: a package name, or a path under src/. */
+  module: string;
+  ms: number;
+}
+
+const consumers = new Map<string, SourceMapConsumer | null>();
+
+function consumerFor(outDir: string, url: string): SourceMapConsumer | null {
+  if (consumers.has(url)) return consumers.get(url)!;
+  const path = new URL(url).pathname;
+  const file = join(outDir, decodeURIComponent(path) + '.map');
+  const consumer = existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null;
+  consumers.set(url, consumer);
+  return consumer;
+}
+
+export function moduleOf(source: string): string {
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const rest = source.slice(nm + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const src = source.indexOf('src/');
+  return src >= 0 ? source.slice(src) : source;
+}
+
+/** Self time (ms) per function, and per module, of the samples between `from` and `to` (profile µs clock, optional). */
+export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?: number; to?: number }) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const selfUs = new Map<number, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    t += profile.timeDeltas[i];
+    if (window?.from !== undefined && t < window.from) continue;
+    if (window?.to !== undefined && t > window.to) break;
+    const dt = profile.timeDeltas[i + 1] ?? 0;
+    selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + dt);
+  }
+  const functions = new Map<string, FunctionCost>();
+  const modules = new Map<string, number>();
+  for (const [id, us] of selfUs) {
+    const frame = byId.get(id)!.callFrame;
+    let key: string;
+    let module: string;
+    if (!frame.url) {
+      key = frame.functionName || '(anonymous)';
+      module = key.startsWith('(') ? key : '(native)';
+    } else {
+      const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
+      const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      if (original?.source) {
+        module = moduleOf(original.source);
+        key = `${original.name ?? frame.functionName ?? '(anonymous)'} ${module}:${original.line}`;
+      } else {
+        module = frame.url.split('/').pop() ?? frame.url;
+        key = `${frame.functionName || '(anonymous)'} ${module}:${frame.lineNumber + 1}`;
+      }
+    }
+    const cost = functions.get(key) ?? { key, module, ms: 0 };
+    cost.ms += us / 1000;
+    functions.set(key, cost);
+    modules.set(module, (modules.get(module) ?? 0) + us / 1000);
+  }
+  return {
+    functions: [...functions.values()].sort((a, b) => b.ms - a.ms),
+    modules: [...modules.entries()].map(([module, ms]) => ({ module, ms })).sort((a, b) => b.ms - a.ms),
+  };
+}

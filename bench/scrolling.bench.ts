@@ -1,0 +1,156 @@
+// Scrolling at CPU x4: the customer list through 600 rows (it pages as it goes; the benchmark's
+// own database holds 650 extra customers of the demo user) and the contact directory through
+// 10 000 contacts, each scrolled at a steady speed from the page, frame by frame. Prints the share
+// of frames that took over 16.7 ms (requestAnimationFrame intervals; 1 ms allowed for timer
+// jitter) and the share of frame slots missed. Goal: at most 5 % of frames over 16.7 ms.
+//   npx tsx bench/scrolling.bench.ts   (BENCH_DIST=dist)
+import type Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { generateNames } from './contactNames';
+import { byId, openBenchApp, rowsOf, settle, tapToContent, waitReady, withDeadline, type DemoUser } from './rig';
+import { toHub } from './screens';
+
+const RATE = 4;
+const GOAL = 5;
+const FRAME = 1000 / 60;
+const CUSTOMERS = 650;
+const CONTACTS = 10_000;
+
+function seedCustomers(db: Database.Database, demo: DemoUser) {
+  const template = db.prepare('SELECT * FROM customers WHERE is_customer = 1 AND add_user = ? ORDER BY id LIMIT 1').get(demo.id) as Record<string, unknown>;
+  const columns = Object.keys(template).filter((c) => c !== 'id');
+  const insert = db.prepare(`INSERT INTO customers (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`);
+  const names = generateNames(CUSTOMERS, 7);
+  const now = Date.now();
+  db.transaction(() => {
+    names.forEach((name, i) => insert.run({ ...template, name, add_time: now - i * 60_000, update_time: now - i * 60_000 }));
+  })();
+}
+
+function seedContacts(db: Database.Database, demo: DemoUser) {
+  const customer = db.prepare('SELECT id FROM customers WHERE company_id = ? ORDER BY id LIMIT 1').get(demo.company_id) as { id: number };
+  const existing = (db.prepare('SELECT COUNT(*) AS n FROM contacts WHERE company_id = ?').get(demo.company_id) as { n: number }).n;
+  const insert = db.prepare(`INSERT INTO contacts (customer_id, name, unit_name, duty, phone, e_mail, adress, remarks, company_id,
+    add_user, add_time, update_time) VALUES (?, ?, '', '', '13800000000', '', '', '', ?, ?, ?, ?)`);
+  const now = Date.now();
+  db.transaction(() => {
+    for (const name of generateNames(Math.max(0, CONTACTS - existing))) insert.run(customer.id, name, demo.company_id, demo.id, now, now);
+  })();
+}
+
+interface ScrollRun {
+  frames: number[];
+  rows: number;
+  seconds: number;
+  reachedEnd: boolean;
+}
+
+/**
+ * Scrolls the list's scroller at `speed` px/s until `rowsWanted` rows (by testID prefix) exist
+ * and the scroller stands at its end, or `limitMs` passes. Frame times come from rAF.
+ */
+async function scrollThrough(
+  page: Page,
+  listId: string,
+  rowPrefix: string,
+  rowsWanted: number,
+  speed: number,
+  limitMs: number,
+  paged: boolean,
+): Promise<ScrollRun> {
+  const endCheck = paged ? 'false' : 'true';
+  const script = `(async () => {
+    const root = document.querySelector('[data-testid="${listId}"]');
+    const all = [root, ...root.querySelectorAll('*')];
+    const scroller = all.find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible') || root;
+    const seen = new Set();
+    const look = () => { for (const el of document.querySelectorAll('[data-testid^="${rowPrefix}"]')) seen.add(el.getAttribute('data-testid')); };
+    const frames = [];
+    const start = performance.now();
+    let last = start;
+    let position = scroller.scrollTop;
+    let done = false;
+    // At the scroller's end with nothing more to come (a paged list runs until it has its rows).
+    const endOk = () => ${endCheck};
+    await new Promise((resolve) => {
+      const tick = (t) => {
+        frames.push(t);
+        const dt = Math.min(t - last, 50);
+        last = t;
+        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+        if (frames.length % 5 === 0 || atEnd) look();
+        if (seen.size >= ${rowsWanted} || (atEnd && endOk()) || t - start > ${limitMs}) { done = seen.size >= ${rowsWanted} || atEnd; resolve(); return; }
+        position = Math.min(position + ${speed} * dt / 1000, scroller.scrollHeight - scroller.clientHeight);
+        scroller.scrollTop = position;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    return { frames, rows: seen.size, seconds: (performance.now() - start) / 1000, reachedEnd: done };
+  })()`;
+  return (await page.evaluate(script)) as ScrollRun;
+}
+
+function frameFigures(run: ScrollRun) {
+  const deltas = run.frames.slice(1).map((t, i) => t - run.frames[i]);
+  const over = deltas.filter((d) => d > FRAME + 1).length;
+  const slots = deltas.reduce((sum, d) => sum + Math.max(1, Math.round(d / FRAME)), 0);
+  const share = (100 * over) / Math.max(1, deltas.length);
+  const missed = (100 * (slots - deltas.length)) / Math.max(1, slots);
+  const longest = Math.max(...deltas);
+  return { share, missed, longest, frames: deltas.length };
+}
+
+function report(name: string, run: ScrollRun, peer = false) {
+  const f = frameFigures(run);
+  const goal = peer ? '' : ` (goal <= ${GOAL} %) ${f.share <= GOAL ? 'MET' : 'NOT MET'}`;
+  console.log(
+    `${name}: ${f.share.toFixed(1)} % of ${f.frames} frames over 16.7 ms${goal}; ` +
+      `${f.missed.toFixed(1)} % of frame slots missed, longest frame ${f.longest.toFixed(0)} ms; ` +
+      `${run.rows} rows passed in ${run.seconds.toFixed(1)} s${run.reachedEnd ? '' : ' (time limit before the end)'}`,
+  );
+}
+
+async function main() {
+  withDeadline(Number(process.env.BENCH_TIME_LIMIT ?? 600), 'scrolling');
+  const app = await openBenchApp({
+    seed: (db, demo) => {
+      seedCustomers(db, demo);
+      seedContacts(db, demo);
+    },
+  });
+  try {
+    const { page } = app;
+    await page.goto(app.baseUrl + '/');
+    await toHub(page);
+    await app.throttle(RATE);
+    console.log(`scrolling (CPU x${RATE}; current lists: FlatList in the paged lists, a sectioned FlatList in the directory)`);
+
+    await tapToContent(page, byId('hub.cell.0'), rowsOf('customerList'));
+    await settle(page);
+    // The peer: the same page standing still, so the figures below read against the frame rate
+    // this machine gives a throttled page that does nothing.
+    const still = (await page.evaluate(
+      `new Promise((done) => { const frames = []; const start = performance.now(); const tick = (t) => { frames.push(t); if (t - start < 3000) requestAnimationFrame(tick); else done(frames); }; requestAnimationFrame(tick); })`,
+    )) as number[];
+    report('standing still (peer), 3 s', { frames: still, rows: 0, seconds: 3, reachedEnd: true }, true);
+    report('customer list, 600 rows (paging)', await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true));
+    await page.goBack();
+    await waitReady(page, { sel: byId('hub.cell.1'), need: 'exists' });
+
+    await tapToContent(page, byId('hub.cell.1'), rowsOf('contactView'), 60_000);
+    await settle(page);
+    report(`contact directory, ${CONTACTS} contacts`, await scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, 12_000, 150_000, false));
+  } finally {
+    await app.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,4 @@
+// Calling, messaging, mailing and mapping from a shown phone number, e-mail or address.
+export { ContactActionSheet, contactActionsFor, type ContactAction } from './ContactActionSheet';
+export { ContactValue, type ContactValueProps } from './ContactValue';
+export { isActionable, mailtoUrl, mapsUrl, parseAddress, parseEmail, parsePhone, smsUrl, telUrl, type ContactKind } from './contactLinks';

@@ -1,0 +1,21 @@
+// What every screen may show between its header and its content: the offline notice and, where the
+// system cannot show them, due follow-up reminders. Part of the layout, so neither covers a control.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineBar } from '../service/network';
+import { ReminderBar } from '../service/reminders/ReminderBar';
+
+export function WithTopBars({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <OfflineBar />
+      <ReminderBar />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default WithTopBars;

@@ -1,0 +1,142 @@
+// One hook per editor for its draft: once the editor's own record is on screen it offers a kept
+// draft ("恢复草稿" / "放弃", drawn by `DraftOfferBar` at the top of the editor); from then on it keeps
+// what is typed, a short while after the last change and when the editor goes away. A successful
+// save deletes the draft.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { Drafts, type DraftRecord } from './Drafts';
+
+export const DRAFT_DELAY_MS = 600;
+
+export interface DraftOptions<T> {
+  /** The editor, as part of the key ("CustomerEditView"). */
+  screen: string;
+  /** The record, as part of the key: its id, or what a new one is created for; nothing for a new one. */
+  record: DraftRecord;
+  /** Everything the editor holds that the user typed or chose, as plain data. */
+  value: T;
+  /** Puts a kept draft back into the editor. */
+  restore: (fields: T) => void;
+  /** The editor shows its record (edit screens load it first); before that nothing is offered or kept. */
+  ready?: boolean;
+  /** False while the editor is read-only: nothing is kept then. */
+  enabled?: boolean;
+}
+
+export interface DraftOffer {
+  restore: () => void;
+  discard: () => void;
+}
+
+export interface DraftControl<T = unknown> {
+  /** A kept draft waiting for the user's answer, or null. */
+  offer: DraftOffer | null;
+  /**
+   * After a successful save: the draft goes. An editor that closes keeps nothing more; one that
+   * stays open for more (the comment bar) names what it shows next, and typing from there is kept.
+   */
+  saved: (next?: T) => Promise<void>;
+}
+
+type Phase = 'waiting' | 'reading' | 'live' | 'saved';
+
+function merged<T>(current: T, kept: T): T {
+  const plain = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  // Fields that came after the draft was written keep the editor's values.
+  return plain(current) && plain(kept) ? ({ ...current, ...kept } as T) : kept;
+}
+
+export function useDraft<T>({ screen, record, value, restore, ready = true, enabled = true }: DraftOptions<T>): DraftControl<T> {
+  const text = JSON.stringify(value);
+  const phase = useRef<Phase>('waiting');
+  const latest = useRef(text);
+  latest.current = text;
+  const baseline = useRef(text);
+  const restoreRef = useRef(restore);
+  restoreRef.current = restore;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const where = useRef({ screen, record, enabled });
+  where.current = { screen, record, enabled };
+  const [kept, setKept] = useState<T | null>(null);
+
+  const write = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const { screen: s, record: r, enabled: on } = where.current;
+    if (phase.current !== 'live' || !on) return;
+    if (latest.current === baseline.current) void Drafts.remove(s, r);
+    else void Drafts.save(s, r, JSON.parse(latest.current));
+  }, []);
+
+  // Once, when the editor is ready: read what is kept. The offer waits for an answer while the
+  // editor stays usable; typing on instead keeps the new text, and the old draft can still be had.
+  useEffect(() => {
+    if (!ready || phase.current !== 'waiting') return;
+    phase.current = 'reading';
+    const opened = latest.current;
+    let alive = true;
+    void (async () => {
+      const found = await Drafts.load<T>(screen, record);
+      if (!alive) return;
+      baseline.current = opened;
+      phase.current = 'live';
+      // Keys pressed while the store was being read are kept too.
+      if (latest.current !== opened) timer.current = setTimeout(write, DRAFT_DELAY_MS);
+      if (found !== undefined && JSON.stringify(merged(JSON.parse(opened) as T, found)) !== opened) setKept(found);
+    })();
+    return () => {
+      alive = false;
+    };
+    // The key of a mounted editor does not change; the offer belongs to its first ready moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  // Kept a short while after the last change.
+  useEffect(() => {
+    if (phase.current !== 'live' || !enabled) return;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(write, DRAFT_DELAY_MS);
+  }, [text, enabled, write]);
+
+  // Kept at once when the editor goes away or the page is closed.
+  useEffect(() => {
+    const flush = () => {
+      if (timer.current) write();
+    };
+    const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
+    page?.addEventListener('pagehide', flush);
+    return () => {
+      page?.removeEventListener('pagehide', flush);
+      flush();
+    };
+  }, [write]);
+
+  const saved = useCallback(async (next?: T) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (next === undefined) phase.current = 'saved';
+    else baseline.current = JSON.stringify(next);
+    setKept(null);
+    await Drafts.remove(where.current.screen, where.current.record);
+  }, []);
+
+  const offer: DraftOffer | null =
+    kept === null
+      ? null
+      : {
+          restore: () => {
+            setKept(null);
+            restoreRef.current(merged(JSON.parse(latest.current) as T, kept));
+          },
+          discard: () => {
+            setKept(null);
+            // What was typed since opening stays kept; an untouched editor keeps nothing.
+            write();
+          },
+        };
+
+  return { offer, saved };
+}
+
+export default useDraft;

@@ -1,0 +1,158 @@
+// Next-follow-up reminders: one per record, kept on the device so the profile can list them, and
+// handed to the platform's scheduler. A save never waits for or fails because of a reminder.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Toasts } from '../../components/Toasts';
+import { Log } from '../log';
+import { PermissionPrompt } from './PermissionPrompt';
+import { planReminder, readReminders, type FollowUpReminderInput, type Reminder } from './reminderPlan';
+import { scheduler } from './scheduler';
+import type { ReminderTarget } from './scheduler.types';
+
+export const REMINDERS_KEY = 'crm.reminders';
+export const ASKED_KEY = 'crm.reminders.asked';
+export const REMINDERS_OFF = '未允许通知，跟进提醒已关闭';
+
+export type ReminderOutcome = 'scheduled' | 'in-page' | 'off' | 'past' | 'none' | 'failed';
+
+const subscribers = new Set<() => void>();
+// One change at a time, so two quick saves cannot overwrite each other's list.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+function why(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function load(): Promise<Reminder[]> {
+  try {
+    const text = await AsyncStorage.getItem(REMINDERS_KEY);
+    return text ? readReminders(JSON.parse(text)) : [];
+  } catch (error) {
+    Log.warn('reminders: unreadable list', why(error));
+    return [];
+  }
+}
+
+async function persist(list: Reminder[]): Promise<void> {
+  const kept = list.filter((r) => r.at > Date.now());
+  if (kept.length === 0) await AsyncStorage.removeItem(REMINDERS_KEY);
+  else await AsyncStorage.setItem(REMINDERS_KEY, JSON.stringify(kept));
+  subscribers.forEach((fn) => fn());
+}
+
+/** True when reminders may use the system; asks, with the reason first, the first time only. */
+async function permitted(): Promise<boolean> {
+  const state = await scheduler.permission();
+  if (state === 'granted') return true;
+  if (state === 'denied') return false;
+  if ((await AsyncStorage.getItem(ASKED_KEY)) !== null) return false;
+  await AsyncStorage.setItem(ASKED_KEY, '1');
+  if (!(await PermissionPrompt.ask())) return false;
+  return scheduler.requestPermission();
+}
+
+export const Reminders = {
+  /**
+   * After a follow-up was saved: schedules the reminder at its next follow-up time in place of the
+   * record's earlier one. A time already past schedules nothing (and the earlier one goes); no time
+   * leaves the record's reminder as it was.
+   */
+  afterFollowUpSaved(input: FollowUpReminderInput): Promise<ReminderOutcome> {
+    return serial(async () => {
+      try {
+        const plan = planReminder(input, Date.now());
+        if (plan.kind === 'none') return 'none';
+        const key = plan.kind === 'past' ? plan.key : plan.reminder.key;
+        const list = await load();
+        const earlier = list.find((r) => r.key === key);
+        const others = list.filter((r) => r.key !== key);
+        if (earlier) await scheduler.cancel(earlier);
+        if (plan.kind === 'past') {
+          await persist(others);
+          return 'past';
+        }
+        // In the browser nothing is asked at a save: a reminder is a notification where the page
+        // may show one already, else a banner in the open page (the profile offers the permission).
+        const allowed = scheduler.systemOnly ? await permitted() : (await scheduler.permission()) === 'granted';
+        if (!allowed && scheduler.systemOnly) {
+          await persist(others);
+          Toasts.show(REMINDERS_OFF);
+          return 'off';
+        }
+        const notificationId = await scheduler.schedule(plan.reminder, allowed);
+        await persist([...others, notificationId ? { ...plan.reminder, notificationId } : plan.reminder]);
+        return allowed ? 'scheduled' : 'in-page';
+      } catch (error) {
+        Log.warn('reminders: not scheduled', why(error));
+        Toasts.show('跟进提醒设置失败');
+        return 'failed';
+      }
+    });
+  },
+
+  /** The reminders still to come, soonest first. */
+  async upcoming(): Promise<Reminder[]> {
+    const now = Date.now();
+    return (await load()).filter((r) => r.at > now).sort((a, b) => a.at - b.at);
+  },
+
+  /** Removes one reminder (from the profile's list). */
+  remove(key: string): Promise<void> {
+    return serial(async () => {
+      const list = await load();
+      const gone = list.find((r) => r.key === key);
+      if (gone) await scheduler.cancel(gone).catch((error: unknown) => Log.warn('reminders: cancel', why(error)));
+      await persist(list.filter((r) => r.key !== key));
+    });
+  },
+
+  /** At sign-out: every reminder goes, scheduled or kept. */
+  cancelAll(): Promise<void> {
+    return serial(async () => {
+      await scheduler.cancelAll().catch((error: unknown) => Log.warn('reminders: cancel all', why(error)));
+      await AsyncStorage.removeItem(REMINDERS_KEY);
+      subscribers.forEach((fn) => fn());
+    });
+  },
+
+  /** In the browser: whether the page may still ask to show notifications. */
+  async browserMayAsk(): Promise<boolean> {
+    return !scheduler.systemOnly && (await scheduler.permission()) === 'undetermined';
+  },
+
+  /** In the browser: asks to show notifications (the user pressed for it); true when granted. */
+  askBrowser(): Promise<boolean> {
+    return scheduler.requestPermission();
+  },
+
+  /** Calls `fn` after every change of the list; returns the unsubscribe. */
+  subscribe(fn: () => void): () => void {
+    subscribers.add(fn);
+    return () => {
+      subscribers.delete(fn);
+    };
+  },
+
+  /**
+   * At start-up: re-arms what the page keeps (the browser) and routes taps on delivered reminders to
+   * `open`. Returns the unsubscribe.
+   */
+  start(open: (target: ReminderTarget) => void): () => void {
+    const stop = scheduler.onOpen(open);
+    void (async () => {
+      const list = await Reminders.upcoming();
+      if (list.length === 0 || scheduler.systemOnly) return;
+      scheduler.restore(list, (await scheduler.permission()) === 'granted');
+    })().catch((error: unknown) => Log.warn('reminders: restore', why(error)));
+    return stop;
+  },
+};
+
+export type { FollowUpReminderInput, Reminder, ReminderTarget };
+export default Reminders;
