@@ -162,6 +162,9 @@ describe('account in the browser', () => {
     assert.ok(stored.Menu, 'the menu record stays');
     assert.ok(stored.token, 'the token stays');
     await received(app, (e) => e.method === 'DELETE' && e.path === '/push/alias');
+    // Then the session ends on the server too.
+    const logout = await received(app, (e) => e.method === 'POST' && e.path === '/core_organization/users/logout');
+    assert.equal(logout.status, 200);
 
     await byTestId(page, 'home.profile').click();
     await headerTitle(page, '登录').waitFor();

@@ -167,8 +167,8 @@ describe('contacts in the browser', () => {
     assert.equal(body.duty, '采购经理');
     assert.equal(body.sex, 2);
     assert.equal(body.birthday, '1990-05-01');
-    assert.match(String(body.addTime), /^\d{4}-\d{2}-\d{2}$/);
     const stored = await api.get(`${CONTACTS}${body.id}`);
+    assert.equal(body.addTime, stored.body.addTime, 'the creation time goes back as read');
     assert.equal(stored.body.duty, '采购经理');
   });
 

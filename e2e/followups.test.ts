@@ -154,9 +154,11 @@ describe('follow-up records in the browser', () => {
 
   test('an open opportunity written as "赢单" through the list\'s picker; a closed one is refused', async () => {
     const { page, baseUrl } = app;
-    const opportunities = (await api.get('/core_member/businessOpportunitys/1/15')).body.data as { id: number; title: string }[];
-    assert.ok(opportunities.length >= 2);
-    const [open, closed] = opportunities;
+    const opportunities = (await api.get('/core_member/businessOpportunitys/1/15')).body.data as { id: number; title: string; type: number }[];
+    // A tour: its contract needs the internal order number (the other types' do not).
+    const open = opportunities.find((o) => o.type === 0);
+    const closed = opportunities.find((o) => o !== open);
+    assert.ok(open && closed, 'a tour and another opportunity on the first page');
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(1, open.id);
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, closed.id);
 
@@ -201,7 +203,7 @@ describe('follow-up records in the browser', () => {
     await typeInto(byTestId(page, 'writeFollowUp.signDatePicker.input'), '2024-06-01');
     await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
     await visibleText(page, '2024-06-01').waitFor();
-    await saveExpecting(page, '请选择下次跟进时间');
+    // A won deal needs no next follow-up time; one that is given must still lie after the actual time.
     const actual = (await byTestId(page, 'writeFollowUp.time').innerText()).replace('实际跟进时间：', '').trim();
     await byTestId(page, 'writeFollowUp.nextTime').click();
     await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 24 * 60));

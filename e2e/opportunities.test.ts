@@ -225,7 +225,7 @@ describe('opportunities and contracts in the browser', () => {
     assert.equal(countOf(app, (e) => e.method === 'PUT', from), 0);
   });
 
-  test('a sales team saved from the details of an open opportunity: whole record by PUT, assistant null', async () => {
+  test('a sales team saved from the details of an open opportunity: it opens on the current team; whole record by PUT, assistant null', async () => {
     const { page } = app;
     const hotelId = await createdId(app, HOTEL_TITLE);
     await openCustomerOpportunities(app);
@@ -234,8 +234,12 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'businessDetails.edit').getByText('修改').waitFor();
     await byTestId(page, 'businessDetails.team').click();
     await headerTitle(page, '添加销售团队').waitFor();
-    await byTestId(page, 'salesTeam.save').click();
-    await visibleText(page, '请选择跟进人').waitFor();
+    // The form shows the team the opportunity has (its follower; it has no assistant).
+    const stored = app.server.db
+      .prepare('SELECT u.true_name AS name FROM opportunities o JOIN users u ON u.id = o.charge_user WHERE o.id = ?')
+      .get(hotelId) as { name: string } | undefined;
+    assert.ok(stored, 'the opportunity has a follower');
+    await byTestId(page, 'salesTeam.follower').getByText(stored.name).waitFor();
     await byTestId(page, 'salesTeam.follower').click();
     await headerTitle(page, '销售团队列表').waitFor();
     await visibleText(page, '陈建国（华东事业部）').click();

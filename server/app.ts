@@ -22,7 +22,9 @@ import { followRoutes } from './routes/followRecords';
 import { opportunityRoutes } from './routes/opportunities';
 import { organizationRoutes } from './routes/organization';
 import { corsOrigins, PushHub, pushRoutes } from './routes/push';
+import { sessionRoutes } from './routes/session';
 import type { AppState, JournalEntry } from './state';
+import { checkTimeZone, hostTimeZone } from './timeZone';
 import { holdsBadText } from './validate';
 
 export interface ServerOptions {
@@ -42,6 +44,8 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   sessionTtlSeconds?: number;
   now?: () => number;
+  /** IANA zone of the wall-clock dates and times on the wire (default: the host's zone). */
+  timeZone?: string;
   /** Enables `POST /dev/push` (off by default; it then needs a signed-in user of data level 4). */
   devPush?: boolean;
   /** Keep a journal of the requests received (tests only). */
@@ -71,16 +75,18 @@ export type CrmApp = FastifyInstance & { crm: AppState };
 export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   const dbFile = options.dbFile ?? DEFAULTS.dbFile;
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
-  const db: DB = openDatabase(dbFile);
+  const timeZone = checkTimeZone(options.timeZone ?? hostTimeZone());
+  const db: DB = openDatabase(dbFile, timeZone);
   const seed = options.seed ?? true;
   if ((seed === true || seed === 'demo') && isEmpty(db)) {
     if (options.seedSize) seedScale(db, options.seedSize, (options.now ?? Date.now)());
-    else seedDemo(db, (options.now ?? Date.now)());
+    else seedDemo(db, (options.now ?? Date.now)(), timeZone);
   }
 
   const state: AppState = {
     db,
     now: options.now ?? Date.now,
+    timeZone,
     clientId: options.clientId ?? DEFAULTS.clientId,
     clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
     tokenTtlMs: (options.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds) * 1000,
@@ -204,6 +210,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   });
   registerAuth(app, state);
   organizationRoutes(app, state);
+  sessionRoutes(app, state);
   customerRoutes(app, state);
   contactRoutes(app, state);
   followRoutes(app, state);

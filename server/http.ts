@@ -124,14 +124,3 @@ export function idParam(params: unknown, key = 'id'): number {
 export function likeContains(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
-
-// Local-time date formatting for the wire.
-const pad = (n: number) => String(n).padStart(2, '0');
-export function formatDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-export function formatMinute(ms: number): string {
-  const d = new Date(ms);
-  return `${formatDay(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}

@@ -24,11 +24,12 @@ async function main() {
     seedSize: envInt('CRM_SEED_SIZE', 0),
     staticDir: env.CRM_STATIC_DIR || DEFAULTS.staticDir,
     devPush: env.CRM_DEV_PUSH === '1',
+    timeZone: env.CRM_TIME_ZONE || undefined,
     logger: true,
   });
   const log = server.app.log;
   if (clientSecret === DEFAULTS.clientSecret) log.warn('using the demo client credentials: set CRM_CLIENT_ID and CRM_CLIENT_SECRET');
-  log.info(`CRM server on http://${server.host}:${server.port} (debug port ${server.debugPort})`);
+  log.info(`CRM server on http://${server.host}:${server.port} (debug port ${server.debugPort}), time zone ${server.app.crm.timeZone}`);
   const stop = async () => {
     await server.close();
     process.exit(0);

@@ -21,6 +21,8 @@ export interface JournalEntry {
 export interface AppState {
   db: DB;
   now: () => number;
+  /** IANA zone of the wall-clock dates and times on the wire. */
+  timeZone: string;
   clientId: string;
   clientSecret: string;
   tokenTtlMs: number;

@@ -1,4 +1,5 @@
 import { badRequest, inWindow, MAX_YEAR, MIN_YEAR, validDay } from './http';
+import { formatDay, hostTimeZone, zonedTime } from './timeZone';
 
 // Body checks: every known key is checked for type and size before anything is written;
 // unknown keys (the client sends whole records back) are ignored.
@@ -54,10 +55,9 @@ export function ensureObject(body: unknown): Record<string, unknown> {
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})/;
 const DATETIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 
-function convert(key: string, v: unknown, kind: Kind): string | number | null {
+function convert(key: string, v: unknown, kind: Kind, timeZone: string): string | number | null {
   const fail = (why: string) => badRequest(`字段 ${key} ${why}`);
   if (v === null || v === undefined) return null;
   switch (kind.t) {
@@ -87,8 +87,7 @@ function convert(key: string, v: unknown, kind: Kind): string | number | null {
       if (v === '') return null;
       if (typeof v === 'number') {
         if (!inWindow(v)) throw fail(`必须是 ${MIN_YEAR}–${MAX_YEAR} 年的日期`);
-        const d = new Date(v);
-        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+        return formatDay(v, timeZone);
       }
       if (typeof v !== 'string' || v.length > 30) throw fail('必须是日期');
       const m = DATE_RE.exec(v.trim());
@@ -108,13 +107,16 @@ function convert(key: string, v: unknown, kind: Kind): string | number | null {
       const mi = m[5] ? +m[5] : 0;
       const s = m[6] ? +m[6] : 0;
       if (h > 23 || mi > 59 || s > 59) throw fail('必须是时间 YYYY-MM-DD HH:mm');
-      return new Date(+m[1], +m[2] - 1, +m[3], h, mi, s).getTime();
+      return zonedTime(timeZone, +m[1], +m[2], +m[3], h, mi, s);
     }
   }
 }
 
-/** Checks and converts every present field; a required one must be present and not empty. */
-export function pick(bodyIn: unknown, fields: Fields): Picked {
+/**
+ * Checks and converts every present field; a required one must be present and not empty. Dates and
+ * times without a zone are read on the clock of `timeZone` (the server's business time zone).
+ */
+export function pick(bodyIn: unknown, fields: Fields, timeZone: string = hostTimeZone()): Picked {
   const body = ensureObject(bodyIn);
   const out: Picked = {};
   for (const [name, spec] of Object.entries(fields)) {
@@ -123,7 +125,7 @@ export function pick(bodyIn: unknown, fields: Fields): Picked {
       if (spec.required) throw badRequest(`缺少字段 ${spec.keys[0]}`);
       continue;
     }
-    const value = convert(key, body[key], spec.kind);
+    const value = convert(key, body[key], spec.kind, timeZone);
     if (spec.required && (value === null || value === '')) throw badRequest(`字段 ${key} 不能为空`);
     out[name] = value;
   }

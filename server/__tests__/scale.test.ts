@@ -104,7 +104,7 @@ describe('a server seeded with a size', () => {
     const boss = await ts.login('boss');
     const db = ts.server.db;
     const expected = (dateType: number) => {
-      const since = periodStart(Date.now(), dateType);
+      const since = periodStart(Date.now(), dateType, ts.server.app.crm.timeZone);
       return {
         dateType,
         clueCount: n(db, 'SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 0 AND add_time >= ?', since),

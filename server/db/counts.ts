@@ -1,6 +1,7 @@
+import { formatDay } from '../timeZone';
 import type { DB } from './schema';
 
-// Records added per company, kind and local day, kept by triggers, so that the dashboard's
+// Records added per company, kind and business day (the server's business time zone), kept by triggers, so that the dashboard's
 // whole-company counts read a few rows a period instead of every record added in it. Kinds:
 // 0 lead, 1 customer (the value of `is_customer`), 2 opportunity, 3 contract. The creation time,
 // the company and the kind of a record never change through the API; the update triggers keep the
@@ -14,7 +15,29 @@ const COUNTED = [
   { table: 'contracts', kind: String(COUNT_KIND.contract), changes: 'add_time, company_id' },
 ] as const;
 
-const dayOf = (ms: string) => `date(${ms} / 1000, 'unixepoch', 'localtime')`;
+const dayOf = (ms: string) => `business_day(${ms})`;
+
+/**
+ * The SQL function `business_day(ms)` the counts are keyed by: "YYYY-MM-DD" on the business clock.
+ * Registered on every connection before anything writes a record.
+ */
+export function registerBusinessDay(db: DB, timeZone: string) {
+  db.function('business_day', { deterministic: true }, (ms: unknown) =>
+    typeof ms === 'number' || typeof ms === 'bigint' ? formatDay(Number(ms), timeZone) : null,
+  );
+}
+
+/** Counts kept under another zone (the setting changed since the last start) are counted again. */
+export function keepCountsIn(db: DB, timeZone: string) {
+  db.exec('CREATE TABLE IF NOT EXISTS daily_counts_zone (zone TEXT NOT NULL)');
+  const stored = db.prepare('SELECT zone FROM daily_counts_zone').get() as { zone: string } | undefined;
+  if (stored?.zone === timeZone) return;
+  db.transaction(() => {
+    rebuildCounts(db);
+    db.exec('DELETE FROM daily_counts_zone');
+    db.prepare('INSERT INTO daily_counts_zone (zone) VALUES (?)').run(timeZone);
+  })();
+}
 const kindOf = (kind: string, row: 'new' | 'old') => (/^\d+$/.test(kind) ? kind : `${row}.${kind}`);
 
 export const COUNTS_SCHEMA = `CREATE TABLE IF NOT EXISTS daily_counts (

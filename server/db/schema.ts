@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, rebuildCounts } from './counts';
+import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, keepCountsIn, rebuildCounts, registerBusinessDay } from './counts';
+import { hostTimeZone } from '../timeZone';
 import { createSearchTriggers, dropSearchTriggers, rebuildSearch, SEARCH_SCHEMA } from './search';
 
 export type DB = Database.Database;
@@ -220,8 +221,10 @@ CREATE TABLE IF NOT EXISTS comments (
 CREATE INDEX IF NOT EXISTS comments_record ON comments (follow_record_id);
 `;
 
-export function openDatabase(file: string): DB {
+/** `timeZone`: the business time zone the daily counts are kept in (the host's unless told). */
+export function openDatabase(file: string, timeZone: string = hostTimeZone()): DB {
   const db = new Database(file);
+  registerBusinessDay(db, timeZone);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // Per connection, so set on every open: FULL syncs the log at each commit, so a power loss
@@ -229,6 +232,7 @@ export function openDatabase(file: string): DB {
   db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
   prepareDerived(db);
+  keepCountsIn(db, timeZone);
   // Table statistics for the planner, refreshed when a table has grown or shrunk a lot since
   // they were taken (sampled, so this stays quick on large tables).
   db.pragma('analysis_limit = 1000');

@@ -1,4 +1,5 @@
 import { hashPassword } from '../auth';
+import { formatDay, hostTimeZone, wallTime } from '../timeZone';
 import type { DB } from './schema';
 
 // A deterministic demo: the same PRNG seed gives the same records; times are laid out relative
@@ -84,10 +85,8 @@ export function mulberry32(seed: number) {
 
 export const DAY = 86_400_000;
 export const pad = (n: number) => String(n).padStart(2, '0');
-export const day = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+/** "YYYY-MM-DD" of `ms` on the clock of `timeZone` (the host's unless told). */
+export const day = (ms: number, timeZone: string = hostTimeZone()) => formatDay(ms, timeZone);
 
 // Hashing is slow by design; tests seed many in-memory databases in one process.
 const hashCache = new Map<string, string>();
@@ -97,7 +96,8 @@ const hashOf = (pw: string) => {
   return h;
 };
 
-export function seedDemo(db: DB, now: number = Date.now()) {
+export function seedDemo(db: DB, now: number = Date.now(), timeZone: string = hostTimeZone()) {
+  const day = (ms: number) => formatDay(ms, timeZone);
   const rnd = mulberry32(20240601);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const one = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
@@ -331,7 +331,7 @@ export function seedDemo(db: DB, now: number = Date.now()) {
           type,
           amount: Math.round(money * (0.8 + rnd() * 0.4)),
           sign_date: day(signTime),
-          order_number: `XY${new Date(signTime).getFullYear()}${String(orderNo++).padStart(5, '0')}`,
+          order_number: `XY${wallTime(signTime, timeZone).year}${String(orderNo++).padStart(5, '0')}`,
           remarks: chance(0.3) ? '分两期付款' : '',
           contract_state: chance(0.85) ? 1 : 0,
           company_id: p.company,

@@ -96,7 +96,7 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
       ...FIELDS,
       name: { ...FIELDS.name, required: true },
       phone: { ...FIELDS.phone, required: true },
-    });
+    }, state.timeZone);
     checkCustomer(user, picked.customerID);
     const now = state.now();
     const id = insertRow(db, 'contacts', {
@@ -121,7 +121,7 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const id = idParam(req.params);
     if (!canReachContact(db, user, id)) throw notFound();
-    const picked = pick(req.body, FIELDS);
+    const picked = pick(req.body, FIELDS, state.timeZone);
     // The details send the link back unchanged with every edit: only a new link must be reachable,
     // or a contact whose customer left the user's reach could never be corrected again.
     const stored = sql(db, 'SELECT customer_id FROM contacts WHERE id = ?').get(id) as { customer_id: number | null } | undefined;

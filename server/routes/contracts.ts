@@ -77,7 +77,7 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
       orderNumber: { keys: ['orderNumber'], kind: text(50) },
       remarks: { keys: ['remarks'], kind: text(2000) },
       type: { keys: ['type'], kind: code(CodeMax.opportunityType) },
-    });
+    }, state.timeZone);
     const cols = columnsFrom(p, { amount: 'amount', signDate: 'sign_date', orderNumber: 'order_number', remarks: 'remarks', type: 'type' }, new Set(['orderNumber', 'remarks']));
     if (cols.type === null) delete cols.type;
     updateRow(db, 'contracts', id, { ...cols, update_time: state.now() });

@@ -2,18 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import { grantFor, listLevel, menuOfKind, ownedReach, requireUser, userParams, type Level } from '../access';
 import { COUNT_KIND } from '../db/counts';
 import { MenuNames } from '../db/codes';
-import { badRequest, codeFilter, formatDay, sql, type Query } from '../http';
+import { badRequest, codeFilter, sql, type Query } from '../http';
 import { customerListRow } from '../records';
 import type { AppState } from '../state';
+import { formatDay, wallTime, zonedTime } from '../timeZone';
 
 const DAY_MS = 86_400_000;
 
-/** Start of the current week (Monday 00:00) or month (the 1st, 00:00), local time. */
-export function periodStart(nowMs: number, dateType: number): number {
-  const d = new Date(nowMs);
-  if (dateType === 1) return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
-  const back = (d.getDay() + 6) % 7;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime();
+/** Start of the current week (Monday 00:00) or month (the 1st, 00:00) on the business's clock. */
+export function periodStart(nowMs: number, dateType: number, timeZone: string): number {
+  const d = wallTime(nowMs, timeZone);
+  if (dateType === 1) return zonedTime(timeZone, d.year, d.month, 1);
+  const back = (d.weekday + 6) % 7;
+  return zonedTime(timeZone, d.year, d.month, d.day - back);
 }
 
 export function dashboardRoutes(app: FastifyInstance, state: AppState) {
@@ -26,13 +27,13 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
   app.get('/core_member/dashboard/', async (req) => {
     const user = requireUser(req);
     const dateType = codeFilter(req.query as Query, 'dateType', 0, 1) ?? 0;
-    const since = periodStart(state.now(), dateType);
+    const since = periodStart(state.now(), dateType, state.timeZone);
     const p = { ...userParams(user), since };
     const count = (menu: string, kind: number, text: (level: Level) => string) => {
       const level = grantFor(db, user.id, menu);
       const row =
         level === 4
-          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM daily_counts WHERE company_id = ? AND kind = ? AND day >= ?').get(user.company_id, kind, formatDay(since))
+          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM daily_counts WHERE company_id = ? AND kind = ? AND day >= ?').get(user.company_id, kind, formatDay(since, state.timeZone))
           : sql(db, text(level)).get(p);
       return (row as { n: number }).n;
     };

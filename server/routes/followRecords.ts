@@ -10,9 +10,10 @@ import {
 } from '../access';
 import { CodeMax, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
-import { badRequest, codeFilter, formatDay, idParam, notFound, ok, paging, sql, type Query } from '../http';
+import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, type Query } from '../http';
 import { followRow } from '../records';
 import type { AppState, UserRow } from '../state';
+import { formatDay } from '../timeZone';
 import { code, date, datetime, id, money, pick, text } from '../validate';
 import { upsertContract } from './opportunities';
 
@@ -79,7 +80,7 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
     ).all(type, sourceId) as any[];
     const groups: { followDate: string; records: unknown[] }[] = [];
     for (const r of rows) {
-      const d = formatDay(r.follow_time);
+      const d = formatDay(r.follow_time, state.timeZone);
       if (groups.length === 0 || groups[groups.length - 1].followDate !== d) groups.push({ followDate: d, records: [] });
       groups[groups.length - 1].records.push(followRow(db, r));
     }
@@ -108,7 +109,7 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
       amount: { keys: ['Amount'], kind: money },
       orderNumber: { keys: ['OrderNumber'], kind: text(50) },
       signDate: { keys: ['SignDate'], kind: date },
-    });
+    }, state.timeZone);
     const kind = b.followType as number;
     const sourceId = b.sourceId as number;
     const st = (b.followState ?? null) as number | null;

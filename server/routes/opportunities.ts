@@ -219,7 +219,7 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
   app.post(base, async (req) => {
     const user = requireUser(req);
     const body = ensureObject(req.body);
-    const p = pick(body, { ...FIELDS, title: { ...FIELDS.title, required: true }, customerID: { ...FIELDS.customerID, required: true } });
+    const p = pick(body, { ...FIELDS, title: { ...FIELDS.title, required: true }, customerID: { ...FIELDS.customerID, required: true } }, state.timeZone);
     const link = contactLink(body);
     checkCustomer(user, p.customerID as number);
     // The quick-add tab sends no type: such an opportunity is a tour.
@@ -261,7 +261,7 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const oppId = idParam(req.params);
     if (!canReachOpportunity(db, user, oppId)) throw notFound();
     const body = ensureObject(req.body);
-    const p = pick(body, FIELDS);
+    const p = pick(body, FIELDS, state.timeZone);
     const link = contactLink(body);
     const stored = sql(db, 'SELECT * FROM opportunities WHERE id = ?').get(oppId) as any;
     if (stored.follow_state === OPPORTUNITY_WON || stored.follow_state === OPPORTUNITY_LOST) {

@@ -46,6 +46,8 @@ interface RecordDetailsParams extends Reloadable {
 interface ContactCreateParams {
   customerid?: Id;
   customername?: string;
+  /** With `customerid`: 0 when that record is a lead (its row reads 对应线索), else a customer. */
+  isCustomer?: Flag;
   callBack?: Callback;
   clicksave?: Callback;
   setCusName?: PickCallback;
@@ -86,6 +88,8 @@ export type StackParamList = {
         backtype?: Code;
         /** The route key of the person picker to close with the writer. */
         keyId?: string;
+        /** An opportunity's type code, when the opener knows it: only a tour's contract has an order number. */
+        businessOpportunityType?: Code;
         callBack?: Callback;
       }
     | undefined;
@@ -140,7 +144,9 @@ export type StackParamList = {
   CusBusinessList:
     | ({ Id?: Id; cusname?: string; callBack?: Callback; goBack?: Callback; showpop?: Callback } & Reloadable)
     | undefined;
-  CustomerContactList: ({ Id?: Id; name?: string; callBack?: Callback; goBack?: Callback } & Reloadable) | undefined;
+  CustomerContactList:
+    | ({ Id?: Id; name?: string; /** 0 for a lead's contacts. */ isCustomer?: Flag; callBack?: Callback; goBack?: Callback } & Reloadable)
+    | undefined;
   SaleTeamView: { type?: Code; callBack?: TeamMemberCallback } | undefined;
   ContactCusList: ContactPickerParams | undefined;
   SelectFollowUpPerson: { callBack?: Callback } | undefined;

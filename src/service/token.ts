@@ -17,7 +17,13 @@ export async function requestTokenData(): Promise<void> {
     const body: unknown = JSON.parse(response.text);
     const content =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>).content : undefined;
-    await storage.save({ key: 'token', data: { token: typeof content === 'string' ? content : undefined } });
+    // Only a token text replaces the one held: an error answer ({"code":500,"msg":...}) carries
+    // none, and dropping a token that still works would send every later call without one.
+    if (typeof content !== 'string' || content === '') {
+      Log.warn('token request answered without a token', `status ${response.status}`);
+      return;
+    }
+    await storage.save({ key: 'token', data: { token: content } });
   } catch (error) {
     Log.warn('token request failed', error instanceof Error ? error.message : String(error));
   }

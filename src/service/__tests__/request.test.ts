@@ -532,7 +532,10 @@ describe('answers and failures', () => {
 describe('requestTokenData', () => {
   test.each<{ name: string; status: number; body: string; token: string; warns: boolean }>([
     { name: 'a 500 with JSON content still replaces the token', status: 500, body: '{"content":"tok-500"}', token: 'tok-500', warns: false },
-    { name: 'JSON without content leaves no token text', status: 200, body: '{"msg":"no"}', token: '', warns: false },
+    { name: 'an error answer without content keeps the old token', status: 500, body: '{"code":500,"msg":"服务器内部错误"}', token: 'tok-old', warns: true },
+    { name: 'JSON without content keeps the old token', status: 200, body: '{"msg":"no"}', token: 'tok-old', warns: true },
+    { name: 'an empty content keeps the old token', status: 200, body: '{"content":""}', token: 'tok-old', warns: true },
+    { name: 'a content that is a number keeps the old token', status: 200, body: '{"content":42}', token: 'tok-old', warns: true },
     { name: 'a body that is not JSON keeps the old token', status: 200, body: '<html>busy</html>', token: 'tok-old', warns: true },
   ])('$name', async ({ status, body, token, warns }) => {
     await seed(m, { token: 'tok-old' });

@@ -1,4 +1,4 @@
-// The signed-in user's profile, and the only way to sign out (purely local: no server call).
+// The signed-in user's profile, and the only way to sign out.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +9,12 @@ import type { UserRecord } from '../../service/HttpUtils';
 import { Drafts } from '../../service/drafts';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
+import { POST } from '../../service/request';
 import { Reminders } from '../../service/reminders';
 import { storage } from '../../service/storage';
 import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
+import { AccountAddress } from './addresses';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -30,6 +32,18 @@ function shown(value: unknown): string {
 }
 
 const doNothing = () => undefined;
+
+/**
+ * Ends the session on the server, so a copy of its cookie is worth nothing. Whatever the answer (a
+ * server without this call answers 404), the logout on the phone stands: only a log line.
+ */
+function endServerSession(): void {
+  POST(AccountAddress.logout, {})
+    .then((result) => {
+      if (!result.ok) Log.debug('server logout failed', String(result.failure.code));
+    })
+    .catch(doNothing);
+}
 
 export function UserInfo() {
   const navigation = useScreenNavigation<'UserInfo'>();
@@ -54,6 +68,8 @@ export function UserInfo() {
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
+      // Removing the alias needs the session: it ends once the alias has gone.
+      endServerSession();
     });
     navigation.goBack();
   };

@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar, useDraft } from '../../service/drafts';
-import { ContactAddress } from './contactData';
+import { ContactAddress, isLeadFlag } from './contactData';
 import { POST } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
@@ -20,7 +20,7 @@ export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 const KINDS: Record<CreateKind, { label: LinkedRow['label']; picker?: 'ContactCusList' | 'ContactClueList'; testID: string }> = {
   customer: { label: '对应客户', picker: 'ContactCusList', testID: 'addContact' },
   clue: { label: '对应线索', picker: 'ContactClueList', testID: 'addClueContact' },
-  // Labelled 对应客户 also when a lead's contact list opened it.
+  // 对应线索 when a lead's contact list opened it (`isCustomer` 0), else 对应客户.
   ofRecord: { label: '对应客户', testID: 'customerAddContact' },
 };
 
@@ -68,7 +68,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
 
   const linked: LinkedRow = config.picker
     ? { label: config.label, kind: 'select', shown: form.customerName, onPress: () => navigation.navigate(config.picker!, { callBack: setCusName }) }
-    : { label: config.label, kind: 'text', shown: form.customerName };
+    : { label: isLeadFlag(params.isCustomer) ? '对应线索' : config.label, kind: 'text', shown: form.customerName };
 
   return (
     <>

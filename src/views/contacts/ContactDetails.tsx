@@ -4,20 +4,20 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { useRecordLoad } from '../../components/DetailCards';
 import { Toasts } from '../../components/Toasts';
+import { useRecordLoad } from '../../components/DetailCards';
 import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
 import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
-import { EMPTY_FORM, formatProblem, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
+import { createProblem, EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
 
 
-const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined };
+const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined, readTimes: { addTime: null, updateTime: null } };
 
 export function ContactDetails() {
   const { navigation, route } = useScreen<'ContactDetails'>();
@@ -63,8 +63,9 @@ export function ContactDetails() {
       setEditing(true);
       return;
     }
-    // A value that cannot be right stays editable, with the reason; nothing is sent.
-    const problem = formatProblem(state.current.form);
+    // The same two checks as a new contact: an update must not empty the name or the mobile. The
+    // form stays in edit mode with what was typed.
+    const problem = createProblem(state.current.form);
     if (problem) {
       Toasts.show(problem);
       return;

@@ -35,7 +35,10 @@ const KINDS: Record<'customer' | 'business', ListKind> = {
     contactIdOf: (row) => row.id,
     nameOf: (row) => textOf(row.name),
     detailsName: (p) => p.name,
-    add: (p, callBack) => ({ name: 'CustomerAddContact', params: { customerid: p.Id, customername: p.name, callBack } }),
+    add: (p, callBack) => ({
+      name: 'CustomerAddContact',
+      params: { customerid: p.Id, customername: p.name, ...(p.isCustomer !== undefined ? { isCustomer: p.isCustomer } : {}), callBack },
+    }),
   },
   business: {
     testID: 'businessContacts',

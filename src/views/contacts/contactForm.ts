@@ -25,11 +25,17 @@ export interface ContactFormState {
 }
 
 export interface ContactSystemInfo {
+  /** Shown as YYYY-MM-DD. */
   addTime: string;
   updateTime: string;
   addUserName: string;
   isCustomer: unknown;
+  /** The two times as the record carried them, sent back unchanged with an update. */
+  readTimes: { addTime: WireTime; updateTime: WireTime };
 }
+
+/** A date-time as read: a millisecond count or a text; null when the record had none. */
+export type WireTime = number | string | null;
 
 export const EMPTY_FORM: ContactFormState = {
   name: '',
@@ -79,8 +85,8 @@ export interface ContactUpdateBody {
   adress: string;
   birthday: string | null;
   remarks: string;
-  addTime: string | null;
-  updateTime: string | null;
+  addTime: WireTime;
+  updateTime: WireTime;
 }
 
 /** The check before a create: the first message to show, or undefined when it may be sent. */
@@ -134,9 +140,10 @@ export function updateBody(id: Id | null, form: ContactFormState, system: Contac
     adress: form.adress,
     birthday: form.birthday === '' ? null : form.birthday,
     remarks: form.remarks,
-    // A record without these times sends null rather than an invented date.
-    addTime: system.addTime === '' ? null : system.addTime,
-    updateTime: system.updateTime === '' ? null : system.updateTime,
+    // Sent back as read: re-formatted as a day they would lose their time of day on a server
+    // that stores them. A record without them sends null rather than an invented date.
+    addTime: system.readTimes.addTime,
+    updateTime: system.readTimes.updateTime,
   };
 }
 
@@ -146,6 +153,12 @@ export function genderOf(value: unknown): { sex: 1 | 2 | null; sexLabel: string 
   if (code === 1) return { sex: 1, sexLabel: '男' };
   if (typeof code === 'number' && Number.isFinite(code) && code !== 0) return { sex: 2, sexLabel: '女' };
   return { sex: null, sexLabel: '' };
+}
+
+function wireTimeOf(value: unknown): WireTime {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return null;
 }
 
 /** The form filled from a contact record read from the server. */
@@ -173,6 +186,7 @@ export function formFromRecord(record: Record<string, unknown>): { form: Contact
       updateTime: DateUtils.todate(record.updateTime),
       addUserName: textOf(record.addUserName),
       isCustomer: record.isCustomer,
+      readTimes: { addTime: wireTimeOf(record.addTime), updateTime: wireTimeOf(record.updateTime) },
     },
   };
 }

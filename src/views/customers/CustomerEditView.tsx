@@ -35,7 +35,7 @@ const PICKERS: Record<ChoiceKey, { title: string; table: CodeTable }> = {
   selectedCusFollowState: { title: '请选择跟进状态', table: ClueFollowState },
   selectedCusResource: { title: '请选择信息来源', table: CustomerSource },
   selectedCusLevel: { title: '请选择客户等级', table: CustomerLevel },
-  selectCusIntention: { title: '请选择客户客户意向', table: CustomerIntent },
+  selectCusIntention: { title: '请选择客户意向', table: CustomerIntent },
 };
 
 export function CustomerEditView() {

@@ -50,11 +50,12 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
         <HeaderTextButton
           text="修改"
           testID="customerDetails.edit"
-          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId })}
+          // A saved edit reloads the details, so they never show what the editor has just replaced.
+          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId, isRefresh: true, callBack: reload })}
         />
       ),
     });
-  }, [navigation, kind, customerId]);
+  }, [navigation, kind, customerId, reload]);
 
   const newest = recordOf(data?.newestFollowRecord);
   const contacts = listOf(data?.contacts).map((c) => recordOf(c) ?? {});
@@ -104,7 +105,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
       <DetailSectionCard
         testID="customerDetails.contacts"
         leftname={`联系人(${contacts.length})`}
-        onPress={() => navigation.navigate('CustomerContactList', { Id: customerId, name: customername, callBack: reload })}
+        onPress={() => navigation.navigate('CustomerContactList', { Id: customerId, name: customername, isCustomer: isCustomer ? 1 : 0, callBack: reload })}
         bottomview={
           data ? (
             contacts.length > 0 ? (

@@ -1,5 +1,5 @@
 // One follow-up record with its comments, and the bar to add a comment.
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -67,6 +67,10 @@ export function FollowUpDetailView() {
   }, [followupid]);
   // What was shown stays when a read fails.
   const { data: record, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  useEffect(() => {
+    // Opened without its record (a stale link, say): nothing to ask for, but say so.
+    if (followupid === undefined) Toasts.show('数据异常');
+  }, [followupid]);
   const commenter = useSave();
 
   // The header's own arrow tells the opener to reload; the hardware back button does not.

@@ -4,12 +4,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
+import { isClosedStage, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
 import { useRead } from '../../components/DetailCards';
+import { Toasts } from '../../components/Toasts';
 import { GET } from '../../service/request';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
 import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
-import { recordsOf, idOf, textOf } from '../../service/wire';
+import { recordOf, recordsOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 
@@ -33,10 +35,29 @@ export function FollowUpTimeView() {
   // Without its object the timeline reads nothing; a failure keeps what was shown.
   const known = objectId !== undefined && followType !== undefined;
   const { data: groups, reload: _request } = useRead<FollowUpDayGroup[]>(known ? read : null, []);
+  useEffect(() => {
+    // Opened without its object (a stale link, say): nothing to ask for, but say so.
+    if (!known) Toasts.show('数据异常');
+  }, [known]);
+
+  // An opportunity's timeline also reads the opportunity: a closed one (won, or lost, maybe by a
+  // follow-up written from here) takes no more follow-ups, and the writer asks for an order number
+  // for a tour only. Until it has arrived nothing is refused (the server still is the judge).
+  const readOpportunity = useCallback(async () => {
+    if (objectId === undefined) return undefined;
+    const result = await GET(FollowUpAddress.opportunity(objectId), {});
+    const record = result.ok ? recordOf<{ followState?: unknown; type?: unknown }>(result.data) : undefined;
+    return record && { closed: isClosedStage(record.followState), type: parseCode(record.type) };
+  }, [objectId]);
+  const { data: opportunity, reload: reloadOpportunity } = useRead<{ closed: boolean; type: number | undefined } | undefined>(
+    known && followType === 2 ? readOpportunity : null,
+    undefined,
+    { failureToast: null },
+  );
 
   // The reload is published in the route params; the callbacks handed on call it.
-  const requestRef = useRef(_request);
-  requestRef.current = _request;
+  const requestRef = useRef(() => Promise.all([_request(), reloadOpportunity()]));
+  requestRef.current = () => Promise.all([_request(), reloadOpportunity()]);
   useEffect(() => {
     navigation.setParams({ request: () => void requestRef.current() });
   }, [navigation]);
@@ -44,13 +65,25 @@ export function FollowUpTimeView() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    void _request();
+    reload();
     // The indicator goes as soon as the request is on its way, not when the answer comes.
     setRefreshing(false);
   };
 
-  const writeFollowUp = () =>
-    navigation.navigate('WriteFollowUp', { Id: objectId, followType, name, backtype: 2, callBack: reload });
+  const writeFollowUp = () => {
+    if (opportunity?.closed) {
+      Toasts.show('当前状态无法写跟进');
+      return;
+    }
+    navigation.navigate('WriteFollowUp', {
+      Id: objectId,
+      followType,
+      name,
+      backtype: 2,
+      ...(opportunity?.type !== undefined ? { businessOpportunityType: opportunity.type } : {}),
+      callBack: reload,
+    });
+  };
 
   const openDetail = (record: FollowUpRecord) =>
     navigation.navigate('FollowUpDetailView', { followupid: idOf(record.id), callBack: reload });

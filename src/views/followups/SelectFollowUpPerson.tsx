@@ -24,6 +24,8 @@ interface ObjectRow {
   title?: string | null;
   followState?: number | string | null;
   followStateTxt?: string | null;
+  /** An opportunity's type code. */
+  type?: number | string | null;
 }
 
 // Only `platform` goes in the query of these calls (a fresh object per call: GET writes into it).
@@ -64,6 +66,7 @@ export function SelectFollowUpPerson() {
       followState: tab === 0 ? row.customerFollowState : row.followState,
       backtype: 1,
       keyId: route.key,
+      ...(tab === 2 && row.type !== undefined && row.type !== null ? { businessOpportunityType: row.type } : {}),
       callBack: () => callbackOf(params.callBack)?.(),
     });
   };

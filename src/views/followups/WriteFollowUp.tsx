@@ -15,7 +15,7 @@ import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
-import { buildFollowUpBody, checkFollowUp, currentStateOf, needsContractData, readFollowType, stateCodeIn, type FollowUpFormState } from './followUpRecord';
+import { buildFollowUpBody, checkFollowUp, currentStateOf, needsContractData, needsOrderNumber, readFollowType, stateCodeIn, type FollowUpFormState } from './followUpRecord';
 import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
@@ -42,6 +42,8 @@ export function WriteFollowUp() {
   const params = route.params ?? {};
   const objectId = idOf(params.Id);
   const followType = readFollowType(params.followType);
+  const opportunityType = followType === 2 ? parseCode(params.businessOpportunityType) : undefined;
+  const orderNumberRequired = needsOrderNumber(opportunityType);
   const stateLabels = FollowUtils.setFollowState(followType) ?? [];
 
   // The form starts at the state the object is in (handed in by the opener, or read below), so a
@@ -149,7 +151,7 @@ export function WriteFollowUp() {
 
   const _save = async () => {
     if (saver.isSaving()) return; // one record per press, even on a double tap
-    const message = checkFollowUp(form, followType);
+    const message = checkFollowUp(form, followType, opportunityType);
     if (message) {
       Toasts.short(message);
       return;
@@ -181,7 +183,7 @@ export function WriteFollowUp() {
     <View style={styles.contract} testID="writeFollowUp.contract">
       <FormInputRow
         title="内网订单号"
-        placeholder="必填"
+        placeholder={orderNumberRequired ? '必填' : ''}
         value={form.orderNumber}
         onChangeText={(text) => update({ orderNumber: text })}
         freestyle={styles.rightAligned}

@@ -13,4 +13,6 @@ export const FollowUpAddress = {
   object: (followType: 0 | 1 | 2, objectId: Id) => `${[CustomerUrl, ClueUrl, BusinessUrl][followType]}${objectId}`,
   /** Where a comment on a record is posted. */
   comments: CommentUrl,
+  /** The opportunity a timeline belongs to, read for its stage and type. */
+  opportunity: (id: Id) => `${BusinessUrl}${id}`,
 };

@@ -64,11 +64,6 @@ export interface FollowUpFormState {
   signDate: string;
 }
 
-/** An opportunity in a closed stage ("赢单", "输单") carries contract data on its follow-up. */
-export function needsContractData(followType: number | undefined, stateCode: number | null): boolean {
-  return followType === 2 && stateCode !== null && stateCode > 3;
-}
-
 /**
  * The state an object is in, as a position in its kind's state table of `size` labels: customers
  * keep it in `customerFollowState`, leads and opportunities in `followState`. Undefined when the
@@ -85,25 +80,47 @@ export function stateCodeIn(value: unknown, size: number): number | undefined {
   return code !== undefined && code >= 0 && code < size ? code : undefined;
 }
 
+const WON = 4;
+const TOUR = 0;
+
+/** Only a follow-up that wins an opportunity ("赢单") carries contract data; a lost one has none. */
+export function needsContractData(followType: number | undefined, stateCode: number | null): boolean {
+  return followType === 2 && stateCode === WON;
+}
+
+/**
+ * The internal order number belongs to tour contracts only (as in the opportunity editor and on the
+ * server). When the writer does not know the opportunity's type, it asks for it, as for a tour.
+ */
+export function needsOrderNumber(opportunityType: number | undefined): boolean {
+  return opportunityType === undefined || opportunityType === TOUR;
+}
+
+/** A follow-up that closes an opportunity ("赢单", "输单"): none can follow, so no next time is due. */
+export function closesOpportunity(followType: number | undefined, stateCode: number | null): boolean {
+  return followType === 2 && stateCode !== null && stateCode > 3;
+}
+
 const MINUTE_MS = 60 * 1000;
 
 /**
  * The writer's checks, in order; the message of the first that fails, or null when the record may
  * be sent. The next time must lie at least one minute after the actual time (the texts show
- * minutes, so equal texts mean "not later").
+ * minutes, so equal texts mean "not later"); a follow-up that closes an opportunity may leave it
+ * empty. `opportunityType`: the `OpportunityType` code of the opportunity written to, when known.
  */
-export function checkFollowUp(form: FollowUpFormState, followType: number | undefined): string | null {
+export function checkFollowUp(form: FollowUpFormState, followType: number | undefined, opportunityType?: number): string | null {
   if (form.content === '') return '请输入内容';
   if (form.methodCode === null) return '请选择访问方式';
   // Sending a guessed state would move the object's stage behind the user's back.
   if (form.stateCode === null) return '请选择跟进状态';
   if (needsContractData(followType, form.stateCode)) {
-    if (form.orderNumber === '') return '请输入内网订单号';
+    if (needsOrderNumber(opportunityType) && form.orderNumber === '') return '请输入内网订单号';
     if (form.amount === '') return '请输入合同金额';
     if (amountText(form.amount) === undefined) return AMOUNT_FORMAT_MESSAGE;
     if (form.signDate === '') return '请选择签约时间';
   }
-  if (form.nextFollowTime === '') return '请选择下次跟进时间';
+  if (form.nextFollowTime === '') return closesOpportunity(followType, form.stateCode) ? null : '请选择下次跟进时间';
   const next = DateUtils.parserDateString(form.nextFollowTime);
   const actual = DateUtils.parserDateString(form.followTime);
   if (!next || !actual || next.getTime() - actual.getTime() < MINUTE_MS) return '请选择正确的下次跟进时间';

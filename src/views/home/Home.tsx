@@ -19,7 +19,7 @@ import { onSignedIn } from '../account/signInState';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { openProfile, ProfileButton } from './ProfileButton';
-import { AssistantRows, assistantTarget, salesWindow, type SalesWindow } from './salesAssistant';
+import { AssistantRows, assistantTarget, salesWindow } from './salesAssistant';
 import { openTarget, useScreenNavigation } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -57,7 +57,6 @@ export function Home() {
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const windowRef = useRef<SalesWindow | undefined>(undefined);
   const latestRequest = useLatestAnswer();
   const periodCode = useRef(0);
   periodCode.current = selectedIndex ?? 0;
@@ -114,8 +113,6 @@ export function Home() {
     Push.start();
     Push.ready();
 
-    windowRef.current = salesWindow(new Date());
-
     const onReceive = (notification: PushNotification) => {
       Log.debug('ANreceive notification**********: ', JSON.stringify(notification));
     };
@@ -157,7 +154,9 @@ export function Home() {
   };
 
   const clickCell = (index: number) => {
-    const target = assistantTarget(index, windowRef.current ?? salesWindow(new Date()));
+    // The 30-day window ends today at every press: the home tab lives as long as the app, and a
+    // window fixed when it mounted would end on that day after a night left running.
+    const target = assistantTarget(index, salesWindow(new Date()));
     if (!target) return;
     void openSignedIn((name) => navigation.navigate(name), () => openTarget(navigation, target));
   };

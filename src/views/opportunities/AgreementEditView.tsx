@@ -33,6 +33,8 @@ interface ContractForm {
   type: number | null;
   customerID: unknown;
   businessOpportunityID: unknown;
+  /** Texts the contract had as null: sent back as null while they stay empty. */
+  readAsNull: { orderNumber: boolean; remarks: boolean };
 }
 
 const EMPTY: ContractForm = {
@@ -45,6 +47,7 @@ const EMPTY: ContractForm = {
   type: null,
   customerID: '',
   businessOpportunityID: '',
+  readAsNull: { orderNumber: false, remarks: false },
 };
 
 /** The check of the amount before a save: the toast to show, or undefined when it may go. */
@@ -55,6 +58,22 @@ export function contractProblem(form: Pick<ContractForm, 'amount'>): string | un
   return undefined;
 }
 
+/** The form filled from the contract as read; values it lacks go back as they came (null). */
+export function contractFormOf(record: ContractRecord): ContractForm {
+  return {
+    title: shownText(record.title),
+    customerName: shownText(record.customerName),
+    amount: shownText(record.amount),
+    signDate: record.signDate ?? null,
+    orderNumber: shownText(record.orderNumber),
+    remarks: shownText(record.remarks),
+    type: parseCode(record.type) ?? null,
+    customerID: record.customerID,
+    businessOpportunityID: record.businessOpportunityID,
+    readAsNull: { orderNumber: record.orderNumber === null, remarks: record.remarks === null },
+  };
+}
+
 /** The PUT body: the contract's eight keys, the amount as text (without separators), the date as read or as picked. */
 export function contractBody(id: unknown, form: ContractForm): Record<string, unknown> {
   return {
@@ -63,8 +82,8 @@ export function contractBody(id: unknown, form: ContractForm): Record<string, un
     customerID: form.customerID,
     amount: amountText(form.amount) ?? form.amount,
     signDate: form.signDate,
-    orderNumber: form.orderNumber,
-    remarks: form.remarks,
+    orderNumber: form.orderNumber === '' && form.readAsNull?.orderNumber ? null : form.orderNumber,
+    remarks: form.remarks === '' && form.readAsNull?.remarks ? null : form.remarks,
     type: form.type,
   };
 }
@@ -84,7 +103,8 @@ export function AgreementEditView() {
     record: id,
     value: form,
     restore: (kept) => {
-      setForm(kept);
+      // A draft kept by an older build lacks the newer keys.
+      setForm({ ...EMPTY, ...kept });
       setRighttype(2);
     },
     ready: loaded,
@@ -101,17 +121,7 @@ export function AgreementEditView() {
   useRecordLoad<ContractRecord>(
     id === undefined ? undefined : ContractAddress.one(id),
     (record) => {
-      setForm({
-        title: shownText(record.title),
-        customerName: shownText(record.customerName),
-        amount: shownText(record.amount),
-        signDate: record.signDate ?? '',
-        orderNumber: shownText(record.orderNumber),
-        remarks: shownText(record.remarks),
-        type: parseCode(record.type) ?? null,
-        customerID: record.customerID,
-        businessOpportunityID: record.businessOpportunityID,
-      });
+      setForm(contractFormOf(record));
       setLoaded(true);
     },
     (record) => record.amount !== undefined && record.amount !== null,

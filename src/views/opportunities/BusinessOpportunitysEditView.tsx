@@ -297,6 +297,17 @@ export function BusinessOpportunitysEditView() {
             testID="businessEdit.team"
             onPress={() =>
               navigation.navigate('BusSelectTeam', {
+                // It opens on the team the form holds, so changing one person keeps the other.
+                contentdata: {
+                  chargeUser: form.chargeUser,
+                  chargeUnit: form.chargeUnit,
+                  chargeTopUnit: form.chargeTopUnit,
+                  chargeUserName: form.chargeUserName,
+                  collaboratorUser: form.collaboratorUser,
+                  collaboratorUnit: form.collaboratorUnit,
+                  collaboratorTopUnit: form.collaboratorTopUnit,
+                  collaboratorUserName: form.collaboratorUserName,
+                },
                 // The team picker hands the ids on as the rows carried them.
                 callBack: (cu, cun, ctu, au, aun, atu, cname, aname) =>
                   update({

@@ -23,7 +23,7 @@ interface Person {
   name: string;
 }
 
-/** The six team keys written into a record: an assistant not chosen is null, which removes it. */
+/** The six team keys written into a record: without an assistant (none before, none chosen) they are null. */
 export function withTeam(record: Record<string, unknown>, follower: Person, assistant: Person | null): Record<string, unknown> {
   return {
     ...record,
@@ -36,11 +36,28 @@ export function withTeam(record: Record<string, unknown>, follower: Person, assi
   };
 }
 
+const hasId = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/**
+ * The team a record has now (`chargeUser`..., `collaboratorUser`..., and the two names), so the
+ * form opens showing it: changing only the follower keeps the assistant.
+ */
+export function teamOf(record: Record<string, unknown> | undefined): { follower: Person | null; assistant: Person | null } {
+  if (!record) return { follower: null, assistant: null };
+  const person = (user: unknown, unit: unknown, topUnit: unknown, name: unknown): Person | null =>
+    hasId(user) ? { user, unit: unit ?? null, topUnit: topUnit ?? null, name: shownText(name) } : null;
+  return {
+    follower: person(record.chargeUser, record.chargeUnit, record.chargeTopUnit, record.chargeUserName),
+    assistant: person(record.collaboratorUser, record.collaboratorUnit, record.collaboratorTopUnit, record.collaboratorUserName),
+  };
+}
+
 function SalesTeamForm({ handBack }: { handBack: boolean }) {
   const { navigation, route } = useScreen<'BusSelectTeam'>();
   const params = route.params;
-  const [follower, setFollower] = useState<Person | null>(null);
-  const [assistant, setAssistant] = useState<Person | null>(null);
+  // `contentdata`: the record (SelectUnity) or the editor's current team (BusSelectTeam).
+  const [follower, setFollower] = useState<Person | null>(() => teamOf(recordOf(params?.contentdata)).follower);
+  const [assistant, setAssistant] = useState<Person | null>(() => teamOf(recordOf(params?.contentdata)).assistant);
   const saver = useSave();
   const state = useRef({ follower, assistant, params });
   state.current = { follower, assistant, params };

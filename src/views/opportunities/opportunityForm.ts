@@ -89,11 +89,6 @@ function idValue(value: unknown): Id {
   return keptIdOf(value) ?? null;
 }
 
-function teamId(value: unknown): Id | '' {
-  const id = idValue(value);
-  return id === null ? '' : id;
-}
-
 /** The form filled from a record read by GET `BusinessUrl` + id. */
 export function formFromRecord(record: OpportunityRecord, base: OpportunityForm = emptyForm()): OpportunityForm {
   const first = recordOf(listOf(record.contacts)[0]);
@@ -121,12 +116,14 @@ export function formFromRecord(record: OpportunityRecord, base: OpportunityForm 
     subType: subTypeLabel !== undefined ? (subType as number) : null,
     subTypeLabel: subTypeLabel ?? '',
     remarks: shownText(record.remarks),
-    chargeUser: teamId(record.chargeUser),
-    chargeUnit: teamId(record.chargeUnit),
-    chargeTopUnit: teamId(record.chargeTopUnit),
-    collaboratorUser: teamId(record.collaboratorUser),
-    collaboratorUnit: teamId(record.collaboratorUnit),
-    collaboratorTopUnit: teamId(record.collaboratorTopUnit),
+    // The team goes back as read: an id the record lacks stays null (the empty text means "not
+    // chosen yet" on a new record only).
+    chargeUser: idValue(record.chargeUser),
+    chargeUnit: idValue(record.chargeUnit),
+    chargeTopUnit: idValue(record.chargeTopUnit),
+    collaboratorUser: idValue(record.collaboratorUser),
+    collaboratorUnit: idValue(record.collaboratorUnit),
+    collaboratorTopUnit: idValue(record.collaboratorTopUnit),
     chargeUserName: shownText(record.chargeUserName),
     collaboratorUserName: shownText(record.collaboratorUserName),
     orderNumber: contract ? shownText(contract.orderNumber) : '',

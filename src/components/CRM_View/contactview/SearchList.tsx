@@ -2,7 +2,7 @@
 // filters on every keystroke by name or by the pinyin of its Chinese characters. Hosts draw the
 // rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../../service/log';
@@ -160,7 +160,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     ref,
   } = props;
 
-  const [converterReady, setConverterReady] = useState(() => pinyinConverter() !== null);
+  // The converter's chunk can fail to load (offline, or a newer build replaced the old chunks while
+  // the page was open): the list then says so and offers to try again, since without pinyin no
+  // Chinese name can be filed or searched.
+  const [converterState, setConverterState] = useState<'loading' | 'ready' | 'failed'>(() => (pinyinConverter() !== null ? 'ready' : 'loading'));
+  const converterReady = converterState === 'ready';
   const [isSearching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [display, setDisplay] = useState<Display<T> | null>(null);
@@ -172,20 +176,19 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
 
   useEffect(() => {
     mounted.current = true;
-    if (!converterReady) {
+    if (converterState === 'loading') {
       loadPinyinConverter().then(
-        () => mounted.current && setConverterReady(true),
+        () => mounted.current && setConverterState('ready'),
         (error: unknown) => {
-          // Without the converter Chinese names still list (under the empty letter) and match plainly.
           Log.warn('pinyin converter failed to load', error);
-          if (mounted.current) setConverterReady(true);
+          if (mounted.current) setConverterState('failed');
         },
       );
     }
     return () => {
       mounted.current = false;
     };
-  }, [converterReady]);
+  }, [converterState]);
 
   // Prepared once per list object: order letters, pinyin, row keys, sections, search index.
   const prepared = useMemo<Prepared_<T> | null>(() => {
@@ -298,7 +301,19 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
 
   const hasData = Array.isArray(data) && data.length > 0;
   let body: ReactNode = null;
-  if (isSearching && display && display.rows === 0) {
+  if (converterState === 'failed') {
+    body = (
+      <Pressable
+        testID={`${testID}.retry`}
+        accessibilityRole="button"
+        accessibilityLabel="列表加载失败，点击重新加载"
+        style={styles.retry}
+        onPress={() => setConverterState('loading')}
+      >
+        <Text style={styles.retryText}>列表加载失败，点击重新加载</Text>
+      </Pressable>
+    );
+  } else if (isSearching && display && display.rows === 0) {
     body = renderEmptyResult ? renderEmptyResult(searchText) : null;
   } else if (hasData && display) {
     body = (
@@ -390,6 +405,8 @@ const styles = StyleSheet.create({
   sectionHeaderText: { fontSize: 14, color: Theme.color.sectionHeaderText },
   separatorBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 25, backgroundColor: Theme.color.separator },
+  retry: { alignItems: 'center', paddingVertical: 40 },
+  retryText: { fontSize: 14, color: Theme.color.sectionHeaderText },
   indexBox: { position: 'absolute', right: 0, top: 0, bottom: Theme.toolbarHeight, justifyContent: 'center' },
 });
 

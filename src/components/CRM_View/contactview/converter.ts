@@ -54,16 +54,17 @@ export function pinyinConverter(): PinyinConverter | null {
 export function loadPinyinConverter(): Promise<PinyinConverter> {
   if (shared) return Promise.resolve(shared);
   if (!loading) {
-    loading = import('pinyin-pro').then(
-      (module) => {
+    loading = import('pinyin-pro')
+      .then((module) => {
+        if (typeof module.pinyin !== 'function') throw new Error('pinyin-pro has no pinyin function');
         shared = makePinyinConverter(module.pinyin);
         return shared;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
+        // Whatever failed (the chunk, or what it held), the next call tries again.
         loading = null;
         throw error;
-      },
-    );
+      });
   }
   return loading;
 }

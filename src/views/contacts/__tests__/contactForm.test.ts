@@ -48,12 +48,18 @@ describe('reading and updating', () => {
     expect(genderOf(value)).toEqual({ sex, sexLabel: label });
   });
 
-  test('a record without birthday sends birthday null; dates go back as YYYY-MM-DD; odd fields do not break it', () => {
+  test('a record without birthday sends birthday null; the two times go back as read, with their time of day; odd fields do not break it', () => {
     const added = new Date(2018, 2, 5, 14, 30).getTime();
-    const { form, system, id } = formFromRecord({ id: 9, name: '李四', sex: 3, birthday: null, addTime: added, updateTime: String(added), phone: 138, tel: null, customerID: '16' });
+    const { form, system, id } = formFromRecord({ id: 9, name: '李四', sex: 3, birthday: null, addTime: added, updateTime: '2018-03-06 09:15', phone: 138, tel: null, customerID: '16' });
+    expect([system.addTime, system.updateTime]).toEqual(['2018-03-05', '2018-03-06']);
     const body = updateBody(id ?? null, form, system);
-    expect(body).toMatchObject({ id: 9, name: '李四', sex: 2, birthday: null, addTime: '2018-03-05', updateTime: '2018-03-05', phone: '138', tel: null, customerID: 16 });
+    expect(body).toMatchObject({ id: 9, name: '李四', sex: 2, birthday: null, addTime: added, updateTime: '2018-03-06 09:15', phone: '138', tel: null, customerID: 16 });
     expect(Object.keys(body)).toHaveLength(15);
-    expect(updateBody(9, { ...form, birthday: '1990-05-01' }, { ...system, addTime: '' })).toMatchObject({ birthday: '1990-05-01', addTime: null });
+    expect(updateBody(9, { ...form, birthday: '1990-05-01' }, system)).toMatchObject({ birthday: '1990-05-01' });
+  });
+
+  test.each([undefined, null, '', {}, Number.NaN])('a record whose times read %p sends them as null', (value) => {
+    const { form, system } = formFromRecord({ id: 9, name: '李四', addTime: value, updateTime: value });
+    expect(updateBody(9, form, system)).toMatchObject({ addTime: null, updateTime: null });
   });
 });

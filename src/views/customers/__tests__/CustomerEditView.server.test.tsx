@@ -89,6 +89,18 @@ async function findByName(kind: 'customer' | 'clue', name: string) {
 
 beforeEach(() => server.clearJournal());
 
+test.each([
+  ['customerType', '请选择所属行业'],
+  ['source', '请选择信息来源'],
+  ['intention', '请选择客户意向'],
+  ['level', '请选择客户等级'],
+])('the customer picker of %s is titled %s', async (row, title) => {
+  await openEditor({ titleName: '新增客户' });
+  fireEvent.press(screen.getByTestId(`customerEdit.${row}`));
+  await screen.findByTestId('customerEdit.picker.option.0');
+  expect(screen.getByText(title)).toBeTruthy();
+});
+
 test('a new customer: the POST carries the form with isCustomer, and the server holds it', async () => {
   const callBack = jest.fn();
   await openEditor({ titleName: '新增客户', isRefresh: true, callBack });

@@ -16,7 +16,7 @@ const filled: FollowUpFormState = {
 const contract = { orderNumber: 'NW-1', amount: '1200', signDate: '2024-05-06' };
 
 describe('checkFollowUp: the first failing check names its message', () => {
-  test.each<[string, Partial<FollowUpFormState>, number, string | null]>([
+  test.each<[string, Partial<FollowUpFormState>, number, string | null, number?]>([
     ['all filled for a customer', {}, 0, null],
     ['empty content', { content: '' }, 0, '请输入内容'],
     ['content of blanks only is content', { content: '   ' }, 0, null],
@@ -27,7 +27,16 @@ describe('checkFollowUp: the first failing check names its message', () => {
     ['won opportunity without order number', { stateCode: 4 }, 2, '请输入内网订单号'],
     ['won opportunity without amount', { stateCode: 4, orderNumber: 'NW-1' }, 2, '请输入合同金额'],
     ['won opportunity without sign date', { stateCode: 4, orderNumber: 'NW-1', amount: '1200' }, 2, '请选择签约时间'],
-    ['lost opportunity needs the contract data as well', { stateCode: 5 }, 2, '请输入内网订单号'],
+    ['lost opportunity needs no contract data', { stateCode: 5 }, 2, null],
+    ['won tour without order number', { stateCode: 4, amount: '1200', signDate: '2024-05-06' }, 2, '请输入内网订单号', 0],
+    ['won hotel deal needs no order number', { stateCode: 4, amount: '1200', signDate: '2024-05-06' }, 2, null, 1],
+    ['won transport deal needs no order number', { stateCode: 4, amount: '1200', signDate: '2024-05-06' }, 2, null, 2],
+    ['won sight deal needs no order number, but the amount', { stateCode: 4 }, 2, '请输入合同金额', 3],
+    ['won opportunity needs no next time', { stateCode: 4, ...contract, nextFollowTime: '' }, 2, null],
+    ['lost opportunity needs no next time', { stateCode: 5, nextFollowTime: '' }, 2, null],
+    ['a next time given on a won opportunity must still be later', { stateCode: 4, ...contract, nextFollowTime: '2024-05-06 09:00' }, 2, '请选择正确的下次跟进时间'],
+    ['open opportunity still needs the next time', { stateCode: 3, nextFollowTime: '' }, 2, '请选择下次跟进时间'],
+    ['customer state 5 is no closing state', { stateCode: 5, nextFollowTime: '' }, 0, '请选择下次跟进时间'],
     ['won opportunity with contract data', { stateCode: 4, ...contract }, 2, null],
     ['won opportunity with an amount that is no amount', { stateCode: 4, ...contract, amount: '1200元' }, 2, '金额格式不正确'],
     ['won opportunity with an amount with separators', { stateCode: 4, ...contract, amount: '36,800' }, 2, null],
@@ -42,8 +51,9 @@ describe('checkFollowUp: the first failing check names its message', () => {
     ['actual time in the past is fine', { followTime: '2020-01-01 00:00' }, 0, null],
     ['across midnight and a month end', { followTime: '2024-05-31 23:59', nextFollowTime: '2024-06-01 00:00' }, 0, null],
     ['unreadable next time', { nextFollowTime: '2024-02-30 10:00' }, 0, '请选择正确的下次跟进时间'],
-  ])('%s', (_name, patch, followType, expected) => {
-    expect(checkFollowUp({ ...filled, ...patch }, followType)).toBe(expected);
+  // The type goes in a rest parameter: a fifth parameter of its own would read as jest's `done`.
+  ])('%s', (_name, patch, followType, expected, ...opportunityType) => {
+    expect(checkFollowUp({ ...filled, ...patch }, followType, opportunityType[0])).toBe(expected);
   });
 });
 

@@ -63,6 +63,22 @@ test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async
   );
 });
 
+test('the 30-day window ends on the day of the press, not on the day the home tab was mounted', async () => {
+  await signedIn();
+  mountHome();
+  // Left running over two nights.
+  jest.setSystemTime(new Date(2024, 5, 2, 9, 30));
+  fireEvent.press(screen.getByTestId('home.cell.3'));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('AgreementView', { signBeginDate: '2024-05-03', signEndDate: '2024-06-02' }));
+  fireEvent.press(screen.getByTestId('home.cell.1'));
+  await waitFor(() =>
+    expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
+      estimateSignBeginDate: '2024-05-03',
+      estimateSignEndDate: '2024-06-02',
+    }),
+  );
+});
+
 test.each([0, 1, 2, 3])('shortcut %i without a sign-in opens the login instead', async (index) => {
   mountHome();
   fireEvent.press(screen.getByTestId(`home.cell.${index}`));

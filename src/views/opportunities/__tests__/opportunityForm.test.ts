@@ -86,7 +86,12 @@ describe('the body by type and mode', () => {
       BusinessType: 2,
       Amount: '',
       ChargeUser: 1,
-      CollaboratorUser: '',
+      ChargeUnit: 3,
+      ChargeTopUnit: 1,
+      // Read as null (or missing), sent back as null, not as the empty text of a new record.
+      CollaboratorUser: null,
+      CollaboratorUnit: null,
+      CollaboratorTopUnit: null,
     });
     const bare = formFromRecord({ ...record, contacts: [] });
     expect(opportunityBody(bare, 0, 2, 9).Contacts).toEqual([{ ContactID: null, ContactRole: null }]);

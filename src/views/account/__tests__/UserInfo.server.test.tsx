@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// "退出登录" against the reference server: the records go, the push alias is deleted while the
+// session still holds, then the session ends on the server, so the old cookie is refused. When the
+// server cannot end it (already gone, or a server without the call), the phone's logout stands.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { connectApp, nodeFetch, signIn, silenceKnownWarnings, type CookieJar } from '../../../../test/appSession';
+import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+
+require('react-native-gesture-handler/jestSetup');
+jest.setTimeout(30_000);
+
+const LOGOUT = '/core_organization/users/logout';
+let server: ReferenceServer;
+let jar: CookieJar;
+let open: () => void;
+let tree: () => ReactElement;
+
+beforeAll(async () => {
+  silenceKnownWarnings();
+  server = await startReferenceServer({ journal: true });
+  jar = connectApp(server);
+
+  const { Text } = require('react-native') as typeof import('react-native');
+  const nav = require('@react-navigation/native') as typeof import('@react-navigation/native');
+  const { createStackNavigator } = require('@react-navigation/stack') as typeof import('@react-navigation/stack');
+  const { AppOverlayHost } = require('../../../components/AppOverlays') as typeof import('../../../components/AppOverlays');
+  const { UserInfo } = require('../UserInfo') as typeof import('../UserInfo');
+  const ref = nav.createNavigationContainerRef<Record<string, object | undefined>>();
+  const Stack = createStackNavigator();
+  const Start = () => <Text testID="start">start</Text>;
+  open = () => ref.navigate('UserInfo');
+  tree = () => (
+    <AppOverlayHost>
+      <nav.NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="UserInfo" component={UserInfo} />
+        </Stack.Navigator>
+      </nav.NavigationContainer>
+    </AppOverlayHost>
+  );
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const sessionCookie = () => `crm_sid=${jar.get('127.0.0.1')?.get('crm_sid') ?? ''}`;
+
+async function token(): Promise<string> {
+  const HttpUtils = (require('../../../service/HttpUtils') as typeof import('../../../service/HttpUtils')).default;
+  return HttpUtils.getToken();
+}
+
+/** A call made with a copy of a cookie, as anyone who kept one could. */
+async function listWith(cookie: string): Promise<number> {
+  const url = `${server.baseUrl}/core_member/customer/1/15?g_data_level=1&menuName=CustomerListComponent&platform=app`;
+  return (await nodeFetch()(url, { headers: { cookie, access_token: await token() } })).status;
+}
+
+async function logOutOnScreen() {
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open());
+  await screen.findByText('李明');
+  fireEvent.press(screen.getByTestId('userInfo.logout'));
+  await screen.findByTestId('start');
+  await waitFor(() => expect(screen.queryByTestId('userInfo')).toBeNull());
+}
+
+async function userRecord(): Promise<unknown> {
+  const { storage } = require('../../../service/storage') as typeof import('../../../service/storage');
+  return storage.load({ key: 'UserInfo' }).catch(() => undefined);
+}
+
+test('the alias goes while the session holds, then the session ends: the old cookie is refused', async () => {
+  await signIn(server);
+  const cookie = sessionCookie();
+  expect(await listWith(cookie)).toBe(200);
+  await server.clearJournal();
+
+  await logOutOnScreen();
+  expect(await userRecord()).toBeUndefined();
+  await waitFor(async () => expect((await server.journal()).some((e) => e.path === LOGOUT)).toBe(true));
+
+  const calls = (await server.journal()).map((e) => `${e.method} ${e.path} ${e.status}`);
+  expect(calls).toEqual(['DELETE /push/alias 200', `POST ${LOGOUT} 200`]);
+  expect(await listWith(cookie)).toBe(403);
+});
+
+test('a logout the server refuses (its session already gone) changes nothing on the phone', async () => {
+  await signIn(server);
+  const cookie = sessionCookie();
+  // Another copy of the cookie ended the session first.
+  const ended = await nodeFetch()(`${server.baseUrl}${LOGOUT}`, {
+    method: 'POST',
+    headers: { cookie, access_token: await token(), 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  expect(ended.status).toBe(200);
+  await server.clearJournal();
+
+  await logOutOnScreen();
+  expect(await userRecord()).toBeUndefined();
+  await waitFor(async () => expect((await server.journal()).find((e) => e.path === LOGOUT)?.status).toBe(403));
+  expect(screen.queryByText(/失败|异常/)).toBeNull();
+  expect(screen.getByTestId('start')).toBeTruthy();
+});
