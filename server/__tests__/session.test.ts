@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { SIGNED_OUT_CODE } from '../http';
 import { startTestServer, type TestServer } from '../testing';
 
 const LIST = '/core_member/customer/1/15';
@@ -28,7 +29,8 @@ describe('logout', () => {
     // The browser would drop the cookie; a copy kept elsewhere must not work either.
     const refused = await phone.get(LIST, listQuery);
     assert.equal(refused.status, 403);
-    assert.equal(refused.body.code, 403);
+    // The refusal of a sign-in gone, told apart from other 403s by its code.
+    assert.equal(refused.body.code, SIGNED_OUT_CODE);
     assert.equal((await phone.get('/core_member/dashboard/', { dateType: 0 })).status, 403);
     assert.equal((await phone.post(LOGOUT)).status, 403, 'an ended session cannot log out again');
 
