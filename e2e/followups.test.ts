@@ -203,6 +203,8 @@ describe('follow-up records in the browser', () => {
     await typeInto(byTestId(page, 'writeFollowUp.signDatePicker.input'), '2024-06-01');
     await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
     await visibleText(page, '2024-06-01').waitFor();
+    // The sign-date picker is gone (it hands the focus back as it goes) before the next one opens.
+    await byTestId(page, 'writeFollowUp.signDatePicker.input').waitFor({ state: 'detached' });
     // A won deal needs no next follow-up time; one that is given must still lie after the actual time.
     const actual = (await byTestId(page, 'writeFollowUp.time').innerText()).replace('实际跟进时间：', '').trim();
     await byTestId(page, 'writeFollowUp.nextTime').click();
