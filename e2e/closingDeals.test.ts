@@ -6,8 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
-import { typeDate, typeInto } from './typing';
+import { byTestId, demoClient, headerTitle, openApp, signInForFlows, typeInto, visibleText, type AppSession } from './harness';
 
 const OPPORTUNITIES = '/core_member/businessOpportunitys/';
 
@@ -57,7 +56,7 @@ describe('closing an opportunity from its timeline', () => {
   async function startWriting(page: Page, note: string) {
     await byTestId(page, 'followUpTime.write').click();
     await headerTitle(page, '写跟进').waitFor();
-    await typeInto(page, 'writeFollowUp.content', note);
+    await typeInto(byTestId(page, 'writeFollowUp.content'), note);
     await byTestId(page, 'writeFollowUp.method').click();
     await pickOption(page, 'writeFollowUp.methodPicker', 3);
   }
@@ -73,11 +72,11 @@ describe('closing an opportunity from its timeline', () => {
 
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '请输入合同金额').first().waitFor();
-    await typeInto(page, 'writeFollowUp.amount', '5600');
+    await typeInto(byTestId(page, 'writeFollowUp.amount'), '5600');
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '请选择签约时间').first().waitFor();
     await byTestId(page, 'writeFollowUp.signDate').click();
-    await typeDate(page, byTestId(page, 'writeFollowUp.signDatePicker.input'), '2026-12-20');
+    await typeInto(byTestId(page, 'writeFollowUp.signDatePicker.input'), '2026-12-20');
     await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
     await visibleText(page, '2026-12-20').waitFor();
 
@@ -110,7 +109,7 @@ describe('closing an opportunity from its timeline', () => {
 
     await byTestId(page, 'writeFollowUp.state').click();
     await pickOption(page, 'writeFollowUp.statePicker', 4);
-    await typeInto(page, 'writeFollowUp.amount', '12000');
+    await typeInto(byTestId(page, 'writeFollowUp.amount'), '12000');
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '请输入内网订单号').first().waitFor();
 

@@ -10,8 +10,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { TestClient } from '../server/testing';
 import { formatMinute, wallTime, zonedTime } from '../server/timeZone';
 import { launchBrowser } from './browser';
-import { byTestId, demoClient, DEMO_ACCOUNT, DIST, headerTitle, PHONE_VIEWPORT, visibleText } from './harness';
-import { typeDateTime, typeInto } from './typing';
+import { byTestId, demoClient, DEMO_ACCOUNT, DIST, headerTitle, PHONE_VIEWPORT, typeInto, visibleText } from './harness';
 
 const ZONE = 'Asia/Shanghai';
 const ROOT = resolve(__dirname, '..');
@@ -117,8 +116,8 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     assert.equal(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone), ZONE);
 
     await page.goto(`${server.baseUrl}/LoginView`);
-    await typeInto(page, 'login.account', DEMO_ACCOUNT.account);
-    await typeInto(page, 'login.password', DEMO_ACCOUNT.password);
+    await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+    await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
     await byTestId(page, 'login.submit').click();
     await headerTitle(page, '首页').waitFor();
     await page.waitForFunction(() => Object.keys(window.localStorage).some((k) => k.endsWith('UserInfo')));
@@ -160,7 +159,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     assert.ok([formatMinute(shanghaiNow - 60_000, ZONE), formatMinute(shanghaiNow, ZONE)].includes(actual), `${actual} is now in ${ZONE}`);
 
     const note = `晚间回访 ${Date.now()}`;
-    await typeInto(page, 'writeFollowUp.content', note);
+    await typeInto(byTestId(page, 'writeFollowUp.content'), note);
     await byTestId(page, 'writeFollowUp.method').click();
     await byTestId(page, 'writeFollowUp.methodPicker.option.0').click();
     await byTestId(page, 'writeFollowUp.methodPicker.option.0').waitFor({ state: 'detached' });
@@ -168,7 +167,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     const today = wallTime(shanghaiNow, ZONE);
     const next = formatMinute(zonedTime(ZONE, today.year, today.month, today.day + 1, 19, 44), ZONE);
     await byTestId(page, 'writeFollowUp.nextTime').click();
-    await typeDateTime(page, byTestId(page, 'writeFollowUp.nextTimePicker.input'), next);
+    await typeInto(byTestId(page, 'writeFollowUp.nextTimePicker.input'), next.replace(' ', 'T'));
     await byTestId(page, 'writeFollowUp.nextTimePicker.confirm').click();
     await byTestId(page, 'writeFollowUp.nextTimePicker.input').waitFor({ state: 'detached' });
     await byTestId(page, 'writeFollowUp.save').click();
