@@ -75,6 +75,12 @@ export interface FaultProxy {
   clear(): void;
   /** Resolves once no API call is open (the client answered or gave up), polling. */
   idle(timeoutMs?: number): Promise<void>;
+  /**
+   * Resolves true once a call other than the push stream has arrived among `calls` from index
+   * `from` on (with `faulted`: one that a fault answered), false when none has after `timeoutMs`;
+   * polling. A page sends its calls a moment after the step that starts them.
+   */
+  arrived(from: number, timeoutMs: number, faulted?: boolean): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -99,6 +105,16 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
         if (Date.now() > deadline) throw new Error(`proxy: ${proxy.inFlight} call(s) still open after ${timeoutMs} ms`);
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
+    },
+    async arrived(from, timeoutMs, faulted = false) {
+      const deadline = Date.now() + timeoutMs;
+      const met = () =>
+        proxy.calls.slice(from).some((call) => !STREAM_PATH.test(call.path) && (!faulted || call.kind !== undefined));
+      while (!met()) {
+        if (Date.now() > deadline) return false;
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      return true;
     },
     close: async () => {
       for (const socket of sockets) socket.destroy();

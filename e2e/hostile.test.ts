@@ -111,7 +111,12 @@ async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   const failing = FAILING_KINDS.has(kind);
   proxy.set({ kind, path: spec.loadPath ?? SCREEN_CALLS });
   const hitsBefore = proxy.hits;
+  const callsBefore = proxy.calls.length;
   await page.goto(w.origin + spec.address(f));
+  // The page sends its calls once its script runs, which on a busy machine can be a good while
+  // after the load event: wait until the fault has met one, or the calls still to come would
+  // arrive after it is lifted and pass unharmed.
+  await proxy.arrived(callsBefore, READY_MS, true);
   if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
   await checkSettled(w, problems);
   await checkGarbled(page, problems);
@@ -152,14 +157,18 @@ async function recover(w: Worker, spec: ScreenSpec, f: Fixtures, problems: strin
 async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKind, problems: string[]) {
   if (!spec.reload) return;
   const { page, proxy } = w;
+  const callsBefore = proxy.calls.length;
   await page.goto(w.origin + spec.address(f));
   await waitReady(page, spec, f);
-  // A screen can be ready (its rows or tiles drawn) while its first load is still on the way:
-  // let that land before noting what it shows, or the note is of the placeholder.
+  // A screen can be ready (its rows or tiles drawn) while its first load is still on the way, or
+  // not even sent: let that land before noting what it shows, or the note is of the placeholder.
+  await proxy.arrived(callsBefore, READY_MS);
   await checkSettled(w, problems);
   const before = await spec.reload.shown(page);
   proxy.set({ kind, path: SCREEN_CALLS });
+  const reloadCalls = proxy.calls.length;
   await spec.reload.run(page);
+  await proxy.arrived(reloadCalls, READY_MS, true);
   if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
   await checkSettled(w, problems);
   proxy.clear();
@@ -185,7 +194,11 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   await fill();
   proxy.set({ kind, path: form.path, method: form.method });
   const hitsBefore = proxy.hits;
+  const callsBefore = proxy.calls.length;
   await byTestId(page, form.save).click();
+  // The save sends its call after reading the stored sign-in: wait until the fault has met it
+  // before waiting for the calls to end (a save without the busy overlay leaves nothing else to wait for).
+  await proxy.arrived(callsBefore, READY_MS, true);
   if (failing) await expectToast(page, form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();
