@@ -317,10 +317,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         }
         renderItem={renderItem}
         initialNumToRender={15}
-        // Rows come in small batches, one frame apart: a scroll then draws a few rows a frame
-        // instead of a dozen every third frame.
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={16}
+        maxToRenderPerBatch={10}
         // A few screens ahead is enough: every keystroke replaces the rows, and the work of drawing
         // far-off rows would only delay the next keystroke.
         windowSize={5}
