@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../service/log';
 import * as home from '../views/home';
+import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
 import { WithTopBars } from '../components/ScreenTopBars';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
@@ -195,6 +196,7 @@ export function MainTabs() {
             tabBarButtonTestID: `tab.${tab.name}`,
             // The quick-add page hides the header; the other two show their label as title.
             ...(tab.name === 'Acc' ? { headerShown: false } : { title: tab.label, headerTitle: tab.label }),
+            ...(tab.name === 'Home' ? homeHeaderOptions(navigation) : {}),
           })}
           listeners={tab.name === 'Acc' ? quickAddTabListeners : undefined}
         />

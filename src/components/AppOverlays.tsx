@@ -1,21 +1,30 @@
 // Wraps the app in the layers that the feedback pieces need: the root-sibling layer that carries
 // the full-screen overlays (search bar, busy mask, bottom picker, pop-up menus) above every screen
 // and header, and the toast host, drawn last so a toast stays readable over any overlay.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { ToastGate } from './toastGate';
 import { toastConfig } from './ToastViews';
 
-export function AppOverlayHost({ children }: { children: ReactNode }) {
+// Drawn from the first toast on; until then start-up has nothing of it to build.
+function ToastHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? ToastGate.ready() : ToastGate.wait(() => setDrawn(true))), [drawn]);
   // Toasts keep clear of the status bar and of the tab bar above the home indicator.
   const insets = useSafeAreaInsets();
+  if (!drawn) return null;
+  return <Toast config={toastConfig} position="bottom" bottomOffset={80 + insets.bottom} topOffset={40 + insets.top} />;
+}
+
+export function AppOverlayHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <RootSiblingParent>{children}</RootSiblingParent>
-      <Toast config={toastConfig} position="bottom" bottomOffset={80 + insets.bottom} topOffset={40 + insets.top} />
+      <ToastHost />
     </View>
   );
 }

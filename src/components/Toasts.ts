@@ -1,10 +1,10 @@
 // The three toast kinds of the app (plain hints, success, failure) and the platform's short toast.
-// The toasts are drawn by the <Toast/> that AppOverlayHost mounts; on the web they are plain text
-// in the page, so browser flows can find them by their words.
+// The toasts are drawn by the <Toast/> that AppOverlayHost mounts on the first one; on the web they
+// are plain text in the page, so browser flows can find them by their words.
 import { Platform, ToastAndroid } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { Connectivity, OFFLINE_TEXT } from '../service/network/connectivity';
+import { ToastGate } from './toastGate';
 
 export type ToastKind = 'plain' | 'success' | 'failure';
 
@@ -19,7 +19,7 @@ let heldUntil = 0;
 
 function showToast(kind: ToastKind, text: string, visibilityTime = VISIBLE_MS): void {
   if (kind !== 'success' && Date.now() < heldUntil) return;
-  Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime });
+  ToastGate.show({ type: kind, text1: text, position: 'bottom', visibilityTime });
 }
 
 export const Toasts = {
@@ -55,7 +55,7 @@ export const Toasts = {
   },
   /** Removes the toast on show, if any. */
   hide(): void {
-    Toast.hide();
+    ToastGate.hide();
   },
 };
 

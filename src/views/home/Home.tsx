@@ -1,13 +1,12 @@
 // The home tab: this week's or this month's new records, the four sales-assistant shortcuts, and
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { DashboardPeriod } from '../../commons/CodeTables';
 import { useLatestAnswer } from '../../components/DetailCards/useRead';
-import { HeaderIcon } from '../../components/HeaderIcon';
 import { IconFont } from '../../components/IconFont';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
 import { HomeUrl } from '../../service/api';
@@ -18,7 +17,7 @@ import { requestTokenData } from '../../service/token';
 import { onSignedIn } from '../account/signInState';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
-import { openProfile, ProfileButton } from './ProfileButton';
+import { onHomeRefresh } from './HomeHeader';
 import { AssistantRows, assistantTarget, salesWindow } from './salesAssistant';
 import { openTarget, useScreenNavigation } from '../../app/routeParams';
 
@@ -91,20 +90,8 @@ export function Home() {
     await _getHomeData(0);
   }, [_getHomeData]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => openTarget(navigation, { name }))} />,
-      // A mouse cannot pull the page down: the browser build offers the same refresh as a button.
-      headerRight:
-        Platform.OS === 'web'
-          ? () => (
-              <View style={styles.headerRight}>
-                <HeaderIcon name="reload" usename size={22} onPress={() => void _onRefresh()} testID="home.refresh" accessibilityLabel="刷新" />
-              </View>
-            )
-          : () => <View />,
-    });
-  }, [navigation, _onRefresh]);
+  // The header's refresh button (given with the tab's options) runs this screen's refresh.
+  useEffect(() => onHomeRefresh(() => void _onRefresh()), [_onRefresh]);
 
   useEffect(() => {
     // At creation: the counts of this week, a fresh token, the push service.
@@ -230,7 +217,6 @@ export function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.main },
   content: { padding: 10, paddingBottom: 20 },
-  headerRight: { marginRight: 14 },
   card: { backgroundColor: AppColors.white, borderRadius: 4, marginBottom: 10 },
   cardHeader: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
   cardTitle: { fontSize: 16, color: AppColors.textBlack },

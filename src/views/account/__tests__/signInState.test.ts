@@ -2,12 +2,18 @@
 // reloaded once when the login completes.
 import Toast from 'react-native-toast-message';
 
+import { ToastGate } from '../../../components/toastGate';
 import { Toasts } from '../../../components/Toasts';
 import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../signInState';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
 const shown = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => (options as { text1: string }).text1);
+
+// The toast host the running app has drawn by then.
+beforeAll(() => {
+  ToastGate.ready();
+});
 
 beforeEach(() => {
   resetSignInState();
