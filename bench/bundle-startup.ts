@@ -77,7 +77,9 @@ async function firstScreenTimes(builds: { outDir: string; selector: string }[]):
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.addInitScript(WATCH(builds[k].selector));
         await page.goto(sites[k].url);
-        await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60000 });
+        await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, {
+          timeout: 60000,
+        });
         times[k].push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
         await context.close();
       }

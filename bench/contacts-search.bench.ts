@@ -73,25 +73,33 @@ function benchSize(count: number) {
     const query = sTrim(stroke).toLowerCase();
     let found = 0;
     ours.push(
-      measure(() => {
-        // What the list does per keystroke: match, order by start, copy the rows it first draws.
-        const hits = index.run(query);
-        for (let k = 0; k < Math.min(15, hits.count); k += 1) hits.result(k);
-        found = hits.count;
-      }, 7, 1),
+      measure(
+        () => {
+          // What the list does per keystroke: match, order by start, copy the rows it first draws.
+          const hits = index.run(query);
+          for (let k = 0; k < Math.min(15, hits.count); k += 1) hits.result(k);
+          found = hits.count;
+        },
+        7,
+        1,
+      ),
     );
     if (count < 100000) specPath.push(measure(() => searchModel(index.entries, query), 3, 1));
     let theirsFound = 0;
     theirs.push(
-      measure(() => {
-        const hits: [string, number][] = [];
-        for (const name of names) {
-          const hit = PinyinMatch.match(name, stroke);
-          if (hit) hits.push([name, hit[0]]);
-        }
-        hits.sort((a, b) => a[1] - b[1]);
-        theirsFound = hits.length;
-      }, theirRounds, count >= 100000 ? 0 : 1),
+      measure(
+        () => {
+          const hits: [string, number][] = [];
+          for (const name of names) {
+            const hit = PinyinMatch.match(name, stroke);
+            if (hit) hits.push([name, hit[0]]);
+          }
+          hits.sort((a, b) => a[1] - b[1]);
+          theirsFound = hits.length;
+        },
+        theirRounds,
+        count >= 100000 ? 0 : 1,
+      ),
     );
     if (found === theirsFound) agree += 1;
   }

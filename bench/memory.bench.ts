@@ -72,7 +72,9 @@ async function main() {
     const ratio = end.used / tenth.used;
     console.log(`memory over ${ROUNDS} rounds of every main screen opened and closed (${((Date.now() - began) / 1000).toFixed(0)} s):`);
     const line = (label: string, m: typeof start) =>
-      console.log(`  ${label.padEnd(16)} JS heap ${mb(m.used).padStart(9)}, DOM nodes ${String(m.nodes).padStart(6)}, JS listeners ${String(m.listeners).padStart(5)}`);
+      console.log(
+        `  ${label.padEnd(16)} JS heap ${mb(m.used).padStart(9)}, DOM nodes ${String(m.nodes).padStart(6)}, JS listeners ${String(m.listeners).padStart(5)}`,
+      );
     line('start (round 1)', start);
     line(`after ${CHECKPOINT} rounds`, tenth);
     line(`end (${ROUNDS})`, end);

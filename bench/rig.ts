@@ -173,11 +173,17 @@ export async function isReady(page: Page, spec: ContentSpec): Promise<boolean> {
 }
 
 export async function waitReady(page: Page, spec: ContentSpec, timeout = 30_000) {
-  await page.waitForFunction((s) => (window as unknown as { __bench: { ready(s: ContentSpec): boolean } }).__bench.ready(s), spec, { timeout, polling: 50 });
+  await page.waitForFunction((s) => (window as unknown as { __bench: { ready(s: ContentSpec): boolean } }).__bench.ready(s), spec, {
+    timeout,
+    polling: 50,
+  });
 }
 
 export async function waitGone(page: Page, spec: ContentSpec, timeout = 30_000) {
-  await page.waitForFunction((s) => !(window as unknown as { __bench: { ready(s: ContentSpec): boolean } }).__bench.ready(s), spec, { timeout, polling: 50 });
+  await page.waitForFunction((s) => !(window as unknown as { __bench: { ready(s: ContentSpec): boolean } }).__bench.ready(s), spec, {
+    timeout,
+    polling: 50,
+  });
 }
 
 /** Two quiet frames: what the last action started has been drawn. */
@@ -195,10 +201,14 @@ export interface TapResult {
 export async function tapToContent(page: Page, target: string, content: ContentSpec, timeout = 30_000): Promise<TapResult> {
   await page.evaluate((s) => (window as unknown as { __bench: { arm(s: ContentSpec): void } }).__bench.arm(s), content);
   await page.locator(target).locator('visible=true').first().tap({ timeout });
-  const handle = await page.waitForFunction(() => (window as unknown as { __bench: { result(): TapResult | null } }).__bench.result(), undefined, {
-    timeout,
-    polling: 20,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench: { result(): TapResult | null } }).__bench.result(),
+    undefined,
+    {
+      timeout,
+      polling: 20,
+    },
+  );
   return (await handle.jsonValue()) as TapResult;
 }
 

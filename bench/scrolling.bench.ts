@@ -18,7 +18,10 @@ const CUSTOMERS = 650;
 const CONTACTS = 10_000;
 
 function seedCustomers(db: Database.Database, demo: DemoUser) {
-  const template = db.prepare('SELECT * FROM customers WHERE is_customer = 1 AND add_user = ? ORDER BY id LIMIT 1').get(demo.id) as Record<string, unknown>;
+  const template = db.prepare('SELECT * FROM customers WHERE is_customer = 1 AND add_user = ? ORDER BY id LIMIT 1').get(demo.id) as Record<
+    string,
+    unknown
+  >;
   const columns = Object.keys(template).filter((c) => c !== 'id');
   const insert = db.prepare(`INSERT INTO customers (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`);
   const names = generateNames(CUSTOMERS, 7);
@@ -135,13 +138,19 @@ async function main() {
       `new Promise((done) => { const frames = []; const start = performance.now(); const tick = (t) => { frames.push(t); if (t - start < 3000) requestAnimationFrame(tick); else done(frames); }; requestAnimationFrame(tick); })`,
     )) as number[];
     report('standing still (peer), 3 s', { frames: still, rows: 0, seconds: 3, reachedEnd: true }, true);
-    report('customer list, 600 rows (paging)', await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true));
+    report(
+      'customer list, 600 rows (paging)',
+      await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true),
+    );
     await page.goBack();
     await waitReady(page, { sel: byId('hub.cell.1'), need: 'exists' });
 
     await tapToContent(page, byId('hub.cell.1'), rowsOf('contactView'), 60_000);
     await settle(page);
-    report(`contact directory, ${CONTACTS} contacts`, await scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, 12_000, 150_000, false));
+    report(
+      `contact directory, ${CONTACTS} contacts`,
+      await scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, 12_000, 150_000, false),
+    );
   } finally {
     await app.close();
   }

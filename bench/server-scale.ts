@@ -51,12 +51,22 @@ async function serve(size: number) {
   const seedSeconds = (Date.now() - started) / 1000;
   const db = crm.db;
   const count = (kw: string) =>
-    (db.prepare("SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 1 AND name LIKE ?").get(`%${kw}%`) as { n: number }).n;
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 1 AND name LIKE ?').get(`%${kw}%`) as {
+        n: number;
+      }
+    ).n;
   // A rare name part: a whole three-character name from the middle of the table; a rare pair:
   // the given name of the same record.
-  const mid = db.prepare("SELECT id, name FROM customers WHERE is_customer = 1 AND length(name) = 3 AND id >= (SELECT MAX(id) / 2 FROM customers) ORDER BY id LIMIT 1").get() as { id: number; name: string };
+  const mid = db
+    .prepare(
+      'SELECT id, name FROM customers WHERE is_customer = 1 AND length(name) = 3 AND id >= (SELECT MAX(id) / 2 FROM customers) ORDER BY id LIMIT 1',
+    )
+    .get() as { id: number; name: string };
   const rarePair = mid.name.slice(1);
-  const target = db.prepare('SELECT id FROM customers WHERE is_customer = 1 AND company_id = 1 ORDER BY id DESC LIMIT 1').get() as { id: number };
+  const target = db.prepare('SELECT id FROM customers WHERE is_customer = 1 AND company_id = 1 ORDER BY id DESC LIMIT 1').get() as {
+    id: number;
+  };
   const ready: Ready = {
     port: crm.port,
     seedSeconds,
@@ -128,8 +138,14 @@ async function measureSize(size: number, requests: number) {
     child.once('exit', (code) => reject(new Error(`server for ${size} exited with ${code}`)));
   });
   const base = `http://127.0.0.1:${ready.port}`;
-  const token = ((await (await fetch(`${base}/oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret&platform=app`)).json()) as { content: string }).content;
-  const login = await fetch(`${base}/core_organization/users/login?account=boss&password=boss123&platform=app`, { headers: { access_token: token } });
+  const token = (
+    (await (await fetch(`${base}/oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret&platform=app`)).json()) as {
+      content: string;
+    }
+  ).content;
+  const login = await fetch(`${base}/core_organization/users/login?account=boss&password=boss123&platform=app`, {
+    headers: { access_token: token },
+  });
   if (login.status !== 200) throw new Error(`login failed: ${login.status}`);
   const cookie = login.headers.get('set-cookie')!.split(';')[0];
   const headers = { access_token: token, cookie };
@@ -152,7 +168,14 @@ async function measureSize(size: number, requests: number) {
     const r = await run({ url: base + path, connections: CONNECTIONS, workers: WORKERS, amount: requests, headers });
     figures.push({ p50: r.latency.p50, p99: r.latency.p99, failed: failures(r) });
   }
-  const body = JSON.stringify({ FollowMethod: 0, FollowTime: Date.now() - 60_000, Notes: '电话确认了出行人数', FollowType: 0, FollowSourceId: ready.customerId, FollowState: 1 });
+  const body = JSON.stringify({
+    FollowMethod: 0,
+    FollowTime: Date.now() - 60_000,
+    Notes: '电话确认了出行人数',
+    FollowType: 0,
+    FollowSourceId: ready.customerId,
+    FollowState: 1,
+  });
   const save = await run({
     url: `${base}/core_member/followRecords/`,
     method: 'POST',
@@ -164,7 +187,12 @@ async function measureSize(size: number, requests: number) {
   figures.push({ p50: save.latency.p50, p99: save.latency.p99, failed: failures(save) });
   const probes: Probe[] = [
     ...gets.map(([, path]): Probe => ({ method: 'GET', path, headers })),
-    { method: 'POST', path: '/core_member/followRecords/', headers: { ...headers, 'content-type': 'application/json; charset=utf-8' }, body },
+    {
+      method: 'POST',
+      path: '/core_member/followRecords/',
+      headers: { ...headers, 'content-type': 'application/json; charset=utf-8' },
+      body,
+    },
   ];
   const service = await new Promise<Figure[]>((resolve) => {
     child.once('message', resolve as (m: unknown) => void);
@@ -172,7 +200,13 @@ async function measureSize(size: number, requests: number) {
   });
   child.disconnect();
   await new Promise((r) => child.once('exit', r));
-  return { labels: [...gets.map(([l]) => l.replace(/ ".*$/, '')), 'follow-up save'], details: gets.map(([l]) => l), figures, service, seedSeconds: ready.seedSeconds };
+  return {
+    labels: [...gets.map(([l]) => l.replace(/ ".*$/, '')), 'follow-up save'],
+    details: gets.map(([l]) => l),
+    figures,
+    service,
+    seedSeconds: ready.seedSeconds,
+  };
 }
 
 async function main() {
@@ -181,7 +215,9 @@ async function main() {
   const results: Awaited<ReturnType<typeof measureSize>>[] = [];
   for (const size of sizes) {
     const r = await measureSize(size, requests);
-    console.log(`${size.toLocaleString('en')} customers: seeded and opened in ${r.seedSeconds.toFixed(1)} s; ${r.details.slice(1, 4).join(', ')}`);
+    console.log(
+      `${size.toLocaleString('en')} customers: seeded and opened in ${r.seedSeconds.toFixed(1)} s; ${r.details.slice(1, 4).join(', ')}`,
+    );
     results.push(r);
   }
   const fmt = (f: Figure) => `${f.p50.toFixed(1)} / ${f.p99.toFixed(1)}${f.failed ? ` (${f.failed})` : ''}`;
@@ -202,12 +238,20 @@ async function main() {
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const r of rows) console.log(line(r));
-  console.log(`(2x goals compare ${sizes[sizes.length - 1].toLocaleString('en')} with ${sizes[0].toLocaleString('en')}; figures under 1 ms count as 1 ms)`);
+  console.log(
+    `(2x goals compare ${sizes[sizes.length - 1].toLocaleString('en')} with ${sizes[0].toLocaleString('en')}; figures under 1 ms count as 1 ms)`,
+  );
   console.log('');
-  const serviceHead = ['ms p50 / p99, one request at a time, in-process', ...sizes.map((x) => x.toLocaleString('en')), `${sizes[sizes.length - 1].toLocaleString('en')} / ${sizes[0].toLocaleString('en')} (p50)`];
+  const serviceHead = [
+    'ms p50 / p99, one request at a time, in-process',
+    ...sizes.map((x) => x.toLocaleString('en')),
+    `${sizes[sizes.length - 1].toLocaleString('en')} / ${sizes[0].toLocaleString('en')} (p50)`,
+  ];
   const serviceRows = first.labels.map((label, i) => [
     label,
-    ...results.map((r) => `${r.service[i].p50.toFixed(2)} / ${r.service[i].p99.toFixed(2)}${r.service[i].failed ? ` (${r.service[i].failed})` : ''}`),
+    ...results.map(
+      (r) => `${r.service[i].p50.toFixed(2)} / ${r.service[i].p99.toFixed(2)}${r.service[i].failed ? ` (${r.service[i].failed})` : ''}`,
+    ),
     (last.service[i].p50 / first.service[i].p50).toFixed(2),
   ]);
   const sw = serviceHead.map((h, c) => Math.max(h.length, ...serviceRows.map((r) => r[c].length)));

@@ -38,8 +38,12 @@ async function measure() {
   const ports = await new Promise<{ crmPort: number; barePort: number }>((resolve) => child.once('message', resolve as any));
   const base = `http://127.0.0.1:${ports.crmPort}`;
 
-  const token = ((await (await fetch(`${base}/oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret&platform=app`)).json()) as any).content;
-  const login = await fetch(`${base}/core_organization/users/login?account=demo&password=demo123&platform=app`, { headers: { access_token: token } });
+  const token = (
+    (await (await fetch(`${base}/oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret&platform=app`)).json()) as any
+  ).content;
+  const login = await fetch(`${base}/core_organization/users/login?account=demo&password=demo123&platform=app`, {
+    headers: { access_token: token },
+  });
   if (login.status !== 200) throw new Error(`login failed: ${login.status}`);
   const cookie = login.headers.get('set-cookie')!.split(';')[0];
   const listPath =
@@ -48,7 +52,13 @@ async function measure() {
   const rows = ((await check.json()) as any).data.length;
   if (check.status !== 200 || rows !== 15) throw new Error(`list page answered ${check.status} with ${rows} rows`);
 
-  const list = await run({ url: base + listPath, connections: CONNECTIONS, workers: WORKERS, duration: seconds, headers: { access_token: token, cookie } });
+  const list = await run({
+    url: base + listPath,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+    headers: { access_token: token, cookie },
+  });
   const bare = await run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, workers: WORKERS, duration: seconds });
   child.disconnect();
 

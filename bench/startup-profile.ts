@@ -19,7 +19,10 @@ const APP_MARKER = '[role="tablist"], [role="tab"]';
 const BLANK_MARKER = '[data-testid="first-screen"]';
 
 function build(projectDir: string, outDir: string) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], { cwd: projectDir, stdio: 'ignore' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'ignore',
+  });
 }
 
 const WATCH = (selector: string) => `
@@ -79,7 +82,10 @@ async function profileLoad(browser: Browser, url: string, selector: string, maps
   await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.compile', 'blink'] });
   await cdp.send('Profiler.start');
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, { timeout: 60_000, polling: 20 });
+  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
   const traceBuffer = await browser.stopTracing();
   const firstScreen = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
@@ -87,7 +93,11 @@ async function profileLoad(browser: Browser, url: string, selector: string, maps
   await context.close();
   const events = (JSON.parse(traceBuffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   // The navigation start in the trace clock, to cut the trace at the first screen.
-  if (process.env.BENCH_PROFILE_DUMP) console.log([...new Set(events.filter((e) => /avigat|origin/i.test(e.name)).map((e) => `${e.name}:${e.ph}:${e.ts}`))].slice(0, 20), profile.startTime);
+  if (process.env.BENCH_PROFILE_DUMP)
+    console.log(
+      [...new Set(events.filter((e) => /avigat|origin/i.test(e.name)).map((e) => `${e.name}:${e.ph}:${e.ts}`))].slice(0, 20),
+      profile.startTime,
+    );
   const nav = events.find((e) => e.name === 'navigationStart');
   const navUs = nav ? nav.ts : profile.startTime;
   const cut = navUs + firstScreen * 1000;
@@ -115,7 +125,11 @@ async function measure(browser: Browser, outDir: string, selector: string) {
       // The CPU profile up to the first screen only.
       const end = load.navUs + 1000 * load.firstScreen;
       const self = selfTimes(load.profile, outDir, { to: end });
-      add(modules, self.modules.map((m) => ({ key: m.module, ms: m.ms })), 1 / LOADS);
+      add(
+        modules,
+        self.modules.map((m) => ({ key: m.module, ms: m.ms })),
+        1 / LOADS,
+      );
       add(functions, self.functions, 1 / LOADS);
     }
   } finally {
@@ -131,7 +145,10 @@ function table(title: string, app: Map<string, number>, blank: Map<string, numbe
     .filter((r) => !r.key.startsWith('(idle)'))
     .sort((x, y) => y.a - y.b - (x.a - x.b))
     .slice(0, rows);
-  for (const r of keys) console.log(`${r.a.toFixed(1).padStart(8)} ${r.b.toFixed(1).padStart(8)} ${(r.a - r.b >= 0 ? '+' : '') + (r.a - r.b).toFixed(1).padStart(7)}  ${r.key}`);
+  for (const r of keys)
+    console.log(
+      `${r.a.toFixed(1).padStart(8)} ${r.b.toFixed(1).padStart(8)} ${(r.a - r.b >= 0 ? '+' : '') + (r.a - r.b).toFixed(1).padStart(7)}  ${r.key}`,
+    );
 }
 
 async function main() {
@@ -143,7 +160,9 @@ async function main() {
   try {
     const blank = await measure(browser, blankOut, BLANK_MARKER);
     const app = await measure(browser, appOut, APP_MARKER);
-    console.log(`first screen (CPU x4, mean of ${LOADS} profiled loads): app ${app.firstScreen.toFixed(0)} ms, blank ${blank.firstScreen.toFixed(0)} ms`);
+    console.log(
+      `first screen (CPU x4, mean of ${LOADS} profiled loads): app ${app.firstScreen.toFixed(0)} ms, blank ${blank.firstScreen.toFixed(0)} ms`,
+    );
     table('main thread by trace event, self time up to the first screen', app.trace, blank.trace, 14);
     table('CPU profile by module, self time up to the first screen', app.modules, blank.modules, 20);
     table('CPU profile by function, self time up to the first screen', app.functions, blank.functions, 30);

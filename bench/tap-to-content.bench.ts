@@ -40,7 +40,9 @@ async function main() {
   const pad = (text: string, n: number) => text.padEnd(n);
   const fmt = (n: number) => `${n.toFixed(0)} ms`.padStart(8);
   console.log(`tap to content (CPU x${RATE}, median of ${ROUNDS}; goals: first <= ${GOAL_FIRST} ms, later <= ${GOAL_LATER} ms)`);
-  console.log(`${pad('screen', 22)}${'first'.padStart(8)}  ${'max'.padStart(8)}  ${'later'.padStart(8)}  ${'max'.padStart(8)}  chunk  goals`);
+  console.log(
+    `${pad('screen', 22)}${'first'.padStart(8)}  ${'max'.padStart(8)}  ${'later'.padStart(8)}  ${'max'.padStart(8)}  chunk  goals`,
+  );
   let worstFirst = 0;
   let worstLater = 0;
   for (const name of screenNames()) {

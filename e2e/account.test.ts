@@ -70,7 +70,10 @@ describe('account in the browser', () => {
     await visibleText(page, '注册成功').first().waitFor();
     await headerTitle(page, '登录').waitFor();
     // Nothing was sent, nothing filled in on the login screen.
-    assert.equal(countOf(app, (e) => e.path.startsWith('/core_'), before), 0);
+    assert.equal(
+      countOf(app, (e) => e.path.startsWith('/core_'), before),
+      0,
+    );
     assert.equal(await byTestId(page, 'login.account').inputValue(), '');
   });
 

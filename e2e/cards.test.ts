@@ -70,7 +70,11 @@ describe('sliding cards', () => {
       const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
       const width = page.viewportSize()!.width;
       const fromRight = shifts.filter((x) => x > 0 && x <= width);
-      if (slides) assert.ok(fromRight.length >= 2, `the card should pass through several places on its way in: ${JSON.stringify(shifts.slice(0, 20))}`);
+      if (slides)
+        assert.ok(
+          fromRight.length >= 2,
+          `the card should pass through several places on its way in: ${JSON.stringify(shifts.slice(0, 20))}`,
+        );
       else assert.deepEqual(fromRight, []);
       assert.deepEqual(pageErrors.map(String), []);
       await context.close();

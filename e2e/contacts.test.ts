@@ -74,7 +74,9 @@ describe('contacts in the browser', () => {
     await byTestId(page, `contactView.row.${ids.fang2}`).click();
     await headerTitle(page, '联系人详情').waitFor();
     // The record arrives after the screen opens.
-    await page.waitForFunction(() => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '王芳');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '王芳',
+    );
     await page.waitForFunction(() => {
       const select = document.querySelector('[data-testid="contactDetails.linked"]');
       return select?.textContent?.includes('孟思然');
@@ -84,7 +86,7 @@ describe('contacts in the browser', () => {
     await byTestId(page, 'contactView.index.W').waitFor();
   });
 
-  test('adds a customer\'s contact with a birthday, then finds it in the directory', async () => {
+  test("adds a customer's contact with a birthday, then finds it in the directory", async () => {
     const { page } = app;
     await byTestId(page, 'contactView.add').click();
     await byTestId(page, 'contactView.addMenu.item.0').click();
@@ -111,7 +113,10 @@ describe('contacts in the browser', () => {
     await byTestId(page, 'addContact.birthdayPicker.confirm').click();
     await byTestId(page, 'addContact.save').click();
     await visibleText(page, '生日不能晚于今天').first().waitFor();
-    assert.equal(countOf(app, (e) => e.method === 'POST' && e.path === CONTACTS, mark), 0);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST' && e.path === CONTACTS, mark),
+      0,
+    );
     await byTestId(page, 'addContact.birthday').click();
     await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '1990-05-01');
     await byTestId(page, 'addContact.birthdayPicker.confirm').click();
@@ -148,7 +153,9 @@ describe('contacts in the browser', () => {
     const { page } = app;
     await page.locator('[data-testid^="contactView.row."][aria-label]').locator('visible=true').first().click();
     await headerTitle(page, '联系人详情').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '欧阳测试');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '欧阳测试',
+    );
     assert.equal(await byTestId(page, 'contactDetails.duty').isEditable(), false);
     await byTestId(page, 'contactDetails.action').click();
     await visibleText(page, '保存').waitFor();
@@ -161,9 +168,28 @@ describe('contacts in the browser', () => {
 
     const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith(CONTACTS), 'the update');
     const body = put.body as Record<string, unknown>;
-    assert.deepEqual(Object.keys(body).filter((k) => k !== '_').sort(), [
-      'addTime', 'adress', 'birthday', 'card', 'customerID', 'duty', 'e_mail', 'id', 'name', 'phone', 'remarks', 'sex', 'tel', 'unitName', 'updateTime',
-    ]);
+    assert.deepEqual(
+      Object.keys(body)
+        .filter((k) => k !== '_')
+        .sort(),
+      [
+        'addTime',
+        'adress',
+        'birthday',
+        'card',
+        'customerID',
+        'duty',
+        'e_mail',
+        'id',
+        'name',
+        'phone',
+        'remarks',
+        'sex',
+        'tel',
+        'unitName',
+        'updateTime',
+      ],
+    );
     assert.equal(body.duty, '采购经理');
     assert.equal(body.sex, 2);
     assert.equal(body.birthday, '1990-05-01');
@@ -180,7 +206,9 @@ describe('contacts in the browser', () => {
     );
     assert.ok(candidates.length > 0, 'the seed gives customer 15 an unlinked contact');
     const contact = candidates[0];
-    await page.goto(`${baseUrl}/BusinessContactList?${new URLSearchParams({ Id: '15', customerid: '15', customername: '吴然琪', name: '吴然琪' })}`);
+    await page.goto(
+      `${baseUrl}/BusinessContactList?${new URLSearchParams({ Id: '15', customerid: '15', customername: '吴然琪', name: '吴然琪' })}`,
+    );
     await headerTitle(page, '联系人列表').waitFor();
     await byTestId(page, 'businessContacts.add').click();
     await headerTitle(page, '添加联系人').waitFor();

@@ -47,7 +47,11 @@ async function type(page: Page, id: string, text: string) {
 async function pick(page: Page, row: string, label: string) {
   await byTestId(page, `customerEdit.${row}`).click();
   await byTestId(page, 'customerEdit.picker.option.0').waitFor();
-  await page.getByTestId(/^customerEdit\.picker\.option\.\d+$/).filter({ hasText: label }).first().click();
+  await page
+    .getByTestId(/^customerEdit\.picker\.option\.\d+$/)
+    .filter({ hasText: label })
+    .first()
+    .click();
   await byTestId(page, 'customerEdit.picker.option.0').waitFor({ state: 'detached' });
 }
 
@@ -85,10 +89,13 @@ describe('customer and lead lists', () => {
     assert.equal(first.query.keywords, '');
 
     // Scrolling to the end asks for page 2 and appends it.
-    await page.getByTestId('customerList.list').locator('visible=true').evaluate((el) => {
-      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((n) => n.scrollHeight > n.clientHeight + 10) ?? el;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await page
+      .getByTestId('customerList.list')
+      .locator('visible=true')
+      .evaluate((el) => {
+        const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((n) => n.scrollHeight > n.clientHeight + 10) ?? el;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
     await received(app, listPage(CUSTOMER, 2), 'page 2');
     await waitForRowCount(page, 'customerList', (n) => n > 15, 'after page 2');
 
@@ -102,13 +109,23 @@ describe('customer and lead lists', () => {
     // The list may still stand at its end and go on to page 2; page 1 comes first either way.
     const levelOne: { id: number }[] = (await api.get(`${CUSTOMER}1/15`, { customerLevel: 1 })).body.data;
     await waitForRowCount(page, 'customerList', (n) => n >= levelOne.length, 'level B rows');
-    assert.deepEqual((await rowIds(page, 'customerList')).slice(0, levelOne.length), levelOne.map((r) => r.id));
-    assert.equal(countOf(app, (e) => listPage(CUSTOMER, 2)(e) && e.query.customerLevel === 'null' && e.query.customerSource === 'null') >= 1, true);
+    assert.deepEqual(
+      (await rowIds(page, 'customerList')).slice(0, levelOne.length),
+      levelOne.map((r) => r.id),
+    );
+    assert.equal(
+      countOf(app, (e) => listPage(CUSTOMER, 2)(e) && e.query.customerLevel === 'null' && e.query.customerSource === 'null') >= 1,
+      true,
+    );
 
     const before = countOf(app, listPage(CUSTOMER, 1));
     await byTestId(page, 'customerList.menu.column.1').click();
     await byTestId(page, 'customerList.menu.option.1.0').click();
-    await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.query.customerLevel === 'null' && countOf(app, listPage(CUSTOMER, 1)) > before, 'the cleared filter');
+    await received(
+      app,
+      (e) => listPage(CUSTOMER, 1)(e) && e.query.customerLevel === 'null' && countOf(app, listPage(CUSTOMER, 1)) > before,
+      'the cleared filter',
+    );
     await visibleText(page, '客户等级').first().waitFor();
     await waitForRowCount(page, 'customerList', (n) => n >= 15, 'unfiltered first page');
 
@@ -135,8 +152,14 @@ describe('customer and lead lists', () => {
     await visibleText(page, `联系人(${contacts.length})`).waitFor();
     await visibleText(page, '销售团队').waitFor();
     const amount = record.businessOpportunityRecords?.[0]?.amount;
-    assert.equal(await byTestId(page, 'customerDetails.business.amounts.month').innerText(), amount === undefined ? '¥' : String(amount ?? ''));
-    assert.equal(await byTestId(page, 'customerDetails.business.amounts.future').innerText(), amount === undefined ? '0.00' : String(amount ?? ''));
+    assert.equal(
+      await byTestId(page, 'customerDetails.business.amounts.month').innerText(),
+      amount === undefined ? '¥' : String(amount ?? ''),
+    );
+    assert.equal(
+      await byTestId(page, 'customerDetails.business.amounts.future').innerText(),
+      amount === undefined ? '0.00' : String(amount ?? ''),
+    );
     assert.equal(await byTestId(page, 'customerDetails.follow.summary.name').innerText(), record.addUserName ?? '');
     if (contacts.length === 0) await visibleText(page, '暂无联系人').waitFor();
     for (const [i, c] of contacts.entries()) {
@@ -271,7 +294,10 @@ describe('customer and lead editor', () => {
     await type(page, 'customerEdit.email', 'not-an-email');
     await save(page);
     await visibleText(page, '邮箱格式不正确').waitFor();
-    assert.equal(countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER), 0);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER),
+      0,
+    );
     await type(page, 'customerEdit.email', '');
     await type(page, 'customerEdit.phone', '13800138000');
     const lists = countOf(app, listPage(CUSTOMER, 1));
@@ -311,7 +337,9 @@ describe('customer and lead editor', () => {
     await visibleText(page, '0.00').waitFor();
     await byTestId(page, 'customerDetails.edit').click();
     await headerTitle(page, '修改客户').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器新客户');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器新客户',
+    );
     assert.equal(await inputValue(page, 'customerEdit.phone'), '13800138000');
     const asRead = (await api.get(`${CUSTOMER}${newId}`)).body;
     await type(page, 'customerEdit.name', '浏览器改名客户');
@@ -345,7 +373,9 @@ describe('customer and lead editor', () => {
     await headerTitle(page, '客户详情').waitFor();
     await byTestId(page, 'customerDetails.edit').click();
     await headerTitle(page, '修改客户').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器改名客户');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器改名客户',
+    );
     assert.equal(await inputValue(page, 'customerEdit.companyName'), '杭州测试旅行社');
     assert.equal(await byTestId(page, 'customerEdit.customerType').innerText(), '所属行业\n金融');
     assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n低价值客户');
@@ -358,7 +388,8 @@ describe('customer and lead editor', () => {
     await byTestId(page, 'customerList.add').click();
     await headerTitle(page, '新增线索').waitFor();
     for (const label of ['客户姓名', '单位名称', '职务', '电话', '地址', '信息来源', '跟进状态']) await visibleText(page, label).waitFor();
-    for (const label of ['所属行业', '身份证', '邮箱', '客户意向', '客户等级']) assert.equal(await visibleText(page, label).count(), 0, label);
+    for (const label of ['所属行业', '身份证', '邮箱', '客户意向', '客户等级'])
+      assert.equal(await visibleText(page, label).count(), 0, label);
     await type(page, 'customerEdit.name', '浏览器新线索');
     await type(page, 'customerEdit.phone', '13900139000');
     await save(page);
@@ -389,7 +420,10 @@ describe('customer and lead editor', () => {
     const asRead = (await api.get(`${CLUE}${leadId}`)).body;
     await byTestId(page, `cusHomeList.row.${leadId}`).click();
     await headerTitle(page, '修改线索').waitFor();
-    await page.waitForFunction((name) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === name, asRead.name);
+    await page.waitForFunction(
+      (name) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === name,
+      asRead.name,
+    );
     const loads = countOf(app, (e) => e.path === '/core_member/unfollowList/7/0');
     await type(page, 'customerEdit.name', '改过的线索');
     await pick(page, 'followState', '联系方式取得');
@@ -409,8 +443,10 @@ describe('customer and lead editor', () => {
     // The lead's details show its new name in the follow-up card.
     await page.goto(`${app.baseUrl}/ClueDetails?customerId=${leadId}&customername=${encodeURIComponent('改过的线索')}`);
     await headerTitle(page, '线索详情').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="customerDetails.follow.summary.name"]')?.textContent === '改过的线索');
-    assert.equal(await visibleText(page, '商机', ).count(), 0);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="customerDetails.follow.summary.name"]')?.textContent === '改过的线索',
+    );
+    assert.equal(await visibleText(page, '商机').count(), 0);
   });
 
   test('a lead edited from its details: back on the list its row shows the new state, without reloading the list', async () => {
@@ -423,7 +459,9 @@ describe('customer and lead editor', () => {
     await headerTitle(page, '线索详情').waitFor();
     await byTestId(page, 'customerDetails.edit').click();
     await headerTitle(page, '修改线索').waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value !== '');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value !== '',
+    );
     await pick(page, 'followState', '联系方式取得');
     await save(page);
     await visibleText(page, '修改成功').waitFor();
@@ -447,7 +485,9 @@ describe('customer and lead editor', () => {
     await type(page, 'customerEdit.address', '上海市南京路1号');
     await pick(page, 'level', '普通客户');
     // The server refuses this one call.
-    await page.route('**/core_member/customer/', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue()));
+    await page.route('**/core_member/customer/', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+    );
     await save(page);
     await visibleText(page, '保存失败').waitFor();
     await byTestId(page, 'loadingOverlay').waitFor({ state: 'detached' });
@@ -455,7 +495,10 @@ describe('customer and lead editor', () => {
     assert.equal(await inputValue(page, 'customerEdit.name'), '断网客户');
     assert.equal(await inputValue(page, 'customerEdit.idCard'), '310101199001011234');
     assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n普通客户');
-    assert.equal(countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER && (e.body as { name?: string }).name === '断网客户'), 0);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER && (e.body as { name?: string }).name === '断网客户'),
+      0,
+    );
 
     await page.unroute('**/core_member/customer/');
     await save(page);
@@ -463,7 +506,21 @@ describe('customer and lead editor', () => {
     const post = await received(app, (e) => e.method === 'POST' && (e.body as { name?: string }).name === '断网客户', 'the retried save');
     assert.deepEqual(
       { ...(post.body as Record<string, unknown>), _: 0 },
-      { name: '断网客户', duty: '', companyName: '', phone: '13700137000', address: '上海市南京路1号', customerLevel: 1, customerSource: 0, customerType: 0, idCard: '310101199001011234', email: '', customerIntention: 0, isCustomer: true, _: 0 },
+      {
+        name: '断网客户',
+        duty: '',
+        companyName: '',
+        phone: '13700137000',
+        address: '上海市南京路1号',
+        customerLevel: 1,
+        customerSource: 0,
+        customerType: 0,
+        idCard: '310101199001011234',
+        email: '',
+        customerIntention: 0,
+        isCustomer: true,
+        _: 0,
+      },
     );
   });
 
@@ -480,13 +537,20 @@ describe('customer and lead editor', () => {
     assert.equal(await byTestId(page, 'customerEdit.name').isEditable(), false);
     await save(page);
     await visibleText(page, '数据异常').first().waitFor();
-    assert.equal(countOf(app, (e) => e.method === 'PUT'), puts, 'no PUT while the record is missing');
+    assert.equal(
+      countOf(app, (e) => e.method === 'PUT'),
+      puts,
+      'no PUT while the record is missing',
+    );
 
     // Once the server answers, a save retries the load; the form fills and the next save goes out.
     await page.unroute(detailPath);
     await save(page);
     const name: string = list.data[1].name;
-    await page.waitForFunction((n) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === n, name);
+    await page.waitForFunction(
+      (n) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === n,
+      name,
+    );
     await save(page);
     await visibleText(page, '修改成功').waitFor();
     const put = await received(app, (e) => e.method === 'PUT' && e.path === `${CUSTOMER}${id}`, 'the edit');

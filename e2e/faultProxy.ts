@@ -25,7 +25,15 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
  * broken connection). The others are 2xx answers with odd bodies, which the layer hands over as
  * results (a body that is not JSON counts as an empty object): the screen must cope with them.
  */
-export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set(['html500', 'unauthorized', 'signedOut', 'slowedDown', 'hang', 'stall', 'cut']);
+export const FAILING_KINDS: ReadonlySet<FaultKind> = new Set([
+  'html500',
+  'unauthorized',
+  'signedOut',
+  'slowedDown',
+  'hang',
+  'stall',
+  'cut',
+]);
 
 /** The refusal of a sign-in gone: the app must say so, open the login and carry on after it. */
 export const SIGNED_OUT_KIND: FaultKind = 'signedOut';
@@ -113,8 +121,7 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     },
     async arrived(from, timeoutMs, faulted = false) {
       const deadline = Date.now() + timeoutMs;
-      const met = () =>
-        proxy.calls.slice(from).some((call) => !STREAM_PATH.test(call.path) && (!faulted || call.kind !== undefined));
+      const met = () => proxy.calls.slice(from).some((call) => !STREAM_PATH.test(call.path) && (!faulted || call.kind !== undefined));
       while (!met()) {
         if (Date.now() > deadline) return false;
         await new Promise((resolve) => setTimeout(resolve, 25));
@@ -231,13 +238,25 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
         req.socket.destroy();
         return;
       case 'dataNull':
-        forward(req, res, jsonRewrite((body) => (Array.isArray(body) ? null : { ...body, data: null })));
+        forward(
+          req,
+          res,
+          jsonRewrite((body) => (Array.isArray(body) ? null : { ...body, data: null })),
+        );
         return;
       case 'dataObject':
-        forward(req, res, jsonRewrite((body) => (Array.isArray(body) ? { data: body } : { ...body, data: { unexpected: true } })));
+        forward(
+          req,
+          res,
+          jsonRewrite((body) => (Array.isArray(body) ? { data: body } : { ...body, data: { unexpected: true } })),
+        );
         return;
       case 'wrongTypes':
-        forward(req, res, jsonRewrite((body) => scramble(body)));
+        forward(
+          req,
+          res,
+          jsonRewrite((body) => scramble(body)),
+        );
         return;
     }
   });

@@ -91,7 +91,7 @@ describe('field work in the browser', () => {
 
   const opened = () => app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-  test('the profile\'s telephone offers call, message and copy; message and copy go through the browser', async () => {
+  test("the profile's telephone offers call, message and copy; message and copy go through the browser", async () => {
     const { page, baseUrl } = app;
     await page.goto(`${baseUrl}/UserInfo`);
     const tel = (await byTestId(page, 'userInfo.tel').innerText()).trim();
@@ -108,18 +108,27 @@ describe('field work in the browser', () => {
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), tel);
   });
 
-  test('a contact\'s e-mail and address offer mail, map and copy; the browser gets mailto: and a maps search', async () => {
+  test("a contact's e-mail and address offer mail, map and copy; the browser gets mailto: and a maps search", async () => {
     const { page, baseUrl } = app;
     const email = 'li.na+trip@example.com';
     const address = '杭州市 西湖区 文三路 90号';
-    const made = await api.post('/core_member/contacts/', { Name: '李娜', Phone: '13800000000', E_mail: email, Adress: address, CustomerID: customer.id });
+    const made = await api.post('/core_member/contacts/', {
+      Name: '李娜',
+      Phone: '13800000000',
+      E_mail: email,
+      Adress: address,
+      CustomerID: customer.id,
+    });
     assert.equal(made.status, 200, JSON.stringify(made.body));
     const all = await api.get(`/core_member/contacts/list/${customer.id}`);
     const contact = (all.body as { id: number; name: string }[]).filter((c) => c.name === '李娜').at(-1)!;
 
     await page.goto(`${baseUrl}/ContactDetails?contactid=${contact.id}`);
     await headerTitle(page, '联系人详情').waitFor();
-    await page.waitForFunction((shown) => (document.querySelector('[data-testid="contactDetails.email"]') as HTMLInputElement | null)?.value === shown, email);
+    await page.waitForFunction(
+      (shown) => (document.querySelector('[data-testid="contactDetails.email"]') as HTMLInputElement | null)?.value === shown,
+      email,
+    );
     const before = (await opened()).length;
 
     await byTestId(page, 'contactDetails.email.action').click();
@@ -131,7 +140,10 @@ describe('field work in the browser', () => {
     await visibleText(page, '在地图中打开').waitFor();
     await byTestId(page, 'contactActions.map').click();
     await byTestId(page, 'contactActions').waitFor({ state: 'detached' });
-    assert.deepEqual((await opened()).slice(before), [`mailto:${email}`, `https://uri.amap.com/search?keyword=${encodeURIComponent(address)}`]);
+    assert.deepEqual((await opened()).slice(before), [
+      `mailto:${email}`,
+      `https://uri.amap.com/search?keyword=${encodeURIComponent(address)}`,
+    ]);
 
     await byTestId(page, 'contactDetails.adress.action').click();
     await byTestId(page, 'contactActions.copy').click();
@@ -152,7 +164,11 @@ describe('field work in the browser', () => {
     const { page, baseUrl } = app;
     await writeFollowUp(app, customer, '第一次回访');
     const next = await writeFollowUp(app, customer, '第二次回访\n带了报价单');
-    const post = await received(app, (e) => e.method === 'POST' && e.path === FOLLOW_PATH && (e.body as { Notes?: string }).Notes === '第二次回访\n带了报价单', 'the second follow-up');
+    const post = await received(
+      app,
+      (e) => e.method === 'POST' && e.path === FOLLOW_PATH && (e.body as { Notes?: string }).Notes === '第二次回访\n带了报价单',
+      'the second follow-up',
+    );
     assert.equal((post.body as { NextFollowTime?: string }).NextFollowTime, next);
 
     await page.goto(`${baseUrl}/UserInfo`);
@@ -197,8 +213,15 @@ describe('field work in the browser', () => {
     await byTestId(page, 'offlineBar').waitFor({ state: 'detached' });
     await received(app, (e) => e.method === 'GET' && e.path === LIST, 'the list reloaded', before);
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
-    assert.equal(countOf(app, (e) => e.method === 'GET' && e.path === LIST, before), 1);
-    assert.equal(countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/') && e.path !== LIST, before), 0, 'no screen below the list reloads');
+    assert.equal(
+      countOf(app, (e) => e.method === 'GET' && e.path === LIST, before),
+      1,
+    );
+    assert.equal(
+      countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/') && e.path !== LIST, before),
+      0,
+      'no screen below the list reloads',
+    );
   });
 
   test('drafts survive a reload: the follow-up writer and the customer editor restore every field, and the save sends them', async () => {
@@ -232,7 +255,11 @@ describe('field work in the browser', () => {
     await visibleText(page, '保存成功').first().waitFor();
     const post = await received(app, (e) => e.method === 'POST' && e.path === FOLLOW_PATH, 'the restored follow-up', since);
     assert.deepEqual(
-      [(post.body as Record<string, unknown>).Notes, (post.body as Record<string, unknown>).FollowMethod, (post.body as Record<string, unknown>).NextFollowTime],
+      [
+        (post.body as Record<string, unknown>).Notes,
+        (post.body as Record<string, unknown>).FollowMethod,
+        (post.body as Record<string, unknown>).NextFollowTime,
+      ],
       [note, 2, next],
     );
     await page.waitForFunction((k) => window.localStorage.getItem(k) === null, writerKey);
@@ -244,7 +271,11 @@ describe('field work in the browser', () => {
     await typeInto(page, 'customerEdit.phone', '13912345678');
     await typeInto(page, 'customerEdit.address', '成都市锦江区春熙路8号');
     await byTestId(page, 'customerEdit.level').click();
-    await page.getByTestId(/^customerEdit\.picker\.option\.\d+$/).filter({ hasText: '普通客户' }).first().click();
+    await page
+      .getByTestId(/^customerEdit\.picker\.option\.\d+$/)
+      .filter({ hasText: '普通客户' })
+      .first()
+      .click();
     await byTestId(page, 'customerEdit.picker.option.0').waitFor({ state: 'detached' });
     const editorKey = draftKey('CustomerEditView.customer', 'new');
     await kept(editorKey, '普通客户');
@@ -261,7 +292,21 @@ describe('field work in the browser', () => {
     const saved = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/customer/', 'the restored customer', before);
     assert.deepEqual(
       { ...(saved.body as Record<string, unknown>), _: 0 },
-      { name: '草稿客户', duty: '', companyName: '', phone: '13912345678', address: '成都市锦江区春熙路8号', customerLevel: 1, customerSource: 0, customerType: 0, idCard: '', email: '', customerIntention: 0, isCustomer: true, _: 0 },
+      {
+        name: '草稿客户',
+        duty: '',
+        companyName: '',
+        phone: '13912345678',
+        address: '成都市锦江区春熙路8号',
+        customerLevel: 1,
+        customerSource: 0,
+        customerType: 0,
+        idCard: '',
+        email: '',
+        customerIntention: 0,
+        isCustomer: true,
+        _: 0,
+      },
     );
     await page.waitForFunction((k) => window.localStorage.getItem(k) === null, editorKey);
   });

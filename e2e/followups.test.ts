@@ -41,7 +41,19 @@ async function pickOption(page: Page, picker: string, index: number) {
   await byTestId(page, `${picker}.option.${index}`).waitFor({ state: 'detached' });
 }
 
-const BODY_KEYS = ['FollowMethod', 'FollowTime', 'Notes', 'FollowType', 'FollowState', 'Contacts', 'NextFollowTime', 'FollowSourceId', 'Amount', 'OrderNumber', 'SignDate'];
+const BODY_KEYS = [
+  'FollowMethod',
+  'FollowTime',
+  'Notes',
+  'FollowType',
+  'FollowState',
+  'Contacts',
+  'NextFollowTime',
+  'FollowSourceId',
+  'Amount',
+  'OrderNumber',
+  'SignDate',
+];
 
 function pick(record: Record<string, unknown>, keys: string[]): Record<string, unknown> {
   return Object.fromEntries(keys.map((key) => [key, record[key]]));
@@ -145,7 +157,10 @@ describe('follow-up records in the browser', () => {
     await visibleText(page, customerNote).waitFor();
     const entry = page.locator('[data-testid^="followUpTime.entry."]').filter({ hasText: customerNote }).locator('visible=true');
     await entry.getByText('(0)').waitFor();
-    await entry.getByText(/^来自客户/).first().waitFor();
+    await entry
+      .getByText(/^来自客户/)
+      .first()
+      .waitFor();
 
     await page.goto(`${baseUrl}/FollowUpListView`);
     await headerTitle(page, '跟进记录').waitFor();
@@ -154,7 +169,11 @@ describe('follow-up records in the browser', () => {
 
   test('an open opportunity written as "赢单" through the list\'s picker; a closed one is refused', async () => {
     const { page, baseUrl } = app;
-    const opportunities = (await api.get('/core_member/businessOpportunitys/1/15')).body.data as { id: number; title: string; type: number }[];
+    const opportunities = (await api.get('/core_member/businessOpportunitys/1/15')).body.data as {
+      id: number;
+      title: string;
+      type: number;
+    }[];
     // A tour: its contract needs the internal order number (the other types' do not).
     const open = opportunities.find((o) => o.type === 0);
     const closed = opportunities.find((o) => o !== open);
@@ -232,17 +251,20 @@ describe('follow-up records in the browser', () => {
     assert.equal(posts.length, before + 2);
     const sent = posts.at(-1)?.body as Record<string, unknown>;
     assert.deepEqual(Object.keys(sent).sort(), [...BODY_KEYS, '_'].sort());
-    assert.deepEqual(pick(sent, ['FollowMethod', 'FollowType', 'FollowState', 'FollowSourceId', 'Contacts', 'OrderNumber', 'Amount', 'SignDate', 'Notes']), {
-      FollowMethod: 2,
-      FollowType: 2,
-      FollowState: 4,
-      FollowSourceId: open.id,
-      Contacts: null,
-      OrderNumber: 'NW-2024-001',
-      Amount: '8800',
-      SignDate: '2024-06-01',
-      Notes: note,
-    });
+    assert.deepEqual(
+      pick(sent, ['FollowMethod', 'FollowType', 'FollowState', 'FollowSourceId', 'Contacts', 'OrderNumber', 'Amount', 'SignDate', 'Notes']),
+      {
+        FollowMethod: 2,
+        FollowType: 2,
+        FollowState: 4,
+        FollowSourceId: open.id,
+        Contacts: null,
+        OrderNumber: 'NW-2024-001',
+        Amount: '8800',
+        SignDate: '2024-06-01',
+        Notes: note,
+      },
+    );
     assert.equal(posts.at(-1)?.status, 200);
     await byTestId(page, 'header.back').click();
     await headerTitle(page, '首页').waitFor();

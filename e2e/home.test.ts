@@ -97,7 +97,10 @@ describe('home, quick-add and hub in the browser', () => {
     await byTestId(page, 'home.periodList.item.1').click();
     await byTestId(page, 'home.period').filter({ hasText: '本月全部' }).waitFor();
     await waitForCounts(page, countsOf(month.body));
-    const lastCall = () => journal(app).filter((e) => e.path === DASHBOARD_PATH).at(-1);
+    const lastCall = () =>
+      journal(app)
+        .filter((e) => e.path === DASHBOARD_PATH)
+        .at(-1);
     assert.equal(lastCall()?.query.dateType, '1');
 
     await byTestId(page, 'home.refresh').click();

@@ -21,9 +21,7 @@ const IDLE_MS = 4 * TIME_LIMIT_MS + MARGIN_MS;
 const READY_MS = 8000;
 // `CRM_HOSTILE_ONLY=CustomerList,Home` narrows the run while working on one screen.
 const ONLY = (process.env.CRM_HOSTILE_ONLY ?? '').split(',').filter(Boolean);
-const KINDS: readonly FaultKind[] = process.env.CRM_HOSTILE_KINDS
-  ? (process.env.CRM_HOSTILE_KINDS.split(',') as FaultKind[])
-  : FAULT_KINDS;
+const KINDS: readonly FaultKind[] = process.env.CRM_HOSTILE_KINDS ? (process.env.CRM_HOSTILE_KINDS.split(',') as FaultKind[]) : FAULT_KINDS;
 
 interface CaseOutcome {
   screen: string;
@@ -110,7 +108,9 @@ async function expectToast(page: Page, text: string, problems: string[], what: s
   try {
     // A failure toast may carry the server's reason after the screen's own words ("保存失败：…").
     const shown = text.endsWith('失败') ? new RegExp(`^${text}(：.+)?$`) : text;
-    await visibleText(page, shown).first().waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
+    await visibleText(page, shown)
+      .first()
+      .waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
   } catch {
     problems.push(`${what}: no toast "${text}"`);
   }
@@ -190,7 +190,10 @@ async function recover(w: Worker, spec: ScreenSpec, f: Fixtures, problems: strin
   } catch {
     // Not back by itself: try what the user would.
   }
-  const button = page.getByRole('button', { name: /点击重新加载|暂时没有相关数据|暂无数据/ }).locator('visible=true').first();
+  const button = page
+    .getByRole('button', { name: /点击重新加载|暂时没有相关数据|暂无数据/ })
+    .locator('visible=true')
+    .first();
   if ((await button.count()) > 0) {
     await button.click();
     try {
@@ -318,9 +321,7 @@ describe('hostile server', { concurrency: WORKERS }, () => {
     const failures = outcomes.filter((o) => o.problems.length > 0);
     for (const o of failures) console.log(`hostile: FAIL ${o.screen} x ${o.kind}: ${o.problems.join('; ')}`);
     if (notBuilt.length) console.log(`hostile: not built yet, skipped: ${notBuilt.join(', ')}`);
-    console.log(
-      `hostile: ${tried.size} screens x ${KINDS.length} fault kinds = ${outcomes.length} cases, ${failures.length} failures`,
-    );
+    console.log(`hostile: ${tried.size} screens x ${KINDS.length} fault kinds = ${outcomes.length} cases, ${failures.length} failures`);
     await rig?.close();
   });
 

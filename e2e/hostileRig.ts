@@ -60,7 +60,9 @@ export async function signInPage(page: Page, origin: string): Promise<void> {
         const query = new URLSearchParams({ account, password, platform: 'app' });
         const user = await (await fetch(`/core_organization/users/login?${query}`, { headers, credentials: 'include' })).json();
         const menu = await (await fetch('/business_tourism/menu/?platform=app', { headers, credentials: 'include' })).json();
-        const author = await (await fetch(`/business_tourism/author/user/${user.id}?platform=app`, { headers, credentials: 'include' })).json();
+        const author = await (
+          await fetch(`/business_tourism/author/user/${user.id}?platform=app`, { headers, credentials: 'include' })
+        ).json();
         localStorage.setItem('crm.token', JSON.stringify({ token: token.content }));
         localStorage.setItem('crm.UserInfo', JSON.stringify({ userinfo: user }));
         localStorage.setItem('crm.Menu', JSON.stringify({ menu }));

@@ -227,14 +227,16 @@ export const SCREENS: ScreenSpec[] = [
   },
   {
     name: 'BusinessOpportunitysDetailsView',
-    address: (f) => `/BusinessOpportunitysDetailsView?${q({ id: f.opportunity.id, name: f.opportunity.title, businessOpportunityType: f.opportunity.type })}`,
+    address: (f) =>
+      `/BusinessOpportunitysDetailsView?${q({ id: f.opportunity.id, name: f.opportunity.title, businessOpportunityType: f.opportunity.type })}`,
     loadToast: '数据异常',
     ready: (page) => byTestId(page, 'businessDetails.team.summary'),
   },
   {
     name: 'BusinessOpportunitysEditView',
     variant: '修改商机',
-    address: (f) => `/BusinessOpportunitysEditView?${q({ edittype: 2, id: f.opportunity.id, businessOpportunityType: f.opportunity.type, headertitle: '修改商机' })}`,
+    address: (f) =>
+      `/BusinessOpportunitysEditView?${q({ edittype: 2, id: f.opportunity.id, businessOpportunityType: f.opportunity.type, headertitle: '修改商机' })}`,
     loadToast: '数据异常',
     ready: (_page, f) => ({ testId: 'businessEdit.title', value: f.opportunity.title }),
     form: {

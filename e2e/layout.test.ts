@@ -30,7 +30,8 @@ interface Ids {
   customer: { id: number; name: string };
 }
 
-const q = (params: Record<string, string | number>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+const q = (params: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 
 const FORMS: Form[] = [
   { name: 'customer-new', title: '新增客户', address: () => `/CustomerEditView?${q({ titleName: '新增客户' })}` },
@@ -39,30 +40,35 @@ const FORMS: Form[] = [
     name: 'customer-edit',
     title: '修改客户',
     address: ({ customer }) => `/CustomerEditView?${q({ titleName: '修改客户', customerId: customer.id })}`,
-    ready: (page) => page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value !== ''),
+    ready: (page) =>
+      page.waitForFunction(() => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value !== ''),
   },
   { name: 'contact-new', title: '新增客户联系人', address: () => '/AddContact' },
   {
     name: 'contact-details',
     title: '联系人详情',
     address: ({ contact }) => `/ContactDetails?${q({ contactid: contact, type: 1 })}`,
-    ready: (page) => page.waitForFunction(() => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value !== ''),
+    ready: (page) =>
+      page.waitForFunction(() => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value !== ''),
   },
   {
     name: 'opportunity-tour',
     title: '新增商机-旅游',
-    address: ({ customer }) => `/BusinessOpportunitysEditView?${q({ edittype: 3, businessOpportunityType: 0, cusid: customer.id, cusname: customer.name, headertitle: '新增商机-旅游' })}`,
+    address: ({ customer }) =>
+      `/BusinessOpportunitysEditView?${q({ edittype: 3, businessOpportunityType: 0, cusid: customer.id, cusname: customer.name, headertitle: '新增商机-旅游' })}`,
   },
   {
     name: 'opportunity-hotel',
     title: '新增商机-酒店',
-    address: ({ customer }) => `/BusinessOpportunitysEditView?${q({ edittype: 3, businessOpportunityType: 1, cusid: customer.id, cusname: customer.name, headertitle: '新增商机-酒店' })}`,
+    address: ({ customer }) =>
+      `/BusinessOpportunitysEditView?${q({ edittype: 3, businessOpportunityType: 1, cusid: customer.id, cusname: customer.name, headertitle: '新增商机-酒店' })}`,
   },
   {
     name: 'contract',
     title: '合同详情',
     address: ({ contract }) => `/AgreementEditView?${q({ id: contract })}`,
-    ready: (page) => page.waitForFunction(() => (document.querySelector('[data-testid="contractEdit.amount"]') as HTMLInputElement | null)?.value !== ''),
+    ready: (page) =>
+      page.waitForFunction(() => (document.querySelector('[data-testid="contractEdit.amount"]') as HTMLInputElement | null)?.value !== ''),
   },
   {
     name: 'follow-up',
@@ -97,7 +103,12 @@ function rowsWithoutHairline(page: Page): Promise<string[]> {
       .filter((el) => {
         const box = el.getBoundingClientRect();
         const style = getComputedStyle(el);
-        return box.width > 300 && Math.abs(box.height - 44) < 0.5 && style.backgroundColor === 'rgb(255, 255, 255)' && style.flexDirection === 'row';
+        return (
+          box.width > 300 &&
+          Math.abs(box.height - 44) < 0.5 &&
+          style.backgroundColor === 'rgb(255, 255, 255)' &&
+          style.flexDirection === 'row'
+        );
       })
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .sort((a, b) => a.box.top - b.box.top);
@@ -108,7 +119,8 @@ function rowsWithoutHairline(page: Page): Promise<string[]> {
       if (above.el.contains(below.el) || below.el.contains(above.el)) continue;
       if (Math.abs(below.box.left - above.box.left) > 1) continue;
       const gap = below.box.top - above.box.bottom;
-      if (gap >= 0 && gap < 0.5) touching.push(`${(above.el.textContent ?? '').slice(0, 12)} | ${(below.el.textContent ?? '').slice(0, 12)}`);
+      if (gap >= 0 && gap < 0.5)
+        touching.push(`${(above.el.textContent ?? '').slice(0, 12)} | ${(below.el.textContent ?? '').slice(0, 12)}`);
     }
     return touching;
   });
@@ -124,9 +136,19 @@ for (const width of WIDTHS) {
       app = await openApp({ viewport: { width, height: 800 } });
       await signInForFlows(app);
       const db = app.server.db;
-      const customer = db.prepare('SELECT id, name FROM customers WHERE is_customer = 1 AND charge_user = 1 ORDER BY id LIMIT 1').get() as Ids['customer'];
-      const contract = (db.prepare('SELECT k.id FROM contracts k JOIN customers c ON c.id = k.customer_id WHERE c.charge_user = 1 ORDER BY k.id LIMIT 1').get() as { id: number }).id;
-      const contact = (db.prepare('SELECT k.id FROM contacts k JOIN customers c ON c.id = k.customer_id WHERE c.charge_user = 1 ORDER BY k.id LIMIT 1').get() as { id: number }).id;
+      const customer = db
+        .prepare('SELECT id, name FROM customers WHERE is_customer = 1 AND charge_user = 1 ORDER BY id LIMIT 1')
+        .get() as Ids['customer'];
+      const contract = (
+        db
+          .prepare('SELECT k.id FROM contracts k JOIN customers c ON c.id = k.customer_id WHERE c.charge_user = 1 ORDER BY k.id LIMIT 1')
+          .get() as { id: number }
+      ).id;
+      const contact = (
+        db
+          .prepare('SELECT k.id FROM contacts k JOIN customers c ON c.id = k.customer_id WHERE c.charge_user = 1 ORDER BY k.id LIMIT 1')
+          .get() as { id: number }
+      ).id;
       const opportunity = (db.prepare('SELECT id FROM opportunities ORDER BY id LIMIT 1').get() as { id: number }).id;
       ids = { customer, contract, contact, opportunity };
     });

@@ -48,7 +48,22 @@ export function prng(seed: number): () => number {
   };
 }
 
-const WORDS = ['张三', '13800138000', 'a&b=c', '  ', '😀', '<b>x</b>', "O'Neil", '%20', '2024-13-45', '-1', '1e309', '测试备注', 'null', '\\n'];
+const WORDS = [
+  '张三',
+  '13800138000',
+  'a&b=c',
+  '  ',
+  '😀',
+  '<b>x</b>',
+  "O'Neil",
+  '%20',
+  '2024-13-45',
+  '-1',
+  '1e309',
+  '测试备注',
+  'null',
+  '\\n',
+];
 
 interface Target {
   x: number;
@@ -76,7 +91,8 @@ async function targets(page: Page, selector: string): Promise<Target[]> {
   }, selector);
 }
 
-const PRESSABLE = '[role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="radio"], [role="checkbox"], a[href], [tabindex="0"]';
+const PRESSABLE =
+  '[role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="radio"], [role="checkbox"], a[href], [tabindex="0"]';
 const TYPABLE = 'input:not([type="hidden"]), textarea';
 
 export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
@@ -194,9 +210,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
         note(`missed ${String(error).split('\n')[0].slice(0, 60)}`);
       }
       // Let the app draw what the event did before the next one looks at the page.
-      await page
-        .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
-        .catch(() => undefined);
+      await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done()))).catch(() => undefined);
     }
   } finally {
     await browser.close().catch(() => undefined);
@@ -208,7 +222,9 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
 export function describeReport(report: MonkeyReport): string[] {
   const lines = [
     `monkey: seed ${report.seed}, ${report.done} events in ${Math.round(report.ms / 1000)} s, ${report.errors.length} uncaught errors`,
-    `monkey: actions ${Object.entries(report.actions).map(([k, v]) => `${k} ${v}`).join(', ')}`,
+    `monkey: actions ${Object.entries(report.actions)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
   ];
   for (const error of report.errors) {
     lines.push(`monkey: error at event ${error.index} (reproduce: --seed ${report.seed} --events ${error.index + 1}): ${error.message}`);

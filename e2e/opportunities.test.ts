@@ -76,7 +76,12 @@ describe('opportunities and contracts in the browser', () => {
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
     await visibleText(page, '保存成功').first().waitFor();
-    const post = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/', 'the new opportunity', from);
+    const post = await received(
+      app,
+      (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/',
+      'the new opportunity',
+      from,
+    );
     assert.equal(post.status, 200);
     const body = post.body as Record<string, unknown>;
     assert.deepEqual(
@@ -150,7 +155,12 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
-    const post = await received(app, (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/', 'the new opportunity', from);
+    const post = await received(
+      app,
+      (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/',
+      'the new opportunity',
+      from,
+    );
     assert.equal(post.status, 200);
     const body = post.body as Record<string, unknown>;
     const destination = app.server.db.prepare("SELECT id FROM areas WHERE name = '丽江'").get() as { id: number };
@@ -167,7 +177,17 @@ describe('opportunities and contracts in the browser', () => {
         SignDate: body.SignDate,
       },
       // No trip type picked: 1 is sent.
-      { Type: 0, FollowState: 4, BusinessType: 1, SubType: '', EstimateDestination: destination.id, GoDate: '2027-06-15', OrderNumber: 'XY-E2E-1', Amount: '11800', SignDate: '2027-03-30' },
+      {
+        Type: 0,
+        FollowState: 4,
+        BusinessType: 1,
+        SubType: '',
+        EstimateDestination: destination.id,
+        GoDate: '2027-06-15',
+        OrderNumber: 'XY-E2E-1',
+        Amount: '11800',
+        SignDate: '2027-03-30',
+      },
     );
     await headerTitle(page, '商机列表').waitFor();
     await visibleText(page, TOUR_TITLE).waitFor();
@@ -222,7 +242,10 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'businessEdit.save').click();
     await byTestId(page, 'header.back').click();
     await headerTitle(page, '商机详情').waitFor();
-    assert.equal(countOf(app, (e) => e.method === 'PUT', from), 0);
+    assert.equal(
+      countOf(app, (e) => e.method === 'PUT', from),
+      0,
+    );
   });
 
   test('a sales team saved from the details of an open opportunity: it opens on the current team; whole record by PUT, assistant null', async () => {
@@ -248,7 +271,12 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'salesTeam.save').click();
-    const put = await received(app, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${hotelId}`, 'the opportunity edit', from);
+    const put = await received(
+      app,
+      (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${hotelId}`,
+      'the opportunity edit',
+      from,
+    );
     assert.equal(put.status, 200);
     const body = put.body as Record<string, unknown>;
     // The record goes back as it was read, with the server's own keys and the team replaced.
@@ -280,11 +308,17 @@ describe('opportunities and contracts in the browser', () => {
     let mark = journal(app).length;
     await byTestId(page, 'businessList.menu.column.0').click();
     await byTestId(page, 'businessList.menu.option.0.3').click();
-    assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.businessType, '3');
+    assert.equal(
+      (await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.businessType,
+      '3',
+    );
     mark = journal(app).length;
     await byTestId(page, 'businessList.menu.column.0').click();
     await byTestId(page, 'businessList.menu.option.0.0').click();
-    assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.businessType, 'null');
+    assert.equal(
+      (await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.businessType,
+      'null',
+    );
     mark = journal(app).length;
     await byTestId(page, 'businessList.menu.column.1').click();
     await byTestId(page, 'businessList.menu.option.1.3').click();
@@ -297,7 +331,10 @@ describe('opportunities and contracts in the browser', () => {
     await byTestId(page, 'businessList.menu.search').click();
     await typeInto(byTestId(page, 'searchOverlay.input'), '年会酒店');
     await byTestId(page, 'searchOverlay.input').press('Enter');
-    assert.equal((await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.keywords, '年会酒店');
+    assert.equal(
+      (await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', mark)).query.keywords,
+      '年会酒店',
+    );
     // The request is out; its answer then replaces the unfiltered rows.
     const hotelRow = page
       .locator('[data-testid^="businessList.row."]', { hasText: `${HOTEL_TITLE} ( 酒店~客房 )` })
@@ -361,11 +398,19 @@ describe('opportunities and contracts in the browser', () => {
     await typeInto(byTestId(page, 'contractEdit.amount'), '一万二');
     await byTestId(page, 'contractEdit.action').click();
     await visibleText(page, '金额格式不正确').first().waitFor();
-    assert.equal(countOf(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), mark), 0);
+    assert.equal(
+      countOf(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), mark),
+      0,
+    );
     await typeInto(byTestId(page, 'contractEdit.amount'), '12,500');
     mark = journal(app).length;
     await byTestId(page, 'contractEdit.action').click();
-    const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), 'the contract edit', mark);
+    const put = await received(
+      app,
+      (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'),
+      'the contract edit',
+      mark,
+    );
     assert.equal(put.status, 200);
     const body = { ...(put.body as Record<string, unknown>) };
     delete body._;
@@ -398,12 +443,19 @@ describe('opportunities and contracts in the browser', () => {
       )
       .get() as { id: number; title: string; type: number };
     assert.ok(opp, 'a seeded open opportunity with two contacts');
-    const first = app.server.db.prepare('SELECT contact_id, contact_role FROM opportunity_contacts WHERE opportunity_id = ? ORDER BY id LIMIT 1').get(opp.id) as {
+    const first = app.server.db
+      .prepare('SELECT contact_id, contact_role FROM opportunity_contacts WHERE opportunity_id = ? ORDER BY id LIMIT 1')
+      .get(opp.id) as {
       contact_id: number;
       contact_role: number;
     };
     const typeName = ['旅游', '酒店', '交通', '景点'][opp.type];
-    const query = new URLSearchParams({ id: String(opp.id), name: opp.title, bustypename: typeName, businessOpportunityType: String(opp.type) });
+    const query = new URLSearchParams({
+      id: String(opp.id),
+      name: opp.title,
+      bustypename: typeName,
+      businessOpportunityType: String(opp.type),
+    });
     await page.goto(`${app.baseUrl}/BusinessOpportunitysDetailsView?${query}`);
     await headerTitle(page, '商机详情').waitFor();
     await byTestId(page, 'businessDetails.edit').getByText('修改').click();
@@ -419,7 +471,12 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
-    const put = await received(app, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${opp.id}`, 'the opportunity edit', from);
+    const put = await received(
+      app,
+      (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${opp.id}`,
+      'the opportunity edit',
+      from,
+    );
     assert.equal(put.status, 200);
     const body = put.body as Record<string, unknown>;
     assert.equal(body.id, opp.id);
@@ -444,7 +501,12 @@ describe('opportunities and contracts in the browser', () => {
     const from = journal(app).length;
     await byTestId(page, 'header.back').click();
     await headerTitle(page, '客户详情').waitFor();
-    await received(app, (e) => e.method === 'GET' && e.path === `/core_member/customer/${CUSTOMER.id}`, 'the customer details request', from);
+    await received(
+      app,
+      (e) => e.method === 'GET' && e.path === `/core_member/customer/${CUSTOMER.id}`,
+      'the customer details request',
+      from,
+    );
   });
 
   test('an editor opened without a type asks for the type first', async () => {
@@ -454,7 +516,10 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '请选择商机类型').waitFor();
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
-    assert.equal(countOf(app, (e) => e.method === 'POST', from), 0);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST', from),
+      0,
+    );
     await byTestId(page, 'businessEdit.type.1').click();
     await headerTitle(page, '新增商机（酒店）').waitFor();
     await visibleText(page, '二级类型').waitFor();

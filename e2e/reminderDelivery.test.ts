@@ -47,7 +47,7 @@ async function nextHour(page: Page, picker: string) {
   return value.replace('T', ' ');
 }
 
-test('at its time a reminder shows under the header; a tap opens the record\'s timeline', async () => {
+test("at its time a reminder shows under the header; a tap opens the record's timeline", async () => {
   const { page, baseUrl } = app;
   const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
   await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);

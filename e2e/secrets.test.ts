@@ -12,7 +12,17 @@ import type { RunningServer } from '../server/app';
 import { TEST_CLIENT_SECRET } from '../server/testing';
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { byTestId, DEMO_ACCOUNT, demoClient, headerTitle, phoneContext, serverOrigin, startReferenceServer, typeInto, visibleText } from './harness';
+import {
+  byTestId,
+  DEMO_ACCOUNT,
+  demoClient,
+  headerTitle,
+  phoneContext,
+  serverOrigin,
+  startReferenceServer,
+  typeInto,
+  visibleText,
+} from './harness';
 import { DIST_HOSTILE } from './hostileRig';
 
 interface SentRequest {
@@ -141,6 +151,9 @@ test('no password, token or client secret leaves the app but where the wire cont
     for (const token of tokens) if (holds(line, token)) leaks.push(`access token in console line: ${line.slice(0, 120)}`);
   }
   console.log(`secrets: ${sent.length} requests and ${consoleLines.length} console lines read, ${leaks.length} leaks`);
-  assert.ok(consoleLines.some((line) => line.includes('requestUrl')), 'the debug log lines were written (debug build)');
+  assert.ok(
+    consoleLines.some((line) => line.includes('requestUrl')),
+    'the debug log lines were written (debug build)',
+  );
   assert.deepEqual(leaks, []);
 });

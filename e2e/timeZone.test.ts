@@ -103,13 +103,22 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
 
   before(async () => {
     server = await startServerProcess();
-    assert.ok(server.logLines.some((line) => line.includes(`time zone ${ZONE}`)), 'the server reads the setting');
+    assert.ok(
+      server.logLines.some((line) => line.includes(`time zone ${ZONE}`)),
+      'the server reads the setting',
+    );
     api = await demoClient(server.baseUrl);
     customer = (await api.get('/core_member/customer/1/15')).body.data[2];
     assert.ok(customer?.id);
 
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', reducedMotion: 'reduce', timezoneId: ZONE, hasTouch: true });
+    context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'zh-CN',
+      reducedMotion: 'reduce',
+      timezoneId: ZONE,
+      hasTouch: true,
+    });
     page = await context.newPage();
     page.on('pageerror', (error: Error) => pageErrors.push(error));
     await page.goto(server.baseUrl);
@@ -132,8 +141,17 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
   test('a follow-up at 07:30 in Shanghai (23:30 the day before in UTC) shows at 07:30 under its own day', async () => {
     const note = `早班电话 ${Date.now()}`;
     const written = await api.post('/core_member/followRecords/', {
-      FollowMethod: 0, FollowTime: '2026-03-02 07:30', Notes: note, FollowType: 0, FollowState: 0, Contacts: null,
-      NextFollowTime: '2026-03-03 19:44', FollowSourceId: customer.id, Amount: '', OrderNumber: '', SignDate: '',
+      FollowMethod: 0,
+      FollowTime: '2026-03-02 07:30',
+      Notes: note,
+      FollowType: 0,
+      FollowState: 0,
+      Contacts: null,
+      NextFollowTime: '2026-03-03 19:44',
+      FollowSourceId: customer.id,
+      Amount: '',
+      OrderNumber: '',
+      SignDate: '',
     });
     assert.equal(written.status, 200);
     const stored = (await recordsOf(customer.id)).find((r) => r.notes === note)!;

@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx eslint . --max-warnings 0
+echo "== lint"; npx eslint . --max-warnings 0; npx prettier --check src server e2e bench --log-level warn
 echo "== unit and screen tests"; npx jest --ci
 echo "== native bundles"
 # The Android and iOS bundles (Hermes bytecode), so an import that only the web can resolve fails here.

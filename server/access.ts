@@ -130,9 +130,7 @@ export const menuOfKind = (isCustomer: boolean) => (isCustomer ? MenuNames.custo
 
 /** Whether a customer or lead row is within the user's reach for by-id calls (their full grant). */
 export function canReachCustomer(db: DB, user: UserRow, customerId: number): { isCustomer: boolean } | null {
-  const row = sql(db, 'SELECT is_customer FROM customers WHERE id = ?').get(customerId) as
-    | { is_customer: number }
-    | undefined;
+  const row = sql(db, 'SELECT is_customer FROM customers WHERE id = ?').get(customerId) as { is_customer: number } | undefined;
   if (!row) return null;
   const level = grantFor(db, user.id, menuOfKind(row.is_customer === 1));
   const hit = sql(db, `SELECT 1 AS ok FROM customers c WHERE c.id = @id AND ${ownedReach('c', level)}`).get({

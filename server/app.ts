@@ -133,9 +133,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
 
   if (options.logger) {
     app.addHook('onResponse', async (req, reply) => {
-      req.log.info(
-        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
+      req.log.info(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 

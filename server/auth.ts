@@ -94,8 +94,7 @@ export function sessionUser(state: AppState, sid: string | undefined): UserRow |
   const cached = state.sessionCache.get(sid);
   const hash = cached?.hash ?? sidHash(sid);
   const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
-    | { userId: number; expiresAt: number }
-    | undefined;
+    { userId: number; expiresAt: number } | undefined;
   if (!live) {
     if (cached) state.sessionCache.delete(sid);
     return null;
@@ -105,9 +104,7 @@ export function sessionUser(state: AppState, sid: string | undefined): UserRow |
     return null;
   }
   if (cached?.user && cached.user.id === live.userId) return cached.user;
-  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as
-    | (UserRow & { password_hash?: string })
-    | undefined;
+  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
   if (!row) return null;
   const { password_hash: _hash, ...user } = row;
   if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
@@ -301,8 +298,7 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
         return 'blocked' as const;
       }
       const found = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
-        | (UserRow & { password_hash: string })
-        | undefined;
+        (UserRow & { password_hash: string }) | undefined;
       const good = await verifyPassword(password, found?.password_hash);
       if (!good || !found) {
         recordFailure(state, key);

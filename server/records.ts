@@ -42,9 +42,7 @@ export function customerListRow(r: Row) {
     isCustomer: isCustomer ? 1 : 0,
     name: r.name,
     // Lead lists read the same key as customer lists for the state text.
-    customerFollowStateTxt: isCustomer
-      ? label(CustomerFollowStateTxt, r.customer_follow_state)
-      : label(ClueFollowStateTxt, r.follow_state),
+    customerFollowStateTxt: isCustomer ? label(CustomerFollowStateTxt, r.customer_follow_state) : label(ClueFollowStateTxt, r.follow_state),
     ...(isCustomer
       ? { customerFollowState: r.customer_follow_state, customerSource: r.source }
       : { followState: r.follow_state, infoSources: r.source }),
@@ -153,9 +151,7 @@ function followSourceName(db: DB, kind: number, id: number): string | null {
 }
 
 export function commentsOf(db: DB, followRecordId: number) {
-  const rows = sql(db, 'SELECT * FROM comments WHERE follow_record_id = ? ORDER BY add_time, id').all(
-    followRecordId,
-  ) as Row[];
+  const rows = sql(db, 'SELECT * FROM comments WHERE follow_record_id = ? ORDER BY add_time, id').all(followRecordId) as Row[];
   return rows.map((c) => ({
     id: c.id,
     followRecordID: c.follow_record_id,
@@ -176,10 +172,7 @@ export function newestFollow(db: DB, kind: number, sourceId: number) {
 
 export function followCount(db: DB, kind: number, sourceId: number): number {
   return (
-    sql(db, 'SELECT COUNT(*) AS n FROM follow_records WHERE follow_type = ? AND follow_source_id = ?').get(
-      kind,
-      sourceId,
-    ) as { n: number }
+    sql(db, 'SELECT COUNT(*) AS n FROM follow_records WHERE follow_type = ? AND follow_source_id = ?').get(kind, sourceId) as { n: number }
   ).n;
 }
 

@@ -21,12 +21,7 @@ export function holdsBadText(value: unknown, depth = 0): boolean {
 }
 
 export type Kind =
-  | { t: 'text'; max: number }
-  | { t: 'code'; min: number; max: number }
-  | { t: 'id' }
-  | { t: 'money' }
-  | { t: 'date' }
-  | { t: 'datetime' };
+  { t: 'text'; max: number } | { t: 'code'; min: number; max: number } | { t: 'id' } | { t: 'money' } | { t: 'date' } | { t: 'datetime' };
 
 export const text = (max: number): Kind => ({ t: 'text', max });
 export const code = (max: number, min = 0): Kind => ({ t: 'code', min, max });
@@ -55,7 +50,6 @@ export function ensureObject(body: unknown): Record<string, unknown> {
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})/;
 const DATETIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
-
 
 function convert(key: string, v: unknown, kind: Kind, timeZone: string): string | number | null {
   const fail = (why: string) => badRequest(`字段 ${key} ${why}`);

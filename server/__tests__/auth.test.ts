@@ -64,7 +64,20 @@ describe('access token, login and session', () => {
     const c = await ts.anonymous();
     const r = await c.get('/core_organization/users/login', { account: 'demo', password: 'demo123' });
     assert.equal(r.status, 200);
-    for (const key of ['id', 'trueName', 'number', 'unitID', 'unitName', 'topUnitID', 'topUnitName', 'companyID', 'companyName', 'groupID', 'positionName', 'tel']) {
+    for (const key of [
+      'id',
+      'trueName',
+      'number',
+      'unitID',
+      'unitName',
+      'topUnitID',
+      'topUnitName',
+      'companyID',
+      'companyName',
+      'groupID',
+      'positionName',
+      'tel',
+    ]) {
       assert.ok(key in r.body, key);
     }
     assert.equal(r.body.id, 1);
@@ -126,13 +139,20 @@ describe('access token, login and session', () => {
     assert.equal(garbage.status, 400);
   });
 
-  test('menu and own authority; another user\'s authority is refused', async () => {
+  test("menu and own authority; another user's authority is refused", async () => {
     const c = await ts.login('demo');
     const menu = await c.get('/business_tourism/menu/', { appcode: 3 });
     assert.equal(menu.status, 200);
     const children = menu.body.flatMap((m: any) => m.children);
     const names = children.map((m: any) => m.relative);
-    for (const n of ['CustomerListComponent', 'ClueListComponent', 'BusinessListComponent', 'ContactListComponent', 'ContractListComponent']) assert.ok(names.includes(n));
+    for (const n of [
+      'CustomerListComponent',
+      'ClueListComponent',
+      'BusinessListComponent',
+      'ContactListComponent',
+      'ContractListComponent',
+    ])
+      assert.ok(names.includes(n));
     const author = await c.get('/business_tourism/author/user/1', { userID: 1 });
     assert.equal(author.status, 200);
     assert.equal(author.body.authList.length, 5);
@@ -164,7 +184,10 @@ describe('access token, login and session', () => {
     assert.equal(res.headers.get('access-control-allow-credentials'), 'true');
     const allowed = res.headers.get('access-control-allow-headers')!.toLowerCase();
     for (const h of ['custom', 'access_token', 'x-request-id', 'content-type']) assert.ok(allowed.includes(h), h);
-    const other = await fetch(ts.baseUrl + LIST, { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' } });
+    const other = await fetch(ts.baseUrl + LIST, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 

@@ -26,9 +26,18 @@ describe('contacts', () => {
     const rows = r.body.data as any[];
     assert.ok(rows.length >= 30);
     assert.ok(rows.some((c) => c.isCustomer === 0) && rows.some((c) => c.isCustomer === 1));
-    assert.ok(rows.some((c) => /^\d/.test(c.name)), 'a name starting with a digit');
-    assert.ok(rows.some((c) => /^\s/.test(c.name)), 'a name starting with a blank');
-    assert.ok(rows.some((c) => /^[A-Za-z]/.test(c.name)), 'a Latin name');
+    assert.ok(
+      rows.some((c) => /^\d/.test(c.name)),
+      'a name starting with a digit',
+    );
+    assert.ok(
+      rows.some((c) => /^\s/.test(c.name)),
+      'a name starting with a blank',
+    );
+    assert.ok(
+      rows.some((c) => /^[A-Za-z]/.test(c.name)),
+      'a Latin name',
+    );
     const all = (await boss.get('/core_member/contacts/1/1000', { ...directory, g_data_level: 4, page: 1, num: 1000 })).body.data as any[];
     assert.ok(all.length > rows.length);
     const names = all.map((c) => c.name);
@@ -39,8 +48,18 @@ describe('contacts', () => {
 
   test('create with capitalised keys, read and update with the read keys', async () => {
     const created = await demo.post('/core_member/contacts/', {
-      Name: '新联系人', Sex: null, Card: null, CustomerID: demoCustomer, UnitName: '', Duty: '经理', Phone: '13700000000',
-      Tel: null, E_mail: '', Adress: '', Birthday: '', Remarks: '',
+      Name: '新联系人',
+      Sex: null,
+      Card: null,
+      CustomerID: demoCustomer,
+      UnitName: '',
+      Duty: '经理',
+      Phone: '13700000000',
+      Tel: null,
+      E_mail: '',
+      Adress: '',
+      Birthday: '',
+      Remarks: '',
     });
     assert.equal(created.status, 200);
     const id = created.body.id;
@@ -51,8 +70,21 @@ describe('contacts', () => {
     assert.equal(rec.birthday, null);
     assert.equal(rec.addUserName, '李明');
     const put = await demo.put(`/core_member/contacts/${id}`, {
-      id: 1, name: '改名联系人', sex: 2, card: null, customerID: demoLead, unitName: '部', duty: '', phone: '1', tel: null,
-      e_mail: 'a@b.c', adress: '', birthday: '1990-02-03', remarks: 'r', addTime: '2001-01-01', updateTime: '2001-01-01',
+      id: 1,
+      name: '改名联系人',
+      sex: 2,
+      card: null,
+      customerID: demoLead,
+      unitName: '部',
+      duty: '',
+      phone: '1',
+      tel: null,
+      e_mail: 'a@b.c',
+      adress: '',
+      birthday: '1990-02-03',
+      remarks: 'r',
+      addTime: '2001-01-01',
+      updateTime: '2001-01-01',
     });
     assert.equal(put.status, 200);
     const after1 = (await demo.get(`/core_member/contacts/${id}`)).body;
@@ -68,12 +100,14 @@ describe('contacts', () => {
     assert.ok(Array.isArray(ofCustomer.body) && !ofCustomer.body.some((c: any) => c.id === id));
   });
 
-  test('refusals: missing name, a bad birthday, a customer out of reach, another user\'s contact', async () => {
+  test("refusals: missing name, a bad birthday, a customer out of reach, another user's contact", async () => {
     const base = { Name: 'x', Phone: '1', CustomerID: demoCustomer };
     assert.equal((await demo.post('/core_member/contacts/', { ...base, Name: '' })).status, 400);
     assert.equal((await demo.post('/core_member/contacts/', { ...base, Birthday: '1990-13-45' })).status, 400);
     assert.equal((await demo.post('/core_member/contacts/', { ...base, Sex: 'male' })).status, 400);
-    const foreignCustomer = (await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
+    const foreignCustomer = (
+      await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })
+    ).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
     assert.equal((await demo.post('/core_member/contacts/', { ...base, CustomerID: foreignCustomer.id })).status, 400);
     assert.equal((await demo.get(`/core_member/contacts/list/${foreignCustomer.id}`)).status, 404);
     const foreignContact = (await boss.get(`/core_member/contacts/list/${foreignCustomer.id}`)).body[0];
@@ -83,17 +117,37 @@ describe('contacts', () => {
     }
   });
 
-  test('an edit that sends back a link out of the writer\'s reach unchanged is saved; a new such link is not', async () => {
-    const foreignCustomer = (await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
+  test("an edit that sends back a link out of the writer's reach unchanged is saved; a new such link is not", async () => {
+    const foreignCustomer = (
+      await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })
+    ).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
     const id = (await demo.post('/core_member/contacts/', { Name: '被转走', Phone: '1', CustomerID: demoCustomer })).body.id;
     // Someone who reaches both moves the contact to a customer that the writer doesn't reach.
     assert.equal((await boss.put(`/core_member/contacts/${id}`, { customerID: foreignCustomer.id })).status, 200);
     const rec = (await demo.get(`/core_member/contacts/${id}`)).body;
     assert.equal(rec.customerID, foreignCustomer.id);
-    const edit = { id, name: rec.name, sex: null, card: null, customerID: rec.customerID, unitName: '', duty: '', phone: '2', tel: null, e_mail: '', adress: '', birthday: null, remarks: '', addTime: null, updateTime: null };
+    const edit = {
+      id,
+      name: rec.name,
+      sex: null,
+      card: null,
+      customerID: rec.customerID,
+      unitName: '',
+      duty: '',
+      phone: '2',
+      tel: null,
+      e_mail: '',
+      adress: '',
+      birthday: null,
+      remarks: '',
+      addTime: null,
+      updateTime: null,
+    };
     assert.equal((await demo.put(`/core_member/contacts/${id}`, edit)).status, 200);
     assert.equal((await demo.get(`/core_member/contacts/${id}`)).body.phone, '2');
-    const other = (await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })).body.data.find((c: any) => c.id !== foreignCustomer.id && c.chargeUser === 7 && c.collaboratorUser !== 1)!;
+    const other = (
+      await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })
+    ).body.data.find((c: any) => c.id !== foreignCustomer.id && c.chargeUser === 7 && c.collaboratorUser !== 1)!;
     assert.equal((await demo.put(`/core_member/contacts/${id}`, { ...edit, customerID: other.id })).status, 400);
   });
 });

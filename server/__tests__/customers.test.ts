@@ -44,7 +44,10 @@ describe('customers and leads', () => {
     }
     const all = await allPages(demo, '/core_member/customer/', customerQuery());
     const p2 = await demo.get('/core_member/customer/2/15', customerQuery({ page: 2 }));
-    assert.deepEqual(p2.body.data.map((r: any) => r.id), all.slice(15, 30).map((r) => r.id));
+    assert.deepEqual(
+      p2.body.data.map((r: any) => r.id),
+      all.slice(15, 30).map((r) => r.id),
+    );
     const lastPage = Math.ceil(all.length / 15);
     const last = await demo.get(`/core_member/customer/${lastPage}/15`, customerQuery({ page: lastPage }));
     assert.ok(last.body.data.length > 0 && last.body.data.length <= 15);
@@ -80,12 +83,17 @@ describe('customers and leads', () => {
 
   test('SQL metacharacters in keywords are matched literally', async () => {
     const names = ["百分%之_百'; DROP TABLE customers;--", '普通名字甲'];
-    for (const name of names) assert.equal((await demo.post('/core_member/customer/', { name, phone: '13900000000', isCustomer: true })).status, 200);
+    for (const name of names)
+      assert.equal((await demo.post('/core_member/customer/', { name, phone: '13900000000', isCustomer: true })).status, 200);
     const total = (await allPages(demo, '/core_member/customer/', customerQuery())).length;
     for (const kw of ['%', '_', "'", ';', "'; DROP", '%之_']) {
       const r = await demo.get('/core_member/customer/1/1000', customerQuery({ num: 1000, keywords: kw }));
       assert.equal(r.status, 200, kw);
-      assert.deepEqual(r.body.data.map((x: any) => x.name), [names[0]], `keyword ${kw}`);
+      assert.deepEqual(
+        r.body.data.map((x: any) => x.name),
+        [names[0]],
+        `keyword ${kw}`,
+      );
     }
     assert.equal((await allPages(demo, '/core_member/customer/', customerQuery())).length, total);
   });
@@ -106,7 +114,10 @@ describe('customers and leads', () => {
     const dept = await allPages(manager, '/core_member/customer/', customerQuery({ g_data_level: 2 }));
     assert.ok(dept.some((r) => r.chargeUser === 1) && dept.some((r) => r.chargeUser === 5));
     const outside = dept.filter((r) => r.chargeUnit !== 3);
-    assert.ok(outside.every((r) => r.collaboratorUser === 2 || r.addUser === 2), 'other departments only where the manager assists');
+    assert.ok(
+      outside.every((r) => r.collaboratorUser === 2 || r.addUser === 2),
+      'other departments only where the manager assists',
+    );
     assert.ok(dept.length < bossAll.length);
     // Nobody reaches another company.
     const partner = await ts.login('partner');
@@ -153,8 +164,18 @@ describe('customers and leads', () => {
 
   test('creating a customer and a lead, then editing with the whole record', async () => {
     const created = await demo.post('/core_member/customer/', {
-      name: '新客户甲', companyName: '', duty: '', phone: '13512345678', address: '', customerType: 0, customerSource: 0,
-      customerLevel: 0, customerIntention: 0, idCard: '', email: '', isCustomer: true,
+      name: '新客户甲',
+      companyName: '',
+      duty: '',
+      phone: '13512345678',
+      address: '',
+      customerType: 0,
+      customerSource: 0,
+      customerLevel: 0,
+      customerIntention: 0,
+      idCard: '',
+      email: '',
+      isCustomer: true,
     });
     assert.equal(created.status, 200);
     assert.equal(created.body.code, 0);
@@ -166,7 +187,13 @@ describe('customers and leads', () => {
     assert.equal(rec.addUserName, '李明');
     // The PUT carries back every key; server-owned ones are not taken from it.
     const put = await demo.put(`/core_member/customer/${id}`, {
-      ...rec, name: '新客户乙', customerLevel: 2, id: 1, addTime: 1, addUser: 4, isCustomer: 0,
+      ...rec,
+      name: '新客户乙',
+      customerLevel: 2,
+      id: 1,
+      addTime: 1,
+      addUser: 4,
+      isCustomer: 0,
     });
     assert.equal(put.status, 200);
     const after1 = (await demo.get(`/core_member/customer/${id}`)).body;
@@ -177,7 +204,13 @@ describe('customers and leads', () => {
     assert.equal(after1.addUser, 1);
     assert.equal(after1.isCustomer, 1);
 
-    const lead = await demo.post('/core_member/clue/', { name: '新线索', phone: '13600000000', followState: 2, infoSources: 3, customerLevel: 0 });
+    const lead = await demo.post('/core_member/clue/', {
+      name: '新线索',
+      phone: '13600000000',
+      followState: 2,
+      infoSources: 3,
+      customerLevel: 0,
+    });
     assert.equal(lead.status, 200);
     const l = (await demo.get(`/core_member/clue/${lead.body.id}`)).body;
     assert.equal(l.followState, 2);
@@ -190,7 +223,13 @@ describe('customers and leads', () => {
     const lead = (await demo.post('/core_member/clue/', { name: '团队线索', phone: '1' })).body.id;
     const rec = (await demo.get(`/core_member/clue/${lead}`)).body;
     const r = await demo.put(`/core_member/customer/${lead}`, {
-      ...rec, chargeUser: 5, chargeUnit: 999, chargeTopUnit: 999, collaboratorUser: null, collaboratorUnit: null, collaboratorTopUnit: null,
+      ...rec,
+      chargeUser: 5,
+      chargeUnit: 999,
+      chargeTopUnit: 999,
+      collaboratorUser: null,
+      collaboratorUnit: null,
+      collaboratorTopUnit: null,
     });
     assert.equal(r.status, 200);
     const after1 = (await demo.get(`/core_member/clue/${lead}`)).body;
@@ -226,17 +265,26 @@ describe('customers and leads', () => {
   }
 
   test('broken JSON and an oversized body answer 400 with code and msg', async () => {
-    const broken = await demo.request('POST', '/core_member/customer/', { rawBody: '{"name": ', headers: { 'Content-Type': 'application/json' } });
+    const broken = await demo.request('POST', '/core_member/customer/', {
+      rawBody: '{"name": ',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(broken.status, 400);
     assert.equal(broken.body.code, 400);
-    const big = await demo.request('POST', '/core_member/customer/', { rawBody: JSON.stringify({ name: 'x', phone: '1', pad: 'x'.repeat(300_000) }), headers: { 'Content-Type': 'application/json' } });
+    const big = await demo.request('POST', '/core_member/customer/', {
+      rawBody: JSON.stringify({ name: 'x', phone: '1', pad: 'x'.repeat(300_000) }),
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(big.status, 400);
   });
 
   test('the 7-day unfollowed lists hold old, unfollowed records only', async () => {
     const now = Date.now();
     for (const kind of [1, 0]) {
-      const r = await demo.get(`/core_member/unfollowList/7/${kind}`, { menuName: kind ? 'CustomerListComponent' : 'ClueListComponent', g_data_level: 1 });
+      const r = await demo.get(`/core_member/unfollowList/7/${kind}`, {
+        menuName: kind ? 'CustomerListComponent' : 'ClueListComponent',
+        g_data_level: 1,
+      });
       assert.equal(r.status, 200);
       assert.ok(Array.isArray(r.body) && r.body.length >= 3);
       for (const row of r.body) {

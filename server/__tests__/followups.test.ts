@@ -12,8 +12,18 @@ const minute = (ms: number) => {
 function followUp(extra: Record<string, unknown>) {
   const now = Date.now();
   return {
-    FollowMethod: 0, FollowTime: minute(now - 3600_000), Notes: '电话沟通', FollowType: 0, FollowState: 0, Contacts: null,
-    NextFollowTime: minute(now + DAY), FollowSourceId: 0, Amount: '', OrderNumber: '', SignDate: '', ...extra,
+    FollowMethod: 0,
+    FollowTime: minute(now - 3600_000),
+    Notes: '电话沟通',
+    FollowType: 0,
+    FollowState: 0,
+    Contacts: null,
+    NextFollowTime: minute(now + DAY),
+    FollowSourceId: 0,
+    Amount: '',
+    OrderNumber: '',
+    SignDate: '',
+    ...extra,
   };
 }
 
@@ -30,7 +40,10 @@ describe('follow-ups and comments', () => {
     const stale = (await demo.get('/core_member/unfollowList/7/1', { menuName: 'CustomerListComponent', g_data_level: 1 })).body;
     const target = stale[0];
     const contact = (await demo.get(`/core_member/contacts/list/${target.id}`)).body[0];
-    const r = await demo.post('/core_member/followRecords/', followUp({ FollowSourceId: target.id, FollowState: 2, FollowMethod: 3, Contacts: contact?.id ?? null }));
+    const r = await demo.post(
+      '/core_member/followRecords/',
+      followUp({ FollowSourceId: target.id, FollowState: 2, FollowMethod: 3, Contacts: contact?.id ?? null }),
+    );
     assert.equal(r.status, 200);
     const rec = (await demo.get(`/core_member/customer/${target.id}`)).body;
     assert.equal(rec.customerFollowState, 2);
@@ -42,19 +55,31 @@ describe('follow-ups and comments', () => {
     assert.equal(stale2.length, stale.length - 1);
   });
 
-  test('a lead follow-up sets the lead\'s follow state; a state outside the lead table is refused', async () => {
-    const lead = (await demo.get('/core_member/clue/1/15', { page: 1, num: 15, menuName: 'ClueListComponent', g_data_level: 1 })).body.data[0];
-    assert.equal((await demo.post('/core_member/followRecords/', followUp({ FollowType: 1, FollowSourceId: lead.id, FollowState: 4 }))).status, 400);
-    assert.equal((await demo.post('/core_member/followRecords/', followUp({ FollowType: 1, FollowSourceId: lead.id, FollowState: 1 }))).status, 200);
+  test("a lead follow-up sets the lead's follow state; a state outside the lead table is refused", async () => {
+    const lead = (await demo.get('/core_member/clue/1/15', { page: 1, num: 15, menuName: 'ClueListComponent', g_data_level: 1 })).body
+      .data[0];
+    assert.equal(
+      (await demo.post('/core_member/followRecords/', followUp({ FollowType: 1, FollowSourceId: lead.id, FollowState: 4 }))).status,
+      400,
+    );
+    assert.equal(
+      (await demo.post('/core_member/followRecords/', followUp({ FollowType: 1, FollowSourceId: lead.id, FollowState: 1 }))).status,
+      200,
+    );
     const rec = (await demo.get(`/core_member/clue/${lead.id}`)).body;
     assert.equal(rec.followState, 1);
     assert.equal(rec.customerFollowStateTxt, '联系方式无效');
   });
 
   test('the timeline groups by day, newest first, with labels and comments', async () => {
-    const customer = (await demo.get('/core_member/customer/1/15', { page: 1, num: 15, menuName: 'CustomerListComponent', g_data_level: 1 })).body.data[3];
+    const customer = (
+      await demo.get('/core_member/customer/1/15', { page: 1, num: 15, menuName: 'CustomerListComponent', g_data_level: 1 })
+    ).body.data[3];
     const now = Date.now();
-    await demo.post('/core_member/followRecords/', followUp({ FollowSourceId: customer.id, FollowTime: minute(now - 2 * DAY), NextFollowTime: minute(now) }));
+    await demo.post(
+      '/core_member/followRecords/',
+      followUp({ FollowSourceId: customer.id, FollowTime: minute(now - 2 * DAY), NextFollowTime: minute(now) }),
+    );
     await demo.post('/core_member/followRecords/', followUp({ FollowSourceId: customer.id, FollowMethod: 2, Notes: '微信聊过' }));
     const r = await demo.get(`/core_member/followRecords/list/${customer.id}/0`);
     assert.equal(r.status, 200);
@@ -93,7 +118,9 @@ describe('follow-ups and comments', () => {
   });
 
   test('refusals: wrong shapes, next time not later, an object out of reach', async () => {
-    const customer = (await demo.get('/core_member/customer/1/15', { page: 1, num: 15, menuName: 'CustomerListComponent', g_data_level: 1 })).body.data[0];
+    const customer = (
+      await demo.get('/core_member/customer/1/15', { page: 1, num: 15, menuName: 'CustomerListComponent', g_data_level: 1 })
+    ).body.data[0];
     const t = minute(Date.now());
     for (const body of [
       followUp({ FollowSourceId: customer.id, Notes: '' }),
@@ -105,7 +132,9 @@ describe('follow-ups and comments', () => {
       assert.equal((await demo.post('/core_member/followRecords/', body)).status, 400, JSON.stringify(body));
     }
     const boss = await ts.login('boss');
-    const foreign = (await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
+    const foreign = (
+      await boss.get('/core_member/customer/1/1000', { page: 1, num: 1000, g_data_level: 4, menuName: 'CustomerListComponent' })
+    ).body.data.find((c: any) => c.chargeUser === 7 && c.collaboratorUser !== 1)!;
     assert.equal((await demo.post('/core_member/followRecords/', followUp({ FollowSourceId: foreign.id }))).status, 404);
     assert.equal((await demo.get(`/core_member/followRecords/list/${foreign.id}/0`)).status, 404);
   });

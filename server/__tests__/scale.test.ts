@@ -30,32 +30,69 @@ describe('generated company', () => {
 
   const within = (value: number, expected: number, share = 0.1) => Math.abs(value - expected) <= expected * share;
   const proportions: [string, string, (c: ScaleCounts) => number][] = [
-    ['leads', 'SELECT COUNT(*) AS n FROM customers WHERE is_customer = 0 AND add_user >= 1000', (c) => c.customers * SCALE.leadsPerCustomer],
+    [
+      'leads',
+      'SELECT COUNT(*) AS n FROM customers WHERE is_customer = 0 AND add_user >= 1000',
+      (c) => c.customers * SCALE.leadsPerCustomer,
+    ],
     ['contacts', 'SELECT COUNT(*) AS n FROM contacts WHERE add_user >= 1000', (c) => (c.customers + c.leads) * SCALE.contactsPerObject],
-    ['opportunities', 'SELECT COUNT(*) AS n FROM opportunities WHERE add_user >= 1000', (c) => c.customers * SCALE.opportunitiesPerCustomer],
+    [
+      'opportunities',
+      'SELECT COUNT(*) AS n FROM opportunities WHERE add_user >= 1000',
+      (c) => c.customers * SCALE.opportunitiesPerCustomer,
+    ],
     ['contracts', 'SELECT COUNT(*) AS n FROM contracts WHERE add_user >= 1000', (c) => c.opportunities / 6],
-    ['follow-ups', 'SELECT COUNT(*) AS n FROM follow_records WHERE add_user >= 1000', (c) => (c.customers + c.leads) * 1.5 + c.opportunities],
-    ['comments', 'SELECT COUNT(*) AS n FROM comments c JOIN follow_records f ON f.id = c.follow_record_id WHERE f.add_user >= 1000', (c) => c.followUps / 5],
+    [
+      'follow-ups',
+      'SELECT COUNT(*) AS n FROM follow_records WHERE add_user >= 1000',
+      (c) => (c.customers + c.leads) * 1.5 + c.opportunities,
+    ],
+    [
+      'comments',
+      'SELECT COUNT(*) AS n FROM comments c JOIN follow_records f ON f.id = c.follow_record_id WHERE f.add_user >= 1000',
+      (c) => c.followUps / 5,
+    ],
   ];
   for (const [kind, text, expected] of proportions) {
     test(`${kind} come in proportion`, () => {
       const stored = n(db, text);
-      assert.ok(within(stored, expected(counts), kind === 'contracts' ? 0.25 : 0.1), `${kind}: ${stored}, expected about ${expected(counts)}`);
+      assert.ok(
+        within(stored, expected(counts), kind === 'contracts' ? 0.25 : 0.1),
+        `${kind}: ${stored}, expected about ${expected(counts)}`,
+      );
     });
   }
 
   test('the records hang together', () => {
     assert.deepEqual(db.pragma('foreign_key_check'), []);
-    assert.equal(n(db, 'SELECT COUNT(*) AS n FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE o.follow_state <> 4'), 0);
-    assert.equal(n(db, 'SELECT COUNT(*) AS n FROM opportunities o WHERE o.follow_state = 4 AND NOT EXISTS (SELECT 1 FROM contracts t WHERE t.opportunity_id = o.id)'), 0);
+    assert.equal(
+      n(db, 'SELECT COUNT(*) AS n FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE o.follow_state <> 4'),
+      0,
+    );
+    assert.equal(
+      n(
+        db,
+        'SELECT COUNT(*) AS n FROM opportunities o WHERE o.follow_state = 4 AND NOT EXISTS (SELECT 1 FROM contracts t WHERE t.opportunity_id = o.id)',
+      ),
+      0,
+    );
     // The last follow-up time is the newest follow-up's, as a saved follow-up would leave it.
     assert.equal(
-      n(db, `SELECT COUNT(*) AS n FROM customers c WHERE c.add_user >= 1000 AND c.last_follow_time IS NOT
-        (SELECT MAX(f.follow_time) FROM follow_records f WHERE f.follow_type = 1 - c.is_customer AND f.follow_source_id = c.id)`),
+      n(
+        db,
+        `SELECT COUNT(*) AS n FROM customers c WHERE c.add_user >= 1000 AND c.last_follow_time IS NOT
+        (SELECT MAX(f.follow_time) FROM follow_records f WHERE f.follow_type = 1 - c.is_customer AND f.follow_source_id = c.id)`,
+      ),
       0,
     );
     // Staff and records belong to the demo company, in the staff's own units.
-    assert.equal(n(db, 'SELECT COUNT(*) AS n FROM customers c JOIN users u ON u.id = c.charge_user WHERE c.charge_unit <> u.unit_id OR c.company_id <> u.company_id'), 0);
+    assert.equal(
+      n(
+        db,
+        'SELECT COUNT(*) AS n FROM customers c JOIN users u ON u.id = c.charge_user WHERE c.charge_unit <> u.unit_id OR c.company_id <> u.company_id',
+      ),
+      0,
+    );
     assert.ok(n(db, 'SELECT COUNT(*) AS n FROM customers WHERE add_time > ?', NOW) === 0);
     assert.ok(n(db, 'SELECT COUNT(*) AS n FROM customers WHERE add_time > ?', NOW - 7 * 86_400_000) > 0, 'some added this week');
   });
@@ -63,7 +100,10 @@ describe('generated company', () => {
   test('the search tables cover every generated row', () => {
     for (const s of SEARCHED) {
       assert.equal(n(db, `SELECT COUNT(*) AS n FROM ${s.fts}`), n(db, `SELECT COUNT(*) AS n FROM ${s.table}`), s.fts);
-      const missing = n(db, `SELECT COUNT(*) AS n FROM ${s.table} t WHERE length(t.${s.column}) > 0 AND NOT EXISTS (SELECT 1 FROM ${s.grams} g WHERE g.id = t.id AND g.gram = lower(substr(t.${s.column}, 1, 1)))`);
+      const missing = n(
+        db,
+        `SELECT COUNT(*) AS n FROM ${s.table} t WHERE length(t.${s.column}) > 0 AND NOT EXISTS (SELECT 1 FROM ${s.grams} g WHERE g.id = t.id AND g.gram = lower(substr(t.${s.column}, 1, 1)))`,
+      );
       assert.equal(missing, 0, s.grams);
     }
   });
@@ -95,7 +135,10 @@ describe('a server seeded with a size', () => {
     assert.equal(page.body.data.length, 500);
     const demo = await ts.login('demo');
     const own = await demo.get('/core_member/customer/1/1000', { ...q, page: 1 });
-    const demoReach = n(ts.server.db, 'SELECT COUNT(*) AS n FROM customers WHERE is_customer = 1 AND 1 IN (add_user, charge_user, collaborator_user)');
+    const demoReach = n(
+      ts.server.db,
+      'SELECT COUNT(*) AS n FROM customers WHERE is_customer = 1 AND 1 IN (add_user, charge_user, collaborator_user)',
+    );
     assert.ok(demoReach >= 40 && demoReach < 100);
     assert.equal(own.body.data.length, demoReach);
   });

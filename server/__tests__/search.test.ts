@@ -16,8 +16,12 @@ const NOW = new Date(2026, 5, 15, 10, 0, 0).getTime();
 function both(db: DB, table: string, keyword: string) {
   const col = SEARCHED.find((s) => s.table === table)!.column;
   const m = keywordClause(db, table, 'x', keyword);
-  const indexed = (db.prepare(`SELECT x.id FROM ${table} x WHERE ${m.where} ORDER BY x.id`).all(m.params) as { id: number }[]).map((r) => r.id);
-  const plain = (db.prepare(`SELECT id FROM ${table} WHERE ${col} LIKE ? ESCAPE '\\' ORDER BY id`).all(likeContains(keyword)) as { id: number }[]).map((r) => r.id);
+  const indexed = (db.prepare(`SELECT x.id FROM ${table} x WHERE ${m.where} ORDER BY x.id`).all(m.params) as { id: number }[]).map(
+    (r) => r.id,
+  );
+  const plain = (
+    db.prepare(`SELECT id FROM ${table} WHERE ${col} LIKE ? ESCAPE '\\' ORDER BY id`).all(likeContains(keyword)) as { id: number }[]
+  ).map((r) => r.id);
   return { indexed, plain };
 }
 
@@ -58,7 +62,7 @@ describe('keyword search indexes', () => {
   }
 
   test('a keyword with more candidates than the index path takes matches the same rows', () => {
-    const add = db.prepare("INSERT INTO contacts (name, company_id, add_user, add_time, update_time) VALUES (?, 1, 1, ?, ?)");
+    const add = db.prepare('INSERT INTO contacts (name, company_id, add_user, add_time, update_time) VALUES (?, 1, 1, ?, ?)');
     const common = commonKeywordRows(db, 'contacts');
     db.transaction(() => {
       for (let i = 0; i <= common * 2; i++) add.run(`常见名字${i % 10 === 0 ? 'Ab' : ''}${i}`, NOW, NOW);
@@ -71,7 +75,13 @@ describe('keyword search indexes', () => {
   });
 
   test('added, renamed and removed rows are found by their current name only', () => {
-    const id = Number(db.prepare("INSERT INTO customers (is_customer, name, company_id, add_user, add_time, update_time) VALUES (1, '欧阳娜娜', 1, 1, ?, ?)").run(NOW, NOW).lastInsertRowid);
+    const id = Number(
+      db
+        .prepare(
+          "INSERT INTO customers (is_customer, name, company_id, add_user, add_time, update_time) VALUES (1, '欧阳娜娜', 1, 1, ?, ?)",
+        )
+        .run(NOW, NOW).lastInsertRowid,
+    );
     for (const kw of ['欧', '欧阳', '欧阳娜娜', '阳娜娜']) assert.ok(both(db, 'customers', kw).indexed.includes(id), kw);
     db.prepare("UPDATE customers SET name = 'Zoë Quill' WHERE id = ?").run(id);
     for (const kw of ['欧', '欧阳娜娜']) assert.ok(!both(db, 'customers', kw).indexed.includes(id), kw);

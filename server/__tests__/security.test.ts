@@ -42,9 +42,7 @@ describe('login slow-down', () => {
 
   test('200 guesses sent at once are held to the same limit as guesses one after another', async () => {
     const c = await ts.anonymous();
-    const answers = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => c.get(LOGIN, { account: 'manager', password: `guess${i}` })),
-    );
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => c.get(LOGIN, { account: 'manager', password: `guess${i}` })));
     const statuses = answers.map((a) => a.status);
     assert.equal(statuses.filter((s) => s === 403).length, 3, 'only three guesses reach the password check');
     assert.equal(statuses.filter((s) => s === 429).length, 197);
@@ -57,7 +55,10 @@ describe('login slow-down', () => {
   test('sign-ins with the right password sent at once all succeed', async () => {
     const c = await ts.anonymous();
     const answers = await Promise.all(Array.from({ length: 8 }, () => c.get(LOGIN, { account: 'zhangwei', password: 'zhangwei123' })));
-    assert.deepEqual(answers.map((a) => a.status), Array(8).fill(200));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      Array(8).fill(200),
+    );
     assert.equal(new Set(answers.map((a) => a.headers.get('set-cookie'))).size, 8, 'each has its own session');
   });
 
@@ -156,7 +157,10 @@ describe('reach of follow-ups and nested opportunities', () => {
     grantLiuyang({ customer: 4, business: 4 });
     const wider = await ts.login('liuyang');
     const all = (await wider.get(`/core_member/customer/${demoCustomer}`)).body;
-    assert.deepEqual(all.businessOpportunityRecords.map((o: any) => o.id), own.businessOpportunityRecords.map((o: any) => o.id));
+    assert.deepEqual(
+      all.businessOpportunityRecords.map((o: any) => o.id),
+      own.businessOpportunityRecords.map((o: any) => o.id),
+    );
     assert.equal((await wider.get(`/core_member/businessOpportunitys/list/${demoCustomer}`)).body.length, own.businessOpportunityCount);
   });
 });
@@ -232,8 +236,13 @@ describe('what requests may carry', () => {
     test(`dates are range-checked: ${what} answers 400 and writes nothing`, async () => {
       const before1 = (await demo.get(`/core_member/followRecords/list/${demoCustomer}/0`)).body;
       const r = await demo.post('/core_member/followRecords/', {
-        FollowMethod: 0, FollowTime: now - 3600_000, Notes: '电话', FollowType: 0, FollowState: 0,
-        FollowSourceId: demoCustomer, ...extra,
+        FollowMethod: 0,
+        FollowTime: now - 3600_000,
+        Notes: '电话',
+        FollowType: 0,
+        FollowState: 0,
+        FollowSourceId: demoCustomer,
+        ...extra,
       });
       assert.equal(r.status, 400);
       assert.deepEqual((await demo.get(`/core_member/followRecords/list/${demoCustomer}/0`)).body, before1);
@@ -306,7 +315,10 @@ describe('addresses and error bodies', () => {
   for (const [what, path] of [
     ['the login, one letter percent-encoded', '/%63ore_organization/users/login?account=demo&password=demo123&platform=app'],
     ['the login, a segment percent-encoded', '/core_organization/%75sers/login?account=demo&password=demo123&platform=app'],
-    ['the login, fully encoded', `/${encodeURIComponent('core_organization').replace(/o/g, '%6F')}/users/%6Cogin?account=demo&password=demo123`],
+    [
+      'the login, fully encoded',
+      `/${encodeURIComponent('core_organization').replace(/o/g, '%6F')}/users/%6Cogin?account=demo&password=demo123`,
+    ],
     ['a list, percent-encoded', '/%63ore_member/customer/1/15?page=1&num=15&platform=app'],
     ['the menu, percent-encoded', '/business_tourism/%6Denu/?appcode=3&platform=app'],
   ] as const) {
@@ -332,9 +344,29 @@ describe('addresses and error bodies', () => {
     ['a path parameter that is far too long', (base: string) => fetch(`${base}/core_member/customer/${'9'.repeat(300)}?password=hunter2`)],
     ['a login with a broken query', (base: string) => fetch(`${base}/core_organization/users/login?account=demo&password=hunter2%`)],
     ['an unknown address', (base: string) => fetch(`${base}/nowhere/at/all.json?password=hunter2`)],
-    ['a body that is not JSON', (base: string) => fetch(`${base}/push/alias?password=hunter2`, { method: 'PUT', headers: { cookie, 'Content-Type': 'application/json' }, body: '{"alias":' })],
-    ['a body of a strange type', (base: string) => fetch(`${base}/push/alias?password=hunter2`, { method: 'PUT', headers: { cookie, 'Content-Type': 'text/x-odd' }, body: 'x' })],
-    ['a body too large', (base: string) => fetch(`${base}/push/alias?password=hunter2`, { method: 'PUT', headers: { cookie, 'Content-Type': 'application/json' }, body: JSON.stringify({ alias: 'x'.repeat(300_000) }) })],
+    [
+      'a body that is not JSON',
+      (base: string) =>
+        fetch(`${base}/push/alias?password=hunter2`, {
+          method: 'PUT',
+          headers: { cookie, 'Content-Type': 'application/json' },
+          body: '{"alias":',
+        }),
+    ],
+    [
+      'a body of a strange type',
+      (base: string) =>
+        fetch(`${base}/push/alias?password=hunter2`, { method: 'PUT', headers: { cookie, 'Content-Type': 'text/x-odd' }, body: 'x' }),
+    ],
+    [
+      'a body too large',
+      (base: string) =>
+        fetch(`${base}/push/alias?password=hunter2`, {
+          method: 'PUT',
+          headers: { cookie, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ alias: 'x'.repeat(300_000) }),
+        }),
+    ],
     ['a method no route takes', (base: string) => fetch(`${base}/core_member/customer/1/15?password=hunter2`, { method: 'PATCH' })],
   ] as const) {
     test(`${what} is answered with { code, msg } and nothing of the request`, async () => {

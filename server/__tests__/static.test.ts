@@ -40,7 +40,16 @@ describe('the browser build at /', () => {
     assert.equal(unknown.body.code, 404);
   });
 
-  for (const path of ['/.env', '/%2eenv', '/.git/config', '/.git/', '/assets/.hidden.json', '/assets/%2Ehidden.json', '/assets/../.env', '/./.env']) {
+  for (const path of [
+    '/.env',
+    '/%2eenv',
+    '/.git/config',
+    '/.git/',
+    '/assets/.hidden.json',
+    '/assets/%2Ehidden.json',
+    '/assets/../.env',
+    '/./.env',
+  ]) {
     test(`dotfiles are never served: ${path}`, async () => {
       const res = await fetch(ts.baseUrl + path);
       const text = await res.text();

@@ -27,7 +27,7 @@ describe('the business clock', () => {
     });
   }
 
-  test('days and weekdays are the zone\'s', () => {
+  test("days and weekdays are the zone's", () => {
     const ms = Date.parse('2026-12-27T20:00:00Z'); // Sunday evening in UTC, Monday morning in Shanghai
     assert.equal(formatDay(ms, 'UTC'), '2026-12-27');
     assert.equal(formatDay(ms, 'Asia/Shanghai'), '2026-12-28');
@@ -39,7 +39,7 @@ describe('the business clock', () => {
     assert.equal(new Date(periodStart(Date.parse('2026-12-31T17:00:00Z'), 1, 'Asia/Shanghai')).toISOString(), '2026-12-31T16:00:00.000Z');
   });
 
-  test('zone names: canonical, checked, the host\'s by default', () => {
+  test("zone names: canonical, checked, the host's by default", () => {
     assert.equal(checkTimeZone('asia/shanghai'), 'Asia/Shanghai');
     assert.throws(() => checkTimeZone('Mars/Olympus'), /unknown time zone/);
     assert.equal(checkTimeZone(hostTimeZone()), hostTimeZone());
@@ -64,11 +64,20 @@ for (const zone of ['Asia/Shanghai', 'America/Los_Angeles']) {
     });
     after(() => ts.close());
 
-    test('a follow-up\'s times are read on that clock and its timeline day is that clock\'s day', async () => {
+    test("a follow-up's times are read on that clock and its timeline day is that clock's day", async () => {
       const customer = (await demo.get('/core_member/customer/1/15', { menuName: 'CustomerListComponent', g_data_level: 1 })).body.data[5];
       const r = await demo.post('/core_member/followRecords/', {
-        FollowMethod: 0, FollowTime: '2026-03-02 07:30', Notes: `时区 ${zone}`, FollowType: 0, FollowState: 0, Contacts: null,
-        NextFollowTime: '2026-03-03 19:44', FollowSourceId: customer.id, Amount: '', OrderNumber: '', SignDate: '',
+        FollowMethod: 0,
+        FollowTime: '2026-03-02 07:30',
+        Notes: `时区 ${zone}`,
+        FollowType: 0,
+        FollowState: 0,
+        Contacts: null,
+        NextFollowTime: '2026-03-03 19:44',
+        FollowSourceId: customer.id,
+        Amount: '',
+        OrderNumber: '',
+        SignDate: '',
       });
       assert.equal(r.status, 200);
       const groups = (await demo.get(`/core_member/followRecords/list/${customer.id}/0`)).body as { followDate: string; records: any[] }[];
@@ -95,7 +104,7 @@ describe('the dashboard of a server in Asia/Shanghai', () => {
   });
   after(() => ts.close());
 
-  test('the whole company\'s week starts on Monday in Shanghai, even where the UTC day has not turned', async () => {
+  test("the whole company's week starts on Monday in Shanghai, even where the UTC day has not turned", async () => {
     const boss = await ts.login('boss');
     // Sunday 20:00 in Shanghai: last week there, though the same UTC day as the week's start.
     assert.equal((await boss.post('/core_member/clue/', { name: '周日晚的线索', phone: '13800000000' })).status, 200);
@@ -106,7 +115,11 @@ describe('the dashboard of a server in Asia/Shanghai', () => {
     clock = Date.parse('2026-12-27T17:00:00Z');
     const since = periodStart(clock, 0, 'Asia/Shanghai');
     assert.equal(new Date(since).toISOString(), '2026-12-27T16:00:00.000Z');
-    const expected = (ts.server.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 0 AND add_time >= ?').get(since) as { n: number }).n;
+    const expected = (
+      ts.server.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = 0 AND add_time >= ?').get(since) as {
+        n: number;
+      }
+    ).n;
     const week = await boss.get('/core_member/dashboard/', { dateType: 0 });
     assert.equal(week.status, 200);
     assert.equal(week.body.clueCount, expected);

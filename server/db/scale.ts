@@ -66,7 +66,16 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
   seedDemo(db, now);
   const have = (db.prepare('SELECT COUNT(*) AS n FROM customers WHERE company_id = ? AND is_customer = 1').get(COMPANY) as { n: number }).n;
   const toMake = Math.max(0, Math.floor(customers) - have);
-  const counts: ScaleCounts = { customers: 0, leads: 0, contacts: 0, opportunities: 0, contracts: 0, followUps: 0, comments: 0, sellers: 0 };
+  const counts: ScaleCounts = {
+    customers: 0,
+    leads: 0,
+    contacts: 0,
+    opportunities: 0,
+    contracts: 0,
+    followUps: 0,
+    comments: 0,
+    sellers: 0,
+  };
   if (toMake === 0) return counts;
 
   const rnd = mulberry32(0x5ca1e ^ toMake);
@@ -90,7 +99,9 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
   db.pragma('cache_size = -262144');
 
   const indexes = db
-    .prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${BULK_TABLES.map(() => '?').join(', ')})`)
+    .prepare(
+      `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN (${BULK_TABLES.map(() => '?').join(', ')})`,
+    )
     .all(...BULK_TABLES) as { name: string; sql: string }[];
 
   try {
@@ -104,7 +115,13 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
       const regions = Math.ceil(departments / SCALE.departmentsPerRegion);
       const unit = db.prepare('INSERT INTO units (id, name, parent_id, top_unit_id, company_id) VALUES (?, ?, ?, ?, ?)');
       for (let r = 0; r < regions; r++) {
-        unit.run(FIRST_UNIT + r, `${REGIONS[r % REGIONS.length]}${r >= REGIONS.length ? Math.floor(r / REGIONS.length) + 1 : ''}事业部`, null, FIRST_UNIT + r, COMPANY);
+        unit.run(
+          FIRST_UNIT + r,
+          `${REGIONS[r % REGIONS.length]}${r >= REGIONS.length ? Math.floor(r / REGIONS.length) + 1 : ''}事业部`,
+          null,
+          FIRST_UNIT + r,
+          COMPANY,
+        );
       }
       const firstDept = FIRST_UNIT + regions;
       for (let d = 0; d < departments; d++) {
@@ -161,14 +178,35 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
       let orderNo = 1;
 
       // Follow-ups of one object, soon after it was added; returns the newest follow-up time.
-      const followUps = (type: number, sourceId: number, owner: (typeof staff)[number], added: number, n: number, state: number | null, contacts: number[]) => {
+      const followUps = (
+        type: number,
+        sourceId: number,
+        owner: (typeof staff)[number],
+        added: number,
+        n: number,
+        state: number | null,
+        contacts: number[],
+      ) => {
         let newest: number | null = null;
         for (let k = 0; k < n; k++) {
           const t = Math.min(now - 60_000, added + Math.floor(rnd() * Math.min(now - added, 120 * DAY)));
           if (t <= added) continue;
           const fid = followId++;
-          insertFollow.run(fid, type, sourceId, int(0, 6), t, one(NOTES), state, contacts.length && rnd() < 0.6 ? one(contacts) : null,
-            t + int(1, 14) * DAY, owner.id, owner.unit, owner.top, t);
+          insertFollow.run(
+            fid,
+            type,
+            sourceId,
+            int(0, 6),
+            t,
+            one(NOTES),
+            state,
+            contacts.length && rnd() < 0.6 ? one(contacts) : null,
+            t + int(1, 14) * DAY,
+            owner.id,
+            owner.unit,
+            owner.top,
+            t,
+          );
           counts.followUps++;
           if (rnd() < 0.2) {
             insertComment.run(fid, one(COMMENTS), one(staff).id, Math.min(now - 1000, t + int(1, 48) * 3600_000));
@@ -198,16 +236,51 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
           const t = Math.min(now, added + int(0, 3) * DAY);
           const cid = contactId++;
           contacts.push(cid);
-          contactRows.push([cid, id, rnd() < 0.12 ? one(LATIN) : personName(), one(['行政部', '人事部', '采购部', '市场部', '总经办', '工会']), one(DUTIES),
-            int(1, 2), rnd() < 0.5 ? `19${int(60, 99)}-${pad(int(1, 12))}-${pad(int(1, 28))}` : null, phone(),
-            rnd() < 0.5 ? `contact${cid}@example.cn` : '', one(CITIES) + '市' + one(STREETS) + int(1, 999) + '号', owner.id, t, t]);
+          contactRows.push([
+            cid,
+            id,
+            rnd() < 0.12 ? one(LATIN) : personName(),
+            one(['行政部', '人事部', '采购部', '市场部', '总经办', '工会']),
+            one(DUTIES),
+            int(1, 2),
+            rnd() < 0.5 ? `19${int(60, 99)}-${pad(int(1, 12))}-${pad(int(1, 28))}` : null,
+            phone(),
+            rnd() < 0.5 ? `contact${cid}@example.cn` : '',
+            one(CITIES) + '市' + one(STREETS) + int(1, 999) + '号',
+            owner.id,
+            t,
+            t,
+          ]);
         }
         const state = isCustomer ? int(0, 5) : int(0, 2);
         const lastFollow = followUps(isCustomer ? 0 : 1, id, owner, added, int(0, 3), state, contacts);
-        insertCustomer.run(id, isCustomer ? 1 : 0, personName(), one(CITIES) + one(BUSINESS) + '有限公司', one(DUTIES), phone(),
-          one(CITIES) + '市' + one(STREETS) + int(1, 999) + '号', isCustomer ? int(0, 13) : null, int(0, 18), int(0, 2),
-          isCustomer ? state : null, isCustomer ? null : state, isCustomer ? int(0, 1) : null, '', '', owner.id, added, added,
-          owner.id, owner.unit, owner.top, mate?.id ?? null, mate?.unit ?? null, mate?.top ?? null, lastFollow);
+        insertCustomer.run(
+          id,
+          isCustomer ? 1 : 0,
+          personName(),
+          one(CITIES) + one(BUSINESS) + '有限公司',
+          one(DUTIES),
+          phone(),
+          one(CITIES) + '市' + one(STREETS) + int(1, 999) + '号',
+          isCustomer ? int(0, 13) : null,
+          int(0, 18),
+          int(0, 2),
+          isCustomer ? state : null,
+          isCustomer ? null : state,
+          isCustomer ? int(0, 1) : null,
+          '',
+          '',
+          owner.id,
+          added,
+          added,
+          owner.id,
+          owner.unit,
+          owner.top,
+          mate?.id ?? null,
+          mate?.unit ?? null,
+          mate?.top ?? null,
+          lastFollow,
+        );
         for (const row of contactRows) insertContact.run(...row);
         counts.contacts += contactRows.length;
         if (isCustomer) counts.customers++;
@@ -221,15 +294,44 @@ export function seedScale(db: DB, customers: number, now: number = Date.now()): 
         const title = `${one(TITLES[type])}-${surname()}先生团`;
         const oid = oppId++;
         const oppFollow = followUps(2, oid, owner, oppAdded, int(0, 2), stage, contacts);
-        insertOpp.run(oid, title, id, money, day(oppAdded + int(-29, 60) * DAY), type, stage, type === 1 ? null : int(1, 4),
-          type === 1 ? int(0, 3) : null, rnd() < 0.8 ? day(oppAdded + int(10, 120) * DAY) : null, type === 1 ? null : one(areaIds),
-          owner.id, oppAdded, oppAdded, owner.id, owner.unit, owner.top, oppFollow);
+        insertOpp.run(
+          oid,
+          title,
+          id,
+          money,
+          day(oppAdded + int(-29, 60) * DAY),
+          type,
+          stage,
+          type === 1 ? null : int(1, 4),
+          type === 1 ? int(0, 3) : null,
+          rnd() < 0.8 ? day(oppAdded + int(10, 120) * DAY) : null,
+          type === 1 ? null : one(areaIds),
+          owner.id,
+          oppAdded,
+          oppAdded,
+          owner.id,
+          owner.unit,
+          owner.top,
+          oppFollow,
+        );
         counts.opportunities++;
         if (contacts.length && rnd() < 0.5) insertLink.run(oid, contacts[0], int(0, 5), owner.id, oppAdded);
         if (stage === 4) {
           const signed = Math.min(now, oppAdded + int(1, 20) * DAY);
-          insertContract.run(contractId++, oid, id, title, type, Math.round(money * (0.8 + rnd() * 0.4)), day(signed),
-            `XS${new Date(signed).getFullYear()}${String(orderNo++).padStart(7, '0')}`, rnd() < 0.85 ? 1 : 0, owner.id, signed, signed);
+          insertContract.run(
+            contractId++,
+            oid,
+            id,
+            title,
+            type,
+            Math.round(money * (0.8 + rnd() * 0.4)),
+            day(signed),
+            `XS${new Date(signed).getFullYear()}${String(orderNo++).padStart(7, '0')}`,
+            rnd() < 0.85 ? 1 : 0,
+            owner.id,
+            signed,
+            signed,
+          );
           counts.contracts++;
         }
       }

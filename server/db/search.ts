@@ -37,7 +37,9 @@ function gramsOf(s: SearchedColumn, row: 'new' | 'old') {
 function triggers(s: SearchedColumn): string {
   const { table, column, fts, grams } = s;
   const add = `INSERT INTO ${fts} (rowid, ${column}) VALUES (new.id, new.${column});
-    ${gramsOf(s, 'new').map((q) => `INSERT OR IGNORE INTO ${grams} (gram, id) ${q.replace(' FROM', ', new.id FROM')};`).join('\n    ')}`;
+    ${gramsOf(s, 'new')
+      .map((q) => `INSERT OR IGNORE INTO ${grams} (gram, id) ${q.replace(' FROM', ', new.id FROM')};`)
+      .join('\n    ')}`;
   const remove = `INSERT INTO ${fts} (${fts}, rowid, ${column}) VALUES ('delete', old.id, old.${column});
     DELETE FROM ${grams} WHERE id = old.id AND gram IN (${gramsOf(s, 'old').join(' UNION ')});`;
   return `

@@ -39,16 +39,68 @@ export const MENU_IDS = {
 const AREAS: [number, string[]][] = [
   [1, ['千岛湖', '乌镇', '西塘', '莫干山', '黄山', '普陀山', '周庄', '安吉']],
   [2, ['三亚', '丽江', '大理', '西双版纳', '桂林', '张家界', '九寨沟', '厦门', '青岛', '哈尔滨', '成都', '西安', '拉萨', '敦煌', '北京']],
-  [3, ['日本东京', '日本大阪', '韩国首尔', '泰国曼谷', '泰国普吉岛', '新加坡', '马来西亚沙巴', '越南岘港', '马尔代夫', '印尼巴厘岛', '澳大利亚悉尼', '新西兰', '法国巴黎', '意大利罗马', '美国纽约']],
+  [
+    3,
+    [
+      '日本东京',
+      '日本大阪',
+      '韩国首尔',
+      '泰国曼谷',
+      '泰国普吉岛',
+      '新加坡',
+      '马来西亚沙巴',
+      '越南岘港',
+      '马尔代夫',
+      '印尼巴厘岛',
+      '澳大利亚悉尼',
+      '新西兰',
+      '法国巴黎',
+      '意大利罗马',
+      '美国纽约',
+    ],
+  ],
 ];
 
-export const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'.split('');
-export const GIVEN = '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华建国志红玉兰文辉鹏飞宇浩然欣怡子涵梓萱一诺雨泽晨曦俊杰思远嘉怡佳琪天佑'.split('');
-export const LATIN = ['Amy', 'bob', 'Lucy Wang', 'David Chen', 'Emma', 'Frank Li', 'Grace Zhou', 'Henry', 'Iris Sun', 'Jack Ma', 'Kevin', 'Linda Xu', 'Mike', 'Nancy', 'Oliver', 'Peter Zhang', 'Amy'];
+export const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'.split(
+    '',
+  );
+export const GIVEN =
+  '伟芳娜秀英敏静丽强磊军洋勇艳杰娟涛明超秀兰霞平刚桂英华建国志红玉兰文辉鹏飞宇浩然欣怡子涵梓萱一诺雨泽晨曦俊杰思远嘉怡佳琪天佑'.split('');
+export const LATIN = [
+  'Amy',
+  'bob',
+  'Lucy Wang',
+  'David Chen',
+  'Emma',
+  'Frank Li',
+  'Grace Zhou',
+  'Henry',
+  'Iris Sun',
+  'Jack Ma',
+  'Kevin',
+  'Linda Xu',
+  'Mike',
+  'Nancy',
+  'Oliver',
+  'Peter Zhang',
+  'Amy',
+];
 const ODD_NAMES = ['3M中国采购部', '360旅行部', ' 张三', '　王五', '7天酒店对接人', ' Tony'];
 export const CITIES = ['上海', '杭州', '苏州', '南京', '宁波', '广州', '深圳', '无锡', '合肥', '厦门'];
 export const BUSINESS = ['科技', '贸易', '教育', '医药', '文化传媒', '建设', '电子', '物流', '食品', '咨询', '金融服务', '汽车'];
-export const DUTIES = ['总经理', '行政经理', '人事主管', '采购经理', '办公室主任', '工会主席', '市场总监', '财务', '董事长助理', '部门经理'];
+export const DUTIES = [
+  '总经理',
+  '行政经理',
+  '人事主管',
+  '采购经理',
+  '办公室主任',
+  '工会主席',
+  '市场总监',
+  '财务',
+  '董事长助理',
+  '部门经理',
+];
 export const STREETS = ['南京西路', '淮海中路', '延安东路', '文三路', '人民路', '天河路', '中山路', '解放路', '科技园路', '长江路'];
 export const NOTES = [
   '电话沟通了年度团建需求，客户倾向海岛线路',
@@ -64,7 +116,14 @@ export const NOTES = [
   '客户询问签证办理流程，已发送材料清单',
   '竞争对手报价更低，需要申请折扣',
 ];
-export const COMMENTS = ['跟进得很及时，继续保持', '注意客户预算，报价留出空间', '下次带上产品手册', '这个客户很重要，优先处理', '好的，收到', '需要我协助联系酒店吗？'];
+export const COMMENTS = [
+  '跟进得很及时，继续保持',
+  '注意客户预算，报价留出空间',
+  '下次带上产品手册',
+  '这个客户很重要，优先处理',
+  '好的，收到',
+  '需要我协助联系酒店吗？',
+];
 export const TITLES: Record<number, string[]> = {
   0: ['三亚五日游', '云南七日游', '日本赏樱之旅', '泰国普吉岛亲子游', '年度员工团建游', '欧洲十日游', '黄山两日游', '新马泰豪华游'],
   1: ['年会酒店预订', '外滩酒店会议', '培训会住宿', '客户答谢晚宴', '商务客房包房'],
@@ -269,9 +328,22 @@ export function seedDemo(db: DB, now: number = Date.now(), timeZone: string = ho
       const cid = demoCustomers[k % demoCustomers.length];
       const id = Number(
         insertContact.run({
-          customer_id: cid, name: ODD_NAMES[k], card: null, unit_name: '采购部', duty: '采购经理', sex: 1,
-          birthday: null, phone: phone(), tel: null, e_mail: '', adress: '', remarks: '', company_id: 1, add_user: 1,
-          add_time: now - 10 * DAY, update_time: now - 10 * DAY,
+          customer_id: cid,
+          name: ODD_NAMES[k],
+          card: null,
+          unit_name: '采购部',
+          duty: '采购经理',
+          sex: 1,
+          birthday: null,
+          phone: phone(),
+          tel: null,
+          e_mail: '',
+          adress: '',
+          remarks: '',
+          company_id: 1,
+          add_user: 1,
+          add_time: now - 10 * DAY,
+          update_time: now - 10 * DAY,
         }).lastInsertRowid,
       );
       const list = contactsOf.get(cid);
@@ -343,7 +415,8 @@ export function seedDemo(db: DB, now: number = Date.now(), timeZone: string = ho
     };
     // Every type in every stage for the demo user, then a random spread for everybody.
     let k = 0;
-    for (let type = 0; type < 4; type++) for (let stage = 0; stage < 6; stage++) makeOpp(1, demoCustomers[k++ % demoCustomers.length], type, stage);
+    for (let type = 0; type < 4; type++)
+      for (let stage = 0; stage < 6; stage++) makeOpp(1, demoCustomers[k++ % demoCustomers.length], type, stage);
     for (const [owner, list] of customersOf) {
       for (const cid of list) if (chance(owner === 1 ? 0.2 : 0.45)) makeOpp(owner, cid, int(0, 3), int(0, 5));
     }
@@ -360,7 +433,7 @@ export function seedDemo(db: DB, now: number = Date.now(), timeZone: string = ho
       const p = place(owner);
       if (addTime >= now) return;
       const t = Math.min(now - 60_000, addTime + int(0, 40) * DAY + int(8, 19) * 3600_000);
-      const contacts = type === 2 ? [] : contactsOf.get(sourceId) ?? [];
+      const contacts = type === 2 ? [] : (contactsOf.get(sourceId) ?? []);
       const fid = Number(
         insertFollow.run({
           follow_type: type,
@@ -380,7 +453,8 @@ export function seedDemo(db: DB, now: number = Date.now(), timeZone: string = ho
       );
       if (chance(0.3)) {
         const mates = DEMO_ACCOUNTS.filter((a) => place(a.id).company === p.company);
-        for (let c = int(1, 3); c > 0; c--) insertComment.run(fid, one(COMMENTS), one(mates).id, Math.min(now - 1000, t + int(1, 48) * 3600_000));
+        for (let c = int(1, 3); c > 0; c--)
+          insertComment.run(fid, one(COMMENTS), one(mates).id, Math.min(now - 1000, t + int(1, 48) * 3600_000));
       }
     };
     allObjects.forEach((o, idx) => {

@@ -57,7 +57,9 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
       Object.assign(params, match.params);
     }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
-      const rows = sql(db, `${CONTACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY ct.id LIMIT @limit OFFSET @offset`).all(params) as any[];
+      const rows = sql(db, `${CONTACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY ct.id LIMIT @limit OFFSET @offset`).all(
+        params,
+      ) as any[];
       return { data: rows.map(contactRow) };
     });
   });
@@ -92,11 +94,15 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
 
   app.post(base, async (req) => {
     const user = requireUser(req);
-    const picked = pick(req.body, {
-      ...FIELDS,
-      name: { ...FIELDS.name, required: true },
-      phone: { ...FIELDS.phone, required: true },
-    }, state.timeZone);
+    const picked = pick(
+      req.body,
+      {
+        ...FIELDS,
+        name: { ...FIELDS.name, required: true },
+        phone: { ...FIELDS.phone, required: true },
+      },
+      state.timeZone,
+    );
     checkCustomer(user, picked.customerID);
     const now = state.now();
     const id = insertRow(db, 'contacts', {

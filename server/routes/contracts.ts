@@ -16,7 +16,10 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
   const base = '/core_member/signContracts/';
 
   const reachable = (user: Parameters<typeof userParams>[0], id: number) =>
-    !!sql(db, `SELECT 1 AS ok FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE t.id = @id AND ${ownedReach('o', grantFor(db, user.id, MenuNames.contract))}`).get({
+    !!sql(
+      db,
+      `SELECT 1 AS ok FROM contracts t JOIN opportunities o ON o.id = t.opportunity_id WHERE t.id = @id AND ${ownedReach('o', grantFor(db, user.id, MenuNames.contract))}`,
+    ).get({
       id,
       ...userParams(user),
     });
@@ -55,7 +58,10 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
       params.to = to;
     }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
-      const rows = sql(db, `${CONTRACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.sign_date DESC, t.id DESC LIMIT @limit OFFSET @offset`).all(params) as any[];
+      const rows = sql(
+        db,
+        `${CONTRACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.sign_date DESC, t.id DESC LIMIT @limit OFFSET @offset`,
+      ).all(params) as any[];
       return { data: rows.map(contractRow) };
     });
   });
@@ -71,14 +77,22 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const id = idParam(req.params);
     if (!reachable(user, id)) throw notFound();
-    const p = pick(req.body, {
-      amount: { keys: ['amount'], kind: money },
-      signDate: { keys: ['signDate'], kind: date },
-      orderNumber: { keys: ['orderNumber'], kind: text(50) },
-      remarks: { keys: ['remarks'], kind: text(2000) },
-      type: { keys: ['type'], kind: code(CodeMax.opportunityType) },
-    }, state.timeZone);
-    const cols = columnsFrom(p, { amount: 'amount', signDate: 'sign_date', orderNumber: 'order_number', remarks: 'remarks', type: 'type' }, new Set(['orderNumber', 'remarks']));
+    const p = pick(
+      req.body,
+      {
+        amount: { keys: ['amount'], kind: money },
+        signDate: { keys: ['signDate'], kind: date },
+        orderNumber: { keys: ['orderNumber'], kind: text(50) },
+        remarks: { keys: ['remarks'], kind: text(2000) },
+        type: { keys: ['type'], kind: code(CodeMax.opportunityType) },
+      },
+      state.timeZone,
+    );
+    const cols = columnsFrom(
+      p,
+      { amount: 'amount', signDate: 'sign_date', orderNumber: 'order_number', remarks: 'remarks', type: 'type' },
+      new Set(['orderNumber', 'remarks']),
+    );
     if (cols.type === null) delete cols.type;
     updateRow(db, 'contracts', id, { ...cols, update_time: state.now() });
     return ok();

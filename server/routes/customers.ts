@@ -2,27 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { canReachCustomer, listLevel, menuOfKind, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax } from '../db/codes';
 import { keywordClause } from '../db/search';
-import {
-  badRequest,
-  codeFilter,
-  idParam,
-  notFound,
-  ok,
-  paging,
-  sql,
-  textFilter,
-  type Query,
-} from '../http';
-import {
-  contactRow,
-  CONTACT_SELECT,
-  customerListRow,
-  customerRow,
-  followCount,
-  newestFollow,
-  opportunityRow,
-  teamNames,
-} from '../records';
+import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { contactRow, CONTACT_SELECT, customerListRow, customerRow, followCount, newestFollow, opportunityRow, teamNames } from '../records';
 import type { AppState, UserRow } from '../state';
 import { opportunitiesOfCustomer } from './opportunities';
 import { code, pick, text, type Fields } from '../validate';
@@ -133,12 +114,12 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
         }
       }
       return state.lists.send(req, reply, `${user.id}|${level}`, () => {
-      const rows = sql(
+        const rows = sql(
           db,
           `SELECT c.* FROM customers c WHERE ${where.join(' AND ')} ORDER BY c.add_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
         ).all(params) as any[];
         return { data: rows.map(customerListRow) };
-    });
+      });
     });
 
     app.get(`${base}:id`, async (req) => {

@@ -33,23 +33,36 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
       const level = grantFor(db, user.id, menu);
       const row =
         level === 4
-          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM daily_counts WHERE company_id = ? AND kind = ? AND day >= ?').get(user.company_id, kind, formatDay(since, state.timeZone))
+          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM daily_counts WHERE company_id = ? AND kind = ? AND day >= ?').get(
+              user.company_id,
+              kind,
+              formatDay(since, state.timeZone),
+            )
           : sql(db, text(level)).get(p);
       return (row as { n: number }).n;
     };
     return {
       dateType,
-      clueCount: count(MenuNames.clue, COUNT_KIND.lead, (level) =>
-        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 0 AND c.add_time >= @since AND ${ownedReach('c', level)}`,
+      clueCount: count(
+        MenuNames.clue,
+        COUNT_KIND.lead,
+        (level) => `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 0 AND c.add_time >= @since AND ${ownedReach('c', level)}`,
       ),
-      customerCount: count(MenuNames.customer, COUNT_KIND.customer, (level) =>
-        `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 1 AND c.add_time >= @since AND ${ownedReach('c', level)}`,
+      customerCount: count(
+        MenuNames.customer,
+        COUNT_KIND.customer,
+        (level) => `SELECT COUNT(*) AS n FROM customers c WHERE c.is_customer = 1 AND c.add_time >= @since AND ${ownedReach('c', level)}`,
       ),
-      businessCount: count(MenuNames.business, COUNT_KIND.opportunity, (level) =>
-        `SELECT COUNT(*) AS n FROM opportunities o WHERE o.add_time >= @since AND ${ownedReach('o', level)}`,
+      businessCount: count(
+        MenuNames.business,
+        COUNT_KIND.opportunity,
+        (level) => `SELECT COUNT(*) AS n FROM opportunities o WHERE o.add_time >= @since AND ${ownedReach('o', level)}`,
       ),
-      contractCount: count(MenuNames.contract, COUNT_KIND.contract, (level) =>
-        `SELECT COUNT(*) AS n FROM contracts t CROSS JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', level)}`,
+      contractCount: count(
+        MenuNames.contract,
+        COUNT_KIND.contract,
+        (level) =>
+          `SELECT COUNT(*) AS n FROM contracts t CROSS JOIN opportunities o ON o.id = t.opportunity_id WHERE t.add_time >= @since AND ${ownedReach('o', level)}`,
       ),
     };
   });

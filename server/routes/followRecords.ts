@@ -1,13 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  canReachFollowObject,
-  followGrant,
-  followKindsReach,
-  followListLevels,
-  followReach,
-  requireUser,
-  userParams,
-} from '../access';
+import { canReachFollowObject, followGrant, followKindsReach, followListLevels, followReach, requireUser, userParams } from '../access';
 import { CodeMax, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
 import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, type Query } from '../http';
@@ -97,19 +89,23 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
 
   app.post(base, async (req) => {
     const user = requireUser(req);
-    const b = pick(req.body, {
-      followMethod: { keys: ['FollowMethod'], kind: code(CodeMax.followMethod), required: true },
-      followTime: { keys: ['FollowTime'], kind: datetime, required: true },
-      notes: { keys: ['Notes'], kind: text(2000), required: true },
-      followType: { keys: ['FollowType'], kind: code(CodeMax.followType), required: true },
-      followState: { keys: ['FollowState'], kind: code(CodeMax.opportunityStage) },
-      contactId: { keys: ['Contacts'], kind: id },
-      nextFollowTime: { keys: ['NextFollowTime'], kind: datetime },
-      sourceId: { keys: ['FollowSourceId'], kind: id, required: true },
-      amount: { keys: ['Amount'], kind: money },
-      orderNumber: { keys: ['OrderNumber'], kind: text(50) },
-      signDate: { keys: ['SignDate'], kind: date },
-    }, state.timeZone);
+    const b = pick(
+      req.body,
+      {
+        followMethod: { keys: ['FollowMethod'], kind: code(CodeMax.followMethod), required: true },
+        followTime: { keys: ['FollowTime'], kind: datetime, required: true },
+        notes: { keys: ['Notes'], kind: text(2000), required: true },
+        followType: { keys: ['FollowType'], kind: code(CodeMax.followType), required: true },
+        followState: { keys: ['FollowState'], kind: code(CodeMax.opportunityStage) },
+        contactId: { keys: ['Contacts'], kind: id },
+        nextFollowTime: { keys: ['NextFollowTime'], kind: datetime },
+        sourceId: { keys: ['FollowSourceId'], kind: id, required: true },
+        amount: { keys: ['Amount'], kind: money },
+        orderNumber: { keys: ['OrderNumber'], kind: text(50) },
+        signDate: { keys: ['SignDate'], kind: date },
+      },
+      state.timeZone,
+    );
     const kind = b.followType as number;
     const sourceId = b.sourceId as number;
     const st = (b.followState ?? null) as number | null;
@@ -169,7 +165,13 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
            last_follow_time = MAX(COALESCE(last_follow_time, 0), @seen) WHERE id = @id`,
         ).run({ st, seen, id: sourceId });
         if (st === OPPORTUNITY_WON) {
-          upsertContract(db, user, sourceId, { amount: b.amount as number, signDate: b.signDate as string, orderNumber: (b.orderNumber as string) ?? '' }, now);
+          upsertContract(
+            db,
+            user,
+            sourceId,
+            { amount: b.amount as number, signDate: b.signDate as string, orderNumber: (b.orderNumber as string) ?? '' },
+            now,
+          );
         }
       } else {
         const col = kind === 0 ? 'customer_follow_state' : 'follow_state';

@@ -3,7 +3,17 @@ import { canReachCustomer, canReachOpportunity, grantFor, listLevel, ownedReach,
 import { CodeMax, MenuNames, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
 import { badRequest, codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
-import { contractRow, CONTRACT_SELECT, followCount, LINK_SELECT, linkRow, newestFollow, OPPORTUNITY_SELECT, opportunityRow, teamNames } from '../records';
+import {
+  contractRow,
+  CONTRACT_SELECT,
+  followCount,
+  LINK_SELECT,
+  linkRow,
+  newestFollow,
+  OPPORTUNITY_SELECT,
+  opportunityRow,
+  teamNames,
+} from '../records';
 import { keywordClause } from '../db/search';
 import type { AppState, UserRow } from '../state';
 import { code, date, ensureObject, id, money, pick, text, type Fields, type Picked } from '../validate';
@@ -191,7 +201,10 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
       params.to = to;
     }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
-      const rows = sql(db, `${OPPORTUNITY_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`).all(params) as any[];
+      const rows = sql(
+        db,
+        `${OPPORTUNITY_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      ).all(params) as any[];
       return { data: rows.map(opportunityRow) };
     });
   });
@@ -219,7 +232,11 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
   app.post(base, async (req) => {
     const user = requireUser(req);
     const body = ensureObject(req.body);
-    const p = pick(body, { ...FIELDS, title: { ...FIELDS.title, required: true }, customerID: { ...FIELDS.customerID, required: true } }, state.timeZone);
+    const p = pick(
+      body,
+      { ...FIELDS, title: { ...FIELDS.title, required: true }, customerID: { ...FIELDS.customerID, required: true } },
+      state.timeZone,
+    );
     const link = contactLink(body);
     checkCustomer(user, p.customerID as number);
     // The quick-add tab sends no type: such an opportunity is a tour.
@@ -249,7 +266,13 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
       });
       if (link) linkContact(db, user, newId, p.customerID as number, link.contactId, link.role, now);
       if (stage === OPPORTUNITY_WON) {
-        upsertContract(db, user, newId, { amount: p.amount as number, signDate: p.signDate as string, orderNumber: (p.orderNumber ?? '') as string }, now);
+        upsertContract(
+          db,
+          user,
+          newId,
+          { amount: p.amount as number, signDate: p.signDate as string, orderNumber: (p.orderNumber ?? '') as string },
+          now,
+        );
       }
       return newId;
     })();
@@ -289,7 +312,13 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
       updateRow(db, 'opportunities', oppId, cols);
       if (link) linkContact(db, user, oppId, customerId, link.contactId, link.role, now);
       if (stage === OPPORTUNITY_WON) {
-        upsertContract(db, user, oppId, { amount: p.amount as number, signDate: p.signDate as string, orderNumber: (p.orderNumber ?? '') as string }, now);
+        upsertContract(
+          db,
+          user,
+          oppId,
+          { amount: p.amount as number, signDate: p.signDate as string, orderNumber: (p.orderNumber ?? '') as string },
+          now,
+        );
       }
     })();
     return ok();

@@ -16,10 +16,11 @@ export function organizationRoutes(app: FastifyInstance, state: AppState) {
     if (companyText !== undefined && companyText !== '' && companyText !== 'null' && companyText !== String(me.company_id)) {
       throw forbidden('只能查看本公司的用户');
     }
-    const rows = sql(
-      db,
-      `SELECT u.* FROM users u WHERE u.company_id = ? ORDER BY u.top_unit_id, u.unit_id, u.id LIMIT ? OFFSET ?`,
-    ).all(me.company_id, limit, offset) as (UserRow & { password_hash?: string })[];
+    const rows = sql(db, `SELECT u.* FROM users u WHERE u.company_id = ? ORDER BY u.top_unit_id, u.unit_id, u.id LIMIT ? OFFSET ?`).all(
+      me.company_id,
+      limit,
+      offset,
+    ) as (UserRow & { password_hash?: string })[];
     return {
       data: rows.map((u) => {
         delete u.password_hash;

@@ -23,8 +23,7 @@ export function teamColumns(db: DB, me: UserRow, picked: Picked): Record<string,
       continue;
     }
     const u = sql(db, 'SELECT id, unit_id, top_unit_id, company_id FROM users WHERE id = ?').get(uid) as
-      | { id: number; unit_id: number; top_unit_id: number; company_id: number }
-      | undefined;
+      { id: number; unit_id: number; top_unit_id: number; company_id: number } | undefined;
     if (!u || u.company_id !== me.company_id) throw badRequest(`字段 ${key} 不是本公司的用户`);
     Object.assign(out, { [`${role}_user`]: u.id, [`${role}_unit`]: u.unit_id, [`${role}_top_unit`]: u.top_unit_id });
   }

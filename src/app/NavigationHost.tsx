@@ -32,9 +32,7 @@ function plainParams(state: PathState): PathState {
     ...state,
     routes: state.routes.map((route) => {
       const plain = route.params
-        ? Object.fromEntries(
-            Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
-          )
+        ? Object.fromEntries(Object.entries(route.params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)))
         : undefined;
       return {
         ...route,

@@ -40,9 +40,7 @@ export function headerOptions(
     headerTitle: () => <Logo />,
     headerTitleAlign: 'center',
     headerLeft: back
-      ? () => (
-          <HeaderIcon name="back" onPress={() => navigation?.goBack()} testID="header.back" accessibilityLabel="返回" />
-        )
+      ? () => <HeaderIcon name="back" onPress={() => navigation?.goBack()} testID="header.back" accessibilityLabel="返回" />
       : () => <Empty />,
     headerRight: () => <Empty />,
     headerStyle: {
@@ -75,14 +73,7 @@ export function RouteConfigs(
     ...headerOptions(navigation, {}, false, topInset),
     tabBarLabel: label,
     tabBarIcon: ({ focused }) =>
-      glyph ? (
-        <HeaderIcon
-          name={glyph}
-          usename
-          size={size}
-          color={focused ? AppColors.tabActive : AppColors.tabInactive}
-        />
-      ) : null,
+      glyph ? <HeaderIcon name={glyph} usename size={size} color={focused ? AppColors.tabActive : AppColors.tabInactive} /> : null,
   };
 }
 
@@ -101,7 +92,14 @@ export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
       tabBarStyle: { height: Sizes.tabBarHeight + bottomInset, paddingBottom: bottomInset, paddingTop: 0 },
       tabBarItemStyle: { paddingHorizontal: 0, paddingVertical: 2 },
       tabBarLabelPosition: 'below-icon' as const,
-      tabBarLabelStyle: { fontSize: Sizes.tabLabelSize, lineHeight: 14, height: 14, flexShrink: 0, textTransform: 'none' as const, margin: 0 },
+      tabBarLabelStyle: {
+        fontSize: Sizes.tabLabelSize,
+        lineHeight: 14,
+        height: 14,
+        flexShrink: 0,
+        textTransform: 'none' as const,
+        margin: 0,
+      },
       tabBarIndicatorStyle: { height: 0 },
     },
   };

@@ -93,13 +93,10 @@ export type StackParamList = {
         callBack?: Callback;
       }
     | undefined;
-  CustomerEditView:
-    | { titleName?: string; customerId?: Id; isRefresh?: Flag; callBack?: Callback; save?: Callback }
-    | undefined;
+  CustomerEditView: { titleName?: string; customerId?: Id; isRefresh?: Flag; callBack?: Callback; save?: Callback } | undefined;
   FollowUpDetailView: { followupid?: Id; callBack?: Callback } | undefined;
   BusinessOpportunitysListView:
-    | ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Reloadable)
-    | undefined;
+    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Reloadable) | undefined;
   BusinessOpportunitysEditView:
     | {
         id?: Id;
@@ -141,9 +138,7 @@ export type StackParamList = {
   FollowUpListView: Reloadable | undefined;
   AgreementView: ({ signBeginDate?: string; signEndDate?: string } & Reloadable) | undefined;
   AgreementEditView: { id?: Id; callBack?: Callback; clicksave?: Callback; rightname?: string } | undefined;
-  CusBusinessList:
-    | ({ Id?: Id; cusname?: string; callBack?: Callback; goBack?: Callback; showpop?: Callback } & Reloadable)
-    | undefined;
+  CusBusinessList: ({ Id?: Id; cusname?: string; callBack?: Callback; goBack?: Callback; showpop?: Callback } & Reloadable) | undefined;
   CustomerContactList:
     | ({ Id?: Id; name?: string; /** 0 for a lead's contacts. */ isCustomer?: Flag; callBack?: Callback; goBack?: Callback } & Reloadable)
     | undefined;
@@ -168,8 +163,7 @@ export type StackParamList = {
     | undefined;
   CusToContactList: ({ customerid?: Id } & ContactPickerParams) | undefined;
   BusinessContactList:
-    | ({ Id?: Id; customerid?: Id; customername?: string; name?: string; callBack?: Callback; goBack?: Callback } & Reloadable)
-    | undefined;
+    ({ Id?: Id; customerid?: Id; customername?: string; name?: string; callBack?: Callback; goBack?: Callback } & Reloadable) | undefined;
   SelectUnity: (SalesTeamParams & { callBack?: Callback }) | undefined;
   CusHomeListView: ({ titleName?: string; isCustomer?: Flag } & Reloadable) | undefined;
   ContactClueList: ContactPickerParams | undefined;

@@ -17,7 +17,6 @@ import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type St
 import * as unlisted from './UnlistedScreens';
 import { useReduceMotion } from './useReduceMotion';
 
-
 // The tabs come with the first bundle; the account screens (login, registration, profile) and the
 // record screens load as a chunk per subsystem, in the background after start-up or the first
 // time one of them opens, so start-up parses only what it shows.
@@ -143,14 +142,17 @@ const screens: Record<StackRouteName, ComponentType> = {
   RegisterView: later('account', 'RegisterView'),
 };
 
-export const StackRoutes = StackRouteTable.map((route) => ({ ...(route as StackRouteEntry), name: route.name, component: screens[route.name] }));
+export const StackRoutes = StackRouteTable.map((route) => ({
+  ...(route as StackRouteEntry),
+  name: route.name,
+  component: screens[route.name],
+}));
 
 export const TabRoutes = [
   { ...TabRouteTable[0], component: home.Home },
   { ...TabRouteTable[1], component: home.Acc },
   { ...TabRouteTable[2], component: home.CRMpage },
 ] as const;
-
 
 const Tab = createBottomTabNavigator();
 
@@ -206,14 +208,15 @@ export function MainTabs() {
 }
 
 function stackOptions(route: StackRouteEntry, topInset: number) {
-  return ({ navigation, route: current }: { navigation: { goBack: () => void }; route: RouteProp<StackParamList> }): StackNavigationOptions => {
+  return ({
+    navigation,
+    route: current,
+  }: {
+    navigation: { goBack: () => void };
+    route: RouteProp<StackParamList>;
+  }): StackNavigationOptions => {
     const title = titleFor(route.title, current.params);
-    return headerOptions(
-      navigation,
-      route.headerless ? { headerShown: false } : title !== undefined ? { title } : {},
-      true,
-      topInset,
-    );
+    return headerOptions(navigation, route.headerless ? { headerShown: false } : title !== undefined ? { title } : {}, true, topInset);
   };
 }
 

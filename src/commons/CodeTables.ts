@@ -79,22 +79,7 @@ export const CustomerLevel = table(0, {
 export const CustomerIntent = table(0, { labels: ['无意向', '有意向'] } as const);
 
 export const Industry = table(0, {
-  labels: [
-    '服务',
-    '金融',
-    '电信',
-    '教育',
-    '高科技',
-    '政府',
-    '制造',
-    '能源',
-    '零售',
-    '媒体',
-    '娱乐',
-    '咨询',
-    '非盈利事业',
-    '公用事业',
-  ],
+  labels: ['服务', '金融', '电信', '教育', '高科技', '政府', '制造', '能源', '零售', '媒体', '娱乐', '咨询', '非盈利事业', '公用事业'],
 } as const);
 
 export const OpportunityType = table(0, {

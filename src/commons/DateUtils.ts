@@ -10,15 +10,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * no date rather than 2 March. (A wall-clock time skipped by a daylight-saving change is kept
  * as the engine moves it.)
  */
-function localDate(
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  ms = 0,
-): Date | undefined {
+function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date | undefined {
   if (hour > 23 || minute > 59 || second > 59) {
     return undefined;
   }
@@ -34,8 +26,7 @@ function validDate(date: Date): Date | undefined {
 }
 
 const SLASH_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function fromMilliseconds(ms: number): Date | undefined {
   return Number.isFinite(ms) ? validDate(new Date(ms)) : undefined;

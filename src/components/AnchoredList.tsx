@@ -56,10 +56,7 @@ function AnchoredListView({ anchor, items, onSelect, selectedIndex, align = 'sta
   }, [onDismiss]);
 
   const windowWidth = Dimensions.get('window').width;
-  const place =
-    align === 'end'
-      ? { right: Math.max(4, windowWidth - (anchor.x + anchor.width)) }
-      : { left: Math.max(4, anchor.x) };
+  const place = align === 'end' ? { right: Math.max(4, windowWidth - (anchor.x + anchor.width)) } : { left: Math.max(4, anchor.x) };
   const marks = selectedIndex !== undefined && selectedIndex !== null;
   return (
     <View style={styles.layer}>

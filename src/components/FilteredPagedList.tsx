@@ -91,7 +91,12 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
       contentContainerStyle={styles.emptyContent}
       testID={`${testID}.empty`}
       refreshControl={
-        <RefreshControl refreshing={list.requestState === State.REFRESHING} onRefresh={reload} colors={[AppColors.themecolor]} tintColor={AppColors.themecolor} />
+        <RefreshControl
+          refreshing={list.requestState === State.REFRESHING}
+          onRefresh={reload}
+          colors={[AppColors.themecolor]}
+          tintColor={AppColors.themecolor}
+        />
       }
     >
       <NoDataView />

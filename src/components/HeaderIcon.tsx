@@ -22,8 +22,16 @@ export interface HeaderIconProps {
   accessibilityLabel?: string;
 }
 
-export function HeaderIcon({ name, usename = false, size = 30, color = AppColors.white, onPress, testID, accessibilityLabel }: HeaderIconProps) {
-  const glyph = usename ? name : (HeaderIconNames as Record<string, string>)[name] ?? name;
+export function HeaderIcon({
+  name,
+  usename = false,
+  size = 30,
+  color = AppColors.white,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: HeaderIconProps) {
+  const glyph = usename ? name : ((HeaderIconNames as Record<string, string>)[name] ?? name);
   const icon = <IconFont name={glyph} size={size} color={color} style={usename ? undefined : styles.inset} />;
   if (!onPress) return icon;
   return (

@@ -5,7 +5,14 @@ import { AppColors } from '../commons/AppColors';
 
 export function HeaderTextButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={text || '保存'} hitSlop={8} style={styles.button}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text || '保存'}
+      hitSlop={8}
+      style={styles.button}
+    >
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );

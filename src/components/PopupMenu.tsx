@@ -49,7 +49,13 @@ export function PopupMenuButton({ children, offsetX = 0, buttonTestID, accessibi
   };
   return (
     <View ref={ref} collapsable={false} style={style}>
-      <Pressable testID={buttonTestID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={() => void open()} hitSlop={6}>
+      <Pressable
+        testID={buttonTestID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={() => void open()}
+        hitSlop={6}
+      >
         {children}
       </Pressable>
     </View>

@@ -194,9 +194,7 @@ function parseBody(text: string): unknown {
 }
 
 function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)[key] : undefined;
 }
 
 async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
@@ -209,9 +207,7 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
     if (Connectivity.isOffline()) return { ok: false, failure: { kind: 'offline', message: OFFLINE_TEXT } };
     return {
       ok: false,
-      failure: aborted
-        ? { kind: 'timeout', message: 'request timed out' }
-        : { kind: 'network', message: errorMessage(error) },
+      failure: aborted ? { kind: 'timeout', message: 'request timed out' } : { kind: 'network', message: errorMessage(error) },
     };
   }
   const body = parseBody(response.text);
@@ -233,11 +229,7 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
   return { ok: false, failure };
 }
 
-export async function GET<T = unknown>(
-  url: string,
-  params: QueryParams = {},
-  options: CallOptions = {},
-): Promise<ApiResult<T>> {
+export async function GET<T = unknown>(url: string, params: QueryParams = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
   const headers = await buildHeaders({}, options);
   await resolveDataLevel(params);
   params.platform = 'app';
@@ -253,20 +245,12 @@ function stamped(body: object): string {
   return JSON.stringify(copy);
 }
 
-export async function POST<T = unknown>(
-  url: string,
-  body: object = {},
-  options: CallOptions = {},
-): Promise<ApiResult<T>> {
+export async function POST<T = unknown>(url: string, body: object = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
   const headers = await buildHeaders({ 'Content-Type': JSON_UTF8 }, options);
   return send<T>(url, { method: 'POST', headers, body: stamped(body) });
 }
 
-export async function PUT<T = unknown>(
-  url: string,
-  body: object = {},
-  options: CallOptions = {},
-): Promise<ApiResult<T>> {
+export async function PUT<T = unknown>(url: string, body: object = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
   const headers = await buildHeaders({ 'Content-Type': 'application/json' }, options);
   return send<T>(url, { method: 'PUT', headers, body: stamped(body) });
 }

@@ -40,18 +40,13 @@ function mountPart(element: React.ReactElement) {
 function DatePickerField() {
   const { DatePicker } = require('../../components/pickers') as typeof import('../../components/pickers');
   const [visible, setVisible] = useState(true);
-  return (
-    <DatePicker isVisible={visible} testID="case.datePicker" onConfirm={() => setVisible(false)} onCancel={() => setVisible(false)} />
-  );
+  return <DatePicker isVisible={visible} testID="case.datePicker" onConfirm={() => setVisible(false)} onCancel={() => setVisible(false)} />;
 }
 
 function Dropdown() {
   const { DropdownMenu } = require('../../components/DropdownMenu') as typeof import('../../components/DropdownMenu');
   return (
-    <DropdownMenu
-      testID="case.dropdown"
-      config={[{ type: 'title', selectedIndex: 0, data: [{ title: '全部' }, { title: '本周' }] }]}
-    />
+    <DropdownMenu testID="case.dropdown" config={[{ type: 'title', selectedIndex: 0, data: [{ title: '全部' }, { title: '本周' }] }]} />
   );
 }
 
@@ -101,7 +96,11 @@ const layers: Record<string, Layer> = {
   'search overlay': {
     open: () => {
       const { SearchOverlay } = require('../../components/SearchOverlay') as typeof import('../../components/SearchOverlay');
-      SearchOverlay.show('请输入客户名称', () => SearchOverlay.hidden(), () => SearchOverlay.hidden());
+      SearchOverlay.show(
+        '请输入客户名称',
+        () => SearchOverlay.hidden(),
+        () => SearchOverlay.hidden(),
+      );
     },
     isOpen: shown('searchOverlay.input'),
   },

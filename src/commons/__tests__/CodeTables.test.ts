@@ -31,12 +31,9 @@ describe('labelOf', () => {
     expect(labelOf(table, code)).toBe(label);
   });
 
-  test.each([[7], [-1], [''], [' 1'], ['1.0'], [1.5], [null], [undefined], [NaN], [true], ['abc']])(
-    'gives no label for %p',
-    (code) => {
-      expect(labelOf(FollowMethod, code)).toBeUndefined();
-    },
-  );
+  test.each([[7], [-1], [''], [' 1'], ['1.0'], [1.5], [null], [undefined], [NaN], [true], ['abc']])('gives no label for %p', (code) => {
+    expect(labelOf(FollowMethod, code)).toBeUndefined();
+  });
 
   test('tables counted from 1 have no code 0', () => {
     expect(labelOf(TripType, 0)).toBeUndefined();

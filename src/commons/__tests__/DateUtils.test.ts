@@ -30,12 +30,9 @@ describe('formatDate', () => {
     expect(DateUtils.formatDate(new Date(2018, 2, 5, 0, 7).getTime(), 'hh:mm')).toBe('00:07');
   });
 
-  test.each([[''], ['abc'], [null], [undefined], [NaN], [Infinity], [1e20], [{}]])(
-    'gives the empty text for %p',
-    (value) => {
-      expect(DateUtils.formatDate(value)).toBe('');
-    },
-  );
+  test.each([[''], ['abc'], [null], [undefined], [NaN], [Infinity], [1e20], [{}]])('gives the empty text for %p', (value) => {
+    expect(DateUtils.formatDate(value)).toBe('');
+  });
 });
 
 describe('todate, todateminutes, totime', () => {
@@ -58,14 +55,11 @@ describe('todate, todateminutes, totime', () => {
     expect(DateUtils.todateminutes('2018-01-09T16:05:00+08:00')).toBe(DateUtils.todateminutes(instant));
   });
 
-  test.each([[''], [null], [undefined], ['not a date'], ['2018-02-30'], ['2018-13-01']])(
-    '%p gives the empty text, never NaN',
-    (value) => {
-      expect(DateUtils.todate(value)).toBe('');
-      expect(DateUtils.todateminutes(value)).toBe('');
-      expect(DateUtils.totime(value)).toBe('');
-    },
-  );
+  test.each([[''], [null], [undefined], ['not a date'], ['2018-02-30'], ['2018-13-01']])('%p gives the empty text, never NaN', (value) => {
+    expect(DateUtils.todate(value)).toBe('');
+    expect(DateUtils.todateminutes(value)).toBe('');
+    expect(DateUtils.totime(value)).toBe('');
+  });
 });
 
 describe('parserDateString', () => {
@@ -84,12 +78,9 @@ describe('parserDateString', () => {
     expect(DateUtils.parserDateString(text)?.getTime()).toBe(date.getTime());
   });
 
-  test.each([[''], [null], [undefined], ['2018-02-30 10:00'], ['2018-01-09 24:00'], ['tomorrow']])(
-    'gives no date for %p',
-    (text) => {
-      expect(DateUtils.parserDateString(text)).toBeUndefined();
-    },
-  );
+  test.each([[''], [null], [undefined], ['2018-02-30 10:00'], ['2018-01-09 24:00'], ['tomorrow']])('gives no date for %p', (text) => {
+    expect(DateUtils.parserDateString(text)).toBeUndefined();
+  });
 
   test('later times compare as later', () => {
     const start = DateUtils.parserDateString('2018-01-09 08:05')!;

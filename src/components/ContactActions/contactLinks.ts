@@ -62,7 +62,8 @@ export function smsUrl(value: unknown): string | null {
   return phone ? `sms:${phone.dial}` : null;
 }
 
-const EMAIL = /^([A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+)@([A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+)$/;
+const EMAIL =
+  /^([A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+)@([A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+)$/;
 
 /** The address in a shown e-mail value, or null when it is not one. */
 export function parseEmail(value: unknown): string | null {

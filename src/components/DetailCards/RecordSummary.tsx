@@ -77,7 +77,15 @@ export function RecordSummary({ summary, testID = 'recordSummary' }: RecordSumma
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, marginTop: 15, marginBottom: 7.5, paddingHorizontal: 15, paddingVertical: 10, borderRadius: 5, backgroundColor: AppColors.white },
+  card: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    marginBottom: 7.5,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderRadius: 5,
+    backgroundColor: AppColors.white,
+  },
   heading: { fontSize: 17, fontWeight: '600', color: AppColors.textBlack, paddingBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   label: { fontSize: 14, color: AppColors.dark9, marginRight: 12 },

@@ -8,4 +8,11 @@ export { cardCount, shownText, textOr } from './detailValues';
 export { listOf, recordOf } from '../../service/wire';
 export { readRecord, useDetailRecord, useRecordLoad, type DetailRecord } from './useDetailRecord';
 export { keepsRowsWhenEmpty, useLatestAnswer, useRead, type Read, type ReadOptions, type ReadStatus } from './useRead';
-export { RecordSummary, customerSummary, opportunitySummary, type RecordSummaryData, type RecordSummaryProps, type SummaryLine } from './RecordSummary';
+export {
+  RecordSummary,
+  customerSummary,
+  opportunitySummary,
+  type RecordSummaryData,
+  type RecordSummaryProps,
+  type SummaryLine,
+} from './RecordSummary';

@@ -32,7 +32,13 @@ export function ListStatusView({ phase, onRetry, onSignIn, testID }: ListStatusV
       );
     case 'failed':
       return (
-        <Pressable style={styles.box} onPress={onRetry} testID={`${testID}.failed`} accessibilityRole="button" accessibilityLabel={LIST_FAILED_TEXT}>
+        <Pressable
+          style={styles.box}
+          onPress={onRetry}
+          testID={`${testID}.failed`}
+          accessibilityRole="button"
+          accessibilityLabel={LIST_FAILED_TEXT}
+        >
           <Text style={styles.text}>{LIST_FAILED_TEXT}</Text>
         </Pressable>
       );
@@ -40,7 +46,13 @@ export function ListStatusView({ phase, onRetry, onSignIn, testID }: ListStatusV
       return (
         <View style={styles.box} testID={`${testID}.signedOut`}>
           <Text style={styles.text}>{LIST_SIGNED_OUT_TEXT}</Text>
-          <Pressable style={styles.button} onPress={onSignIn} testID={`${testID}.signIn`} accessibilityRole="button" accessibilityLabel={LIST_SIGN_IN_BUTTON}>
+          <Pressable
+            style={styles.button}
+            onPress={onSignIn}
+            testID={`${testID}.signIn`}
+            accessibilityRole="button"
+            accessibilityLabel={LIST_SIGN_IN_BUTTON}
+          >
             <Text style={styles.buttonText}>{LIST_SIGN_IN_BUTTON}</Text>
           </Pressable>
         </View>
@@ -56,9 +68,23 @@ export function ListStatusView({ phase, onRetry, onSignIn, testID }: ListStatusV
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center', paddingVertical: 60, backgroundColor: AppColors.background },
+  box: {
+    flex: 1,
+    minHeight: 240,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 60,
+    backgroundColor: AppColors.background,
+  },
   text: { marginTop: 12, fontSize: 16, color: AppColors.dark6, textAlign: 'center' },
-  button: { marginTop: 16, paddingHorizontal: 24, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: AppColors.themecolor },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    height: 40,
+    borderRadius: 20,
+    justifyContent: 'center',
+    backgroundColor: AppColors.themecolor,
+  },
   buttonText: { fontSize: 15, color: AppColors.white },
 });
 

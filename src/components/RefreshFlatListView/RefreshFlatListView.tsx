@@ -32,14 +32,7 @@ export interface RefreshFlatListHandle {
 }
 
 type OwnKeys =
-  | 'data'
-  | 'renderItem'
-  | 'keyExtractor'
-  | 'ItemSeparatorComponent'
-  | 'ListFooterComponent'
-  | 'onEndReached'
-  | 'onRefresh'
-  | 'refreshing';
+  'data' | 'renderItem' | 'keyExtractor' | 'ItemSeparatorComponent' | 'ListFooterComponent' | 'onEndReached' | 'onRefresh' | 'refreshing';
 
 export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, OwnKeys> {
   /** The rows to show. Default: none. */

@@ -144,5 +144,14 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   // Back online: the list on show starts again from its first page.
   useReconnectReload(() => void _request(true));
 
-  return { data: state.data, requestState: state.requestState, failure: state.failure, loaded: state.loaded, _request, setData, getPage, replaceRows };
+  return {
+    data: state.data,
+    requestState: state.requestState,
+    failure: state.failure,
+    loaded: state.loaded,
+    _request,
+    setData,
+    getPage,
+    replaceRows,
+  };
 }

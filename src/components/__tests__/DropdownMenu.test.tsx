@@ -142,7 +142,12 @@ function FilteredList() {
       }}
       renderContent={() =>
         hasRows ? (
-          <RefreshFlatListView data={list.data} requestState={list.requestState} onRequest={list._request} renderItem={({ item }) => <Text>{item.name}</Text>} />
+          <RefreshFlatListView
+            data={list.data}
+            requestState={list.requestState}
+            onRequest={list._request}
+            renderItem={({ item }) => <Text>{item.name}</Text>}
+          />
         ) : (
           <NoDataView />
         )

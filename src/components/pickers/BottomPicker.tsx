@@ -54,7 +54,13 @@ function BottomPickerView({ title = '请选择', labels, selectedIndex, onSelect
       <Pressable style={styles.fill} testID={`${testID}.mask`} onPress={dismiss} accessibilityLabel="关闭" />
       <Animated.View style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}>
         <View style={styles.header}>
-          <Pressable testID={`${testID}.cancel`} accessibilityRole="button" accessibilityLabel="取消" onPress={dismiss} style={styles.headerButton}>
+          <Pressable
+            testID={`${testID}.cancel`}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            onPress={dismiss}
+            style={styles.headerButton}
+          >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
           <Text style={styles.title} numberOfLines={1}>

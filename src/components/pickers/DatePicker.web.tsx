@@ -43,10 +43,22 @@ export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel
             style: inputStyle,
           })}
           <View style={styles.buttons}>
-            <Pressable testID={`${testID}.cancel`} accessibilityRole="button" accessibilityLabel="取消" style={styles.button} onPress={onCancel}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+              style={styles.button}
+              onPress={onCancel}
+            >
               <Text style={styles.cancelText}>取消</Text>
             </Pressable>
-            <Pressable testID={`${testID}.confirm`} accessibilityRole="button" accessibilityLabel="确定" style={styles.button} onPress={confirm}>
+            <Pressable
+              testID={`${testID}.confirm`}
+              accessibilityRole="button"
+              accessibilityLabel="确定"
+              style={styles.button}
+              onPress={confirm}
+            >
               <Text style={styles.confirmText}>确定</Text>
             </Pressable>
           </View>

@@ -57,7 +57,14 @@ describe('Custom header', () => {
 
 describe('accessors', () => {
   const menu = [
-    { id: 1, name: '客户管理', children: [{ id: 12, relative: 'ClueListComponent' }, { id: 13, relative: 'CustomerListComponent' }] },
+    {
+      id: 1,
+      name: '客户管理',
+      children: [
+        { id: 12, relative: 'ClueListComponent' },
+        { id: 13, relative: 'CustomerListComponent' },
+      ],
+    },
     { id: 2, name: '空', children: [] },
     { id: 3, name: '无子项' },
   ];

@@ -26,7 +26,7 @@ describe('failureText: the screen says what failed, the server why', () => {
   });
 });
 
-describe('isSignedOut: only the server\'s own code for a sign-in gone leads back to the login', () => {
+describe("isSignedOut: only the server's own code for a sign-in gone leads back to the login", () => {
   test.each<[string, RequestFailure, boolean]>([
     ['403 with the sign-in code', http(403, SIGNED_OUT_CODE, '请先登录'), true],
     ['the code as text', http(403, String(SIGNED_OUT_CODE)), true],

@@ -170,10 +170,7 @@ async function clearRecords(m: Modules): Promise<void> {
   for (const key of RECORD_KEYS) await m.storage.remove({ key });
 }
 
-async function seed(
-  m: Modules,
-  records: { user?: object; menu?: unknown; author?: unknown; token?: string | null },
-): Promise<void> {
+async function seed(m: Modules, records: { user?: object; menu?: unknown; author?: unknown; token?: string | null }): Promise<void> {
   await clearRecords(m);
   if (records.user) await m.storage.save({ key: 'UserInfo', data: { userinfo: records.user } });
   if (records.menu) await m.storage.save({ key: 'Menu', data: { menu: records.menu } });
@@ -244,10 +241,32 @@ describe('headers', () => {
     { name: 'POST signed in', method: 'POST', records: signedIn, custom: true, accessToken: 'tok-1', contentType: JSON_UTF8 },
     { name: 'PUT signed in', method: 'PUT', records: signedIn, custom: true, accessToken: 'tok-1', contentType: 'application/json' },
     { name: 'GET before any login or token', method: 'GET', records: {}, custom: false, contentType: JSON_UTF8 },
-    { name: 'POST with a token record without text', method: 'POST', records: { user: USER, token: null }, custom: true, contentType: JSON_UTF8 },
+    {
+      name: 'POST with a token record without text',
+      method: 'POST',
+      records: { user: USER, token: null },
+      custom: true,
+      contentType: JSON_UTF8,
+    },
     { name: 'PUT with an empty token text', method: 'PUT', records: { token: '' }, custom: false, contentType: 'application/json' },
-    { name: 'iscusbool "1" drops Custom', method: 'POST', records: signedIn, options: { iscusbool: '1' }, custom: false, accessToken: 'tok-1', contentType: JSON_UTF8 },
-    { name: 'iscusbool true drops Custom', method: 'GET', records: signedIn, options: { iscusbool: true }, custom: false, accessToken: 'tok-1', contentType: JSON_UTF8 },
+    {
+      name: 'iscusbool "1" drops Custom',
+      method: 'POST',
+      records: signedIn,
+      options: { iscusbool: '1' },
+      custom: false,
+      accessToken: 'tok-1',
+      contentType: JSON_UTF8,
+    },
+    {
+      name: 'iscusbool true drops Custom',
+      method: 'GET',
+      records: signedIn,
+      options: { iscusbool: true },
+      custom: false,
+      accessToken: 'tok-1',
+      contentType: JSON_UTF8,
+    },
     ...([0, '', false, null] as const).map((iscusbool) => ({
       name: `iscusbool ${JSON.stringify(iscusbool)} keeps Custom`,
       method: 'GET' as const,
@@ -372,17 +391,20 @@ describe('GET query', () => {
     expect(query.platform).toBe('app');
     query.type = 2;
     await m.req.GET(m.api.AgreementUrl, query);
-    expect(server.seen.map((s) => s.query)).toEqual([
-      '?page=1&num=15&platform=app',
-      '?page=1&num=15&platform=app&type=2',
-    ]);
+    expect(server.seen.map((s) => s.query)).toEqual(['?page=1&num=15&platform=app', '?page=1&num=15&platform=app&type=2']);
   });
 });
 
 describe('data level', () => {
   test.each<{ name: string; author?: unknown; menuName?: string; level: number | string; sent: string }>([
     { name: 'grant found (objectID text, entry id number)', author: AUTHOR, menuName: 'ClueListComponent', level: 1, sent: '3' },
-    { name: 'grant found for the text "1" (objectID number, entry id text)', author: AUTHOR, menuName: 'CustomerListComponent', level: '1', sent: '2' },
+    {
+      name: 'grant found for the text "1" (objectID number, entry id text)',
+      author: AUTHOR,
+      menuName: 'CustomerListComponent',
+      level: '1',
+      sent: '2',
+    },
     { name: 'no grant for the entry', author: AUTHOR, menuName: 'BusinessListComponent', level: 1, sent: '1' },
     { name: 'no Author record', menuName: 'ClueListComponent', level: 1, sent: '1' },
     { name: 'an Author record without authList', author: { other: 1 }, menuName: 'ClueListComponent', level: 1, sent: '1' },
@@ -531,8 +553,20 @@ describe('answers and failures', () => {
 
 describe('requestTokenData', () => {
   test.each<{ name: string; status: number; body: string; token: string; warns: boolean }>([
-    { name: 'a 500 with JSON content still replaces the token', status: 500, body: '{"content":"tok-500"}', token: 'tok-500', warns: false },
-    { name: 'an error answer without content keeps the old token', status: 500, body: '{"code":500,"msg":"服务器内部错误"}', token: 'tok-old', warns: true },
+    {
+      name: 'a 500 with JSON content still replaces the token',
+      status: 500,
+      body: '{"content":"tok-500"}',
+      token: 'tok-500',
+      warns: false,
+    },
+    {
+      name: 'an error answer without content keeps the old token',
+      status: 500,
+      body: '{"code":500,"msg":"服务器内部错误"}',
+      token: 'tok-old',
+      warns: true,
+    },
     { name: 'JSON without content keeps the old token', status: 200, body: '{"msg":"no"}', token: 'tok-old', warns: true },
     { name: 'an empty content keeps the old token', status: 200, body: '{"content":""}', token: 'tok-old', warns: true },
     { name: 'a content that is a number keeps the old token', status: 200, body: '{"content":42}', token: 'tok-old', warns: true },
@@ -618,9 +652,7 @@ describe('DEBUG', () => {
   test('endpoints go to the debug server while the token still comes from production', async () => {
     const debugServer = await startServer();
     try {
-      const dbg = loadModules(
-        envFor(server.port, { EXPO_PUBLIC_CRM_DEBUG: '1', EXPO_PUBLIC_CRM_DEBUG_PORT: String(debugServer.port) }),
-      );
+      const dbg = loadModules(envFor(server.port, { EXPO_PUBLIC_CRM_DEBUG: '1', EXPO_PUBLIC_CRM_DEBUG_PORT: String(debugServer.port) }));
       debugServer.replies.set('/core_member/customer/', (_s, res) => send(res, 401, '{"code":401}'));
       server.replies.set(TOKEN_PATH, (_s, res) => send(res, 200, '{"content":"tok-prod"}'));
       await dbg.req.GET(dbg.api.CustomerUrl, { page: 1 });

@@ -11,10 +11,22 @@ export function DraftOfferBar({ offer }: { offer: DraftOffer | null }) {
       <Text style={styles.text} numberOfLines={1}>
         有未保存的草稿
       </Text>
-      <Pressable style={styles.button} onPress={offer.discard} testID="draftOffer.discard" accessibilityRole="button" accessibilityLabel="放弃">
+      <Pressable
+        style={styles.button}
+        onPress={offer.discard}
+        testID="draftOffer.discard"
+        accessibilityRole="button"
+        accessibilityLabel="放弃"
+      >
         <Text style={styles.discard}>放弃</Text>
       </Pressable>
-      <Pressable style={styles.button} onPress={offer.restore} testID="draftOffer.restore" accessibilityRole="button" accessibilityLabel="恢复草稿">
+      <Pressable
+        style={styles.button}
+        onPress={offer.restore}
+        testID="draftOffer.restore"
+        accessibilityRole="button"
+        accessibilityLabel="恢复草稿"
+      >
         <Text style={styles.restore}>恢复草稿</Text>
       </Pressable>
     </View>

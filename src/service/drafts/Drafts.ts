@@ -47,7 +47,9 @@ export const Drafts = {
       const text = await AsyncStorage.getItem(draftKey(screen, record));
       if (!text) return undefined;
       const kept = JSON.parse(text) as { fields?: unknown };
-      return typeof kept === 'object' && kept !== null && typeof kept.fields === 'object' && kept.fields !== null ? (kept.fields as T) : undefined;
+      return typeof kept === 'object' && kept !== null && typeof kept.fields === 'object' && kept.fields !== null
+        ? (kept.fields as T)
+        : undefined;
     } catch (error) {
       Log.warn('drafts: unreadable', why(error));
       return undefined;

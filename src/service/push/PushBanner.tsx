@@ -37,15 +37,13 @@ export const PushBanner = {
   show(title: string, onOpen: () => void): void {
     PushBanner.hide();
     current = new RootSiblings(
-      (
-        <Banner
-          title={title}
-          onOpen={() => {
-            PushBanner.hide();
-            onOpen();
-          }}
-        />
-      ),
+      <Banner
+        title={title}
+        onOpen={() => {
+          PushBanner.hide();
+          onOpen();
+        }}
+      />,
     );
     timer = setTimeout(() => PushBanner.hide(), VISIBLE_MS);
   },

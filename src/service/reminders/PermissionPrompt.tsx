@@ -18,11 +18,23 @@ function Prompt({ onAnswer }: { onAnswer: (allow: boolean) => void }) {
         <Text style={styles.title}>开启跟进提醒</Text>
         <Text style={styles.reason}>{PERMISSION_REASON}</Text>
         <View style={styles.buttons}>
-          <Pressable style={styles.button} testID="reminderPrompt.later" accessibilityRole="button" accessibilityLabel="暂不" onPress={() => onAnswer(false)}>
+          <Pressable
+            style={styles.button}
+            testID="reminderPrompt.later"
+            accessibilityRole="button"
+            accessibilityLabel="暂不"
+            onPress={() => onAnswer(false)}
+          >
             <Text style={styles.later}>暂不</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable style={styles.button} testID="reminderPrompt.allow" accessibilityRole="button" accessibilityLabel="允许通知" onPress={() => onAnswer(true)}>
+          <Pressable
+            style={styles.button}
+            testID="reminderPrompt.allow"
+            accessibilityRole="button"
+            accessibilityLabel="允许通知"
+            onPress={() => onAnswer(true)}
+          >
             <Text style={styles.allow}>允许通知</Text>
           </Pressable>
         </View>
@@ -37,22 +49,27 @@ export const PermissionPrompt = {
     return new Promise((resolve) => {
       current?.destroy();
       current = new RootSiblings(
-        (
-          <Prompt
-            onAnswer={(allow) => {
-              current?.destroy();
-              current = null;
-              resolve(allow);
-            }}
-          />
-        ),
+        <Prompt
+          onAnswer={(allow) => {
+            current?.destroy();
+            current = null;
+            resolve(allow);
+          }}
+        />,
       );
     });
   },
 };
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, zIndex: 1200, elevation: 1200, backgroundColor: AppColors.mask, alignItems: 'center', justifyContent: 'center' },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1200,
+    elevation: 1200,
+    backgroundColor: AppColors.mask,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: { width: 290, borderRadius: 8, backgroundColor: AppColors.white, overflow: 'hidden' },
   title: { paddingTop: 18, textAlign: 'center', fontSize: 17, color: AppColors.textBlack },
   reason: { paddingHorizontal: 20, paddingVertical: 14, fontSize: 15, lineHeight: 21, color: AppColors.dark6 },

@@ -69,7 +69,13 @@ export function ReminderBar() {
           {shown.body}
         </Text>
       </Pressable>
-      <Pressable style={styles.close} testID="reminder.bar.close" accessibilityRole="button" accessibilityLabel="关闭提醒" onPress={() => DueReminders.dismiss(shown.key)}>
+      <Pressable
+        style={styles.close}
+        testID="reminder.bar.close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭提醒"
+        onPress={() => DueReminders.dismiss(shown.key)}
+      >
         <Text style={styles.closeText}>×</Text>
       </Pressable>
     </View>

@@ -1,2 +1,9 @@
-export { Reminders, REMINDERS_OFF, type FollowUpReminderInput, type Reminder, type ReminderOutcome, type ReminderTarget } from './Reminders';
+export {
+  Reminders,
+  REMINDERS_OFF,
+  type FollowUpReminderInput,
+  type Reminder,
+  type ReminderOutcome,
+  type ReminderTarget,
+} from './Reminders';
 export { oneLine, reminderTitle } from './reminderPlan';

@@ -37,7 +37,11 @@ export function reminderKey(followType: number, recordId: number | string): stri
 
 /** The first non-blank line of the text, shortened to `max` characters with an ellipsis. */
 export function oneLine(text: string, max = BODY_LENGTH): string {
-  const line = text.split(/\r?\n/).map((l) => l.replace(/\s+/g, ' ').trim()).find((l) => l !== '') ?? '';
+  const line =
+    text
+      .split(/\r?\n/)
+      .map((l) => l.replace(/\s+/g, ' ').trim())
+      .find((l) => l !== '') ?? '';
   const chars = Array.from(line);
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : line;
 }

@@ -87,7 +87,13 @@ export function UserInfo() {
             <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
               <Text style={styles.label}>{row.label}</Text>
               {row.field === 'tel' ? (
-                <ContactValue kind="phone" value={shown(data[row.field])} style={styles.telValue} pressStyle={styles.valueBox} testID={row.testID} />
+                <ContactValue
+                  kind="phone"
+                  value={shown(data[row.field])}
+                  style={styles.telValue}
+                  pressStyle={styles.valueBox}
+                  testID={row.testID}
+                />
               ) : (
                 <Text style={styles.value} numberOfLines={1} testID={row.testID}>
                   {shown(data[row.field])}

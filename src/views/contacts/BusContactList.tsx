@@ -15,7 +15,6 @@ import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
 
-
 interface Choice {
   contactName: string;
   contactId: Id | null;
@@ -31,7 +30,8 @@ export function BusContactList() {
   choiceRef.current = choice;
   const saver = useSave();
 
-  const setcontactname = (name: unknown, id: unknown) => setChoice((prev) => ({ ...prev, contactName: textOf(name), contactId: idOf(id) ?? null }));
+  const setcontactname = (name: unknown, id: unknown) =>
+    setChoice((prev) => ({ ...prev, contactName: textOf(name), contactId: idOf(id) ?? null }));
 
   const _clicksave = async () => {
     const current = choiceRef.current;
@@ -65,7 +65,6 @@ export function BusContactList() {
     const clicksave = () => void saveRef.current();
     navigation.setParams({ clicksave, setcontactname });
     navigation.setOptions({ headerRight: () => <HeaderTextButton text="保存" testID="busContact.save" onPress={clicksave} /> });
-     
   }, [navigation]);
 
   return (

@@ -14,7 +14,6 @@ import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
 
-
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
 const KINDS: Record<CreateKind, { label: LinkedRow['label']; picker?: 'ContactCusList' | 'ContactClueList'; testID: string }> = {
@@ -29,7 +28,9 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
   const params = route.params ?? {};
   const config = KINDS[kind];
   const [form, setForm] = useState<ContactFormState>(() =>
-    kind === 'ofRecord' ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null } : EMPTY_FORM,
+    kind === 'ofRecord'
+      ? { ...EMPTY_FORM, customerName: textOf(params.customername), customerId: idOf(params.customerid) ?? null }
+      : EMPTY_FORM,
   );
   const saver = useSave();
   const draft = useDraft({
@@ -41,7 +42,8 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
   const formRef = useRef(form);
   formRef.current = form;
 
-  const setCusName = (name: unknown, id: unknown) => setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null }));
+  const setCusName = (name: unknown, id: unknown) =>
+    setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null }));
 
   const _clicksave = async () => {
     Keyboard.dismiss();
@@ -52,7 +54,10 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       Toasts.show(problem);
       return;
     }
-    const saved = await saver.save({ send: () => POST(ContactAddress.all, createBody(current)), onSaved: () => callbackOf(params.callBack)?.() });
+    const saved = await saver.save({
+      send: () => POST(ContactAddress.all, createBody(current)),
+      onSaved: () => callbackOf(params.callBack)?.(),
+    });
     if (saved) void draft.saved();
   };
   const saveRef = useRef(_clicksave);
@@ -67,7 +72,12 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
   }, [navigation]);
 
   const linked: LinkedRow = config.picker
-    ? { label: config.label, kind: 'select', shown: form.customerName, onPress: () => navigation.navigate(config.picker!, { callBack: setCusName }) }
+    ? {
+        label: config.label,
+        kind: 'select',
+        shown: form.customerName,
+        onPress: () => navigation.navigate(config.picker!, { callBack: setCusName }),
+      }
     : { label: isLeadFlag(params.isCustomer) ? '对应线索' : config.label, kind: 'text', shown: form.customerName };
 
   return (

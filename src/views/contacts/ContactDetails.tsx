@@ -16,8 +16,13 @@ import { createProblem, EMPTY_FORM, formFromRecord, updateBody, type ContactForm
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
 
-
-const NO_SYSTEM: ContactSystemInfo = { addTime: '', updateTime: '', addUserName: '', isCustomer: undefined, readTimes: { addTime: null, updateTime: null } };
+const NO_SYSTEM: ContactSystemInfo = {
+  addTime: '',
+  updateTime: '',
+  addUserName: '',
+  isCustomer: undefined,
+  readTimes: { addTime: null, updateTime: null },
+};
 
 export function ContactDetails() {
   const { navigation, route } = useScreen<'ContactDetails'>();
@@ -76,12 +81,14 @@ export function ContactDetails() {
   const clickRef = useRef(_clicksave);
   clickRef.current = _clicksave;
 
-  const setCusName = (name: unknown, id: unknown) => setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null }));
+  const setCusName = (name: unknown, id: unknown) =>
+    setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null }));
 
   useLayoutEffect(() => {
     navigation.setParams({ clicksave: () => clickRef.current(), setCusName, rightname });
-    navigation.setOptions({ headerRight: () => <HeaderTextButton text={rightname} testID="contactDetails.action" onPress={() => clickRef.current()} /> });
-     
+    navigation.setOptions({
+      headerRight: () => <HeaderTextButton text={rightname} testID="contactDetails.action" onPress={() => clickRef.current()} />,
+    });
   }, [navigation, rightname]);
 
   useRecordLoad(contactId === undefined ? undefined : ContactAddress.one(contactId), (record) => {
@@ -105,7 +112,15 @@ export function ContactDetails() {
   return (
     <>
       <DraftOfferBar offer={draft.offer} />
-      <ContactForm form={form} setForm={setForm} linked={linked} editable={editing} creating={false} system={system} testID="contactDetails" />
+      <ContactForm
+        form={form}
+        setForm={setForm}
+        linked={linked}
+        editable={editing}
+        creating={false}
+        system={system}
+        testID="contactDetails"
+      />
     </>
   );
 }

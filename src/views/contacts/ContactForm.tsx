@@ -62,52 +62,140 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
     <FormScrollView style={styles.scroll}>
       {/* A touch beside the inputs hides the keyboard (the form container does it); one on an input keeps it. */}
       <View>
-      <Text style={styles.caption}>基本信息</Text>
-      <FormInputRow title="姓名" placeholder="必填" value={form.name} onChangeText={(name) => set({ name })} editable={editable} multiline={multiline} freestyle={right} testID={`${testID}.name`} />
-      <FormInputRow title="身份证" value={form.card ?? ''} onChangeText={(card) => set({ card })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.card`} />
-      {linked.kind === 'select' ? (
-        <FormSelectRow
-          title={linked.label}
-          selectname={linked.shown}
-          disabled={!editable}
-          onPress={() => {
-            Keyboard.dismiss();
-            linked.onPress?.();
-          }}
-          testID={`${testID}.linked`}
+        <Text style={styles.caption}>基本信息</Text>
+        <FormInputRow
+          title="姓名"
+          placeholder="必填"
+          value={form.name}
+          onChangeText={(name) => set({ name })}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          testID={`${testID}.name`}
         />
-      ) : (
-        <FormInputRow title={linked.label} value={linked.shown} editable={false} freestyle={right} morestyle={styles.gap} testID={`${testID}.linked`} />
-      )}
-      <FormInputRow title="部门" value={form.unitName} onChangeText={(unitName) => set({ unitName })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.unitName`} />
-      <FormInputRow title="职务" value={form.duty} onChangeText={(duty) => set({ duty })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} testID={`${testID}.duty`} />
-      <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
-      <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
-      <Text style={styles.caption}>联系信息</Text>
-      <FormInputRow title="手机" placeholder="必填" value={form.phone} onChangeText={(phone) => set({ phone })} keyboardType="phone-pad" maxLength={PHONE_MAX_LENGTH} editable={editable} multiline={multiline} freestyle={right} contactKind="phone" testID={`${testID}.phone`} />
-      <FormInputRow title="电话" value={form.tel ?? ''} onChangeText={(tel) => set({ tel })} keyboardType={creating ? 'phone-pad' : 'default'} maxLength={PHONE_MAX_LENGTH} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} contactKind="phone" testID={`${testID}.tel`} />
-      <FormInputRow title="邮箱" value={form.e_mail} onChangeText={(e_mail) => set({ e_mail })} keyboardType="email-address" editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} contactKind="email" testID={`${testID}.email`} />
-      <FormInputRow title="地址" value={form.adress} onChangeText={(adress) => set({ adress })} editable={editable} multiline={multiline} freestyle={right} morestyle={styles.gap} contactKind="address" testID={`${testID}.adress`} />
-      <FormInputRow
-        title="备注"
-        value={form.remarks}
-        onChangeText={(remarks) => set({ remarks })}
-        editable={editable}
-        multiline={!creating}
-        freestyle={left}
-        textfreestyle={styles.narrowLabel}
-        morestyle={styles.gap}
-        testID={`${testID}.remarks`}
-      />
-      {system ? (
-        <View>
-          <Text style={styles.caption}>系统信息</Text>
-          <SystemRow label="创建时间" value={system.addTime} testID={`${testID}.addTime`} />
-          <SystemRow label="更新于" value={system.updateTime} testID={`${testID}.updateTime`} />
-          <SystemRow label="创建人" value={system.addUserName} testID={`${testID}.addUserName`} />
-        </View>
-      ) : null}
-      {creating ? <View style={styles.keyboardRoom} /> : null}
+        <FormInputRow
+          title="身份证"
+          value={form.card ?? ''}
+          onChangeText={(card) => set({ card })}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          morestyle={styles.gap}
+          testID={`${testID}.card`}
+        />
+        {linked.kind === 'select' ? (
+          <FormSelectRow
+            title={linked.label}
+            selectname={linked.shown}
+            disabled={!editable}
+            onPress={() => {
+              Keyboard.dismiss();
+              linked.onPress?.();
+            }}
+            testID={`${testID}.linked`}
+          />
+        ) : (
+          <FormInputRow
+            title={linked.label}
+            value={linked.shown}
+            editable={false}
+            freestyle={right}
+            morestyle={styles.gap}
+            testID={`${testID}.linked`}
+          />
+        )}
+        <FormInputRow
+          title="部门"
+          value={form.unitName}
+          onChangeText={(unitName) => set({ unitName })}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          morestyle={styles.gap}
+          testID={`${testID}.unitName`}
+        />
+        <FormInputRow
+          title="职务"
+          value={form.duty}
+          onChangeText={(duty) => set({ duty })}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          morestyle={styles.gap}
+          testID={`${testID}.duty`}
+        />
+        <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
+        <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
+        <Text style={styles.caption}>联系信息</Text>
+        <FormInputRow
+          title="手机"
+          placeholder="必填"
+          value={form.phone}
+          onChangeText={(phone) => set({ phone })}
+          keyboardType="phone-pad"
+          maxLength={PHONE_MAX_LENGTH}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          contactKind="phone"
+          testID={`${testID}.phone`}
+        />
+        <FormInputRow
+          title="电话"
+          value={form.tel ?? ''}
+          onChangeText={(tel) => set({ tel })}
+          keyboardType={creating ? 'phone-pad' : 'default'}
+          maxLength={PHONE_MAX_LENGTH}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          morestyle={styles.gap}
+          contactKind="phone"
+          testID={`${testID}.tel`}
+        />
+        <FormInputRow
+          title="邮箱"
+          value={form.e_mail}
+          onChangeText={(e_mail) => set({ e_mail })}
+          keyboardType="email-address"
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          morestyle={styles.gap}
+          contactKind="email"
+          testID={`${testID}.email`}
+        />
+        <FormInputRow
+          title="地址"
+          value={form.adress}
+          onChangeText={(adress) => set({ adress })}
+          editable={editable}
+          multiline={multiline}
+          freestyle={right}
+          morestyle={styles.gap}
+          contactKind="address"
+          testID={`${testID}.adress`}
+        />
+        <FormInputRow
+          title="备注"
+          value={form.remarks}
+          onChangeText={(remarks) => set({ remarks })}
+          editable={editable}
+          multiline={!creating}
+          freestyle={left}
+          textfreestyle={styles.narrowLabel}
+          morestyle={styles.gap}
+          testID={`${testID}.remarks`}
+        />
+        {system ? (
+          <View>
+            <Text style={styles.caption}>系统信息</Text>
+            <SystemRow label="创建时间" value={system.addTime} testID={`${testID}.addTime`} />
+            <SystemRow label="更新于" value={system.updateTime} testID={`${testID}.updateTime`} />
+            <SystemRow label="创建人" value={system.addUserName} testID={`${testID}.addUserName`} />
+          </View>
+        ) : null}
+        {creating ? <View style={styles.keyboardRoom} /> : null}
       </View>
       <DatePicker
         isVisible={dateShown}

@@ -69,7 +69,12 @@ function ContactPicker({ load, emptyText, testID }: { load: Loader; emptyText: b
         testID={testID}
         renderEmptyResult={(text) => <EmptyResult text={text} />}
         renderRow={(entry) => (
-          <NameRow name={textOf(entry.name)} matcher={entry.matcher} testID={`${testID}.row.${idOf(entry.id) ?? entry.searchKey}`} onPress={() => pick(entry)} />
+          <NameRow
+            name={textOf(entry.name)}
+            matcher={entry.matcher}
+            testID={`${testID}.row.${idOf(entry.id) ?? entry.searchKey}`}
+            onPress={() => pick(entry)}
+          />
         )}
       />
     </View>

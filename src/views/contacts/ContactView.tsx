@@ -16,7 +16,6 @@ import { idOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
 import { useScreenNavigation } from '../../app/routeParams';
 
-
 const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 
 function readDirectory() {
@@ -61,7 +60,6 @@ export function ContactView() {
       ),
     });
   }, [navigation, _request, showpop]);
-
 
   // A directory that could not load tries again after a login.
   useEffect(() => (phase === 'failed' ? onSignedIn(() => void _request()) : undefined), [phase, _request]);

@@ -9,10 +9,28 @@ export const ROW_HEIGHT = 35;
 export const NORMAL_TEXT = AppColors.black;
 export const HIGHLIGHT_TEXT = AppColors.matchBlue;
 
-export function NameRow({ name, mark, matcher, onPress, testID }: { name: string; mark?: string; matcher?: Matcher; onPress: () => void; testID: string }) {
+export function NameRow({
+  name,
+  mark,
+  matcher,
+  onPress,
+  testID,
+}: {
+  name: string;
+  mark?: string;
+  matcher?: Matcher;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={name + (mark ?? '')}>
-      <HighlightableText text={name} matcher={matcher} textColor={NORMAL_TEXT} hightlightTextColor={HIGHLIGHT_TEXT} testID={`${testID}.name`} />
+      <HighlightableText
+        text={name}
+        matcher={matcher}
+        textColor={NORMAL_TEXT}
+        hightlightTextColor={HIGHLIGHT_TEXT}
+        testID={`${testID}.name`}
+      />
       {mark ? <Text style={styles.mark}>{mark}</Text> : null}
     </Pressable>
   );

@@ -35,7 +35,10 @@ const MAX_PAGES = 200;
  * Every record of a paged list: pages of 1000 (page 1, 2, ...) until a page comes back shorter,
  * so a list longer than one page is never cut. Undefined when any page fails or is malformed.
  */
-export async function loadAllPages(baseUrl: string, params: () => QueryParams = () => ({})): Promise<Record<string, unknown>[] | undefined> {
+export async function loadAllPages(
+  baseUrl: string,
+  params: () => QueryParams = () => ({}),
+): Promise<Record<string, unknown>[] | undefined> {
   const all: Record<string, unknown>[] = [];
   let previousFirst: unknown;
   for (let page = 1; page <= MAX_PAGES; page += 1) {

@@ -18,7 +18,8 @@ export function CusHomeListView() {
   const params = route.params;
   // `isCustomer` picks the list; opened by address it arrives as text. Without it, the title decides.
   const flag = params?.isCustomer;
-  const isCustomer = flag === undefined || flag === null || flag === '' ? params?.titleName !== '线索' : String(flag) === '1' || flag === true;
+  const isCustomer =
+    flag === undefined || flag === null || flag === '' ? params?.titleName !== '线索' : String(flag) === '1' || flag === true;
   const kind = isCustomer ? CustomerKind : ClueKind;
   const menuName = params?.titleName === '客户' ? CustomerKind.menuName : ClueKind.menuName;
 

@@ -4,7 +4,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { CustomerIntent, CustomerLevel, ClueFollowState, CustomerSource, Industry, labelOf, type CodeTable } from '../../commons/CodeTables';
+import {
+  CustomerIntent,
+  CustomerLevel,
+  ClueFollowState,
+  CustomerSource,
+  Industry,
+  labelOf,
+  type CodeTable,
+} from '../../commons/CodeTables';
 import { isEmailAddress, isPhoneNumber, PHONE_MAX_LENGTH } from '../../commons/inputChecks';
 import { recordOf, useLatestAnswer } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
@@ -187,7 +195,13 @@ export function CustomerEditView() {
   // (0 for a new one), never an empty row while a code goes out.
   const shownChoice = (key: ChoiceKey) => form[key].label || (labelOf(PICKERS[key].table, form[key].code) ?? '');
   const select = (key: ChoiceKey, title: string, id: string) => (
-    <FormSelectRow testID={`customerEdit.${id}`} title={title} selectname={shownChoice(key)} disabled={!editable} onPress={() => openPicker(key)} />
+    <FormSelectRow
+      testID={`customerEdit.${id}`}
+      title={title}
+      selectname={shownChoice(key)}
+      disabled={!editable}
+      onPress={() => openPicker(key)}
+    />
   );
 
   return (

@@ -95,7 +95,10 @@ export function CustomerList() {
         void GET(CustomerAddress.one(kind, id), {}).then((result) => {
           const [fresh] = result.ok ? rowsOf([result.data]) : [];
           if (!fresh || String(fresh.id) !== String(id)) return;
-          replaceRows((row) => String(row.id) === String(id), (row) => ({ ...row, ...fresh }));
+          replaceRows(
+            (row) => String(row.id) === String(id),
+            (row) => ({ ...row, ...fresh }),
+          );
         });
       }),
     [navigation, kind, replaceRows],

@@ -51,7 +51,9 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
           text="修改"
           testID="customerDetails.edit"
           // A saved edit reloads the details, so they never show what the editor has just replaced.
-          onPress={() => navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId, isRefresh: true, callBack: reload })}
+          onPress={() =>
+            navigation.navigate('CustomerEditView', { titleName: kind.editTitle, customerId, isRefresh: true, callBack: reload })
+          }
         />
       ),
     });
@@ -94,23 +96,32 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
           leftname={`商机(${cardCount(data.businessOpportunityCount)})`}
           onPress={() => navigation.navigate('CusBusinessList', { Id: customerId, cusname: customername, callBack: reload })}
           bottomview={
-            <SignAmountPair
-              testID="customerDetails.business.amounts"
-              monthmoney={shownAmount ?? '¥'}
-              willmoney={shownAmount ?? '0.00'}
-            />
+            <SignAmountPair testID="customerDetails.business.amounts" monthmoney={shownAmount ?? '¥'} willmoney={shownAmount ?? '0.00'} />
           }
         />
       ) : null}
       <DetailSectionCard
         testID="customerDetails.contacts"
         leftname={`联系人(${contacts.length})`}
-        onPress={() => navigation.navigate('CustomerContactList', { Id: customerId, name: customername, isCustomer: isCustomer ? 1 : 0, callBack: reload })}
+        onPress={() =>
+          navigation.navigate('CustomerContactList', {
+            Id: customerId,
+            name: customername,
+            isCustomer: isCustomer ? 1 : 0,
+            callBack: reload,
+          })
+        }
         bottomview={
           data ? (
             contacts.length > 0 ? (
               contacts.map((contact, index) => (
-                <ContactBrief key={index} testID={`customerDetails.contact.${index}`} personname={shownText(contact.name)} personjob={shownText(contact.duty)} phone={contact.phone} />
+                <ContactBrief
+                  key={index}
+                  testID={`customerDetails.contact.${index}`}
+                  personname={shownText(contact.name)}
+                  personjob={shownText(contact.duty)}
+                  phone={contact.phone}
+                />
               ))
             ) : (
               <Text style={styles.none}>暂无联系人</Text>
@@ -123,9 +134,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
           testID="customerDetails.team"
           leftname="销售团队"
           onPress={() => navigation.navigate('SelectUnity', { teamtype: 1, contentdata: data, callBack: reload })}
-          bottomview={
-            <SalesTeamSummary testID="customerDetails.team.summary" {...salesTeamOf(data)} />
-          }
+          bottomview={<SalesTeamSummary testID="customerDetails.team.summary" {...salesTeamOf(data)} />}
         />
       ) : null}
     </ScrollView>

@@ -20,7 +20,13 @@ export function rowsOf(value: unknown): RecordListRow[] {
 export function RecordRow({ row, onPress, testID }: { row: RecordListRow; onPress: () => void; testID: string }) {
   const name = shownText(row.name);
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={name}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

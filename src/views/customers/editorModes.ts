@@ -78,7 +78,6 @@ export function emptyForm(): EditorForm {
   };
 }
 
-
 /** A record's code with its label; a code without a label keeps the code but shows nothing. */
 function choiceOf(table: CodeTable, value: unknown): Choice {
   const code = parseCode(value);
@@ -103,7 +102,11 @@ export function formFromRecord(record: CustomerRecord & LeadRecord, kind: Record
     selectedCusResource: choiceOf(CustomerSource, isCustomer ? record.customerSource : record.infoSources),
     selectedCusLevel: choiceOf(CustomerLevel, record.customerLevel),
     ...(isCustomer
-      ? { idCard: textOf(record.idCard), email: textOf(record.email), selectCusIntention: choiceOf(CustomerIntent, record.customerIntention) }
+      ? {
+          idCard: textOf(record.idCard),
+          email: textOf(record.email),
+          selectCusIntention: choiceOf(CustomerIntent, record.customerIntention),
+        }
       : {}),
   };
 }

@@ -58,7 +58,12 @@ export function FollowUpDetailView() {
   const followupid = idOf(params.followupid);
 
   const [comment, setComment] = useState('');
-  const draft = useDraft({ screen: 'FollowUpComment', record: followupid, value: { comment }, restore: (kept) => setComment(kept.comment) });
+  const draft = useDraft({
+    screen: 'FollowUpComment',
+    record: followupid,
+    value: { comment },
+    restore: (kept) => setComment(kept.comment),
+  });
   const read = useCallback(async () => {
     if (followupid === undefined) return undefined;
     const result = await GET(FollowUpAddress.one(followupid), {});
@@ -201,7 +206,13 @@ const styles = StyleSheet.create({
   commentUser: { fontSize: 14, color: AppColors.themecolor },
   commentTime: { fontSize: 12, color: AppColors.dark9 },
   commentContent: { paddingVertical: 8, fontSize: 14, color: AppColors.textBlack },
-  bar: { height: 50, flexDirection: 'row', backgroundColor: AppColors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.line },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.line,
+  },
   input: { flex: 3, paddingHorizontal: 12, fontSize: 15, color: AppColors.textBlack },
   send: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
   sendText: { fontSize: 16, color: AppColors.white },

@@ -93,9 +93,7 @@ export function FollowUpTimeView() {
       <ScrollView
         style={styles.scroll}
         testID="followUpTime.scroll"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={refreshing ? '刷新中....' : '下拉刷新'} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={refreshing ? '刷新中....' : '下拉刷新'} />}
       >
         {groups.map((group, g) => (
           <View key={`${dayText(group.followDate)}-${g}`} testID={`followUpTime.day.${dayText(group.followDate)}`}>

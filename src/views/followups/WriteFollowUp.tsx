@@ -15,7 +15,16 @@ import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
-import { buildFollowUpBody, checkFollowUp, currentStateOf, needsContractData, needsOrderNumber, readFollowType, stateCodeIn, type FollowUpFormState } from './followUpRecord';
+import {
+  buildFollowUpBody,
+  checkFollowUp,
+  currentStateOf,
+  needsContractData,
+  needsOrderNumber,
+  readFollowType,
+  stateCodeIn,
+  type FollowUpFormState,
+} from './followUpRecord';
 import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';

@@ -69,7 +69,11 @@ export interface FollowUpFormState {
  * keep it in `customerFollowState`, leads and opportunities in `followState`. Undefined when the
  * record carries no usable code.
  */
-export function currentStateOf(record: Record<string, unknown> | undefined, followType: number | undefined, size: number): number | undefined {
+export function currentStateOf(
+  record: Record<string, unknown> | undefined,
+  followType: number | undefined,
+  size: number,
+): number | undefined {
   if (!record || followType === undefined) return undefined;
   return stateCodeIn(followType === 0 ? record.customerFollowState : record.followState, size);
 }
@@ -128,10 +132,7 @@ export function checkFollowUp(form: FollowUpFormState, followType: number | unde
 }
 
 /** The POST body of a checked form. The contract fields always go, as the form holds them. */
-export function buildFollowUpBody(
-  form: FollowUpFormState,
-  object: { Id: number | string; followType: number },
-): FollowUpCreateBody {
+export function buildFollowUpBody(form: FollowUpFormState, object: { Id: number | string; followType: number }): FollowUpCreateBody {
   return {
     FollowMethod: form.methodCode ?? 0,
     FollowTime: form.followTime,
@@ -153,4 +154,3 @@ export function readFollowType(value: unknown): number | undefined {
   const code = parseCode(value);
   return code === 0 || code === 1 || code === 2 ? code : undefined;
 }
-

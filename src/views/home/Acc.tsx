@@ -86,7 +86,10 @@ export function Acc() {
 
   const clickCell = (index: number) => {
     setModalVisible(false);
-    void openSignedIn((name) => navigation.navigate(name), () => openEntry(index));
+    void openSignedIn(
+      (name) => navigation.navigate(name),
+      () => openEntry(index),
+    );
   };
 
   return (

@@ -59,7 +59,10 @@ export function CRMpage() {
   };
 
   const _isLogin = (index: number) => {
-    void openSignedIn((name) => navigation.navigate(name), () => _pushViewByIndex(index));
+    void openSignedIn(
+      (name) => navigation.navigate(name),
+      () => _pushViewByIndex(index),
+    );
   };
 
   return (

@@ -61,23 +61,26 @@ export function Home() {
   periodCode.current = selectedIndex ?? 0;
   const periodRef = useRef<View>(null);
 
-  const _getHomeData = useCallback(async (code: number) => {
-    // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
-    // for the earlier period would show its counts under the newer period's label.
-    const isNewest = latestRequest.begin();
-    if (!(await hasSignedInUser())) {
-      Log.warn('dashboard: no signed-in user');
+  const _getHomeData = useCallback(
+    async (code: number) => {
+      // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
+      // for the earlier period would show its counts under the newer period's label.
+      const isNewest = latestRequest.begin();
+      if (!(await hasSignedInUser())) {
+        Log.warn('dashboard: no signed-in user');
+        setIsRefreshing(false);
+        return;
+      }
+      const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
+      if (!isNewest()) return;
+      const body = result.ok ? result.data : undefined;
+      if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+        setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
+      }
       setIsRefreshing(false);
-      return;
-    }
-    const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
-    if (!isNewest()) return;
-    const body = result.ok ? result.data : undefined;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
-    }
-    setIsRefreshing(false);
-  }, [latestRequest]);
+    },
+    [latestRequest],
+  );
 
   const _onRefresh = useCallback(async () => {
     if (!(await hasSignedInUser())) {
@@ -145,7 +148,10 @@ export function Home() {
     // window fixed when it mounted would end on that day after a night left running.
     const target = assistantTarget(index, salesWindow(new Date()));
     if (!target) return;
-    void openSignedIn((name) => navigation.navigate(name), () => openTarget(navigation, target));
+    void openSignedIn(
+      (name) => navigation.navigate(name),
+      () => openTarget(navigation, target),
+    );
   };
 
   return (
@@ -168,7 +174,13 @@ export function Home() {
         <View style={styles.cardHeader}>
           <Text style={styles.cardTitle}>销售执行力</Text>
           <View ref={periodRef} collapsable={false}>
-            <Pressable onPress={() => void choosePeriod()} testID="home.period" accessibilityRole="button" accessibilityLabel={datetypename} style={styles.period}>
+            <Pressable
+              onPress={() => void choosePeriod()}
+              testID="home.period"
+              accessibilityRole="button"
+              accessibilityLabel={datetypename}
+              style={styles.period}
+            >
               <Text style={styles.periodText}>{datetypename}</Text>
               <IconFont name="chevron-down" size={12} color={AppColors.themecolor} />
             </Pressable>

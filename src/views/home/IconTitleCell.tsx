@@ -12,7 +12,13 @@ export interface IconTitleCellProps {
 
 export function IconTitleCell({ source, titlename, onPress, testID }: IconTitleCellProps) {
   return (
-    <Pressable style={({ pressed }) => [styles.cell, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={titlename}>
+    <Pressable
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={titlename}
+    >
       <Image source={source} style={styles.icon} />
       <Text style={styles.title}>{titlename}</Text>
     </Pressable>

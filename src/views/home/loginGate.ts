@@ -12,11 +12,7 @@ export async function hasSignedInUser(): Promise<boolean> {
 }
 
 /** Opens `open` for a signed-in user, the login screen otherwise. */
-export async function openSignedIn(
-  navigate: (name: 'LoginView') => void,
-  open: () => void,
-  onSignedOut?: () => void,
-): Promise<void> {
+export async function openSignedIn(navigate: (name: 'LoginView') => void, open: () => void, onSignedOut?: () => void): Promise<void> {
   if (await hasSignedInUser()) {
     open();
     return;

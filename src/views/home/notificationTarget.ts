@@ -19,8 +19,7 @@ export function customerOfNotification(extras: unknown): CustomerTarget | undefi
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const { customer_id: rawId, customer_name: rawName } = body as Record<string, unknown>;
-  const id =
-    typeof rawId === 'number' ? rawId : typeof rawId === 'string' && /^\s*\d+\s*$/.test(rawId) ? Number(rawId) : NaN;
+  const id = typeof rawId === 'number' ? rawId : typeof rawId === 'string' && /^\s*\d+\s*$/.test(rawId) ? Number(rawId) : NaN;
   if (!Number.isSafeInteger(id) || id <= 0) return undefined;
   const customername = typeof rawName === 'string' ? rawName : rawName === undefined || rawName === null ? '' : String(rawName);
   return { customerId: id, customername };

@@ -161,7 +161,9 @@ export function AgreementEditView() {
   const rightname = righttype === 1 ? '修改' : '保存';
   useLayoutEffect(() => {
     navigation.setParams({ clicksave: _clicksave, rightname });
-    navigation.setOptions({ headerRight: () => <HeaderTextButton text={rightname} testID="contractEdit.action" onPress={() => void _clicksave()} /> });
+    navigation.setOptions({
+      headerRight: () => <HeaderTextButton text={rightname} testID="contractEdit.action" onPress={() => void _clicksave()} />,
+    });
   }, [navigation, _clicksave, rightname]);
 
   const editable = righttype === 2;

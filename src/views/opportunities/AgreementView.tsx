@@ -24,7 +24,13 @@ const ContractFilterColumns: readonly DropdownColumn[] = [
 
 export function ContractRow({ row, onPress, testID }: { row: WireRow; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={shownText(row.title)}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={shownText(row.title)}
+    >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
           {shownText(row.title)}
@@ -55,8 +61,7 @@ export function AgreementView() {
 
   const list = usePagedList<WireRow>({
     query: ContractListQuery,
-    fetchPage: (page, num) =>
-      GET(ContractAddress.page(page, num, begin, end), ContractListQuery),
+    fetchPage: (page, num) => GET(ContractAddress.page(page, num, begin, end), ContractListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;

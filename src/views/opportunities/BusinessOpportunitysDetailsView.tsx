@@ -119,7 +119,13 @@ export function BusinessOpportunitysDetailsView() {
           data ? (
             contacts.length > 0 ? (
               contacts.map((contact, index) => (
-                <ContactBrief key={index} testID={`businessDetails.contact.${index}`} personname={shownText(contact.contactName)} personjob={shownText(contact.infoSourcesTxt)} phone={contact.phone} />
+                <ContactBrief
+                  key={index}
+                  testID={`businessDetails.contact.${index}`}
+                  personname={shownText(contact.contactName)}
+                  personjob={shownText(contact.infoSourcesTxt)}
+                  phone={contact.phone}
+                />
               ))
             ) : (
               <Text style={styles.none}>暂无联系人</Text>
@@ -135,9 +141,7 @@ export function BusinessOpportunitysDetailsView() {
             if (closed) Toasts.show('当前状态无法修改销售团队');
             else navigation.navigate('SelectUnity', { teamtype: 2, contentdata: data, callBack: reload });
           }}
-          bottomview={
-            <SalesTeamSummary testID="businessDetails.team.summary" {...salesTeamOf(data)} />
-          }
+          bottomview={<SalesTeamSummary testID="businessDetails.team.summary" {...salesTeamOf(data)} />}
         />
       ) : null}
     </ScrollView>

@@ -115,7 +115,9 @@ export function BusinessOpportunitysEditView() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <HeaderTextButton text={form.editable ? '保存' : ''} testID="businessEdit.save" onPress={() => void _clicksave()} />,
+      headerRight: () => (
+        <HeaderTextButton text={form.editable ? '保存' : ''} testID="businessEdit.save" onPress={() => void _clicksave()} />
+      ),
     });
   }, [navigation, form.editable, _clicksave]);
 
@@ -128,7 +130,12 @@ export function BusinessOpportunitysEditView() {
       <View style={styles.screen} testID="businessEdit.chooseType">
         <Text style={styles.section}>请选择商机类型</Text>
         {AddMenuItems.map((label, index) => (
-          <FormSelectRow key={label} title={label.trim()} testID={`businessEdit.type.${index}`} onPress={() => chooseType(index as OpportunityTypeCode)} />
+          <FormSelectRow
+            key={label}
+            title={label.trim()}
+            testID={`businessEdit.type.${index}`}
+            onPress={() => chooseType(index as OpportunityTypeCode)}
+          />
         ))}
       </View>
     );
@@ -162,7 +169,14 @@ export function BusinessOpportunitysEditView() {
             testID="businessEdit.title"
           />
           {edittype === 3 ? (
-            <FormInputRow title="对应客户" value={form.customerName} editable={false} multiline freestyle={styles.right} testID="businessEdit.customer" />
+            <FormInputRow
+              title="对应客户"
+              value={form.customerName}
+              editable={false}
+              multiline
+              freestyle={styles.right}
+              testID="businessEdit.customer"
+            />
           ) : (
             <FormSelectRow
               title="对应客户"
@@ -197,7 +211,16 @@ export function BusinessOpportunitysEditView() {
                 buscontacttype: 1,
                 customerid: form.customerId ?? undefined,
                 callBack: (name, id, role: unknown) =>
-                  update({ contactName: shownText(name), contactId: (idOf(id) ?? null) as Id, contactRole: typeof role === 'number' ? role : Number.isInteger(Number(role)) && role !== '' && role !== null ? Number(role) : null }),
+                  update({
+                    contactName: shownText(name),
+                    contactId: (idOf(id) ?? null) as Id,
+                    contactRole:
+                      typeof role === 'number'
+                        ? role
+                        : Number.isInteger(Number(role)) && role !== '' && role !== null
+                          ? Number(role)
+                          : null,
+                  }),
               });
             }}
           />
@@ -220,7 +243,13 @@ export function BusinessOpportunitysEditView() {
             freestyle={styles.right}
             testID="businessEdit.estimateMoney"
           />
-          <FormSelectRow title="预计签单日期" selectname={form.estimateSignDate} disabled={disabled} testID="businessEdit.estimateSignDate" onPress={() => openDate('estimateSignDate')} />
+          <FormSelectRow
+            title="预计签单日期"
+            selectname={form.estimateSignDate}
+            disabled={disabled}
+            testID="businessEdit.estimateSignDate"
+            onPress={() => openDate('estimateSignDate')}
+          />
 
           <Text style={styles.section}>其他信息</Text>
           <FormSelectRow
@@ -252,10 +281,22 @@ export function BusinessOpportunitysEditView() {
                 freestyle={styles.right}
                 testID="businessEdit.amount"
               />
-              <FormSelectRow title="签约时间" selectname={form.signDate} disabled={disabled} testID="businessEdit.signDate" onPress={() => openDate('signDate')} />
+              <FormSelectRow
+                title="签约时间"
+                selectname={form.signDate}
+                disabled={disabled}
+                testID="businessEdit.signDate"
+                onPress={() => openDate('signDate')}
+              />
             </>
           ) : null}
-          <FormSelectRow title={expectedDateLabelOf(type) ?? ''} selectname={form.goDate} disabled={disabled} testID="businessEdit.goDate" onPress={() => openDate('goDate')} />
+          <FormSelectRow
+            title={expectedDateLabelOf(type) ?? ''}
+            selectname={form.goDate}
+            disabled={disabled}
+            testID="businessEdit.goDate"
+            onPress={() => openDate('goDate')}
+          />
           {hotel ? null : (
             <>
               <FormSelectRow
@@ -272,7 +313,8 @@ export function BusinessOpportunitysEditView() {
                 testID="businessEdit.destination"
                 onPress={() =>
                   navigation.navigate('SelectAddressView', {
-                    callBack: (id: unknown, name: unknown) => update({ destinationId: (idOf(id) ?? null) as Id, destinationName: shownText(name) }),
+                    callBack: (id: unknown, name: unknown) =>
+                      update({ destinationId: (idOf(id) ?? null) as Id, destinationName: shownText(name) }),
                   })
                 }
               />

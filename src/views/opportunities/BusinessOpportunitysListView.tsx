@@ -31,7 +31,13 @@ export function opportunityRowTitle(row: WireRow): string {
 
 export function OpportunityRow({ row, onPress, testID }: { row: WireRow; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={shownText(row.title)}>
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={shownText(row.title)}
+    >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
           {opportunityRowTitle(row)}
@@ -67,8 +73,7 @@ export function BusinessOpportunitysListView() {
 
   const list = usePagedList<WireRow>({
     query: OpportunityListQuery,
-    fetchPage: (page, num) =>
-      GET(OpportunityAddress.page(page, num, begin, end), OpportunityListQuery),
+    fetchPage: (page, num) => GET(OpportunityAddress.page(page, num, begin, end), OpportunityListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;
@@ -89,7 +94,9 @@ export function BusinessOpportunitysListView() {
 
   useLayoutEffect(() => {
     navigation.setParams({ showpop, request: reload });
-    navigation.setOptions({ headerRight: () => <AddOpportunityButton anchor={anchor} testID="businessList.add" onPress={() => void showpop()} /> });
+    navigation.setOptions({
+      headerRight: () => <AddOpportunityButton anchor={anchor} testID="businessList.add" onPress={() => void showpop()} />,
+    });
   }, [navigation, anchor, showpop, reload]);
 
   useEffect(() => {
@@ -120,9 +127,7 @@ export function BusinessOpportunitysListView() {
         <OpportunityRow
           row={row}
           testID={`businessList.row.${String(row.id)}`}
-          onPress={() =>
-            navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))
-          }
+          onPress={() => navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))}
         />
       )}
     />

@@ -59,7 +59,6 @@ export function CusBusinessList() {
     });
   }, [navigation, reload, goBack, anchor, showpop]);
 
-
   if (rows.length === 0) {
     return (
       <View style={styles.screen}>
@@ -77,9 +76,7 @@ export function CusBusinessList() {
             testID={`cusBusinessList.row.${String(row.id)}`}
             accessibilityRole="button"
             accessibilityLabel={shownText(row.title)}
-            onPress={() =>
-              navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))
-            }
+            onPress={() => navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))}
           >
             <Text style={styles.title} numberOfLines={2}>
               {shownText(row.title)}

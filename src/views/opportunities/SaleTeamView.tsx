@@ -55,9 +55,12 @@ export function SaleTeamView() {
     };
   }, [_request]);
 
-  const onRequest = useCallback((isRefresh: boolean) => {
-    if (ready) void _request(isRefresh);
-  }, [ready, _request]);
+  const onRequest = useCallback(
+    (isRefresh: boolean) => {
+      if (ready) void _request(isRefresh);
+    },
+    [ready, _request],
+  );
 
   const choose = (row: WireRow) => {
     const callBack = params?.callBack;

@@ -70,7 +70,16 @@ function SalesTeamForm({ handBack }: { handBack: boolean }) {
     }
     const callBack = callbackOf<Parameters<TeamCallback>>(p?.callBack);
     if (handBack) {
-      callBack?.(chosen.user, chosen.unit, chosen.topUnit, helper?.user ?? null, helper?.unit ?? null, helper?.topUnit ?? null, chosen.name, helper?.name ?? '');
+      callBack?.(
+        chosen.user,
+        chosen.unit,
+        chosen.topUnit,
+        helper?.user ?? null,
+        helper?.unit ?? null,
+        helper?.topUnit ?? null,
+        chosen.name,
+        helper?.name ?? '',
+      );
       navigation.goBack();
       return;
     }
@@ -101,7 +110,12 @@ function SalesTeamForm({ handBack }: { handBack: boolean }) {
   return (
     <View style={styles.screen}>
       <FormSelectRow title="跟进人" selectname={follower?.name ?? ''} testID="salesTeam.follower" onPress={() => choose(setFollower)} />
-      <FormSelectRow title="销售助理" selectname={assistant?.name ?? ''} testID="salesTeam.assistant" onPress={() => choose(setAssistant)} />
+      <FormSelectRow
+        title="销售助理"
+        selectname={assistant?.name ?? ''}
+        testID="salesTeam.assistant"
+        onPress={() => choose(setAssistant)}
+      />
     </View>
   );
 }

@@ -6,9 +6,29 @@ import { AppColors } from '../../commons/AppColors';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const iconToRight = require('../../commons/assets/icon_to_right.png');
 
-export function TeamColumns({ follower, assistant, disabled, onPress, testID }: { follower: string; assistant: string; disabled: boolean; onPress: () => void; testID: string }) {
+export function TeamColumns({
+  follower,
+  assistant,
+  disabled,
+  onPress,
+  testID,
+}: {
+  follower: string;
+  assistant: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable style={styles.row} disabled={disabled} onPress={disabled ? undefined : onPress} testID={testID} accessibilityRole="button" accessibilityLabel="销售团队" accessibilityState={{ disabled }}>
+    <Pressable
+      style={styles.row}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="销售团队"
+      accessibilityState={{ disabled }}
+    >
       <View style={styles.column}>
         <Text style={styles.label}>跟进人</Text>
         <Text style={styles.value} numberOfLines={1} testID={`${testID}.follower`}>

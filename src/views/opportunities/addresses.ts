@@ -25,8 +25,7 @@ export const SalesTeamAddress = {
   /** The record a chosen team is saved into: an opportunity (`teamtype` 2) or a customer's or lead's. */
   recordOf: (teamtype: unknown, recordId: unknown) => `${Number(teamtype) === 2 ? BusinessUrl : CustomerUrl}${String(recordId)}`,
   /** A page of the users of a company who can join a sales team. */
-  members: (page: number, companyId: unknown) =>
-    `${GetUnityUrl}${page}/15?CompanyId=${encodeURIComponent(String(companyId))}&IsSub=false`,
+  members: (page: number, companyId: unknown) => `${GetUnityUrl}${page}/15?CompanyId=${encodeURIComponent(String(companyId))}&IsSub=false`,
 };
 
 /** The destinations of a range (domestic, abroad, ...). */

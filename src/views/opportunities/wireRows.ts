@@ -24,4 +24,3 @@ export function opportunityDetailsParams(row: WireRow, callBack: Callback): Para
     callBack,
   };
 }
-

@@ -66,7 +66,12 @@ export function SearchBar({
   }, []);
 
   const animateTo = (toValue: 0 | 1, done?: () => void) => {
-    Animated.timing(progress, { toValue, duration: Theme.toggleSearchBar, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(() => {
+    Animated.timing(progress, {
+      toValue,
+      duration: Theme.toggleSearchBar,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => {
       if (mounted.current) done?.();
     });
   };
@@ -95,7 +100,10 @@ export function SearchBar({
   }));
 
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_WIDTH, ACTIVE_WIDTH] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [searchInputBackgroundColor, searchInputBackgroundColorActive] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [searchInputBackgroundColor, searchInputBackgroundColorActive],
+  });
   const placeholderOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   // Idle, the right margin keeps the cancel button just off screen; active, it fills the last 70.
   const cancelGap = progress.interpolate({ inputRange: [0, 1], outputRange: [Theme.searchBarHorizontalPadding, 0] });
@@ -134,7 +142,13 @@ export function SearchBar({
         ) : null}
       </Animated.View>
       <Animated.View style={{ marginLeft: cancelGap }}>
-        <Pressable style={styles.cancel} onPress={cancel} testID={`${testID}.cancel`} accessibilityRole="button" accessibilityLabel={cancelTitle}>
+        <Pressable
+          style={styles.cancel}
+          onPress={cancel}
+          testID={`${testID}.cancel`}
+          accessibilityRole="button"
+          accessibilityLabel={cancelTitle}
+        >
           <Text style={[styles.cancelText, { color: cancelTextColor }]}>{cancelTitle}</Text>
         </Pressable>
       </Animated.View>
@@ -153,8 +167,25 @@ const styles = StyleSheet.create({
   box: { height: Theme.searchBoxHeight, borderRadius: 5, justifyContent: 'center', overflow: 'hidden' },
   leftIcon: { position: 'absolute', left: 9, top: 0, bottom: 0, justifyContent: 'center' },
   // The box's own colours mark the focus; the browser's focus ring would draw over the rounded box.
-  input: { flex: 1, paddingLeft: Theme.searchIconWidth, paddingRight: 8, paddingVertical: 0, fontSize: 14, height: Theme.searchBoxHeight, outlineWidth: 0 },
-  placeholder: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    paddingLeft: Theme.searchIconWidth,
+    paddingRight: 8,
+    paddingVertical: 0,
+    fontSize: 14,
+    height: Theme.searchBoxHeight,
+    outlineWidth: 0,
+  },
+  placeholder: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   placeholderText: { marginLeft: 4, fontSize: 14 },
   cancel: { width: Theme.cancelButtonWidth, height: Theme.searchInputHeight, justifyContent: 'center', alignItems: 'center' },
   cancelText: { fontSize: 15 },

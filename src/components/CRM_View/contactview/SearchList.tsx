@@ -134,7 +134,15 @@ function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: n
 }
 
 function emptyDisplay<T>(): Display<T> {
-  return { sectionIDs: [], sectionOffsets: [], count: 0, rows: 0, item: () => ({ header: true, section: '' }), offset: () => 0, length: () => 0 };
+  return {
+    sectionIDs: [],
+    sectionOffsets: [],
+    count: 0,
+    rows: 0,
+    item: () => ({ header: true, section: '' }),
+    offset: () => 0,
+    length: () => 0,
+  };
 }
 
 interface Prepared_<T extends SearchListItem> {
@@ -163,7 +171,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   // The converter's chunk can fail to load (offline, or a newer build replaced the old chunks while
   // the page was open): the list then says so and offers to try again, since without pinyin no
   // Chinese name can be filed or searched.
-  const [converterState, setConverterState] = useState<'loading' | 'ready' | 'failed'>(() => (pinyinConverter() !== null ? 'ready' : 'loading'));
+  const [converterState, setConverterState] = useState<'loading' | 'ready' | 'failed'>(() =>
+    pinyinConverter() !== null ? 'ready' : 'loading',
+  );
   const converterReady = converterState === 'ready';
   const [isSearching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -194,7 +204,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   const prepared = useMemo<Prepared_<T> | null>(() => {
     if (!converterReady) return null;
     const { prepared: entries, model } = browseModel(Array.isArray(data) ? data : [], sortFunc);
-    return { prepared: entries, index: new SearchIndex(entries), browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight) };
+    return {
+      prepared: entries,
+      index: new SearchIndex(entries),
+      browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight),
+    };
     // sortFunc and the heights are read with the list; a new list object brings them in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, converterReady]);
@@ -226,7 +240,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
       if (resultSortFunc) {
         const { searchResultWithSection, rowIds } = SearchListUtils.sortResultList(hits.all(), resultSortFunc);
         next = hits.count
-          ? modelDisplay<T>({ sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection as SectionedModel<SearchListRow<T>>['rowsWithSection'] }, rowHeight, sectionHeaderHeight)
+          ? modelDisplay<T>(
+              { sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection as SectionedModel<SearchListRow<T>>['rowsWithSection'] },
+              rowHeight,
+              sectionHeaderHeight,
+            )
           : emptyDisplay();
       } else {
         next = hitsDisplay(hits, rowHeight);
@@ -324,7 +342,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         data={display}
         getItemCount={(d: Display<T>) => d.count}
         getItem={(d: Display<T>, index: number) => d.item(index)}
-        getItemLayout={(d: unknown, index: number) => ({ length: (d as Display<T>).length(index), offset: (d as Display<T>).offset(index), index })}
+        getItemLayout={(d: unknown, index: number) => ({
+          length: (d as Display<T>).length(index),
+          offset: (d as Display<T>).offset(index),
+          index,
+        })}
         // Results are keyed by their place: the next keystroke's results then update the rows on
         // screen instead of removing them and building new ones.
         keyExtractor={(item: Item<T>, index: number) =>
@@ -353,7 +375,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
 
   return (
     <Animated.View style={[styles.container, { transform: [{ translateY: lift }] }]} testID={testID}>
-      <Animated.View style={[styles.strip, { opacity: fade, backgroundColor: props.toolbarBackgroundColor ?? Theme.color.toolbarBackground }]}>
+      <Animated.View
+        style={[styles.strip, { opacity: fade, backgroundColor: props.toolbarBackgroundColor ?? Theme.color.toolbarBackground }]}
+      >
         {props.renderBackButton ? props.renderBackButton() : null}
         {props.title ? <Text style={[styles.title, { color: props.titleTextColor ?? Theme.color.titleText }]}>{props.title}</Text> : null}
       </Animated.View>

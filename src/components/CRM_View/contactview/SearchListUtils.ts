@@ -227,7 +227,13 @@ function parseList<T extends PreparedFields>(list: readonly (T | null | undefine
 }
 
 /** The match of one entry, or undefined. `lowerName` is the name lower-cased. */
-function matchOf(lowerName: string, name: string, query: string, translatedStr?: string, charIndexerArr?: CharIndexer[]): MatchRange | undefined {
+function matchOf(
+  lowerName: string,
+  name: string,
+  query: string,
+  translatedStr?: string,
+  charIndexerArr?: CharIndexer[],
+): MatchRange | undefined {
   const plain = lowerName.indexOf(query);
   if (plain !== -1) return { start: plain, end: plain + query.length };
   if (!translatedStr || !charIndexerArr) return undefined;

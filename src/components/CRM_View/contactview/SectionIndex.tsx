@@ -16,7 +16,14 @@ export interface SectionIndexProps {
 
 const ITEM_HEIGHT = SearchListTheme.sectionIndexItemHeight;
 
-export function SectionIndex({ sections, renderSectionItem, getSectionListTitle, onSectionSelect, textColor, testID = 'sectionIndex' }: SectionIndexProps) {
+export function SectionIndex({
+  sections,
+  renderSectionItem,
+  getSectionListTitle,
+  onSectionSelect,
+  textColor,
+  testID = 'sectionIndex',
+}: SectionIndexProps) {
   const column = useRef<View>(null);
   const top = useRef(0);
   const last = useRef<number | null>(null);
@@ -61,7 +68,11 @@ export function SectionIndex({ sections, renderSectionItem, getSectionListTitle,
         const title = getSectionListTitle ? getSectionListTitle(section) : section;
         return (
           <View key={section} style={styles.item} pointerEvents="none" testID={`${testID}.${section || 'blank'}`}>
-            {renderSectionItem ? renderSectionItem(section, title) : <Text style={[styles.letter, textColor ? { color: textColor } : null]}>{title}</Text>}
+            {renderSectionItem ? (
+              renderSectionItem(section, title)
+            ) : (
+              <Text style={[styles.letter, textColor ? { color: textColor } : null]}>{title}</Text>
+            )}
           </View>
         );
       })}

@@ -37,13 +37,24 @@ describe('the addresses handed to the system', () => {
     expect(smsUrl(value)).toBe(sms);
   });
 
-  test.each([[''], ['   '], ['暂无'], ['13812345678abc'], ['12'], ['1234567890123456'], ['+'], ['138+1234'], ['javascript:alert(1)'], [null], [undefined], [{}], [-5]])(
-    'no number in %p',
-    (value) => {
-      expect(telUrl(value)).toBeNull();
-      expect(smsUrl(value)).toBeNull();
-    },
-  );
+  test.each([
+    [''],
+    ['   '],
+    ['暂无'],
+    ['13812345678abc'],
+    ['12'],
+    ['1234567890123456'],
+    ['+'],
+    ['138+1234'],
+    ['javascript:alert(1)'],
+    [null],
+    [undefined],
+    [{}],
+    [-5],
+  ])('no number in %p', (value) => {
+    expect(telUrl(value)).toBeNull();
+    expect(smsUrl(value)).toBeNull();
+  });
 
   test.each([
     ['zhang.san@example.com', 'mailto:zhang.san@example.com'],
@@ -53,10 +64,19 @@ describe('the addresses handed to the system', () => {
     ['ｗａｎｇ＠ｘ．ｃｎ', 'mailto:wang@x.cn'],
   ])('e-mail %p: %s', (value, url) => expect(mailtoUrl(value)).toBe(url));
 
-  test.each([[''], ['zhang'], ['zhang@'], ['@x.cn'], ['a@b'], ['a b@x.cn'], ['a@x.cn?subject=hi'], ['.a@x.cn'], ['a..b@x.cn'], ['张三@x.cn'], [42]])(
-    'no e-mail in %p',
-    (value) => expect(mailtoUrl(value)).toBeNull(),
-  );
+  test.each([
+    [''],
+    ['zhang'],
+    ['zhang@'],
+    ['@x.cn'],
+    ['a@b'],
+    ['a b@x.cn'],
+    ['a@x.cn?subject=hi'],
+    ['.a@x.cn'],
+    ['a..b@x.cn'],
+    ['张三@x.cn'],
+    [42],
+  ])('no e-mail in %p', (value) => expect(mailtoUrl(value)).toBeNull());
 
   const address = '北京市 朝阳区\n建国路88号 A座';
   const query = encodeURIComponent('北京市 朝阳区 建国路88号 A座');
@@ -67,7 +87,9 @@ describe('the addresses handed to the system', () => {
   ])('a Chinese address on %s', (platform, url) => expect(mapsUrl(address, platform)).toBe(url));
 
   test('an address with signs that mean something in a URL stays one search', () => {
-    expect(mapsUrl('上海市 淮海路 #3 & 5号?', 'web')).toBe(`https://uri.amap.com/search?keyword=${encodeURIComponent('上海市 淮海路 #3 & 5号?')}`);
+    expect(mapsUrl('上海市 淮海路 #3 & 5号?', 'web')).toBe(
+      `https://uri.amap.com/search?keyword=${encodeURIComponent('上海市 淮海路 #3 & 5号?')}`,
+    );
   });
 
   test.each([[''], ['  '], ['12'], ['--'], [88], [null]])('no address in %p', (value) => expect(mapsUrl(value, 'ios')).toBeNull());
@@ -115,7 +137,12 @@ describe('the contact action sheet', () => {
     mount(kind, value);
     fireEvent.press(screen.getByTestId('value.action'));
     await screen.findByTestId('contactActions.cancel');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l: string) => labels.includes(l as never))).toEqual(labels);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l: string) => labels.includes(l as never)),
+    ).toEqual(labels);
   });
 
   test('复制 puts the value on the clipboard and says "已复制"', async () => {

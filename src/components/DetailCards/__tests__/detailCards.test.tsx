@@ -1,6 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cardCount, ContactBrief, customerSummary, DetailSectionCard, FollowRecordSummary, opportunitySummary, RecordSummary, SalesTeamSummary, shownText, SignAmountPair, textOr } from '..';
+import {
+  cardCount,
+  ContactBrief,
+  customerSummary,
+  DetailSectionCard,
+  FollowRecordSummary,
+  opportunitySummary,
+  RecordSummary,
+  SalesTeamSummary,
+  shownText,
+  SignAmountPair,
+  textOr,
+} from '..';
 
 describe('detail card readers', () => {
   test.each([
@@ -32,7 +44,14 @@ describe('detail card readers', () => {
 describe('detail cards', () => {
   test('a card calls onPress when tapped and shows its content under the title', async () => {
     const onPress = jest.fn();
-    render(<DetailSectionCard testID="card" leftname="联系人(2)" onPress={onPress} bottomview={<ContactBrief personname="张三" personjob="经理" />} />);
+    render(
+      <DetailSectionCard
+        testID="card"
+        leftname="联系人(2)"
+        onPress={onPress}
+        bottomview={<ContactBrief personname="张三" personjob="经理" />}
+      />,
+    );
     await act(async () => undefined); // the arrow's icon font settles
     expect(screen.getByText('联系人(2)')).toBeTruthy();
     expect(screen.getByText('经理')).toBeTruthy();
@@ -53,7 +72,8 @@ describe('detail cards', () => {
     expect(screen.getByTestId('f.notes').props.children).toBe('');
     expect(screen.getByTestId('s.month').props.children).toBe('1200');
     expect(screen.getByTestId('s.future').props.children).toBe('0.00');
-    for (const label of ['本月预计签单金额', '未来预计签单金额', '所属部门', '跟进人', '销售助理']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['本月预计签单金额', '未来预计签单金额', '所属部门', '跟进人', '销售助理'])
+      expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByTestId('t.coperson').props.children).toBe('');
   });
 });
@@ -66,8 +86,18 @@ describe('the summary card reads the record the screen holds', () => {
       '孔佳兰',
       { state: '意向', company: '杭州旅行社', phone: '021-68539792', address: '上海市南京路1号' },
     ],
-    ['a lead', { name: '线索甲', followStateTxt: '联系方式取得', phone: 13900000000 }, '线索甲', { state: '联系方式取得', company: '暂无', phone: '13900000000', address: '暂无' }],
-    ['an odd record', { name: { x: 1 }, phone: null, customerFollowStateTxt: [] }, '', { state: '暂无', company: '暂无', phone: '暂无', address: '暂无' }],
+    [
+      'a lead',
+      { name: '线索甲', followStateTxt: '联系方式取得', phone: 13900000000 },
+      '线索甲',
+      { state: '联系方式取得', company: '暂无', phone: '13900000000', address: '暂无' },
+    ],
+    [
+      'an odd record',
+      { name: { x: 1 }, phone: null, customerFollowStateTxt: [] },
+      '',
+      { state: '暂无', company: '暂无', phone: '暂无', address: '暂无' },
+    ],
     ['no record yet', undefined, '', { state: '暂无', company: '暂无', phone: '暂无', address: '暂无' }],
   ])('%s', (_name, record, heading, values) => {
     const summary = customerSummary(record);
@@ -78,11 +108,23 @@ describe('the summary card reads the record the screen holds', () => {
   test.each<[string, Record<string, unknown> | undefined, string, Record<string, string>]>([
     [
       'an opportunity',
-      { title: '年会酒店', typeTxt: '酒店', followStateTxt: '需求确定', estimateMoney: 32000, customerName: '孔佳兰', estimateSignDate: '2027-05-20' },
+      {
+        title: '年会酒店',
+        typeTxt: '酒店',
+        followStateTxt: '需求确定',
+        estimateMoney: 32000,
+        customerName: '孔佳兰',
+        estimateSignDate: '2027-05-20',
+      },
       '年会酒店',
       { type: '酒店', stage: '需求确定', amount: '¥32000', customer: '孔佳兰', signDate: '2027-05-20' },
     ],
-    ['without amount and date', { title: '海岛游', estimateMoney: null, estimateSignDate: null }, '海岛游', { type: '暂无', stage: '暂无', amount: '暂无', customer: '暂无', signDate: '暂无' }],
+    [
+      'without amount and date',
+      { title: '海岛游', estimateMoney: null, estimateSignDate: null },
+      '海岛游',
+      { type: '暂无', stage: '暂无', amount: '暂无', customer: '暂无', signDate: '暂无' },
+    ],
   ])('%s', (_name, record, heading, values) => {
     const summary = opportunitySummary(record);
     expect(summary.heading).toBe(heading);

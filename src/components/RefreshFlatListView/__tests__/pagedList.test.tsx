@@ -28,9 +28,30 @@ describe('paging protocol', () => {
     { name: '3 rows: last page', script: [ok(rows(1, 3))], calls: [true], state: State.LOAD_END, count: 3, page: 1 },
     { name: 'empty first page', script: [ok([])], calls: [true], state: State.NO_DATA, count: 0, page: 1 },
     { name: 'missing data on page 1', script: [{ ok: true, data: {} } as Answer], calls: [true], state: State.NO_DATA, count: 0, page: 1 },
-    { name: 'non-array data counts as no rows', script: [ok(rows(1, 15)), ok({ id: 3 })], calls: [true, false], state: State.LOAD_END, count: 15, page: 2 },
-    { name: 'empty later page keeps rows', script: [ok(rows(1, 15)), ok([])], calls: [true, false], state: State.LOAD_END, count: 15, page: 2 },
-    { name: 'second full page appends', script: [ok(rows(1, 15)), ok(rows(16, 15))], calls: [true, false], state: State.NORMAL, count: 30, page: 2 },
+    {
+      name: 'non-array data counts as no rows',
+      script: [ok(rows(1, 15)), ok({ id: 3 })],
+      calls: [true, false],
+      state: State.LOAD_END,
+      count: 15,
+      page: 2,
+    },
+    {
+      name: 'empty later page keeps rows',
+      script: [ok(rows(1, 15)), ok([])],
+      calls: [true, false],
+      state: State.LOAD_END,
+      count: 15,
+      page: 2,
+    },
+    {
+      name: 'second full page appends',
+      script: [ok(rows(1, 15)), ok(rows(16, 15))],
+      calls: [true, false],
+      state: State.NORMAL,
+      count: 30,
+      page: 2,
+    },
     {
       name: 'failure on page 3 keeps rows and page',
       script: [ok(rows(1, 15)), ok(rows(16, 15)), failed],
@@ -39,7 +60,14 @@ describe('paging protocol', () => {
       count: 30,
       page: 3,
     },
-    { name: 'refresh replaces rows', script: [ok(rows(1, 15)), ok(rows(100, 2))], calls: [true, true], state: State.LOAD_END, count: 2, page: 1 },
+    {
+      name: 'refresh replaces rows',
+      script: [ok(rows(1, 15)), ok(rows(100, 2))],
+      calls: [true, true],
+      state: State.LOAD_END,
+      count: 2,
+      page: 1,
+    },
   ])('$name', async ({ script, calls, state, count, page }) => {
     const { hook, asked, query } = scripted([...script]);
     for (const isRefresh of calls) {

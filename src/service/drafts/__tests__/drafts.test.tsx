@@ -15,7 +15,17 @@ interface Form {
 const EMPTY: Form = { name: '', phone: '', methodLabel: '访问方式' };
 
 /** An editor of one record; `loaded` stands for the record the screen reads first. */
-function Editor({ record, loaded = EMPTY, readyAfterLoad = false, onSaved }: { record?: number; loaded?: Form; readyAfterLoad?: boolean; onSaved?: () => void }) {
+function Editor({
+  record,
+  loaded = EMPTY,
+  readyAfterLoad = false,
+  onSaved,
+}: {
+  record?: number;
+  loaded?: Form;
+  readyAfterLoad?: boolean;
+  onSaved?: () => void;
+}) {
   const [form, setForm] = useState<Form>(readyAfterLoad ? EMPTY : loaded);
   const [ready, setReady] = useState(!readyAfterLoad);
   const draft = useDraft({ screen: 'TestEditor', record, value: form, restore: setForm, ready });
@@ -27,10 +37,13 @@ function Editor({ record, loaded = EMPTY, readyAfterLoad = false, onSaved }: { r
       <Pressable testID="pick" onPress={() => setForm((f) => ({ ...f, methodLabel: '微信' }))}>
         <Text>{form.methodLabel}</Text>
       </Pressable>
-      <Pressable testID="load" onPress={() => {
-        setForm(loaded);
-        setReady(true);
-      }} />
+      <Pressable
+        testID="load"
+        onPress={() => {
+          setForm(loaded);
+          setReady(true);
+        }}
+      />
       <Pressable testID="save" onPress={() => void draft.saved().then(onSaved)} />
     </>
   );
@@ -142,7 +155,12 @@ describe('an editor keeps what was typed', () => {
 });
 
 test('a draft never holds a password or a token', async () => {
-  await Drafts.save('LoginLike', undefined, { account: 'demo', password: 'demo123', pwd: 'x', nested: { access_token: 't', clientSecret: 's', name: 'n' } });
+  await Drafts.save('LoginLike', undefined, {
+    account: 'demo',
+    password: 'demo123',
+    pwd: 'x',
+    nested: { access_token: 't', clientSecret: 's', name: 'n' },
+  });
   const text = (await AsyncStorage.getItem(draftKey('LoginLike', undefined))) ?? '';
   expect(text).not.toMatch(/demo123|"t"|"s"|"x"/);
   expect(JSON.parse(text).fields).toEqual({ account: 'demo', nested: { name: 'n' } });

@@ -51,7 +51,9 @@ describe('a follow-up with a next follow-up time', () => {
         trigger: expect.objectContaining({ type: 'date', date: new Date(tomorrow.replace(' ', 'T')).getTime() }),
       },
     ]);
-    expect((await Reminders.upcoming()).map((r) => [r.title, r.at])).toEqual([['客户 · 孟思然', new Date(tomorrow.replace(' ', 'T')).getTime()]]);
+    expect((await Reminders.upcoming()).map((r) => [r.title, r.at])).toEqual([
+      ['客户 · 孟思然', new Date(tomorrow.replace(' ', 'T')).getTime()],
+    ]);
   });
 
   test('a newer follow-up of the same record replaces the earlier reminder; other records keep theirs', async () => {

@@ -105,15 +105,28 @@ test('a login stores the user before closing, then sets the alias and fetches me
   });
   const app = journal.filter((e) => e.headers.requestId !== undefined || e.path === '/push/alias');
   const [login, ...rest] = app;
-  expect(login).toMatchObject({ method: 'GET', path: '/core_organization/users/login', status: 200, query: { account: 'demo', platform: 'app' } });
+  expect(login).toMatchObject({
+    method: 'GET',
+    path: '/core_organization/users/login',
+    status: 200,
+    query: { account: 'demo', platform: 'app' },
+  });
   // The login goes out without an identity; the journal keeps no password.
   expect(login.headers.custom).toBeUndefined();
   expect(login.headers.hasAccessToken).toBe(true);
 
   const byPath = (path: string) => rest.find((e) => e.path === path);
   expect(byPath('/push/alias')).toMatchObject({ method: 'PUT', status: 200, body: { alias: '1' } });
-  expect(byPath('/business_tourism/menu/')).toMatchObject({ status: 200, query: { appcode: '3', platform: 'app' }, headers: { custom: { UserID: 1 } } });
-  expect(byPath('/business_tourism/author/user/1')).toMatchObject({ status: 200, query: { userID: '1', platform: 'app' }, headers: { custom: { UserID: 1 } } });
+  expect(byPath('/business_tourism/menu/')).toMatchObject({
+    status: 200,
+    query: { appcode: '3', platform: 'app' },
+    headers: { custom: { UserID: 1 } },
+  });
+  expect(byPath('/business_tourism/author/user/1')).toMatchObject({
+    status: 200,
+    query: { userID: '1', platform: 'app' },
+    headers: { custom: { UserID: 1 } },
+  });
 
   // The request log names the login address, never the password.
   expect(logged.some((line) => line.includes('/users/login'))).toBe(true);

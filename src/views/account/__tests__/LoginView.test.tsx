@@ -36,7 +36,12 @@ beforeAll(() => {
   }
   globalThis.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
     const url = new URL(String(input));
-    calls.push({ method: init?.method ?? 'GET', url, headers: (init?.headers ?? {}) as Record<string, string>, body: init?.body as string | undefined });
+    calls.push({
+      method: init?.method ?? 'GET',
+      url,
+      headers: (init?.headers ?? {}) as Record<string, string>,
+      body: init?.body as string | undefined,
+    });
     if (url.pathname.endsWith('/users/login')) return answer(loginAnswer.status, loginAnswer.body);
     return answer(200, {});
   }) as unknown as typeof fetch;

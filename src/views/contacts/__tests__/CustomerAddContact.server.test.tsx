@@ -25,7 +25,10 @@ afterAll(async () => {
 });
 
 test('the POST links the contact to the customer, and the customer then lists it', async () => {
-  const list = await other.get<{ data: { id: number; name: string }[] }>('/core_member/customer/1/20', { g_data_level: 1, menuName: 'CustomerListComponent' });
+  const list = await other.get<{ data: { id: number; name: string }[] }>('/core_member/customer/1/20', {
+    g_data_level: 1,
+    menuName: 'CustomerListComponent',
+  });
   const customer = list.body.data[2];
   await server.clearJournal();
 
@@ -77,6 +80,7 @@ test('the POST links the contact to the customer, and the customer then lists it
     Remarks: '',
     _: expect.any(Number),
   });
-  const after = (await other.get<{ contacts: { name: string; duty: string; phone: string }[] }>(`/core_member/customer/${customer.id}`)).body;
+  const after = (await other.get<{ contacts: { name: string; duty: string; phone: string }[] }>(`/core_member/customer/${customer.id}`))
+    .body;
   expect(after.contacts).toContainEqual(expect.objectContaining({ name: '唐三藏', duty: '领队', phone: '13312345678' }));
 });

@@ -5,8 +5,18 @@ import { createBody, createProblem, EMPTY_FORM, formatProblem, formFromRecord, g
 describe('creating', () => {
   test('a name and a mobile number only: the other texts empty, Card, Tel, Sex and CustomerID null, Birthday empty', () => {
     expect(createBody({ ...EMPTY_FORM, name: '张三', phone: '13800000000' })).toEqual({
-      Name: '张三', Sex: null, Card: null, CustomerID: null, UnitName: '', Duty: '', Phone: '13800000000',
-      Tel: null, E_mail: '', Adress: '', Birthday: '', Remarks: '',
+      Name: '张三',
+      Sex: null,
+      Card: null,
+      CustomerID: null,
+      UnitName: '',
+      Duty: '',
+      Phone: '13800000000',
+      Tel: null,
+      E_mail: '',
+      Adress: '',
+      Birthday: '',
+      Remarks: '',
     });
   });
 
@@ -50,10 +60,30 @@ describe('reading and updating', () => {
 
   test('a record without birthday sends birthday null; the two times go back as read, with their time of day; odd fields do not break it', () => {
     const added = new Date(2018, 2, 5, 14, 30).getTime();
-    const { form, system, id } = formFromRecord({ id: 9, name: '李四', sex: 3, birthday: null, addTime: added, updateTime: '2018-03-06 09:15', phone: 138, tel: null, customerID: '16' });
+    const { form, system, id } = formFromRecord({
+      id: 9,
+      name: '李四',
+      sex: 3,
+      birthday: null,
+      addTime: added,
+      updateTime: '2018-03-06 09:15',
+      phone: 138,
+      tel: null,
+      customerID: '16',
+    });
     expect([system.addTime, system.updateTime]).toEqual(['2018-03-05', '2018-03-06']);
     const body = updateBody(id ?? null, form, system);
-    expect(body).toMatchObject({ id: 9, name: '李四', sex: 2, birthday: null, addTime: added, updateTime: '2018-03-06 09:15', phone: '138', tel: null, customerID: 16 });
+    expect(body).toMatchObject({
+      id: 9,
+      name: '李四',
+      sex: 2,
+      birthday: null,
+      addTime: added,
+      updateTime: '2018-03-06 09:15',
+      phone: '138',
+      tel: null,
+      customerID: 16,
+    });
     expect(Object.keys(body)).toHaveLength(15);
     expect(updateBody(9, { ...form, birthday: '1990-05-01' }, system)).toMatchObject({ birthday: '1990-05-01' });
   });

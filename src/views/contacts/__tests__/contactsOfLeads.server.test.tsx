@@ -80,7 +80,10 @@ test.each([
   ['name', '请输入姓名', 0],
   ['phone', '请输入手机号码', 1],
 ])('emptying the %s of a contact and saving says %s and sends nothing', async (field, message, row) => {
-  const list = await other.get<{ data: { id: number; name: string }[] }>('/core_member/contacts/1/15', { g_data_level: 1, menuName: 'ContactListComponent' });
+  const list = await other.get<{ data: { id: number; name: string }[] }>('/core_member/contacts/1/15', {
+    g_data_level: 1,
+    menuName: 'ContactListComponent',
+  });
   // One contact each: an edit left unsaved is kept as a draft of its contact.
   const contact = list.body.data[row];
   await start('ContactDetails', { contactid: contact.id, type: 1 });

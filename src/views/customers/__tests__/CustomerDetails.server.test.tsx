@@ -35,7 +35,10 @@ beforeAll(async () => {
   await signIn(server);
   other = await serverClient(server);
 
-  const list = await other.get<{ data: { id: number }[] }>('/core_member/customer/1/20', { g_data_level: 1, menuName: 'CustomerListComponent' });
+  const list = await other.get<{ data: { id: number }[] }>('/core_member/customer/1/20', {
+    g_data_level: 1,
+    menuName: 'CustomerListComponent',
+  });
   customer = (await other.get<Customer>(`/core_member/customer/${list.body.data[0].id}`)).body;
 
   const { NavigationContainer } = require('@react-navigation/native') as typeof import('@react-navigation/native');
@@ -47,7 +50,11 @@ beforeAll(async () => {
     <AppOverlayHost>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="CustomerDetails" component={CustomerDetails} initialParams={{ customerId: customer.id, customername: customer.name }} />
+          <Stack.Screen
+            name="CustomerDetails"
+            component={CustomerDetails}
+            initialParams={{ customerId: customer.id, customername: customer.name }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </AppOverlayHost>
@@ -83,7 +90,12 @@ test('shows the seeded record, and a pull shows the follow-up and contact added 
     FollowSourceId: customer.id,
   });
   expect(follow.status).toBe(200);
-  const contact = await other.post('/core_member/contacts/', { Name: '钱九', Phone: '13900000009', Duty: '采购主管', CustomerID: customer.id });
+  const contact = await other.post('/core_member/contacts/', {
+    Name: '钱九',
+    Phone: '13900000009',
+    Duty: '采购主管',
+    CustomerID: customer.id,
+  });
   expect(contact.status).toBe(200);
 
   await server.clearJournal();
@@ -99,7 +111,12 @@ test('shows the seeded record, and a pull shows the follow-up and contact added 
   // One call for the pull, carrying the signed-in identity and the token.
   const calls = (await server.journal()).filter((e) => e.path === `/core_member/customer/${customer.id}`);
   expect(calls).toHaveLength(1);
-  expect(calls[0]).toMatchObject({ method: 'GET', status: 200, query: { platform: 'app' }, headers: { hasAccessToken: true, custom: { UserID: 1 } } });
+  expect(calls[0]).toMatchObject({
+    method: 'GET',
+    status: 200,
+    query: { platform: 'app' },
+    headers: { hasAccessToken: true, custom: { UserID: 1 } },
+  });
 });
 
 test('the summary card at the top shows who the customer is, from the one record call', async () => {
@@ -124,7 +141,10 @@ test('a customer the user cannot reach shows the failure toast and no cards', as
   const { CustomerDetails } = require('../CustomerDetails') as typeof import('../CustomerDetails');
   // A customer of another company: the server answers 404, as if it did not exist.
   const partner = await serverClient(server, 'partner');
-  const theirs = await partner.get<{ data: { id: number }[] }>('/core_member/customer/1/20', { g_data_level: 4, menuName: 'CustomerListComponent' });
+  const theirs = await partner.get<{ data: { id: number }[] }>('/core_member/customer/1/20', {
+    g_data_level: 4,
+    menuName: 'CustomerListComponent',
+  });
   const Stack = createStackNavigator();
   render(
     <AppOverlayHost>

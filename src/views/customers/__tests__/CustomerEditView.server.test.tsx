@@ -81,7 +81,11 @@ async function openEditor(params: Record<string, unknown>) {
 
 async function findByName(kind: 'customer' | 'clue', name: string) {
   const menuName = kind === 'customer' ? 'CustomerListComponent' : 'ClueListComponent';
-  const list = await other.get<{ data: { id: number; name: string }[] }>(`/core_member/${kind}/1/20`, { g_data_level: 1, menuName, keywords: name });
+  const list = await other.get<{ data: { id: number; name: string }[] }>(`/core_member/${kind}/1/20`, {
+    g_data_level: 1,
+    menuName,
+    keywords: name,
+  });
   const row = list.body.data.find((r) => r.name === name);
   if (!row) throw new Error(`${name} is not on the server`);
   return (await other.get(`/core_member/${kind}/${row.id}`)).body;
@@ -181,7 +185,10 @@ test('a new lead: the POST carries followState and infoSources, and the server h
 });
 
 test('an edit loads the record, PUTs the whole of it back with the change, and the server keeps the rest', async () => {
-  const list = await other.get<{ data: { id: number }[] }>('/core_member/customer/1/20', { g_data_level: 1, menuName: 'CustomerListComponent' });
+  const list = await other.get<{ data: { id: number }[] }>('/core_member/customer/1/20', {
+    g_data_level: 1,
+    menuName: 'CustomerListComponent',
+  });
   const id = list.body.data[1].id;
   const before = (await other.get(`/core_member/customer/${id}`)).body;
 
@@ -210,7 +217,7 @@ test('an edit loads the record, PUTs the whole of it back with the change, and t
   expect(unchanged(after)).toEqual(unchanged(before));
 });
 
-test("the server refusing the save keeps the editor open with everything typed, and its reason shows", async () => {
+test('the server refusing the save keeps the editor open with everything typed, and its reason shows', async () => {
   await openEditor({ titleName: '新增客户' });
   type('name', '沙悟净');
   // Longer than the server takes: it answers 400 and stores nothing.

@@ -53,7 +53,14 @@ function pull() {
 test('fallbacks first, then a pull redraws every card; a failed pull keeps them', async () => {
   answer = {
     status: 200,
-    body: { id: 9, followRecordCount: -3, businessOpportunityCount: 0, businessOpportunityRecords: null, contacts: [], chargeUserName: null },
+    body: {
+      id: 9,
+      followRecordCount: -3,
+      businessOpportunityCount: 0,
+      businessOpportunityRecords: null,
+      contacts: [],
+      chargeUserName: null,
+    },
   };
   render(tree());
   await screen.findByText('销售团队');

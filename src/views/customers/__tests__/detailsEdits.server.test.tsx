@@ -107,7 +107,12 @@ test('the sales-team screen opens on the current team; a new follower alone keep
 
   fireEvent.press(follower);
   await screen.findByTestId('saleTeam.list');
-  const users = await other.get<{ data: { id: number; trueName: string }[] }>('/core_organization/users/1/15', { CompanyId: 1, IsSub: 'false', page: 1, num: 15 });
+  const users = await other.get<{ data: { id: number; trueName: string }[] }>('/core_organization/users/1/15', {
+    CompanyId: 1,
+    IsSub: 'false',
+    page: 1,
+    num: 15,
+  });
   const next = users.body.data.find((u) => u.id !== lead.chargeUser && u.id !== lead.collaboratorUser)!;
   fireEvent.press(await screen.findByTestId(`saleTeam.row.${next.id}`));
   await waitFor(() => expect(within(screen.getByTestId('salesTeam.follower')).getByText(next.trueName)).toBeTruthy());

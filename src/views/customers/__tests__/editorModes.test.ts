@@ -47,13 +47,37 @@ describe('editor modes', () => {
   test('a new record right after an edit carries none of the other record', () => {
     const mode = editorModeOf('新增线索');
     const body = bodyFor(mode, {}, { ...emptyForm(), name: '新线索', phone: '2' });
-    expect(body).toEqual({ name: '新线索', duty: '', companyName: '', phone: '2', address: '', customerLevel: 0, followState: 0, infoSources: 0 });
+    expect(body).toEqual({
+      name: '新线索',
+      duty: '',
+      companyName: '',
+      phone: '2',
+      address: '',
+      customerLevel: 0,
+      followState: 0,
+      infoSources: 0,
+    });
   });
 
   test.each([
-    ['customer', '修改客户', { customerSource: 14, customerLevel: 2, customerIntention: 1, customerType: 1, customerFollowState: 3 }, { source: '携程', level: '低价值客户', intention: '有意向', type: '金融', state: '成交' }],
-    ['lead', '修改线索', { infoSources: '18', customerLevel: 1, followState: 2, customerSource: 3 }, { source: '其它', level: '普通客户', intention: '', type: '', state: '联系方式取得' }],
-    ['odd codes', '修改客户', { customerSource: 99, customerLevel: null, customerIntention: 'x', customerType: -1 }, { source: '', level: '', intention: '', type: '', state: '' }],
+    [
+      'customer',
+      '修改客户',
+      { customerSource: 14, customerLevel: 2, customerIntention: 1, customerType: 1, customerFollowState: 3 },
+      { source: '携程', level: '低价值客户', intention: '有意向', type: '金融', state: '成交' },
+    ],
+    [
+      'lead',
+      '修改线索',
+      { infoSources: '18', customerLevel: 1, followState: 2, customerSource: 3 },
+      { source: '其它', level: '普通客户', intention: '', type: '', state: '联系方式取得' },
+    ],
+    [
+      'odd codes',
+      '修改客户',
+      { customerSource: 99, customerLevel: null, customerIntention: 'x', customerType: -1 },
+      { source: '', level: '', intention: '', type: '', state: '' },
+    ],
   ])('filling the form of a %s shows the labels of its codes', (_what, title, record, labels) => {
     const form = formFromRecord(record, editorModeOf(title).kind);
     expect({

@@ -34,7 +34,12 @@ describe('checkFollowUp: the first failing check names its message', () => {
     ['won sight deal needs no order number, but the amount', { stateCode: 4 }, 2, '请输入合同金额', 3],
     ['won opportunity needs no next time', { stateCode: 4, ...contract, nextFollowTime: '' }, 2, null],
     ['lost opportunity needs no next time', { stateCode: 5, nextFollowTime: '' }, 2, null],
-    ['a next time given on a won opportunity must still be later', { stateCode: 4, ...contract, nextFollowTime: '2024-05-06 09:00' }, 2, '请选择正确的下次跟进时间'],
+    [
+      'a next time given on a won opportunity must still be later',
+      { stateCode: 4, ...contract, nextFollowTime: '2024-05-06 09:00' },
+      2,
+      '请选择正确的下次跟进时间',
+    ],
     ['open opportunity still needs the next time', { stateCode: 3, nextFollowTime: '' }, 2, '请选择下次跟进时间'],
     ['customer state 5 is no closing state', { stateCode: 5, nextFollowTime: '' }, 0, '请选择下次跟进时间'],
     ['won opportunity with contract data', { stateCode: 4, ...contract }, 2, null],
@@ -51,7 +56,7 @@ describe('checkFollowUp: the first failing check names its message', () => {
     ['actual time in the past is fine', { followTime: '2020-01-01 00:00' }, 0, null],
     ['across midnight and a month end', { followTime: '2024-05-31 23:59', nextFollowTime: '2024-06-01 00:00' }, 0, null],
     ['unreadable next time', { nextFollowTime: '2024-02-30 10:00' }, 0, '请选择正确的下次跟进时间'],
-  // The type goes in a rest parameter: a fifth parameter of its own would read as jest's `done`.
+    // The type goes in a rest parameter: a fifth parameter of its own would read as jest's `done`.
   ])('%s', (_name, patch, followType, expected, ...opportunityType) => {
     expect(checkFollowUp({ ...filled, ...patch }, followType, opportunityType[0])).toBe(expected);
   });
@@ -81,7 +86,7 @@ describe('buildFollowUpBody', () => {
   });
 });
 
-describe("currentStateOf: where each kind of object keeps its state", () => {
+describe('currentStateOf: where each kind of object keeps its state', () => {
   test.each<[string, Record<string, unknown> | undefined, number, number | undefined]>([
     ['a customer in "意向"', { customerFollowState: 1, followState: null }, 0, 1],
     ['a customer state as text', { customerFollowState: '3' }, 0, 3],

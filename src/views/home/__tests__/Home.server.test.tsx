@@ -68,8 +68,6 @@ test("the tiles show the server's counts of this week, and a pull adds what was 
   expect((await other.post('/core_member/customer/', { name: '新客户丙', phone: '13500000003', isCustomer: true })).status).toBe(200);
 
   act(() => screen.getByTestId('home').props.refreshControl.props.onRefresh());
-  await waitFor(() =>
-    expect(tiles()).toEqual(shown({ ...week, clueCount: week.clueCount + 2, customerCount: week.customerCount + 1 })),
-  );
+  await waitFor(() => expect(tiles()).toEqual(shown({ ...week, clueCount: week.clueCount + 2, customerCount: week.customerCount + 1 })));
   await waitFor(() => expect(screen.getByTestId('home').props.refreshControl.props.refreshing).toBe(false));
 });

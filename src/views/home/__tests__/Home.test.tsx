@@ -53,7 +53,9 @@ test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async
   await signedIn();
   mountHome();
   fireEvent.press(screen.getByTestId('home.cell.3'));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('AgreementView', { signBeginDate: '2024-05-01', signEndDate: '2024-05-31' }));
+  await waitFor(() =>
+    expect(mockNavigate).toHaveBeenCalledWith('AgreementView', { signBeginDate: '2024-05-01', signEndDate: '2024-05-31' }),
+  );
   fireEvent.press(screen.getByTestId('home.cell.1'));
   await waitFor(() =>
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
@@ -69,7 +71,9 @@ test('the 30-day window ends on the day of the press, not on the day the home ta
   // Left running over two nights.
   jest.setSystemTime(new Date(2024, 5, 2, 9, 30));
   fireEvent.press(screen.getByTestId('home.cell.3'));
-  await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('AgreementView', { signBeginDate: '2024-05-03', signEndDate: '2024-06-02' }));
+  await waitFor(() =>
+    expect(mockNavigate).toHaveBeenCalledWith('AgreementView', { signBeginDate: '2024-05-03', signEndDate: '2024-06-02' }),
+  );
   fireEvent.press(screen.getByTestId('home.cell.1'));
   await waitFor(() =>
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
@@ -120,7 +124,8 @@ test('a slow answer for this week that lands after the month was chosen does not
     Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) } as unknown as Response);
   globalThis.fetch = jest.fn((url: string) => {
     if (String(url).includes('dateType=1')) return answer({ clueCount: 11, customerCount: 12, businessCount: 13, contractCount: 14 });
-    if (String(url).includes('dateType=0')) return new Promise<Response>((resolve) => pending.push((body) => void answer(body).then(resolve)));
+    if (String(url).includes('dateType=0'))
+      return new Promise<Response>((resolve) => pending.push((body) => void answer(body).then(resolve)));
     return Promise.reject(new TypeError('Network request failed'));
   }) as unknown as typeof fetch;
   mountHome();

@@ -40,7 +40,14 @@ describe('the body by type and mode', () => {
     [1, { BusinessType: '', SubType: null, EstimateDestination: '' }],
   ] as const)('type %i of a new record with nothing picked', (type, expected) => {
     const body = opportunityBody(filled(), type, 1);
-    expect(body).toMatchObject({ ...expected, Type: type, FollowState: null, Amount: 0, GoDate: '', Contacts: [{ ContactID: '', ContactRole: '' }] });
+    expect(body).toMatchObject({
+      ...expected,
+      Type: type,
+      FollowState: null,
+      Amount: 0,
+      GoDate: '',
+      Contacts: [{ ContactID: '', ContactRole: '' }],
+    });
     expect(body).not.toHaveProperty('id');
   });
 
@@ -78,7 +85,15 @@ describe('the body by type and mode', () => {
       collaboratorUser: null,
     };
     const form = formFromRecord(record);
-    expect(form).toMatchObject({ contactName: '甲', tripIndex: 1, tripLabel: '定制', stageLabel: '谈判审核', editable: true, amount: '', goDate: '' });
+    expect(form).toMatchObject({
+      contactName: '甲',
+      tripIndex: 1,
+      tripLabel: '定制',
+      stageLabel: '谈判审核',
+      editable: true,
+      amount: '',
+      goDate: '',
+    });
     expect(opportunityBody(form, 0, 2, 9)).toMatchObject({
       id: 9,
       Contacts: [{ ContactID: 31, ContactRole: 2 }],

@@ -33,7 +33,11 @@ describe('grouping', () => {
   });
 
   test('a name of blanks only files under the empty letter, ahead of "A"', () => {
-    const { model } = browseModel([{ id: 1, name: 'Amy' }, { id: 2, name: ' \u3000\t' }, { id: 3, name: '张三' }]);
+    const { model } = browseModel([
+      { id: 1, name: 'Amy' },
+      { id: 2, name: ' \u3000\t' },
+      { id: 3, name: '张三' },
+    ]);
     expect(sections(model)).toEqual([
       ['', [' \u3000\t']],
       ['A', ['Amy']],
@@ -53,15 +57,18 @@ describe('grouping', () => {
     expect(entry.searchHandler?.translatedStr).toBe(pinyin);
   });
 
-  test('prepares entries in place and leaves the caller\'s array order alone', () => {
-    const data = [{ id: 7, name: 'bob' }, { id: 8, name: 'Amy' }];
+  test("prepares entries in place and leaves the caller's array order alone", () => {
+    const data = [
+      { id: 7, name: 'bob' },
+      { id: 8, name: 'Amy' },
+    ];
     const { prepared } = browseModel(data);
     expect(data.map((e) => e.name)).toEqual(['bob', 'Amy']);
     expect(prepared[0]).toBe(data[1]);
     expect(data[0]).toMatchObject({ orderIndex: 'B', isCN: 0, searchKey: 'id:7' });
   });
 
-  test('张三 gives a handler with each character\'s pinyin range', () => {
+  test("张三 gives a handler with each character's pinyin range", () => {
     expect(SearchListUtils.generateSearchHandler('张三')).toEqual({
       translatedStr: 'zhangsan',
       charIndexerArr: [
@@ -75,12 +82,15 @@ describe('grouping', () => {
 
 describe('row keys', () => {
   test('two contacts of the same name stay two rows, each holding its own record', () => {
-    const { model } = browseModel([{ id: 11, name: '王芳' }, { id: 12, name: '王芳' }]);
+    const { model } = browseModel([
+      { id: 11, name: '王芳' },
+      { id: 12, name: '王芳' },
+    ]);
     const rows = model.rowIds[0].map((key) => model.rowsWithSection.get('W')!.rows.get(key)!.id);
     expect(rows).toEqual([11, 12]);
   });
 
-  test('without an identifier the key is the name\'s digest, and a key already carried is kept', () => {
+  test("without an identifier the key is the name's digest, and a key already carried is kept", () => {
     const [plain, carried] = SearchListUtils.initList([{ name: 'Amy' }, { name: 'Amy', id: 3, searchKey: 'mine' }]);
     expect(plain.searchKey).toMatch(/^[0-9a-f]{32}$/);
     expect(carried.searchKey).toBe('mine');
