@@ -5,7 +5,7 @@
 // after it, not with a top-level import).
 import { configure } from '@testing-library/react-native';
 
-import type { ReferenceServer } from './referenceServer';
+import { startReferenceServer, type ReferenceServer } from './referenceServer';
 
 type Fetch = typeof fetch;
 
@@ -189,5 +189,22 @@ export function silenceKnownWarnings(): void {
   const log = console.log.bind(console);
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     if (String(parts[0] ?? '') !== 'requestUrl') log(...parts);
+  });
+}
+
+/**
+ * For a test file that needs only a signed-in app: starts a reference server before the file's
+ * tests, points the app at it, signs the demo user in, and closes the server after them.
+ */
+export function signedInAppForFile(): void {
+  let server: ReferenceServer | undefined;
+  beforeAll(async () => {
+    silenceKnownWarnings();
+    server = await startReferenceServer();
+    connectApp(server);
+    await signIn(server);
+  });
+  afterAll(async () => {
+    await server?.close();
   });
 }

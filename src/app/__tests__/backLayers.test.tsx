@@ -8,24 +8,12 @@ import { StyleSheet } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { exitCount, pressBack } from '../../../test/backHandler';
-import { connectApp, signIn, silenceKnownWarnings } from '../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../test/referenceServer';
+import { signedInAppForFile } from '../../../test/appSession';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
 
-let server: ReferenceServer;
-
-beforeAll(async () => {
-  silenceKnownWarnings();
-  server = await startReferenceServer();
-  connectApp(server);
-  await signIn(server);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+signedInAppForFile();
 
 const anchor = { x: 300, y: 0, width: 44, height: 44 };
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;

@@ -7,24 +7,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, KeyboardAvoidingView, ScrollView, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { connectApp, signIn, silenceKnownWarnings } from '../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../test/referenceServer';
+import { signedInAppForFile } from '../../../test/appSession';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
 
-let server: ReferenceServer;
-
-beforeAll(async () => {
-  silenceKnownWarnings();
-  server = await startReferenceServer();
-  connectApp(server);
-  await signIn(server);
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+signedInAppForFile();
 
 const noop = () => undefined;
 
