@@ -44,6 +44,18 @@ export function moduleOf(source: string): string {
   return src >= 0 ? source.slice(src) : source;
 }
 
+/** A source's path inside its package (or under src/), for telling functions apart. */
+function shortPath(source: string): string {
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const rest = source.slice(nm + 'node_modules/'.length).split('/');
+    const name = rest[0].startsWith('@') ? 2 : 1;
+    const inner = rest.slice(name).filter((part) => part !== 'dist' && part !== 'cjs');
+    return `${rest.slice(0, name).join('/')}/${inner.slice(-2).join('/')}`;
+  }
+  return moduleOf(source);
+}
+
 /** Self time (ms) per function, and per module, of the samples between `from` and `to` (profile µs clock, optional). */
 export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?: number; to?: number }) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -70,7 +82,7 @@ export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?:
       const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
       if (original?.source) {
         module = moduleOf(original.source);
-        key = `${original.name ?? frame.functionName ?? '(anonymous)'} ${module}:${original.line}`;
+        key = `${original.name ?? frame.functionName ?? '(anonymous)'} ${shortPath(original.source)}:${original.line}`;
       } else {
         module = frame.url.split('/').pop() ?? frame.url;
         key = `${frame.functionName || '(anonymous)'} ${module}:${frame.lineNumber + 1}`;

@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { selfTimes, type CpuProfile } from './cpuProfile';
 import { serveDir } from './staticServer';
+import { mainThreadTotals, type TraceEvent } from './traceTotals';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
@@ -31,44 +32,12 @@ const WATCH = (selector: string) => `
     new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
 interface LoadProfile {
   firstScreen: number;
   /** Navigation start on the trace's and the profile's clock (µs). */
   navUs: number;
   trace: Map<string, number>;
   profile: CpuProfile;
-}
-
-// Main-thread events whose own time is summed (time inside nested events goes to the nested one).
-function traceTotals(events: TraceEvent[], endUs: number): Map<string, number> {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const mainEvents = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts <= endUs)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const totals = new Map<string, number>();
-  const stack: { end: number; name: string }[] = [];
-  let busyUntil = 0;
-  for (const e of mainEvents) {
-    const end = e.ts + (e.dur ?? 0);
-    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    // Nested time leaves the parent.
-    if (parent) totals.set(parent.name, (totals.get(parent.name) ?? 0) - (e.dur ?? 0) / 1000);
-    totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    stack.push({ end, name: e.name });
-    if (!parent) busyUntil = Math.max(busyUntil, end);
-  }
-  return totals;
 }
 
 async function profileLoad(browser: Browser, url: string, selector: string, maps: string): Promise<LoadProfile> {
@@ -103,7 +72,7 @@ async function profileLoad(browser: Browser, url: string, selector: string, maps
   const cut = navUs + firstScreen * 1000;
   void timeOrigin;
   void maps;
-  return { firstScreen, navUs, trace: traceTotals(events, cut), profile };
+  return { firstScreen, navUs, trace: mainThreadTotals(events, cut), profile };
 }
 
 function add(into: Map<string, number>, from: Map<string, number> | { key: string; ms: number }[], scale: number) {
