@@ -88,6 +88,8 @@ type Item<T> = { header: true; section: string } | { header: false; section: str
 
 /** What the list draws: a flat run of headers and rows, with each item's place. */
 interface Display<T> {
+  /** The prepared list whose entries the rows show: rows of another list are drawn again. */
+  source: unknown;
   sectionIDs: string[];
   /** Offset of each section's first item (its header, when drawn). */
   sectionOffsets: number[];
@@ -98,7 +100,7 @@ interface Display<T> {
   length(index: number): number;
 }
 
-function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: number, headerHeight: number): Display<T> {
+function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: number, headerHeight: number, source: unknown): Display<T> {
   const items: Item<T>[] = [];
   const offsets: number[] = [];
   const sectionOffsets: number[] = [];
@@ -122,6 +124,7 @@ function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: num
   });
   const rowCount = items.length - items.filter((item) => item.header).length;
   return {
+    source,
     sectionIDs: model.sectionIDs,
     sectionOffsets,
     count: items.length,
@@ -132,9 +135,10 @@ function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: num
   };
 }
 
-function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: number): Display<T> {
+function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: number, source: unknown): Display<T> {
   if (hits.count === 0) return emptyDisplay();
   return {
+    source,
     sectionIDs: [''],
     sectionOffsets: [0],
     count: hits.count,
@@ -147,6 +151,7 @@ function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: n
 
 function emptyDisplay<T>(): Display<T> {
   return {
+    source: null,
     sectionIDs: [],
     sectionOffsets: [],
     count: 0,
@@ -167,7 +172,7 @@ interface RowCellProps<T> {
   entry: SearchListRow<T>;
   section: string;
   rowKey: string;
-  /** The prepared list the entry comes from: a new list redraws every row. */
+  /** The prepared list the entry comes from (the display's source): a new list redraws every row. */
   generation: unknown;
   renderRow: (entry: SearchListRow<T>, section: string, rowKey: string) => ReactElement | null;
   renderSeparator?: (section: string, rowKey: string) => ReactNode;
@@ -277,7 +282,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     return {
       prepared: entries,
       index: new SearchIndex(entries),
-      browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight),
+      browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight, entries),
     };
     // sortFunc and the heights are read with the list; a new list object brings them in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -327,10 +332,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
               { sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection as SectionedModel<SearchListRow<T>>['rowsWithSection'] },
               rowHeight,
               sectionHeaderHeight,
+              prepared.prepared,
             )
           : emptyDisplay();
       } else {
-        next = hitsDisplay(hits, rowHeight);
+        next = hitsDisplay(hits, rowHeight, prepared.prepared);
       }
       setDisplay(next);
       setSearching(true);
@@ -432,7 +438,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         entry={item.entry}
         section={item.section}
         rowKey={item.key}
-        generation={prepared}
+        generation={display?.source}
         renderRow={renderRow}
         renderSeparator={props.renderSeparator}
       />
