@@ -132,3 +132,35 @@ export function callersOf(profile: CpuProfile, outDir: string, match: string, de
   }
   return [...paths.entries()].map(([path, ms]) => ({ path, ms })).sort((a, b) => b.ms - a.ms);
 }
+
+/** Time (ms) of the samples with a function whose mapped key contains `match` anywhere on their stack. */
+export function inclusiveOf(profile: CpuProfile, outDir: string, matches: string[]): Map<string, number> {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const names = new Map<number, string>();
+  const name = (id: number) => {
+    let found = names.get(id);
+    if (found === undefined) {
+      const frame = byId.get(id)!.callFrame;
+      const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
+      const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      found = original?.source
+        ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
+        : frame.functionName;
+      names.set(id, found);
+    }
+    return found;
+  };
+  const totals = new Map<string, number>(matches.map((m) => [m, 0]));
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const us = profile.timeDeltas[i + 1] ?? 0;
+    const hit = new Set<string>();
+    for (let at: number | undefined = profile.samples[i]; at !== undefined; at = parent.get(at)) {
+      const key = name(at);
+      for (const m of matches) if (key.includes(m)) hit.add(m);
+    }
+    for (const m of hit) totals.set(m, totals.get(m)! + us / 1000);
+  }
+  return totals;
+}

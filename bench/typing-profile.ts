@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { byTestId, openApp, signIn } from '../e2e/harness';
 import { generateNames } from './contactNames';
-import { callersOf, selfTimes, type CpuProfile } from './cpuProfile';
+import { callersOf, inclusiveOf, selfTimes, type CpuProfile } from './cpuProfile';
 import { mainThreadTotals, type TraceEvent } from './traceTotals';
 
 const ROOT = resolve(__dirname, '..');
@@ -71,6 +71,11 @@ async function main() {
     for (const m of self.modules.filter((m) => m.module !== '(idle)').slice(0, 16)) console.log(`${per(m.ms)}  ${m.module}`);
     console.log('-- CPU profile by function');
     for (const f of self.functions.filter((f) => !f.key.startsWith('(idle)')).slice(0, 40)) console.log(`${per(f.ms)}  ${f.key}`);
+    // BENCH_INCLUSIVE=<part of a name>,<...>: time with such a function anywhere on the stack.
+    if (process.env.BENCH_INCLUSIVE) {
+      console.log('-- inclusive');
+      for (const [m, ms] of inclusiveOf(profile, outDir, process.env.BENCH_INCLUSIVE.split(','))) console.log(`${per(ms)}  ${m}`);
+    }
     // BENCH_CALLERS=<part of a function's name>: who calls it.
     if (process.env.BENCH_CALLERS) {
       console.log(`-- callers of ${process.env.BENCH_CALLERS}`);
