@@ -295,7 +295,9 @@ export const SCREENS: ScreenSpec[] = [
   {
     name: 'ContactView',
     address: () => '/ContactView',
-    ready: (page, f) => visibleText(page, f.contact.name).first(),
+    // The directory draws only the rows near the screen, and the fixture's contact may sort far
+    // below them: the rows being back is the data being back.
+    ready: (page) => rowOf(page, 'contactView'),
   },
   {
     name: 'ContactDetails',
