@@ -110,16 +110,19 @@ async function main() {
   console.log(
     `main bundle (gzip): blank ${kb(blankSize)}, app ${kb(appSize)}, ratio ${sizeRatio.toFixed(2)} (goal <= 1.6) ${sizeRatio <= 1.6 ? 'MET' : 'NOT MET'}; app chunks loaded later: ${kb(appLazy)}`,
   );
-  const blankNative = join(OUT, 'blank-native');
-  const appNative = join(OUT, 'app-native');
-  buildNative(join(ROOT, 'bench', 'blank-app'), blankNative);
-  buildNative(ROOT, appNative);
-  for (const platform of ['android', 'ios'] as const) {
-    const blankHbc = hermesSize(blankNative, platform);
-    const appHbc = hermesSize(appNative, platform);
-    console.log(
-      `Hermes bundle (${platform}): blank ${kb(blankHbc)}, app ${kb(appHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)} (goal <= 1.3)`,
-    );
+  // BENCH_SKIP_NATIVE=1 leaves out the phone exports (slow) for quick first-screen runs.
+  if (!process.env.BENCH_SKIP_NATIVE) {
+    const blankNative = join(OUT, 'blank-native');
+    const appNative = join(OUT, 'app-native');
+    buildNative(join(ROOT, 'bench', 'blank-app'), blankNative);
+    buildNative(ROOT, appNative);
+    for (const platform of ['android', 'ios'] as const) {
+      const blankHbc = hermesSize(blankNative, platform);
+      const appHbc = hermesSize(appNative, platform);
+      console.log(
+        `Hermes bundle (${platform}): blank ${kb(blankHbc)}, app ${kb(appHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)} (goal <= 1.3)`,
+      );
+    }
   }
   console.log(
     `first screen (CPU x4, median of ${LOADS}): blank ${blankTime.toFixed(0)} ms, app ${appTime.toFixed(0)} ms, ratio ${timeRatio.toFixed(2)} (goal <= 1.2) ${timeRatio <= 1.2 ? 'MET' : 'NOT MET'}`,
