@@ -56,18 +56,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// Records, in the page, the moment the first screen's marker appears.
+// Records, in the page, the moment the first screen's marker appears, and the browser's first
+// contentful paint (the screen's first pixels of text or picture; here that is the first screen).
 const WATCH = (selector: string) => `
   (() => {
     const mark = () => { if (!window.__firstScreen && document.querySelector(${JSON.stringify(selector)})) window.__firstScreen = performance.now(); };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true, characterData: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__painted = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
   })();`;
 
+type Marks = { __firstScreen?: number; __painted?: number };
+
 /** First-screen times of both builds, loads taken in turn so that a busy moment hits both alike. */
-async function firstScreenTimes(builds: { outDir: string; selector: string }[]): Promise<number[][]> {
+async function firstScreenTimes(builds: { outDir: string; selector: string }[]): Promise<{ shown: number[]; painted: number[] }[]> {
   const sites = await Promise.all(builds.map((b) => serveDir(b.outDir)));
   const browser = await launchBrowser();
-  const times: number[][] = builds.map(() => []);
+  const times = builds.map(() => ({ shown: [] as number[], painted: [] as number[] }));
   try {
     for (let i = 0; i < LOADS; i += 1) {
       for (let k = 0; k < builds.length; k += 1) {
@@ -77,10 +83,20 @@ async function firstScreenTimes(builds: { outDir: string; selector: string }[]):
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.addInitScript(WATCH(builds[k].selector));
         await page.goto(sites[k].url);
-        await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, {
-          timeout: 60000,
+        await page.waitForFunction(
+          () => {
+            const marks = window as unknown as Marks;
+            return marks.__firstScreen !== undefined && marks.__painted !== undefined;
+          },
+          undefined,
+          { timeout: 60000 },
+        );
+        const marks = await page.evaluate(() => {
+          const { __firstScreen, __painted } = window as unknown as Required<Marks>;
+          return { shown: __firstScreen, painted: __painted };
         });
-        times[k].push(await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
+        times[k].shown.push(marks.shown);
+        times[k].painted.push(marks.painted);
         await context.close();
       }
     }
@@ -102,27 +118,37 @@ async function main() {
     { outDir: blankOut, selector: '[data-testid="first-screen"]' },
     { outDir: appOut, selector: '[role="tablist"], [role="tab"]' },
   ]);
-  const blankTime = median(blankTimes);
-  const appTime = median(appTimes);
+  const blankTime = median(blankTimes.shown);
+  const appTime = median(appTimes.shown);
+  const blankPainted = median(blankTimes.painted);
+  const appPainted = median(appTimes.painted);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const sizeRatio = appSize / blankSize;
   const timeRatio = appTime / blankTime;
   console.log(
     `main bundle (gzip): blank ${kb(blankSize)}, app ${kb(appSize)}, ratio ${sizeRatio.toFixed(2)} (goal <= 1.6) ${sizeRatio <= 1.6 ? 'MET' : 'NOT MET'}; app chunks loaded later: ${kb(appLazy)}`,
   );
-  const blankNative = join(OUT, 'blank-native');
-  const appNative = join(OUT, 'app-native');
-  buildNative(join(ROOT, 'bench', 'blank-app'), blankNative);
-  buildNative(ROOT, appNative);
-  for (const platform of ['android', 'ios'] as const) {
-    const blankHbc = hermesSize(blankNative, platform);
-    const appHbc = hermesSize(appNative, platform);
-    console.log(
-      `Hermes bundle (${platform}): blank ${kb(blankHbc)}, app ${kb(appHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)} (goal <= 1.3)`,
-    );
+  // BENCH_SKIP_NATIVE=1 leaves out the phone exports (slow) for quick first-screen runs.
+  if (!process.env.BENCH_SKIP_NATIVE) {
+    const blankNative = join(OUT, 'blank-native');
+    const appNative = join(OUT, 'app-native');
+    buildNative(join(ROOT, 'bench', 'blank-app'), blankNative);
+    buildNative(ROOT, appNative);
+    for (const platform of ['android', 'ios'] as const) {
+      const blankHbc = hermesSize(blankNative, platform);
+      const appHbc = hermesSize(appNative, platform);
+      console.log(
+        `Hermes bundle (${platform}): blank ${kb(blankHbc)}, app ${kb(appHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)} (goal <= 1.3)`,
+      );
+    }
   }
   console.log(
     `first screen (CPU x4, median of ${LOADS}): blank ${blankTime.toFixed(0)} ms, app ${appTime.toFixed(0)} ms, ratio ${timeRatio.toFixed(2)} (goal <= 1.2) ${timeRatio <= 1.2 ? 'MET' : 'NOT MET'}`,
+  );
+  // The marker's DOM appears before the browser lays the screen out and paints it; the paint figure
+  // also holds that layout and paint, whether a library forces the layout earlier or not.
+  console.log(
+    `first contentful paint (CPU x4, median of ${LOADS}): blank ${blankPainted.toFixed(0)} ms, app ${appPainted.toFixed(0)} ms, ratio ${(appPainted / blankPainted).toFixed(2)}`,
   );
 }
 

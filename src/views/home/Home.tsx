@@ -1,7 +1,7 @@
 // The home tab: this week's or this month's new records, the four sales-assistant shortcuts, and
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -15,6 +15,7 @@ import { Push, type PushNotification } from '../../service/push';
 import { GET } from '../../service/request';
 import { requestTokenData } from '../../service/token';
 import { onSignedIn } from '../account/signInState';
+import { afterPaint } from './afterPaint';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { onHomeRefresh } from './HomeHeader';
@@ -97,10 +98,13 @@ export function Home() {
   useEffect(() => onHomeRefresh(() => void _onRefresh()), [_onRefresh]);
 
   useEffect(() => {
-    // At creation: the counts of this week, a fresh token, the push service.
-    void _getHomeData(0);
-    void requestTokenData();
-    Push.start();
+    // At creation: the counts of this week, a fresh token, the push service; the calls and storage
+    // reads start once the first frame is on the screen.
+    const cancelStart = afterPaint(() => {
+      void _getHomeData(0);
+      void requestTokenData();
+      Push.start();
+    });
     Push.ready();
 
     const onReceive = (notification: PushNotification) => {
@@ -114,6 +118,7 @@ export function Home() {
     Push.addReceiveNotificationListener(onReceive);
     Push.addOpenNotificationListener(onOpen);
     return () => {
+      cancelStart();
       Push.removeReceiveNotificationListener(onReceive);
       Push.removeOpenNotificationListener(onOpen);
       Push.clearAllNotifications();
@@ -207,7 +212,7 @@ export function Home() {
           <Text style={[styles.cardTitle, styles.accent]}>销售助手</Text>
         </View>
         {AssistantRows.map((text, index) => (
-          <View key={text}>
+          <Fragment key={text}>
             <View style={styles.line} />
             <Pressable
               onPress={() => clickCell(index)}
@@ -219,7 +224,7 @@ export function Home() {
               <Text style={styles.rowText}>{text}</Text>
               <Image source={pictures.toRight} style={styles.arrow} />
             </Pressable>
-          </View>
+          </Fragment>
         ))}
       </View>
     </ScrollView>
