@@ -72,10 +72,7 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   const started = useRef(false);
   if (!started.current && read !== null) {
     started.current = true;
-    const answer = read();
-    // Its failure is the mount's to handle; until then it is not an unhandled one.
-    answer.catch(() => undefined);
-    early.current = { read, answer };
+    early.current = { read, answer: read() };
   }
 
   const reload = useCallback(async () => {
@@ -85,7 +82,8 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
     setStatus((prev) => (prev === 'failed' ? 'loading' : prev));
     const head = early.current;
     early.current = null;
-    const answer = await (head && head.read === read ? head.answer : read());
+    // A read that throws fails like an odd answer instead of leaving the screen loading for ever.
+    const answer = await (head && head.read === read ? head.answer : read()).catch(() => undefined);
     if (!isNewest()) return false;
     const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
     if (answer === undefined) {
