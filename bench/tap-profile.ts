@@ -5,7 +5,8 @@
 // main thread by trace event (script, style, layout, paint...) and the CPU profile by module and by
 // function, all inside the tap-to-content windows only.
 //   npx tsx bench/tap-profile.ts   (TAP_SCREENS="contact editor,opportunity details", TAP_OPENINGS=6;
-//   BENCH_MAPS_DIST=<dir> profiles a build already made with --source-maps)
+//   BENCH_MAPS_DIST=<dir> profiles a build already made with --source-maps; TAP_TIMELINE=1 also lists
+//   the main thread's tasks of the first two openings; TAP_TRACE_OUT=<file> keeps the trace)
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
