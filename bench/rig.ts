@@ -40,6 +40,8 @@ export interface BenchApp {
 
 export interface RigOptions {
   seed?: (db: Database.Database, demo: DemoUser) => void;
+  /** The web build served; BENCH_DIST unless told. */
+  dist?: string;
 }
 
 /** Probes installed in every page: tap times, frame times and the content watch. */
@@ -116,7 +118,7 @@ async function typeInto(page: Page, testId: string, text: string) {
 }
 
 export async function openBenchApp(options: RigOptions = {}): Promise<BenchApp> {
-  const server = await startReferenceServer({ staticDir: BENCH_DIST });
+  const server = await startReferenceServer({ staticDir: options.dist ?? BENCH_DIST });
   const db = (server.app as unknown as { crm: { db: Database.Database } }).crm.db;
   const demo = db.prepare("SELECT id, company_id FROM users WHERE account = 'demo'").get() as DemoUser;
   options.seed?.(db, demo);

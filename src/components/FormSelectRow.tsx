@@ -1,9 +1,10 @@
 // A tappable white 44-high row: label at the left, the current choice right-aligned before an arrow.
 // The choice itself is made elsewhere (a bottom picker, a date picker, another screen).
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
+import { StillPicture } from './StillPicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const iconToRight = require('../commons/assets/icon_to_right.png');
@@ -37,7 +38,7 @@ export function FormSelectRow({ title, selectname, onPress, disabled = false, te
       <Text style={styles.value} numberOfLines={1}>
         {selectname ?? ''}
       </Text>
-      <Image source={iconToRight} style={styles.arrow} />
+      <StillPicture source={iconToRight} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -70,11 +70,36 @@ async function payload(key: 'UserInfo' | 'Menu' | 'Author' | 'token', field: str
   }
 }
 
+/** The record's field from the store's in-memory copy; absent when the record must be read first. */
+function payloadNow(key: 'UserInfo' | 'token', field: string): { value: unknown } | undefined {
+  const record = storage.peek(key);
+  if (!record) return undefined;
+  return { value: isObject(record.value) ? record.value[field] : undefined };
+}
+
+function customOf(user: unknown): { Custom: string } | undefined {
+  return isObject(user) ? { Custom: buildCustomHeader(user as UserRecord) } : undefined;
+}
+
+function tokenOf(token: unknown): string {
+  return typeof token === 'string' ? token : '';
+}
+
 export default class HttpUtils {
   static async getUserInfo(): Promise<{ Custom: string } | undefined> {
-    const user = await payload('UserInfo', 'userinfo');
-    if (!isObject(user)) return undefined;
-    return { Custom: buildCustomHeader(user as UserRecord) };
+    return customOf(await payload('UserInfo', 'userinfo'));
+  }
+
+  /** getUserInfo without waiting, from the record already in memory; absent when it is not. */
+  static userInfoNow(): { value: { Custom: string } | undefined } | undefined {
+    const user = payloadNow('UserInfo', 'userinfo');
+    return user && { value: customOf(user.value) };
+  }
+
+  /** getToken without waiting, from the record already in memory; absent when it is not. */
+  static tokenNow(): { value: string } | undefined {
+    const token = payloadNow('token', 'token');
+    return token && { value: tokenOf(token.value) };
   }
 
   static async getMenus(): Promise<MenuEntry[]> {
@@ -96,7 +121,6 @@ export default class HttpUtils {
   }
 
   static async getToken(): Promise<string> {
-    const token = await payload('token', 'token');
-    return typeof token === 'string' ? token : '';
+    return tokenOf(await payload('token', 'token'));
   }
 }

@@ -131,10 +131,13 @@ function sameCode(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
+function asksDataLevel(params: QueryParams): boolean {
+  return params.g_data_level === 1 || params.g_data_level === '1';
+}
+
 /** Replaces a `g_data_level` of 1 by the user's grant for the call's menu, in the caller's set. */
 export async function resolveDataLevel(params: QueryParams): Promise<void> {
-  const level = params.g_data_level;
-  if (level !== 1 && level !== '1') return;
+  if (!asksDataLevel(params)) return;
   const menus = await HttpUtils.getMenus();
   const grants = (await HttpUtils.getAuths()) ?? [];
   const menuName = params.menuName;
@@ -148,12 +151,30 @@ export async function resolveDataLevel(params: QueryParams): Promise<void> {
 }
 
 async function buildHeaders(own: Record<string, string>, options: CallOptions): Promise<Record<string, string>> {
+  const user = isSet(options.iscusbool) ? undefined : await HttpUtils.getUserInfo();
+  return assembleHeaders(user, await HttpUtils.getToken(), own, options);
+}
+
+/**
+ * The same headers without waiting, when the sign-in records are in memory already (after the
+ * first call they are): the call then goes out at once instead of a few turns later, behind
+ * whatever rendering the caller started meanwhile. Absent when a record must be read first.
+ */
+function headersNow(own: Record<string, string>, options: CallOptions): Record<string, string> | undefined {
+  const user = isSet(options.iscusbool) ? { value: undefined } : HttpUtils.userInfoNow();
+  const token = HttpUtils.tokenNow();
+  if (!user || !token) return undefined;
+  return assembleHeaders(user.value, token.value, own, options);
+}
+
+function assembleHeaders(
+  user: { Custom: string } | undefined,
+  token: string,
+  own: Record<string, string>,
+  options: CallOptions,
+): Record<string, string> {
   const headers: Record<string, string> = {};
-  if (!isSet(options.iscusbool)) {
-    const user = await HttpUtils.getUserInfo();
-    if (user) headers.Custom = user.Custom;
-  }
-  const token = await HttpUtils.getToken();
+  if (user) headers.Custom = user.Custom;
   if (token) headers.access_token = token;
   headers['X-Request-Id'] = requestId();
   headers['Content-Type'] = JSON_UTF8;
@@ -230,8 +251,8 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
 }
 
 export async function GET<T = unknown>(url: string, params: QueryParams = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
-  const headers = await buildHeaders({}, options);
-  await resolveDataLevel(params);
+  const headers = headersNow({}, options) ?? (await buildHeaders({}, options));
+  if (asksDataLevel(params)) await resolveDataLevel(params);
   params.platform = 'app';
   const address = withQuery(url, buildQueryString(params));
   Log.debug('requestUrl', withQuery(url, buildQueryString(params, 'password')));

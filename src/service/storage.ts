@@ -84,6 +84,11 @@ export class Storage {
     return value as T;
   }
 
+  /** The in-memory copy of a record, without waiting: absent when it has not been read or saved yet. */
+  peek(key: RecordKey): { value: unknown } | undefined {
+    return this.cache.has(key) ? { value: this.cache.get(key) } : undefined;
+  }
+
   async save({ key, data }: { key: RecordKey; data: unknown }): Promise<void> {
     this.remember(key, data);
     await this.backendFor(key).setItem(PREFIX + key, JSON.stringify(data));

@@ -1,8 +1,9 @@
 // One follow-up record in brief: avatar, writer " > " method, then the notes and the time.
 // Used by the detail screens' follow-up cards and by the rows of the follow-up list.
-import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { StillPicture } from '../StillPicture';
 import { shownText } from './detailValues';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,7 +42,7 @@ export function FollowRecordSummary({
   return (
     <View style={[styles.box, style]} testID={testID}>
       <View style={styles.head}>
-        <Image source={headersource} style={styles.avatar} />
+        <StillPicture source={headersource} style={styles.avatar} />
         <Text style={styles.name} numberOfLines={1} testID={id('name')}>
           {shownText(textname)}
         </Text>

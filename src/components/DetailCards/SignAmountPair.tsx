@@ -1,7 +1,8 @@
 // The opportunity card's two figures side by side: this month's and the future expected amount.
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { StillPicture } from '../StillPicture';
 import { shownText } from './detailValues';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,7 +22,7 @@ export interface SignAmountPairProps {
 function Half({ icon, label, value, testID }: { icon: ImageSourcePropType; label: string; value: string; testID?: string }) {
   return (
     <View style={styles.half}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <StillPicture source={icon} style={styles.icon} resizeMode="contain" />
       <View style={styles.lines}>
         <Text style={styles.label} numberOfLines={1}>
           {label}

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
 import { Toasts } from '../Toasts';
+import { applyAnswer } from './applyAnswer';
 
 /**
  * The latest-answer rule on its own, for reads that fill more than one piece of state: `begin()`
@@ -48,6 +49,11 @@ export interface Read<T> {
   reload: () => Promise<boolean>;
 }
 
+interface EarlyRead<T> {
+  read: () => Promise<T | undefined>;
+  answer: Promise<T | undefined>;
+}
+
 /**
  * `read` gives the answer, or undefined when it failed or was odd. Null: there is nothing to read
  * (the screen was opened without what the address needs), and the read stays quiet. A new `read`
@@ -60,23 +66,37 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
+  // The first read starts while the screen is first drawn, not after: the request then travels
+  // while the rest of the screen is built. The mount's read below takes its answer.
+  const early = useRef<EarlyRead<T> | null>(null);
+  const started = useRef(false);
+  if (!started.current && read !== null) {
+    started.current = true;
+    early.current = { read, answer: read() };
+  }
+
   const reload = useCallback(async () => {
     if (read === null) return false;
     const isNewest = begin();
     // A retry after a failure is loading again; a reload over an answer keeps showing it.
     setStatus((prev) => (prev === 'failed' ? 'loading' : prev));
-    const answer = await read();
+    const head = early.current;
+    early.current = null;
+    // A read that throws fails like an odd answer instead of leaving the screen loading for ever.
+    const answer = await (head && head.read === read ? head.answer : read()).catch(() => undefined);
     if (!isNewest()) return false;
     const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
     if (answer === undefined) {
       setStatus('failed');
       if (failureToast !== null) Toasts.show(failureToast);
     } else {
-      setStatus('loaded');
-      if (!replaces || replaces(answer)) {
-        setData(answer);
-        onAnswer?.(answer);
-      }
+      applyAnswer(() => {
+        setStatus('loaded');
+        if (!replaces || replaces(answer)) {
+          setData(answer);
+          onAnswer?.(answer);
+        }
+      });
     }
     return true;
   }, [read, begin]);

@@ -149,6 +149,35 @@ describe('useRead', () => {
     expect(plain.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
+  test('the first read starts while the screen is first drawn, and the mount reads no second time', async () => {
+    const started: string[] = [];
+    const answer = deferred<string[] | undefined>();
+    const read = () => {
+      started.push('read');
+      return answer.promise;
+    };
+    const { result } = renderHook(() => {
+      const shown = useRead<string[]>(read, []);
+      // Drawn once before any effect ran: the read is under way already.
+      started.push(`drawn after ${started.length} read(s)`);
+      return shown;
+    });
+    expect(started.slice(0, 2)).toEqual(['read', 'drawn after 1 read(s)']);
+    await act(async () => answer.resolve(['first']));
+    expect(result.current.data).toEqual(['first']);
+    expect(started.filter((s) => s === 'read')).toHaveLength(1);
+    expect(result.current.status).toBe('loaded');
+  });
+
+  test('a read that throws fails like an odd answer: what is shown stays and 数据异常 is told once', async () => {
+    const read = () => Promise.reject(new Error('gone'));
+    const { result } = renderHook(() => useRead<string[]>(read, ['kept']));
+    await act(async () => undefined);
+    expect(result.current.data).toEqual(['kept']);
+    expect(result.current.status).toBe('failed');
+    expect(plain.mock.calls.map((c) => c[0])).toEqual(['数据异常']);
+  });
+
   test('nothing to read (null) stays quiet and reads nothing', async () => {
     const { result } = renderHook(() => useRead<string[]>(null, ['start']));
     await act(async () => expect(await result.current.reload()).toBe(false));

@@ -330,6 +330,24 @@ describe('headers', () => {
     expect(new Set(drawn.map((id) => id[19])).size).toBeGreaterThan(4);
   });
 
+  test('a GET with the sign-in records in memory goes out at once, with the headers read from the store', async () => {
+    await seed(m, signedIn);
+    // A restart: the first call reads the records from the store, the second finds them in memory.
+    m.storage.clearCache();
+    await m.req.GET(m.api.HomeUrl);
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      const pending = m.req.GET(m.api.HomeUrl);
+      expect(sent).toHaveBeenCalledTimes(1);
+      await pending;
+    } finally {
+      sent.mockRestore();
+    }
+    const [fromStore, fromMemory] = server.seen.map((s) => s.headers);
+    expect(fromStore.custom).toBe(USER_CUSTOM);
+    for (const name of ['custom', 'access_token', 'content-type']) expect(fromMemory[name]).toBe(fromStore[name]);
+  });
+
   test('a login saved between two calls gives Custom to the second only', async () => {
     await seed(m, {});
     await m.req.GET(m.api.HomeUrl);

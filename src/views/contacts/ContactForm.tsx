@@ -32,9 +32,6 @@ export interface ContactFormProps {
   testID: string;
 }
 
-const right = { textAlign: 'right' as const };
-const left = { textAlign: 'left' as const, marginLeft: 8 };
-
 export function ContactForm({ form, setForm, linked, editable, creating, system, testID }: ContactFormProps) {
   const [dateShown, setDateShown] = useState(false);
   const set = (patch: Partial<ContactFormState>) => setForm((prev) => ({ ...prev, ...patch }));
@@ -70,7 +67,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           onChangeText={(name) => set({ name })}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           testID={`${testID}.name`}
         />
         <FormInputRow
@@ -79,7 +76,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           onChangeText={(card) => set({ card })}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           morestyle={styles.gap}
           testID={`${testID}.card`}
         />
@@ -99,7 +96,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
             title={linked.label}
             value={linked.shown}
             editable={false}
-            freestyle={right}
+            freestyle={styles.right}
             morestyle={styles.gap}
             testID={`${testID}.linked`}
           />
@@ -110,7 +107,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           onChangeText={(unitName) => set({ unitName })}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           morestyle={styles.gap}
           testID={`${testID}.unitName`}
         />
@@ -120,7 +117,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           onChangeText={(duty) => set({ duty })}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           morestyle={styles.gap}
           testID={`${testID}.duty`}
         />
@@ -136,7 +133,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           maxLength={PHONE_MAX_LENGTH}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           contactKind="phone"
           testID={`${testID}.phone`}
         />
@@ -148,7 +145,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           maxLength={PHONE_MAX_LENGTH}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           morestyle={styles.gap}
           contactKind="phone"
           testID={`${testID}.tel`}
@@ -160,7 +157,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           keyboardType="email-address"
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           morestyle={styles.gap}
           contactKind="email"
           testID={`${testID}.email`}
@@ -171,7 +168,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           onChangeText={(adress) => set({ adress })}
           editable={editable}
           multiline={multiline}
-          freestyle={right}
+          freestyle={styles.right}
           morestyle={styles.gap}
           contactKind="address"
           testID={`${testID}.adress`}
@@ -182,7 +179,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
           onChangeText={(remarks) => set({ remarks })}
           editable={editable}
           multiline={!creating}
-          freestyle={left}
+          freestyle={styles.left}
           textfreestyle={styles.narrowLabel}
           morestyle={styles.gap}
           testID={`${testID}.remarks`}
@@ -225,6 +222,8 @@ function SystemRow({ label, value, testID }: { label: string; value: string; tes
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: AppColors.background },
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left', marginLeft: 8 },
   caption: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
   gap: { marginTop: 1 },
   narrowLabel: { minWidth: 0 },

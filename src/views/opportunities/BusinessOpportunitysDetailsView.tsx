@@ -1,7 +1,7 @@
 // One opportunity as three cards (follow-ups, contacts, sales team), each opening the screen that
 // manages it, and a header action that opens the editor. A won or lost opportunity can be looked
 // at, but refuses new follow-ups, contacts and another sales team.
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -29,9 +29,16 @@ import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
 import type { OpportunityRecord } from '../../service/records';
 
-/** Header texts by stage: a closed opportunity is only looked at. */
-export function headerTextsOf(stage: unknown): { rightname: string; headertitle: string } {
-  return isClosedStage(stage) ? { rightname: '查看', headertitle: '商机详情' } : { rightname: '修改', headertitle: '修改商机' };
+const CLOSED_TEXTS = { rightname: '查看', headertitle: '商机详情' } as const;
+const OPEN_TEXTS = { rightname: '修改', headertitle: '修改商机' } as const;
+
+/**
+ * Header texts by stage: a closed opportunity is only looked at. The same object for the same
+ * texts, so that a reload that leaves the stage alone publishes nothing anew (a route-parameter
+ * change redraws the navigator and rewrites the address).
+ */
+export function headerTextsOf(stage: unknown): { readonly rightname: string; readonly headertitle: string } {
+  return isClosedStage(stage) ? CLOSED_TEXTS : OPEN_TEXTS;
 }
 
 export function BusinessOpportunitysDetailsView() {
@@ -44,7 +51,7 @@ export function BusinessOpportunitysDetailsView() {
 
   const { data, reload, refreshControl } = useDetailRecord<OpportunityRecord>(id === undefined ? undefined : OpportunityAddress.one(id));
   // Until a record is here, the texts of an opportunity that is still open.
-  const texts = useMemo(() => headerTextsOf(data?.followState), [data]);
+  const texts = headerTextsOf(data?.followState);
 
   // Before the first record nothing is refused: there is no stage to go by.
   const closed = data !== undefined && isClosedStage(data.followState);

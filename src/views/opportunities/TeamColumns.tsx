@@ -1,7 +1,8 @@
 // The editor's sales-team row: "跟进人" and "销售助理" side by side, each over its name, with an arrow.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { StillPicture } from '../../components/StillPicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const iconToRight = require('../../commons/assets/icon_to_right.png');
@@ -41,7 +42,7 @@ export function TeamColumns({
           {assistant}
         </Text>
       </View>
-      <Image source={iconToRight} style={styles.arrow} />
+      <StillPicture source={iconToRight} style={styles.arrow} />
     </Pressable>
   );
 }
