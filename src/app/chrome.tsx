@@ -2,7 +2,7 @@
 // and the two navigators' settings.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
@@ -105,6 +105,11 @@ export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
   };
 }
 
+const CARD_TRANSITION = {
+  open: { animation: 'timing' as const, config: { duration: 300, easing: Easing.out(Easing.cubic) } },
+  close: { animation: 'timing' as const, config: { duration: 250, easing: Easing.out(Easing.cubic) } },
+};
+
 export function StackNavigatorConfig(initialRouteName: string, reduceMotion = false) {
   return {
     initialRouteName,
@@ -116,6 +121,9 @@ export function StackNavigatorConfig(initialRouteName: string, reduceMotion = fa
       animation: reduceMotion ? ('none' as const) : ('slide_from_right' as const),
       gestureEnabled: Platform.OS === 'ios',
       gestureDirection: 'horizontal' as const,
+      // A card comes in quickly and settles slowly (the library's spring creeps through its first
+      // frames, so the new screen's content stays off screen for a while after it is drawn).
+      ...(reduceMotion ? {} : { transitionSpec: CARD_TRANSITION }),
       // On the web a card would otherwise grow with its content and the page, not the list, would scroll.
       cardStyle: { flex: 1, backgroundColor: AppColors.card },
     },
