@@ -1,6 +1,6 @@
 // A vertical list with pull-to-refresh, next-page loading at the end and a footer telling the state
 // of the loading. It keeps no paging state: the owner (see usePagedList) holds rows, page and state.
-import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -32,7 +32,15 @@ export interface RefreshFlatListHandle {
 }
 
 type OwnKeys =
-  'data' | 'renderItem' | 'keyExtractor' | 'ItemSeparatorComponent' | 'ListFooterComponent' | 'onEndReached' | 'onRefresh' | 'refreshing';
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ItemSeparatorComponent'
+  | 'ListFooterComponent'
+  | 'onEndReached'
+  | 'onRefresh'
+  | 'refreshing'
+  | 'getItemLayout';
 
 export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, OwnKeys> {
   /** The rows to show. Default: none. */
@@ -47,6 +55,14 @@ export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, 
   keyExtractor?: (item: Row, index: number) => string;
   /** Drawn between rows. Default: a 1-high "#ededed" line inset 10 at both ends. */
   separator?: () => ReactElement | null;
+  /**
+   * The height of every row when they all have one (the row must then be exactly that high,
+   * separator not counted). The list then knows where each row stands without measuring any,
+   * which spares a layout read per row drawn while scrolling.
+   */
+  rowHeight?: number;
+  /** Height of `separator`, counted with `rowHeight`. Default 1 (the default separator's). */
+  separatorHeight?: number;
   /** Footer text while LOADING. Default "数据加载中...". */
   loadingText?: string;
   /** Footer text after ERROR. Default "点击重新加载...". */
@@ -63,6 +79,8 @@ export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, 
   testID?: string;
   ref?: Ref<RefreshFlatListHandle>;
 }
+
+const SEPARATOR_HEIGHT = 1;
 
 function DefaultSeparator() {
   return <View style={styles.separator} />;
@@ -88,6 +106,8 @@ export function RefreshFlatListView<Row>({
   renderItem = drawNothing,
   keyExtractor = positionKey,
   separator = DefaultSeparator,
+  rowHeight,
+  separatorHeight = SEPARATOR_HEIGHT,
   loadingText = '数据加载中...',
   loadErrorText = '点击重新加载...',
   loadEndText = '已加载全部数据',
@@ -103,6 +123,16 @@ export function RefreshFlatListView<Row>({
   useImperativeHandle(ref, () => ({ setEnableRefresh, setEnableLoad }), []);
 
   const request = (isRefresh: boolean) => onRequest?.(isRefresh);
+
+  // Every row but the last carries the separator below it.
+  const getItemLayout = useCallback(
+    (rows: ArrayLike<Row> | null | undefined, index: number) => {
+      const step = (rowHeight ?? 0) + separatorHeight;
+      const last = index === (rows?.length ?? 0) - 1;
+      return { length: last ? (rowHeight ?? 0) : step, offset: step * index, index };
+    },
+    [rowHeight, separatorHeight],
+  );
 
   const onRefresh = () => {
     // Only one load at a time, as far as the list can tell.
@@ -177,6 +207,7 @@ export function RefreshFlatListView<Row>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={separator}
+      getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
       ListFooterComponent={renderFooter()}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
@@ -186,7 +217,7 @@ export function RefreshFlatListView<Row>({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {
     height: Sizes.rowHeight,
