@@ -34,13 +34,7 @@ const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : 
 export const RecordRow = memo(function RecordRow({ row, onPress, testID }: RecordRowProps) {
   const name = shownText(row.name);
   return (
-    <Pressable
-      style={rowStyle}
-      onPress={() => onPress(row)}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
+    <Pressable style={rowStyle} onPress={() => onPress(row)} testID={testID} accessibilityRole="button" accessibilityLabel={name}>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
