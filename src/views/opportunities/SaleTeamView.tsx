@@ -97,7 +97,6 @@ export function SaleTeamView() {
         requestState={list.requestState}
         onRequest={onRequest}
         keyExtractor={memberKey}
-        rowHeight={MEMBER_ROW_HEIGHT}
         renderItem={renderItem}
       />
     </View>
