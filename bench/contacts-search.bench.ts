@@ -130,7 +130,8 @@ async function main() {
     console.log(
       `browser (10 000 contacts, CPU x4): keystroke to results painted ${figure.median.toFixed(1)} ms median ` +
         `over ${figure.samples.length} keystrokes (goal <= 33 ms) ${figure.median <= 33 ? 'MET' : 'NOT MET'}; ` +
-        `max ${max.toFixed(1)} ms (goal <= 100 ms) ${max <= 100 ? 'MET' : 'NOT MET'}`,
+        `max ${max.toFixed(1)} ms (goal <= 100 ms) ${max <= 100 ? 'MET' : 'NOT MET'}` +
+        (figure.unchanged ? `; ${figure.unchanged} keystrokes left the rows on screen as they were` : ''),
     );
   } catch (error) {
     console.log(`browser figure not taken: ${error instanceof Error ? error.message : String(error)}`);

@@ -18,7 +18,7 @@ function median(values: number[]): number {
 const WATCH = `(() => {
   const w = window;
   w.__strokes = [];
-  document.addEventListener('keydown', (e) => { w.__strokes.push({ key: Math.min(e.timeStamp || performance.now(), performance.now()), changed: null, shown: null }); }, true);
+  document.addEventListener('keydown', (e) => { w.__strokes.push({ key: Math.min(e.timeStamp || performance.now(), performance.now()), changed: null, shown: null, unchanged: false }); }, true);
   const observer = new MutationObserver((records) => {
     const last = w.__strokes[w.__strokes.length - 1];
     if (!last || last.changed !== null) return;
@@ -31,6 +31,18 @@ const WATCH = `(() => {
       channel.port2.postMessage(0);
     });
   });
+  // A keystroke that leaves the results as they were (the rows on screen already show them)
+  // changes nothing in the list: its results are shown by the first frame after the input was
+  // handled. The page's own input listeners run before this one, which is on the document.
+  document.addEventListener('input', () => {
+    const last = w.__strokes[w.__strokes.length - 1];
+    if (!last || last.changed !== null) return;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { if (last.changed === null && last.shown === null) { last.shown = performance.now(); last.unchanged = true; } };
+      channel.port2.postMessage(0);
+    });
+  });
   const start = () => {
     const root = document.querySelector('[data-testid="contactView"]');
     if (root) observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -39,7 +51,7 @@ const WATCH = `(() => {
   start();
 })();`;
 
-export async function browserKeystrokeFigure(count: number): Promise<{ median: number; samples: number[] }> {
+export async function browserKeystrokeFigure(count: number): Promise<{ median: number; samples: number[]; unchanged: number }> {
   const staticDir = process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist');
   const app = await openApp({ server: { staticDir } });
   try {
@@ -96,7 +108,10 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
       if (typed !== query) throw new Error(`the search box holds ${JSON.stringify(typed)} after typing ${JSON.stringify(query)}`);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { median: median(samples), samples };
+    const unchanged = await page.evaluate(
+      () => (window as unknown as { __strokes: { unchanged: boolean }[] }).__strokes.filter((s) => s.unchanged).length,
+    );
+    return { median: median(samples), samples, unchanged };
   } finally {
     await app.close();
   }

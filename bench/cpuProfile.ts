@@ -98,3 +98,37 @@ export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?:
     modules: [...modules.entries()].map(([module, ms]) => ({ module, ms })).sort((a, b) => b.ms - a.ms),
   };
 }
+
+/**
+ * The call paths (up to `depth` callers, outermost last) that lead to functions whose mapped key
+ * contains `match`, with their self time (ms): who makes the time of a hot function.
+ */
+export function callersOf(profile: CpuProfile, outDir: string, match: string, depth = 6) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const name = (id: number) => {
+    const frame = byId.get(id)!.callFrame;
+    const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
+    const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    return original?.source
+      ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
+      : frame.functionName || '(anonymous)';
+  };
+  const selfUs = new Map<number, number>();
+  for (let i = 0; i < profile.samples.length; i += 1)
+    selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+  const paths = new Map<string, number>();
+  for (const [id, us] of selfUs) {
+    if (!name(id).includes(match)) continue;
+    const chain: string[] = [];
+    let at = parent.get(id);
+    while (at !== undefined && chain.length < depth) {
+      chain.push(name(at));
+      at = parent.get(at);
+    }
+    const key = chain.join(' <- ');
+    paths.set(key, (paths.get(key) ?? 0) + us / 1000);
+  }
+  return [...paths.entries()].map(([path, ms]) => ({ path, ms })).sort((a, b) => b.ms - a.ms);
+}

@@ -9,16 +9,16 @@ import { join, resolve } from 'node:path';
 
 import { byTestId, openApp, signIn } from '../e2e/harness';
 import { generateNames } from './contactNames';
-import { selfTimes, type CpuProfile } from './cpuProfile';
+import { callersOf, selfTimes, type CpuProfile } from './cpuProfile';
 import { mainThreadTotals, type TraceEvent } from './traceTotals';
 
 const ROOT = resolve(__dirname, '..');
 const COUNT = 10_000;
-const QUERIES = ['zhangwei', 'liuxiao', 'chen'];
+const QUERIES = process.env.BENCH_QUERIES ? process.env.BENCH_QUERIES.split(',') : ['zhangwei', 'liuxiao', 'chen'];
 
 async function main() {
   const outDir = process.env.BENCH_MAPS_DIST ?? join(ROOT, 'bench', 'out', 'app-maps');
-  if (!process.env.BENCH_MAPS_DIST || !existsSync(outDir)) {
+  if (!process.env.BENCH_MAPS_DIST || !existsSync(outDir) || process.env.BENCH_REBUILD) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], { cwd: ROOT, stdio: 'ignore' });
   }
   const app = await openApp({ server: { staticDir: outDir } });
@@ -71,6 +71,11 @@ async function main() {
     for (const m of self.modules.filter((m) => m.module !== '(idle)').slice(0, 16)) console.log(`${per(m.ms)}  ${m.module}`);
     console.log('-- CPU profile by function');
     for (const f of self.functions.filter((f) => !f.key.startsWith('(idle)')).slice(0, 40)) console.log(`${per(f.ms)}  ${f.key}`);
+    // BENCH_CALLERS=<part of a function's name>: who calls it.
+    if (process.env.BENCH_CALLERS) {
+      console.log(`-- callers of ${process.env.BENCH_CALLERS}`);
+      for (const c of callersOf(profile, outDir, process.env.BENCH_CALLERS).slice(0, 10)) console.log(`${per(c.ms)}  ${c.path}`);
+    }
   } finally {
     await app.close();
   }

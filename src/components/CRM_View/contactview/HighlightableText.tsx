@@ -1,5 +1,5 @@
 // One line of text with highlighted ranges (the matched part of a name).
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Matcher } from './SearchListUtils';
 import { AppColors } from '../../../commons/AppColors';
@@ -38,6 +38,19 @@ export function highlightRuns(text: string, matcher?: Pick<Matcher, 'matches'> |
   return runs.filter((run) => run.text !== '' || runs.length === 1);
 }
 
+// One registered style per colour: a list redraws many of these on every keystroke, and registered
+// styles cost the browser build a class name where a new object costs an inline style.
+const colourStyles = new Map<string, { text: TextStyle; highlight: TextStyle }>();
+function stylesFor(textColor: string, highlightColor: string) {
+  const key = `${textColor}|${highlightColor}`;
+  let found = colourStyles.get(key);
+  if (!found) {
+    found = StyleSheet.create({ text: { fontSize: 15, color: textColor }, highlight: { color: highlightColor } });
+    colourStyles.set(key, found);
+  }
+  return found;
+}
+
 export function HighlightableText({
   text,
   matcher,
@@ -47,11 +60,12 @@ export function HighlightableText({
   testID,
 }: HighlightableTextProps) {
   const runs = highlightRuns(text ?? '', matcher);
+  const colours = stylesFor(textColor, hightlightTextColor);
   return (
-    <Text numberOfLines={1} style={[{ fontSize: 15, color: textColor }, style]} testID={testID}>
+    <Text numberOfLines={1} style={style ? [colours.text, style] : colours.text} testID={testID}>
       {runs.map((run, i) =>
         run.highlighted ? (
-          <Text key={i} style={{ color: hightlightTextColor }} testID={testID ? `${testID}.highlight` : undefined}>
+          <Text key={i} style={colours.highlight} testID={testID ? `${testID}.highlight` : undefined}>
             {run.text}
           </Text>
         ) : (

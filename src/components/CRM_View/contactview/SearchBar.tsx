@@ -2,7 +2,7 @@
 // button just beyond the right edge. Focused: over 300 ms the box narrows to bring the cancel
 // button in, takes its active colour, and the centred placeholder gives way to an icon at the left.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SearchListTheme as Theme } from './SearchListTheme';
@@ -99,14 +99,21 @@ export function SearchBar({
     },
   }));
 
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_WIDTH, ACTIVE_WIDTH] });
-  const backgroundColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [searchInputBackgroundColor, searchInputBackgroundColorActive],
-  });
-  const placeholderOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  // Idle, the right margin keeps the cancel button just off screen; active, it fills the last 70.
-  const cancelGap = progress.interpolate({ inputRange: [0, 1], outputRange: [Theme.searchBarHorizontalPadding, 0] });
+  // Made once (per colour pair): a new interpolation on every keystroke would re-attach the
+  // animated styles each time.
+  const { width, backgroundColor, placeholderOpacity, cancelGap } = useMemo(
+    () => ({
+      width: progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE_WIDTH, ACTIVE_WIDTH] }),
+      backgroundColor: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [searchInputBackgroundColor, searchInputBackgroundColorActive],
+      }),
+      placeholderOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+      // Idle, the right margin keeps the cancel button just off screen; active, it fills the last 70.
+      cancelGap: progress.interpolate({ inputRange: [0, 1], outputRange: [Theme.searchBarHorizontalPadding, 0] }),
+    }),
+    [progress, searchInputBackgroundColor, searchInputBackgroundColorActive],
+  );
   const showCentredPlaceholder = text === '';
 
   return (

@@ -1,8 +1,19 @@
 // The searchable A–Z list: letter sections with an index at the right edge, and a search box that
 // filters on every keystroke by name or by the pinyin of its Chinese characters. Hosts draw the
 // rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, VirtualizedList, type CellRendererProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../../../service/log';
@@ -14,6 +25,7 @@ import {
   SearchIndex,
   SearchListUtils,
   type Comparison,
+  type Matcher,
   type Prepared,
   type PreparedFields,
   type SearchHits,
@@ -76,6 +88,8 @@ type Item<T> = { header: true; section: string } | { header: false; section: str
 
 /** What the list draws: a flat run of headers and rows, with each item's place. */
 interface Display<T> {
+  /** The prepared list whose entries the rows show: rows of another list are drawn again. */
+  source: unknown;
   sectionIDs: string[];
   /** Offset of each section's first item (its header, when drawn). */
   sectionOffsets: number[];
@@ -86,7 +100,7 @@ interface Display<T> {
   length(index: number): number;
 }
 
-function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: number, headerHeight: number): Display<T> {
+function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: number, headerHeight: number, source: unknown): Display<T> {
   const items: Item<T>[] = [];
   const offsets: number[] = [];
   const sectionOffsets: number[] = [];
@@ -110,6 +124,7 @@ function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: num
   });
   const rowCount = items.length - items.filter((item) => item.header).length;
   return {
+    source,
     sectionIDs: model.sectionIDs,
     sectionOffsets,
     count: items.length,
@@ -120,9 +135,10 @@ function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: num
   };
 }
 
-function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: number): Display<T> {
+function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: number, source: unknown): Display<T> {
   if (hits.count === 0) return emptyDisplay();
   return {
+    source,
     sectionIDs: [''],
     sectionOffsets: [0],
     count: hits.count,
@@ -135,6 +151,7 @@ function hitsDisplay<T extends PreparedFields>(hits: SearchHits<T>, rowHeight: n
 
 function emptyDisplay<T>(): Display<T> {
   return {
+    source: null,
     sectionIDs: [],
     sectionOffsets: [],
     count: 0,
@@ -150,6 +167,62 @@ interface Prepared_<T extends SearchListItem> {
   index: SearchIndex<Prepared<T>>;
   browse: Display<T>;
 }
+
+interface RowCellProps<T> {
+  entry: SearchListRow<T>;
+  section: string;
+  rowKey: string;
+  /** The prepared list the entry comes from (the display's source): a new list redraws every row. */
+  generation: unknown;
+  renderRow: (entry: SearchListRow<T>, section: string, rowKey: string) => ReactElement | null;
+  renderSeparator?: (section: string, rowKey: string) => ReactNode;
+}
+
+function RowCellBody<T>({ entry, section, rowKey, renderRow, renderSeparator }: RowCellProps<T>) {
+  return (
+    <>
+      {renderRow(entry, section, rowKey)}
+      {/* The separator lies over the row's foot, so a row stays exactly rowHeight high. */}
+      {renderSeparator ? (
+        <View style={styles.separatorBox} pointerEvents="none">
+          {renderSeparator(section, rowKey)}
+        </View>
+      ) : (
+        <View style={styles.separator} pointerEvents="none" />
+      )}
+    </>
+  );
+}
+
+const sameMatch = (a?: Matcher, b?: Matcher) => a === b || (!!a && !!b && a.machStart === b.machStart && a.machEnd === b.machEnd);
+
+/**
+ * A row drawn again only when it shows another entry or another match: the list redraws its
+ * cells on every keystroke and state change, and most of them show what they showed.
+ */
+const RowCell = memo(
+  RowCellBody,
+  (a, b) =>
+    a.rowKey === b.rowKey &&
+    a.section === b.section &&
+    a.generation === b.generation &&
+    a.renderRow === b.renderRow &&
+    a.renderSeparator === b.renderSeparator &&
+    sameMatch(a.entry.matcher, b.entry.matcher),
+) as typeof RowCellBody;
+
+/** Screens of rows kept drawn around the visible ones while browsing. */
+const BROWSE_WINDOW = 3;
+/**
+ * While searching, the visible rows only (more are drawn as the results scroll): every keystroke
+ * redraws the cells kept, so their number is what a keystroke costs.
+ */
+const SEARCH_WINDOW = 1;
+
+/** ms: the latest the search code is readied after a list is shown, idle or not. */
+const WARM_UP_DELAY_MS = 2000;
+
+const cellKey = (_item: unknown, index: number) => String(index);
 
 export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) {
   const {
@@ -177,6 +250,8 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   const converterReady = converterState === 'ready';
   const [isSearching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The search box has the focus: the next keystroke may come any moment.
+  const [typing, setTyping] = useState(false);
   const [display, setDisplay] = useState<Display<T> | null>(null);
   const animation = useRef(new Animated.Value(0)).current;
   const list = useRef<VirtualizedList<Item<T>>>(null);
@@ -207,11 +282,24 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     return {
       prepared: entries,
       index: new SearchIndex(entries),
-      browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight),
+      browse: modelDisplay<T>(model as SectionedModel<SearchListRow<T>>, rowHeight, sectionHeaderHeight, entries),
     };
     // sortFunc and the heights are read with the list; a new list object brings them in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, converterReady]);
+
+  // Once the list is on screen and the page is idle, a throwaway search readies the search code.
+  useEffect(() => {
+    if (!prepared) return undefined;
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+    const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback;
+    if (idle && cancelIdle) {
+      const handle = idle(() => prepared.index.warmUp(), { timeout: WARM_UP_DELAY_MS });
+      return () => cancelIdle(handle);
+    }
+    const timer = setTimeout(() => prepared.index.warmUp(), WARM_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [prepared]);
 
   // A new list shows its browsing model; a search in progress is dropped.
   useEffect(() => {
@@ -244,10 +332,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
               { sectionIDs: [''], rowIds, rowsWithSection: searchResultWithSection as SectionedModel<SearchListRow<T>>['rowsWithSection'] },
               rowHeight,
               sectionHeaderHeight,
+              prepared.prepared,
             )
           : emptyDisplay();
       } else {
-        next = hitsDisplay(hits, rowHeight);
+        next = hitsDisplay(hits, rowHeight, prepared.prepared);
       }
       setDisplay(next);
       setSearching(true);
@@ -257,6 +346,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   );
 
   const onFocus = () => {
+    setTyping(true);
     if (!searchingRef.current) {
       searchingRef.current = true;
       setSearching(true);
@@ -287,35 +377,77 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     scrollToSection,
   }));
 
-  const fade = animation.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const { fade, lift } = useMemo(
+    () => ({
+      fade: animation.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+      lift: animation.interpolate({ inputRange: [0, 1], outputRange: [0, -Theme.topStripHeight] }),
+    }),
+    [animation],
+  );
   // The letter index and the end of the list stay above the home indicator.
   const insets = useSafeAreaInsets();
-  const lift = animation.interpolate({ inputRange: [0, 1], outputRange: [0, -Theme.topStripHeight] });
+
+  // Fixed styles of the cells, made once per height rather than as new objects on every keystroke.
+  const cellStyles = useMemo(
+    () =>
+      StyleSheet.create({
+        header: { height: sectionHeaderHeight },
+        headerBox: {
+          height: sectionHeaderHeight,
+          justifyContent: 'center',
+          paddingLeft: 10,
+          backgroundColor: Theme.color.sectionHeaderBackground,
+        },
+        row: { height: rowHeight, overflow: 'hidden' },
+      }),
+    [rowHeight, sectionHeaderHeight],
+  );
+
+  // The list's own cell box is the row's box: exactly one height, the separator over its foot.
+  // One view less per row is less for every keystroke to redraw.
+  const CellBox = useMemo(
+    () =>
+      function CellBox({ item, children, onFocusCapture, onLayout }: CellRendererProps<Item<T>>) {
+        return (
+          <View
+            style={item.header ? cellStyles.header : cellStyles.row}
+            testID={item.header ? `${testID}.section.${item.section}` : undefined}
+            onLayout={onLayout}
+            // Passed on as the list's own cell does (the list follows the focus by it).
+            {...({ onFocusCapture } as object)}
+          >
+            {children}
+          </View>
+        );
+      },
+    [cellStyles, testID],
+  );
 
   const renderItem = ({ item }: { item: Item<T> }) => {
     if (item.header) {
-      return (
-        <View style={{ height: sectionHeaderHeight }} testID={`${testID}.section.${item.section}`}>
-          {props.renderSectionHeader ? (
-            props.renderSectionHeader(item.section)
-          ) : (
-            <View style={[styles.sectionHeader, { height: sectionHeaderHeight }]}>
-              <Text style={styles.sectionHeaderText}>{item.section}</Text>
-            </View>
-          )}
+      return props.renderSectionHeader ? (
+        <>{props.renderSectionHeader(item.section)}</>
+      ) : (
+        <View style={cellStyles.headerBox}>
+          <Text style={styles.sectionHeaderText}>{item.section}</Text>
         </View>
       );
     }
     return (
-      <View style={{ height: rowHeight, overflow: 'hidden' }}>
-        {renderRow(item.entry, item.section, item.key)}
-        {/* The separator lies over the row's foot, so a row stays exactly rowHeight high. */}
-        <View style={styles.separatorBox} pointerEvents="none">
-          {props.renderSeparator ? props.renderSeparator(item.section, item.key) : <View style={styles.separator} />}
-        </View>
-      </View>
+      <RowCell
+        entry={item.entry}
+        section={item.section}
+        rowKey={item.key}
+        generation={display?.source}
+        renderRow={renderRow}
+        renderSeparator={props.renderSeparator}
+      />
     );
   };
+
+  // One footer element for the list's life: a new footer component on every keystroke would be
+  // built again each time, and measured again.
+  const footer = useMemo(() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />, [insets.bottom]);
 
   const hasData = Array.isArray(data) && data.length > 0;
   let body: ReactNode = null;
@@ -347,23 +479,23 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
           offset: (d as Display<T>).offset(index),
           index,
         })}
-        // Results are keyed by their place: the next keystroke's results then update the rows on
-        // screen instead of removing them and building new ones.
-        keyExtractor={(item: Item<T>, index: number) =>
-          item.header ? `section:${item.section}` : isSearching ? `result:${index}` : `${item.section}\u0001${item.key}`
-        }
+        // Cells are keyed by their place: the next keystroke's results (and the first one's, over
+        // the letter sections) then update the cells on screen instead of removing them and
+        // building new ones.
+        keyExtractor={cellKey}
         renderItem={renderItem}
+        CellRendererComponent={CellBox}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         // A few screens ahead is enough: every keystroke replaces the rows, and the work of drawing
         // far-off rows would only delay the next keystroke.
-        windowSize={5}
+        windowSize={isSearching || typing ? SEARCH_WINDOW : BROWSE_WINDOW}
         // The browser's scroll view hides the keyboard on every scroll, also one the list makes itself
         // when a search shortens it, which would take the focus from the input being typed into.
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={props.renderHeader ?? null}
-        ListFooterComponent={props.renderFooter ?? (() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />)}
+        ListFooterComponent={props.renderFooter ?? footer}
         style={{ backgroundColor: props.searchListBackgroundColor ?? Theme.color.searchListBackground }}
       />
     );
@@ -389,7 +521,10 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
           cancelTitle={props.cancelTitle ?? 'Cancel'}
           onChange={runSearch}
           onFocus={onFocus}
-          onBlur={() => props.onSearchEnd?.()}
+          onBlur={() => {
+            setTyping(false);
+            props.onSearchEnd?.();
+          }}
           onClickCancel={onCancel}
           searchBarBackgroundColor={props.searchBarBackgroundColor}
           searchInputBackgroundColor={props.searchInputBackgroundColor}
@@ -425,10 +560,16 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 15 },
   barClip: { width: Theme.windowWidth, overflow: 'hidden' },
   body: { flex: 1 },
-  sectionHeader: { justifyContent: 'center', paddingLeft: 10, backgroundColor: Theme.color.sectionHeaderBackground },
   sectionHeaderText: { fontSize: 14, color: Theme.color.sectionHeaderText },
   separatorBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 25, backgroundColor: Theme.color.separator },
+  separator: {
+    position: 'absolute',
+    left: 25,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Theme.color.separator,
+  },
   retry: { alignItems: 'center', paddingVertical: 40 },
   retryText: { fontSize: 14, color: Theme.color.sectionHeaderText },
   indexBox: { position: 'absolute', right: 0, top: 0, bottom: Theme.toolbarHeight, justifyContent: 'center' },

@@ -450,6 +450,17 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     return new SearchHits(this.entries, sortByStart(positions, starts, ends, count, maxStart));
   }
 
+  /**
+   * Runs throwaway searches (a plain and a pinyin one, with the first screen of results copied) so
+   * that the first real keystroke meets compiled search code instead of a cold engine.
+   */
+  warmUp(): void {
+    for (const query of ['a', 'zh']) {
+      const hits = this.run(query);
+      for (let k = 0; k < Math.min(20, hits.count); k += 1) hits.result(k);
+    }
+  }
+
   /** One entry against the query, by the same rule as every other match. */
   private matchOne(i: number, query: string, add: (i: number, start: number, end: number) => void) {
     const name = this.names[i];

@@ -1,5 +1,6 @@
 // The list when the converter's chunk cannot be fetched (offline, or a newer build replaced the
-// chunks while the page was open): a message with a retry, never a crash.
+// chunks while the page was open): a message with a retry, never a crash. And the rows, which are
+// reused by place and drawn again only when what they show changes: never a stale row.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { pinyin } from 'pinyin-pro';
 import { Text } from 'react-native';
@@ -39,4 +40,73 @@ test('a converter that fails to load leaves a retry that lists the Chinese names
   expect(screen.getByTestId('names.section.Z')).toBeTruthy();
   expect(screen.queryByTestId('names.retry')).toBeNull();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+describe('rows drawn again only when what they show changes', () => {
+  const PEOPLE = [
+    { id: 1, name: '张伟' },
+    { id: 2, name: '张三' },
+    { id: 3, name: '李华' },
+    { id: 4, name: 'Amy' },
+  ];
+  const ready = () => {
+    setPinyinConverter(makePinyinConverter(pinyin));
+  };
+  const shown = () => screen.queryAllByTestId(/^row\./).map((row) => row.props.children as string);
+  const Row = ({
+    entry,
+    marked,
+  }: {
+    entry: { id?: unknown; name?: unknown; matcher?: { machStart: number; machEnd: number } };
+    marked?: boolean;
+  }) => {
+    const name = String(entry.name);
+    const m = entry.matcher;
+    const text = m ? `${name.slice(0, m.machStart)}[${name.slice(m.machStart, m.machEnd)}]${name.slice(m.machEnd)}` : name;
+    return <Text testID={`row.${String(entry.id)}`}>{text + (marked ? '✓' : '')}</Text>;
+  };
+
+  test('each keystroke shows its own matches in the rows on screen, and clearing brings back the sections', () => {
+    ready();
+    render(<SearchList data={PEOPLE} testID="names" renderRow={(entry) => <Row entry={entry} />} />);
+    const input = screen.getByTestId('names.searchBar.input');
+    fireEvent(input, 'focus');
+    const steps: [string, string[]][] = [
+      ['z', ['[张]伟', '[张]三']],
+      ['zh', ['[张]伟', '[张]三']],
+      ['zhangs', ['[张三]']],
+      ['zhangw', ['[张伟]']],
+      ['h', ['李[华]']],
+      ['a', ['[A]my']],
+      ['', ['Amy', '李华', '张三', '张伟']],
+    ];
+    for (const [text, rows] of steps) {
+      fireEvent.changeText(input, text);
+      expect([text, shown().sort()]).toEqual([text, [...rows].sort()]);
+    }
+    expect(screen.getByTestId('names.section.Z')).toBeTruthy();
+  });
+
+  test.each([
+    ['a reload with the same ids shows the new names', { reload: true }],
+    ["a change of the host's row drawing shows on every row", { reload: false }],
+  ])('%s', (_name, { reload }) => {
+    ready();
+    const view = render(<SearchList data={PEOPLE} testID="names" renderRow={(entry) => <Row entry={entry} />} />);
+    expect(shown()).toContain('张伟');
+    if (reload) {
+      view.rerender(
+        <SearchList
+          data={PEOPLE.map((p) => (p.id === 1 ? { ...p, name: '张薇' } : p))}
+          testID="names"
+          renderRow={(entry) => <Row entry={entry} />}
+        />,
+      );
+      expect(shown()).toContain('张薇');
+      expect(shown()).not.toContain('张伟');
+    } else {
+      view.rerender(<SearchList data={PEOPLE} testID="names" renderRow={(entry) => <Row entry={entry} marked />} />);
+      expect(shown().every((text) => text.endsWith('✓'))).toBe(true);
+    }
+  });
 });
