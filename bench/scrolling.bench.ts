@@ -3,12 +3,16 @@
 // 10 000 contacts, each scrolled at a steady speed from the page, frame by frame. Prints the share
 // of frames that took over 16.7 ms (requestAnimationFrame intervals; 1 ms allowed for timer
 // jitter) and the share of frame slots missed. Goal: at most 5 % of frames over 16.7 ms.
-//   npx tsx bench/scrolling.bench.ts   (BENCH_DIST=dist)
+//   npx tsx bench/scrolling.bench.ts   (BENCH_DIST=dist; SCROLL_ONLY=customers skips the directory)
+// SCROLL_PROFILE=1 records a CPU profile and a performance trace of the customer list's scroll and
+// prints where the main thread's time went (give BENCH_DIST a build made with --source-maps).
 import type Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { generateNames } from './contactNames';
-import { byId, openBenchApp, rowsOf, settle, tapToContent, waitReady, withDeadline, type DemoUser } from './rig';
+import { selfTimes, type CpuProfile } from './cpuProfile';
+import { mainThreadTotals, type TraceEvent } from './traceTotals';
+import { BENCH_DIST, byId, openBenchApp, rowsOf, settle, tapToContent, waitReady, withDeadline, type DemoUser } from './rig';
 import { toHub } from './screens';
 
 const RATE = 4;
@@ -120,7 +124,7 @@ async function main() {
   const app = await openBenchApp({
     seed: (db, demo) => {
       seedCustomers(db, demo);
-      seedContacts(db, demo);
+      if (process.env.SCROLL_ONLY !== 'customers') seedContacts(db, demo);
     },
   });
   try {
@@ -128,7 +132,7 @@ async function main() {
     await page.goto(app.baseUrl + '/');
     await toHub(page);
     await app.throttle(RATE);
-    console.log(`scrolling (CPU x${RATE}; current lists: FlatList in the paged lists, a sectioned FlatList in the directory)`);
+    console.log(`scrolling (CPU x${RATE}; current lists: FlashList in the paged lists, a sectioned FlatList in the directory)`);
 
     await tapToContent(page, byId('hub.cell.0'), rowsOf('customerList'));
     await settle(page);
@@ -138,10 +142,31 @@ async function main() {
       `new Promise((done) => { const frames = []; const start = performance.now(); const tick = (t) => { frames.push(t); if (t - start < 3000) requestAnimationFrame(tick); else done(frames); }; requestAnimationFrame(tick); })`,
     )) as number[];
     report('standing still (peer), 3 s', { frames: still, rows: 0, seconds: 3, reachedEnd: true }, true);
-    report(
-      'customer list, 600 rows (paging)',
-      await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true),
-    );
+    const profiling = process.env.SCROLL_PROFILE === '1';
+    if (profiling) {
+      await app.cdp.send('Profiler.enable');
+      await app.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await app.browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink'] });
+      await app.cdp.send('Profiler.start');
+    }
+    const customers = await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true);
+    report('customer list, 600 rows (paging)', customers);
+    if (profiling) {
+      const { profile } = (await app.cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const events = (JSON.parse((await app.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      const frames = Math.max(1, customers.frames.length - 1);
+      const per = (ms: number) => (ms / frames).toFixed(2).padStart(7);
+      console.log(`scroll profile: ms per frame over ${frames} frames`);
+      console.log('-- main thread by trace event');
+      const trace = [...mainThreadTotals(events).entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
+      for (const [name, ms] of trace) console.log(`${per(ms)}  ${name}`);
+      const self = selfTimes(profile, BENCH_DIST);
+      console.log('-- CPU profile by module');
+      for (const m of self.modules.filter((m) => m.module !== '(idle)').slice(0, 16)) console.log(`${per(m.ms)}  ${m.module}`);
+      console.log('-- CPU profile by function');
+      for (const f of self.functions.filter((f) => !f.key.startsWith('(idle)')).slice(0, 40)) console.log(`${per(f.ms)}  ${f.key}`);
+    }
+    if (process.env.SCROLL_ONLY === 'customers') return;
     await page.goBack();
     await waitReady(page, { sel: byId('hub.cell.1'), need: 'exists' });
 

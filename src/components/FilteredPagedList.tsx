@@ -3,6 +3,7 @@
 // query record and the rows' look.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,7 +11,7 @@ import { AppColors } from '../commons/AppColors';
 import { DropdownMenu, shouldShowFilterBar, type DropdownColumn } from './DropdownMenu';
 import { NoDataView } from './NoDataView';
 import { onSignedIn } from '../views/account/signInState';
-import { listPhaseOf, ListStatusView, RefreshFlatListView, State, type PagedList } from './RefreshFlatListView';
+import { listPhaseOf, ListStatusView, RefreshFlatListView, State, useStableCallback, type PagedList } from './RefreshFlatListView';
 import { SearchOverlay } from './SearchOverlay';
 
 export interface FilteredPagedListProps<Row> {
@@ -28,6 +29,8 @@ export interface FilteredPagedListProps<Row> {
   testID: string;
 }
 
+const rowKey = (row: { id?: unknown }, index: number) => `${String(row.id)}.${index}`;
+
 export function FilteredPagedList<Row extends { id?: unknown }>({
   list,
   columns,
@@ -44,6 +47,10 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
   const { _request } = list;
   const reload = useCallback(() => void _request(true), [_request]);
   const phase = listPhaseOf(list);
+  // One drawing function for the list's life (it calls the newest `renderRow`), so that drawing
+  // the list again leaves alone the rows whose props stay equal.
+  const renderItem = useStableCallback(({ item, index }: ListRenderItemInfo<Row>) => renderRow(item, index));
+  const onRequest = useStableCallback((isRefresh: boolean) => void _request(isRefresh));
 
   // Refused for a lost sign-in (the app has said so and opened the login): load again after it.
   useEffect(() => (phase === 'signedOut' ? onSignedIn(reload) : undefined), [phase, reload]);
@@ -127,9 +134,9 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
               testID={`${testID}.list`}
               data={list.data}
               requestState={list.requestState}
-              onRequest={(isRefresh) => void _request(isRefresh)}
-              keyExtractor={(row, index) => `${String(row.id)}.${index}`}
-              renderItem={({ item, index }) => renderRow(item, index)}
+              onRequest={onRequest}
+              keyExtractor={rowKey}
+              renderItem={renderItem}
             />
           ) : (
             (statusBody ?? emptyBody)

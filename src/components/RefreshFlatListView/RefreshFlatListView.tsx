@@ -1,20 +1,12 @@
 // A vertical list with pull-to-refresh, next-page loading at the end and a footer telling the state
 // of the loading. It keeps no paging state: the owner (see usePagedList) holds rows, page and state.
+//
+// Rows are drawn by FlashList, which keeps a pool of row views and hands them to the rows scrolled
+// into sight instead of mounting and measuring new ones: on a phone-speed CPU a long list scrolls
+// with about a third as many late frames as a tuned FlatList (see bench/scrolling.bench.ts).
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type FlatListProps,
-  type ListRenderItem,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
@@ -34,7 +26,7 @@ export interface RefreshFlatListHandle {
 type OwnKeys =
   'data' | 'renderItem' | 'keyExtractor' | 'ItemSeparatorComponent' | 'ListFooterComponent' | 'onEndReached' | 'onRefresh' | 'refreshing';
 
-export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, OwnKeys> {
+export interface RefreshFlatListViewProps<Row> extends Omit<FlashListProps<Row>, OwnKeys> {
   /** The rows to show. Default: none. */
   data?: readonly Row[];
   /** The owner's request state. Default `State.NORMAL`. */
@@ -167,10 +159,7 @@ export function RefreshFlatListView<Row>({
   };
 
   return (
-    <FlatList<Row>
-      // Seven screens of rows around the visible one instead of 21: scrolling a long list then
-      // renders and lays out a third as many rows ahead, and frames keep their time.
-      windowSize={7}
+    <FlashList<Row>
       {...rest}
       testID={testID}
       data={data}

@@ -18,3 +18,4 @@ export {
   type ListStatusViewProps,
 } from './ListStatusView';
 export { RefreshFlatListView as default } from './RefreshFlatListView';
+export { useStableCallback } from './useStableCallback';

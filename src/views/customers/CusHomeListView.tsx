@@ -58,7 +58,7 @@ export function CusHomeListView() {
     <ScrollView style={styles.screen} testID="cusHomeList.list">
       {rows.map((row, index) => (
         <View key={`${String(row.id)}.${index}`}>
-          <RecordRow row={row} testID={`cusHomeList.row.${String(row.id)}`} onPress={() => openRow(row)} />
+          <RecordRow row={row} testID={`cusHomeList.row.${String(row.id)}`} onPress={openRow} />
           <View style={AppStyles.line} />
         </View>
       ))}

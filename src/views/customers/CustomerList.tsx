@@ -9,7 +9,7 @@ import { filterValue } from '../../commons/CodeTables';
 import { filterIndex } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { usePagedList } from '../../components/RefreshFlatListView';
+import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
@@ -104,10 +104,10 @@ export function CustomerList() {
     [navigation, kind, replaceRows],
   );
 
-  const openRow = (row: RecordListRow) => {
+  const openRow = useStableCallback((row: RecordListRow) => {
     openedId.current = row.id;
     navigation.navigate(kind.detailsRoute, { customerId: row.id, customername: row.name });
-  };
+  });
 
   return (
     <FilteredPagedList<RecordListRow>
@@ -119,7 +119,7 @@ export function CustomerList() {
       }}
       placeholder={`请输入${titleName}名称`}
       testID="customerList"
-      renderRow={(row) => <RecordRow row={row} testID={`customerList.row.${String(row.id)}`} onPress={() => openRow(row)} />}
+      renderRow={(row) => <RecordRow row={row} testID={`customerList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );
 }

@@ -1,4 +1,5 @@
 // One row of the customer and lead lists: the name at the left, the follow state at the right.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -17,16 +18,23 @@ export function rowsOf(value: unknown): RecordListRow[] {
   return Array.isArray(value) ? (value.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) as RecordListRow[]) : [];
 }
 
-export function RecordRow({ row, onPress, testID }: { row: RecordListRow; onPress: () => void; testID: string }) {
+/** The height of every row (one line, whatever the name's length). */
+const RECORD_ROW_HEIGHT = 52;
+
+export interface RecordRowProps {
+  row: RecordListRow;
+  /** Called with the row; give one function for all rows so that rows are not drawn again needlessly. */
+  onPress: (row: RecordListRow) => void;
+  testID: string;
+}
+
+const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
+
+/** Drawn again only when its record, handler or testID changes. */
+export const RecordRow = memo(function RecordRow({ row, onPress, testID }: RecordRowProps) {
   const name = shownText(row.name);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
+    <Pressable style={rowStyle} onPress={() => onPress(row)} testID={testID} accessibilityRole="button" accessibilityLabel={name}>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
@@ -35,17 +43,20 @@ export function RecordRow({ row, onPress, testID }: { row: RecordListRow; onPres
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: RECORD_ROW_HEIGHT,
     paddingHorizontal: 15,
-    paddingVertical: 16,
+    overflow: 'hidden',
     backgroundColor: AppColors.white,
   },
   pressed: { backgroundColor: AppColors.lightGray },
   name: { flex: 1, fontSize: 15, color: AppColors.dark3 },
   state: { marginLeft: 10, fontSize: 14, color: AppColors.dark3 },
 });
+
+const pressedRow = [styles.row, styles.pressed];

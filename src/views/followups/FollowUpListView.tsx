@@ -1,5 +1,5 @@
 // All follow-ups the user may see, page by page, filtered by method and by object kind.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -10,7 +10,7 @@ import { FollowUtils } from '../../commons/FollowUtils';
 import { FollowRecordSummary } from '../../components/DetailCards';
 import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
 import { NoDataView } from '../../components/NoDataView';
-import { RefreshFlatListView, State, usePagedList } from '../../components/RefreshFlatListView';
+import { RefreshFlatListView, State, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
 import { type FollowUpRecord } from './followUpRecord';
 import { idOf, textOf } from '../../service/wire';
@@ -53,6 +53,31 @@ interface Filters {
   followMethod: number | null;
   followType: number | null;
 }
+
+const followUpKey = (row: FollowUpRecord, index: number) => `${textOf(row.id) || 'row'}-${index}`;
+const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
+
+/** One follow-up (its notes set its height); drawn again only when its record or handler changes. */
+const FollowUpRow = memo(function FollowUpRow({ row, onPress }: { row: FollowUpRecord; onPress: (row: FollowUpRecord) => void }) {
+  return (
+    <Pressable
+      testID={`followUpList.row.${textOf(row.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={textOf(row.notes) || '跟进记录'}
+      style={rowStyle}
+      onPress={() => onPress(row)}
+    >
+      <FollowRecordSummary
+        type={1}
+        testID={`followUpList.row.${textOf(row.id)}.summary`}
+        textname={textOf(row.addUserName)}
+        connecttype={FollowUtils.setFollowMethod(row.followMethod) ?? ''}
+        textcontent={textOf(row.notes)}
+        addtime={DateUtils.todateminutes(row.addTime)}
+      />
+    </Pressable>
+  );
+});
 
 export function FollowUpListView() {
   const navigation = useScreenNavigation<'FollowUpListView'>();
@@ -103,31 +128,20 @@ export function FollowUpListView() {
     reload();
   };
 
+  const openRow = useStableCallback((row: FollowUpRecord) =>
+    navigation.navigate('FollowUpDetailView', { followupid: idOf(row.id), callBack: reload }),
+  );
+  const renderItem = useCallback(({ item }: { item: FollowUpRecord }) => <FollowUpRow row={item} onPress={openRow} />, [openRow]);
+  const onRequest = useStableCallback((isRefresh: boolean) => void _request(isRefresh));
+
   const renderList = () => (
     <RefreshFlatListView<FollowUpRecord>
       testID="followUpList.list"
       data={list.data}
       requestState={list.requestState}
-      onRequest={(isRefresh) => void _request(isRefresh)}
-      keyExtractor={(row, index) => `${textOf(row.id) || 'row'}-${index}`}
-      renderItem={({ item }) => (
-        <Pressable
-          testID={`followUpList.row.${textOf(item.id)}`}
-          accessibilityRole="button"
-          accessibilityLabel={textOf(item.notes) || '跟进记录'}
-          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          onPress={() => navigation.navigate('FollowUpDetailView', { followupid: idOf(item.id), callBack: reload })}
-        >
-          <FollowRecordSummary
-            type={1}
-            testID={`followUpList.row.${textOf(item.id)}.summary`}
-            textname={textOf(item.addUserName)}
-            connecttype={FollowUtils.setFollowMethod(item.followMethod) ?? ''}
-            textcontent={textOf(item.notes)}
-            addtime={DateUtils.todateminutes(item.addTime)}
-          />
-        </Pressable>
-      )}
+      onRequest={onRequest}
+      keyExtractor={followUpKey}
+      renderItem={renderItem}
     />
   );
 
@@ -160,5 +174,7 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 14, height: 44, justifyContent: 'center' },
   headerButtonText: { fontSize: 16, color: AppColors.white },
 });
+
+const pressedRow = [styles.row, styles.rowPressed];
 
 export default FollowUpListView;

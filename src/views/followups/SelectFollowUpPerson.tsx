@@ -1,12 +1,12 @@
 // The object picker of a follow-up started without an object: the user's customers, leads and
 // opportunities on three tabs, each a paged list of its own.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles, Sizes } from '../../commons/AppStyles';
 import { FollowType, isClosedStage } from '../../commons/CodeTables';
-import { RefreshFlatListView, usePagedList, type PagedList } from '../../components/RefreshFlatListView';
+import { RefreshFlatListView, usePagedList, useStableCallback, type PagedList } from '../../components/RefreshFlatListView';
 import { SegmentedTabs } from '../../components/SegmentedTabs';
 import { Toasts } from '../../components/Toasts';
 import { BusinessUrl, ClueUrl, CustomerUrl } from '../../service/api';
@@ -31,6 +31,39 @@ interface ObjectRow {
 // Only `platform` goes in the query of these calls (a fresh object per call: GET writes into it).
 const fetchFrom = (url: string) => (page: number, num: number) => GET(`${url}${page}/${num}`, {});
 
+const objectKey = (row: ObjectRow, index: number) => `${textOf(row.id) || 'row'}-${index}`;
+const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
+
+/** One object of a tab, one line high; drawn again only when its record or handler changes. */
+const ObjectRowView = memo(function ObjectRowView({
+  tab,
+  row,
+  onPress,
+}: {
+  tab: number;
+  row: ObjectRow;
+  onPress: (tab: number, row: ObjectRow) => void;
+}) {
+  const title = textOf(tab === 2 ? row.title : row.name);
+  const stateText = textOf(tab === 2 ? row.followStateTxt : row.customerFollowStateTxt);
+  return (
+    <Pressable
+      testID={`selectFollowUpPerson.row.${tab}.${textOf(row.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={rowStyle}
+      onPress={() => onPress(tab, row)}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.state} numberOfLines={1}>
+        {stateText}
+      </Text>
+    </Pressable>
+  );
+});
+
 export function SelectFollowUpPerson() {
   const { navigation, route } = useScreen<'SelectFollowUpPerson'>();
   const params = route.params ?? {};
@@ -53,7 +86,7 @@ export function SelectFollowUpPerson() {
     void lists[index]?._request(true);
   };
 
-  const openWriter = (tab: number, row: ObjectRow) => {
+  const openWriter = useStableCallback((tab: number, row: ObjectRow) => {
     if (tab === 2 && isClosedStage(row.followState)) {
       Toasts.show('当前状态无法写跟进');
       return;
@@ -69,7 +102,7 @@ export function SelectFollowUpPerson() {
       ...(tab === 2 && row.type !== undefined && row.type !== null ? { businessOpportunityType: row.type } : {}),
       callBack: () => callbackOf(params.callBack)?.(),
     });
-  };
+  });
 
   const renderScene = (tab: number) => {
     const list = lists[tab];
@@ -80,27 +113,8 @@ export function SelectFollowUpPerson() {
         data={list.data}
         requestState={list.requestState}
         onRequest={(isRefresh) => void list._request(isRefresh)}
-        keyExtractor={(row, index) => `${textOf(row.id) || 'row'}-${index}`}
-        renderItem={({ item }) => {
-          const title = textOf(tab === 2 ? item.title : item.name);
-          const stateText = textOf(tab === 2 ? item.followStateTxt : item.customerFollowStateTxt);
-          return (
-            <Pressable
-              testID={`selectFollowUpPerson.row.${tab}.${textOf(item.id)}`}
-              accessibilityRole="button"
-              accessibilityLabel={title}
-              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-              onPress={() => openWriter(tab, item)}
-            >
-              <Text style={styles.name} numberOfLines={1}>
-                {title}
-              </Text>
-              <Text style={styles.state} numberOfLines={1}>
-                {stateText}
-              </Text>
-            </Pressable>
-          );
-        }}
+        keyExtractor={objectKey}
+        renderItem={({ item }) => <ObjectRowView tab={tab} row={item} onPress={openWriter} />}
       />
     );
   };
@@ -130,5 +144,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: AppColors.textBlack },
   state: { marginLeft: 10, fontSize: 14, color: AppColors.dark6 },
 });
+
+const pressedRow = [styles.row, styles.rowPressed];
 
 export default SelectFollowUpPerson;

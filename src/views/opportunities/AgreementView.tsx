@@ -1,6 +1,6 @@
 // The sign contracts, paged, filtered by type and state, searched by title, optionally limited to a
 // window of signing dates (the home dashboard passes one).
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,7 +9,7 @@ import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
-import { usePagedList } from '../../components/RefreshFlatListView';
+import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
 import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
 import { objectRows, type WireRow } from './wireRows';
@@ -22,11 +22,25 @@ const ContractFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(ContractState, '合同状态') },
 ];
 
-export function ContractRow({ row, onPress, testID }: { row: WireRow; onPress: () => void; testID: string }) {
+/** The height of every row: two lines, each cut to one line. */
+const CONTRACT_ROW_HEIGHT = 68;
+
+const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
+
+/** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
+export const ContractRow = memo(function ContractRow({
+  row,
+  onPress,
+  testID,
+}: {
+  row: WireRow;
+  onPress: (row: WireRow) => void;
+  testID: string;
+}) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      onPress={onPress}
+      style={rowStyle}
+      onPress={() => onPress(row)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shownText(row.title)}
@@ -35,17 +49,21 @@ export function ContractRow({ row, onPress, testID }: { row: WireRow; onPress: (
         <Text style={styles.title} numberOfLines={1}>
           {shownText(row.title)}
         </Text>
-        <Text style={styles.light}>{shownText(row.typeTxt)}</Text>
+        <Text style={styles.light} numberOfLines={1}>
+          {shownText(row.typeTxt)}
+        </Text>
       </View>
       <View style={[styles.line, styles.second]}>
         <Text style={styles.amount} numberOfLines={1}>
           ¥{shownText(row.amount)}
         </Text>
-        <Text style={styles.light}>{DateUtils.todate(row.signDate)}</Text>
+        <Text style={styles.light} numberOfLines={1}>
+          {DateUtils.todate(row.signDate)}
+        </Text>
       </View>
     </Pressable>
   );
-}
+});
 
 export function AgreementView() {
   const { navigation, route } = useScreen<'AgreementView'>();
@@ -82,6 +100,8 @@ export function AgreementView() {
     return filterIndex(ContractListQuery.contractState);
   };
 
+  const openRow = useStableCallback((row: WireRow) => navigation.navigate('AgreementEditView', { id: idOf(row.id), callBack: reload }));
+
   return (
     <FilteredPagedList
       list={list}
@@ -92,19 +112,19 @@ export function AgreementView() {
       }}
       placeholder="请输入商机名称"
       testID="contractList"
-      renderRow={(row) => (
-        <ContractRow
-          row={row}
-          testID={`contractList.row.${String(row.id)}`}
-          onPress={() => navigation.navigate('AgreementEditView', { id: idOf(row.id), callBack: reload })}
-        />
-      )}
+      renderRow={(row) => <ContractRow row={row} testID={`contractList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: AppColors.white },
+  row: {
+    height: CONTRACT_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
   pressed: { backgroundColor: AppColors.lightGray },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 8 },
@@ -113,5 +133,7 @@ const styles = StyleSheet.create({
   // The palette has no red; amounts are the one red text of the app.
   amount: { flex: 1, fontSize: 14, color: 'red' },
 });
+
+const pressedRow = [styles.row, styles.pressed];
 
 export default AgreementView;

@@ -1,6 +1,6 @@
 // All opportunities the user may see, paged, filtered by trip type and stage, searched by title,
 // optionally limited to a window of expected signing dates (the home dashboard passes one).
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,7 +9,7 @@ import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
-import { usePagedList } from '../../components/RefreshFlatListView';
+import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
@@ -29,11 +29,25 @@ export function opportunityRowTitle(row: WireRow): string {
   return `${shownText(row.title)} ( ${shownText(row.typeTxt)}${sub !== '' ? `~${sub}` : ''} )`;
 }
 
-export function OpportunityRow({ row, onPress, testID }: { row: WireRow; onPress: () => void; testID: string }) {
+/** The height of every row: two lines, each cut to one line. */
+const OPPORTUNITY_ROW_HEIGHT = 68;
+
+const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
+
+/** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
+export const OpportunityRow = memo(function OpportunityRow({
+  row,
+  onPress,
+  testID,
+}: {
+  row: WireRow;
+  onPress: (row: WireRow) => void;
+  testID: string;
+}) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      onPress={onPress}
+      style={rowStyle}
+      onPress={() => onPress(row)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shownText(row.title)}
@@ -42,7 +56,9 @@ export function OpportunityRow({ row, onPress, testID }: { row: WireRow; onPress
         <Text style={styles.title} numberOfLines={1}>
           {opportunityRowTitle(row)}
         </Text>
-        <Text style={styles.light}>{DateUtils.todate(row.estimateSignDate)}</Text>
+        <Text style={styles.light} numberOfLines={1}>
+          {DateUtils.todate(row.estimateSignDate)}
+        </Text>
       </View>
       <View style={[styles.line, styles.second]}>
         <Text style={styles.light} numberOfLines={1}>
@@ -52,11 +68,13 @@ export function OpportunityRow({ row, onPress, testID }: { row: WireRow; onPress
         <Text style={[styles.light, styles.grow]} numberOfLines={1}>
           {shownText(row.customerName)}
         </Text>
-        <Text style={styles.light}>{shownText(row.followStateTxt)}</Text>
+        <Text style={styles.light} numberOfLines={1}>
+          {shownText(row.followStateTxt)}
+        </Text>
       </View>
     </Pressable>
   );
-}
+});
 
 export function BusinessOpportunitysListView() {
   const { navigation, route } = useScreen<'BusinessOpportunitysListView'>();
@@ -113,6 +131,10 @@ export function BusinessOpportunitysListView() {
     return filterIndex(OpportunityListQuery.followState);
   };
 
+  const openRow = useStableCallback((row: WireRow) =>
+    navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload)),
+  );
+
   return (
     <FilteredPagedList
       list={list}
@@ -123,19 +145,19 @@ export function BusinessOpportunitysListView() {
       }}
       placeholder="请输入商机名称"
       testID="businessList"
-      renderRow={(row) => (
-        <OpportunityRow
-          row={row}
-          testID={`businessList.row.${String(row.id)}`}
-          onPress={() => navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))}
-        />
-      )}
+      renderRow={(row) => <OpportunityRow row={row} testID={`businessList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 15, paddingVertical: 12, backgroundColor: AppColors.white },
+  row: {
+    height: OPPORTUNITY_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
   pressed: { backgroundColor: AppColors.lightGray },
   line: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 8 },
@@ -144,5 +166,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   divider: { width: 1, height: 12, marginHorizontal: 8, backgroundColor: AppColors.line },
 });
+
+const pressedRow = [styles.row, styles.pressed];
 
 export default BusinessOpportunitysListView;

@@ -1,10 +1,10 @@
 // The users of the signed-in user's company, paged; a tap hands the user back to the team form.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { recordOf, shownText } from '../../components/DetailCards';
-import { RefreshFlatListView, usePagedList } from '../../components/RefreshFlatListView';
+import { RefreshFlatListView, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { Toasts } from '../../components/Toasts';
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
@@ -23,6 +23,26 @@ async function storedCompanyId(): Promise<unknown> {
     return undefined;
   }
 }
+
+/** The height of every row (one line). */
+const MEMBER_ROW_HEIGHT = 48;
+
+const memberKey = (row: WireRow, index: number) => `${String(row.id)}.${index}`;
+const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
+
+const MemberRow = memo(function MemberRow({ row, onPress }: { row: WireRow; onPress: (row: WireRow) => void }) {
+  return (
+    <Pressable
+      style={rowStyle}
+      testID={`saleTeam.row.${String(row.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={shownText(row.trueName)}
+      onPress={() => onPress(row)}
+    >
+      <Text style={styles.name} numberOfLines={1}>{`${shownText(row.trueName)}（${shownText(row.topUnitName)}）`}</Text>
+    </Pressable>
+  );
+});
 
 export function SaleTeamView() {
   const { navigation, route } = useScreen<'SaleTeamView'>();
@@ -62,11 +82,12 @@ export function SaleTeamView() {
     [ready, _request],
   );
 
-  const choose = (row: WireRow) => {
+  const choose = useStableCallback((row: WireRow) => {
     const callBack = params?.callBack;
     if (typeof callBack === 'function') (callBack as (...args: unknown[]) => void)(row.id, row.unitID, row.topUnitID, row.trueName);
     navigation.goBack();
-  };
+  });
+  const renderItem = useCallback(({ item }: { item: WireRow }) => <MemberRow row={item} onPress={choose} />, [choose]);
 
   return (
     <View style={styles.screen}>
@@ -75,18 +96,8 @@ export function SaleTeamView() {
         data={list.data}
         requestState={list.requestState}
         onRequest={onRequest}
-        keyExtractor={(row, index) => `${String(row.id)}.${index}`}
-        renderItem={({ item }) => (
-          <Pressable
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            testID={`saleTeam.row.${String(item.id)}`}
-            accessibilityRole="button"
-            accessibilityLabel={shownText(item.trueName)}
-            onPress={() => choose(item)}
-          >
-            <Text style={styles.name}>{`${shownText(item.trueName)}（${shownText(item.topUnitName)}）`}</Text>
-          </Pressable>
-        )}
+        keyExtractor={memberKey}
+        renderItem={renderItem}
       />
     </View>
   );
@@ -94,9 +105,17 @@ export function SaleTeamView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: AppColors.white },
+  row: {
+    height: MEMBER_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
   pressed: { backgroundColor: AppColors.lightGray },
   name: { fontSize: 15, color: AppColors.textBlack },
 });
+
+const pressedRow = [styles.row, styles.pressed];
 
 export default SaleTeamView;
