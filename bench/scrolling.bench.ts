@@ -20,6 +20,9 @@ const GOAL = 5;
 const FRAME = 1000 / 60;
 const CUSTOMERS = 650;
 const CONTACTS = 10_000;
+// px/s: a brisk, steady scroll (about five screens a second) through the whole directory in about
+// a minute. Much faster and no list keeps its rows drawn, which the blank-frame share then shows.
+const DIRECTORY_SPEED = 6000;
 
 function seedCustomers(db: Database.Database, demo: DemoUser) {
   const template = db.prepare('SELECT * FROM customers WHERE is_customer = 1 AND add_user = ? ORDER BY id LIMIT 1').get(demo.id) as Record<
@@ -48,6 +51,8 @@ function seedContacts(db: Database.Database, demo: DemoUser) {
 
 interface ScrollRun {
   frames: number[];
+  /** Frames in which part of the visible list had no row drawn yet (blank under the finger). */
+  unfilled: number;
   rows: number;
   seconds: number;
   reachedEnd: boolean;
@@ -72,6 +77,12 @@ async function scrollThrough(
     const all = [root, ...root.querySelectorAll('*')];
     const scroller = all.find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible') || root;
     const seen = new Set();
+    // Five points down the visible list: a point with no row (or section header) under it is list
+    // the scroll reached before the rows were drawn. A hairline between rows is looked past.
+    const box = scroller.getBoundingClientRect();
+    const drawnAt = (y) => { const el = document.elementFromPoint(box.left + box.width / 3, y); return !!el && !!el.closest('[data-testid^="${rowPrefix}"], [data-testid*=".section."]'); };
+    const filled = () => { for (let k = 1; k <= 5; k += 1) { const y = box.top + (box.height * k) / 6; if (!drawnAt(y) && !drawnAt(y + 3)) return false; } return true; };
+    let unfilled = 0;
     const look = () => { for (const el of document.querySelectorAll('[data-testid^="${rowPrefix}"]')) seen.add(el.getAttribute('data-testid')); };
     const frames = [];
     const start = performance.now();
@@ -83,6 +94,7 @@ async function scrollThrough(
     await new Promise((resolve) => {
       const tick = (t) => {
         frames.push(t);
+        if (!filled()) unfilled += 1;
         const dt = Math.min(t - last, 50);
         last = t;
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
@@ -94,7 +106,7 @@ async function scrollThrough(
       };
       requestAnimationFrame(tick);
     });
-    return { frames, rows: seen.size, seconds: (performance.now() - start) / 1000, reachedEnd: done };
+    return { frames, unfilled, rows: seen.size, seconds: (performance.now() - start) / 1000, reachedEnd: done };
   })()`;
   return (await page.evaluate(script)) as ScrollRun;
 }
@@ -115,6 +127,7 @@ function report(name: string, run: ScrollRun, peer = false) {
   console.log(
     `${name}: ${f.share.toFixed(1)} % of ${f.frames} frames over 16.7 ms${goal}; ` +
       `${f.missed.toFixed(1)} % of frame slots missed, longest frame ${f.longest.toFixed(0)} ms; ` +
+      (peer ? '' : `${((100 * run.unfilled) / Math.max(1, run.frames.length)).toFixed(1)} % of frames with rows not yet drawn; `) +
       `${run.rows} rows passed in ${run.seconds.toFixed(1)} s${run.reachedEnd ? '' : ' (time limit before the end)'}`,
   );
 }
@@ -141,7 +154,7 @@ async function main() {
     const still = (await page.evaluate(
       `new Promise((done) => { const frames = []; const start = performance.now(); const tick = (t) => { frames.push(t); if (t - start < 3000) requestAnimationFrame(tick); else done(frames); }; requestAnimationFrame(tick); })`,
     )) as number[];
-    report('standing still (peer), 3 s', { frames: still, rows: 0, seconds: 3, reachedEnd: true }, true);
+    report('standing still (peer), 3 s', { frames: still, unfilled: 0, rows: 0, seconds: 3, reachedEnd: true }, true);
     const profiling = process.env.SCROLL_PROFILE === '1';
     if (profiling) {
       await app.cdp.send('Profiler.enable');
@@ -174,7 +187,7 @@ async function main() {
     await settle(page);
     report(
       `contact directory, ${CONTACTS} contacts`,
-      await scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, 12_000, 150_000, false),
+      await scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, DIRECTORY_SPEED, 150_000, false),
     );
   } finally {
     await app.close();
