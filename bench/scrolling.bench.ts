@@ -83,7 +83,8 @@ async function scrollThrough(
     const drawnAt = (y) => { const el = document.elementFromPoint(box.left + box.width / 3, y); return !!el && !!el.closest('[data-testid^="${rowPrefix}"], [data-testid*=".section."]'); };
     const filled = () => { for (let k = 1; k <= 5; k += 1) { const y = box.top + (box.height * k) / 6; if (!drawnAt(y) && !drawnAt(y + 3)) return false; } return true; };
     let unfilled = 0;
-    const look = () => { for (const el of document.querySelectorAll('[data-testid^="${rowPrefix}"]')) seen.add(el.getAttribute('data-testid')); };
+    // Rows only: their parts (a row's name, its highlight) carry longer testIDs of the same prefix.
+    const look = () => { for (const el of document.querySelectorAll('[data-testid^="${rowPrefix}"]')) { const id = el.getAttribute('data-testid'); if (!id.slice(${JSON.stringify(rowPrefix)}.length).includes('.')) seen.add(id); } };
     const frames = [];
     const start = performance.now();
     let last = start;
