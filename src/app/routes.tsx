@@ -10,7 +10,6 @@ import { Log } from '../service/log';
 import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
-import { prefetchListEngine } from '../components/RefreshFlatListView/listEngine';
 import { WithTopBars } from '../components/ScreenTopBars';
 import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import type { StackParamList, TabParamList } from './routeParams';
@@ -56,13 +55,11 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
 const loadedChunks: Partial<Record<keyof typeof chunks, ScreenModule>> = {};
 
 /**
- * Fetches the list engine, then fetches and runs the screen chunks one after another, each in a task of its own, so a later
+ * Fetches and runs the screen chunks one after another, each in a task of its own, so a later
  * first opening of a record screen neither waits for its chunk nor suspends. Failures are left
  * to the opening, which retries.
  */
 export async function prefetchScreenChunks(): Promise<void> {
-  // The paged lists' engine first: the record screens' lists all need it.
-  await prefetchListEngine().catch(() => undefined);
   for (const chunk of Object.keys(chunks) as (keyof typeof chunks)[]) {
     if (loadedChunks[chunk]) continue;
     try {

@@ -4,13 +4,12 @@
 // Rows are drawn by FlashList, which keeps a pool of row views and hands them to the rows scrolled
 // into sight instead of mounting and measuring new ones: on a phone-speed CPU a long list scrolls
 // with about a third as many late frames as a tuned FlatList (see bench/scrolling.bench.ts).
-import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
-import { useListEngine } from './listEngine';
 import { State, type RequestState } from './State';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -91,7 +90,6 @@ export function RefreshFlatListView<Row>({
   ref,
   ...rest
 }: RefreshFlatListViewProps<Row>) {
-  const { engine: Engine, failed, retry } = useListEngine();
   const [enableRefresh, setEnableRefresh] = useState(true);
   const [enableLoad, setEnableLoad] = useState(true);
   useImperativeHandle(ref, () => ({ setEnableRefresh, setEnableLoad }), []);
@@ -160,21 +158,8 @@ export function RefreshFlatListView<Row>({
     }
   };
 
-  if (!Engine) {
-    // The web build fetches the list engine on its own; until it is here the list says it is
-    // loading, and if it cannot be fetched it offers to try again.
-    return failed ? (
-      <ListEmptyView text={loadErrorText} onPress={retry} testID={`${testID}.empty`} />
-    ) : (
-      <View style={styles.empty} testID={`${testID}.loading`} accessibilityRole="progressbar" accessibilityLabel={loadingText}>
-        <ActivityIndicator size="large" color={AppColors.themecolor} />
-        <Text style={styles.emptyText}>{loadingText}</Text>
-      </View>
-    );
-  }
-
   return (
-    <Engine
+    <FlashList<Row>
       {...rest}
       testID={testID}
       data={data}
