@@ -3,8 +3,8 @@
 // query record and the rows' look.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
@@ -26,6 +26,8 @@ export interface FilteredPagedListProps<Row> {
   applyKeywords: (text: string) => void;
   placeholder: string;
   renderRow: (row: Row, index: number) => ReactElement;
+  /** The exact height of every row, when they all have one (see `RefreshFlatListView`). */
+  rowHeight?: number;
   testID: string;
 }
 
@@ -38,6 +40,7 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
   applyKeywords,
   placeholder,
   renderRow,
+  rowHeight,
   testID,
 }: FilteredPagedListProps<Row>) {
   // The menu labels follow the filters in force, also when the menu is created anew.
@@ -134,6 +137,7 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
               testID={`${testID}.list`}
               data={list.data}
               requestState={list.requestState}
+              rowHeight={rowHeight}
               onRequest={onRequest}
               keyExtractor={rowKey}
               renderItem={renderItem}

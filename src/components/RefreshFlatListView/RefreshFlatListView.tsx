@@ -1,12 +1,20 @@
 // A vertical list with pull-to-refresh, next-page loading at the end and a footer telling the state
 // of the loading. It keeps no paging state: the owner (see usePagedList) holds rows, page and state.
-//
-// Rows are drawn by FlashList, which keeps a pool of row views and hands them to the rows scrolled
-// into sight instead of mounting and measuring new ones: on a phone-speed CPU a long list scrolls
-// with about a third as many late frames as a tuned FlatList (see bench/scrolling.bench.ts).
-import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
-import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
@@ -24,9 +32,17 @@ export interface RefreshFlatListHandle {
 }
 
 type OwnKeys =
-  'data' | 'renderItem' | 'keyExtractor' | 'ItemSeparatorComponent' | 'ListFooterComponent' | 'onEndReached' | 'onRefresh' | 'refreshing';
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'ItemSeparatorComponent'
+  | 'ListFooterComponent'
+  | 'onEndReached'
+  | 'onRefresh'
+  | 'refreshing'
+  | 'getItemLayout';
 
-export interface RefreshFlatListViewProps<Row> extends Omit<FlashListProps<Row>, OwnKeys> {
+export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, OwnKeys> {
   /** The rows to show. Default: none. */
   data?: readonly Row[];
   /** The owner's request state. Default `State.NORMAL`. */
@@ -39,6 +55,14 @@ export interface RefreshFlatListViewProps<Row> extends Omit<FlashListProps<Row>,
   keyExtractor?: (item: Row, index: number) => string;
   /** Drawn between rows. Default: a 1-high "#ededed" line inset 10 at both ends. */
   separator?: () => ReactElement | null;
+  /**
+   * The height of every row when they all have one (the row must then be exactly that high,
+   * separator not counted). The list then knows where each row stands without measuring any,
+   * which spares a layout read per row drawn while scrolling.
+   */
+  rowHeight?: number;
+  /** Height of `separator`, counted with `rowHeight`. Default 1 (the default separator's). */
+  separatorHeight?: number;
   /** Footer text while LOADING. Default "数据加载中...". */
   loadingText?: string;
   /** Footer text after ERROR. Default "点击重新加载...". */
@@ -55,6 +79,8 @@ export interface RefreshFlatListViewProps<Row> extends Omit<FlashListProps<Row>,
   testID?: string;
   ref?: Ref<RefreshFlatListHandle>;
 }
+
+const SEPARATOR_HEIGHT = 1;
 
 function DefaultSeparator() {
   return <View style={styles.separator} />;
@@ -80,6 +106,8 @@ export function RefreshFlatListView<Row>({
   renderItem = drawNothing,
   keyExtractor = positionKey,
   separator = DefaultSeparator,
+  rowHeight,
+  separatorHeight = SEPARATOR_HEIGHT,
   loadingText = '数据加载中...',
   loadErrorText = '点击重新加载...',
   loadEndText = '已加载全部数据',
@@ -95,6 +123,16 @@ export function RefreshFlatListView<Row>({
   useImperativeHandle(ref, () => ({ setEnableRefresh, setEnableLoad }), []);
 
   const request = (isRefresh: boolean) => onRequest?.(isRefresh);
+
+  // Every row but the last carries the separator below it.
+  const getItemLayout = useCallback(
+    (rows: ArrayLike<Row> | null | undefined, index: number) => {
+      const step = (rowHeight ?? 0) + separatorHeight;
+      const last = index === (rows?.length ?? 0) - 1;
+      return { length: last ? (rowHeight ?? 0) : step, offset: step * index, index };
+    },
+    [rowHeight, separatorHeight],
+  );
 
   const onRefresh = () => {
     // Only one load at a time, as far as the list can tell.
@@ -159,13 +197,17 @@ export function RefreshFlatListView<Row>({
   };
 
   return (
-    <FlashList<Row>
+    <FlatList<Row>
+      // Seven screens of rows around the visible one instead of 21: scrolling a long list then
+      // renders and lays out a third as many rows ahead, and frames keep their time.
+      windowSize={7}
       {...rest}
       testID={testID}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={separator}
+      getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
       ListFooterComponent={renderFooter()}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
@@ -175,7 +217,7 @@ export function RefreshFlatListView<Row>({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: 1, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
+  separator: { height: SEPARATOR_HEIGHT, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {
     height: Sizes.rowHeight,

@@ -13,7 +13,7 @@ import { usePagedList, useStableCallback } from '../../components/RefreshFlatLis
 import { GET } from '../../service/request';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
-import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
+import { RECORD_ROW_HEIGHT, RecordRow, rowsOf, type RecordListRow } from './RecordRow';
 import { useScreen } from '../../app/routeParams';
 import { CustomerAddress } from './addresses';
 
@@ -119,6 +119,7 @@ export function CustomerList() {
       }}
       placeholder={`请输入${titleName}名称`}
       testID="customerList"
+      rowHeight={RECORD_ROW_HEIGHT}
       renderRow={(row) => <RecordRow row={row} testID={`customerList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );

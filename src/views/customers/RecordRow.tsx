@@ -19,7 +19,7 @@ export function rowsOf(value: unknown): RecordListRow[] {
 }
 
 /** The height of every row (one line, whatever the name's length). */
-const RECORD_ROW_HEIGHT = 52;
+export const RECORD_ROW_HEIGHT = 52;
 
 export interface RecordRowProps {
   row: RecordListRow;

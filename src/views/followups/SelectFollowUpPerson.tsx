@@ -114,6 +114,7 @@ export function SelectFollowUpPerson() {
         requestState={list.requestState}
         onRequest={(isRefresh) => void list._request(isRefresh)}
         keyExtractor={objectKey}
+        rowHeight={Sizes.rowHeight}
         renderItem={({ item }) => <ObjectRowView tab={tab} row={item} onPress={openWriter} />}
       />
     );

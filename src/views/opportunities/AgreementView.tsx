@@ -23,7 +23,7 @@ const ContractFilterColumns: readonly DropdownColumn[] = [
 ];
 
 /** The height of every row: two lines, each cut to one line. */
-const CONTRACT_ROW_HEIGHT = 68;
+export const CONTRACT_ROW_HEIGHT = 68;
 
 const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
 
@@ -112,6 +112,7 @@ export function AgreementView() {
       }}
       placeholder="请输入商机名称"
       testID="contractList"
+      rowHeight={CONTRACT_ROW_HEIGHT}
       renderRow={(row) => <ContractRow row={row} testID={`contractList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );

@@ -30,7 +30,7 @@ export function opportunityRowTitle(row: WireRow): string {
 }
 
 /** The height of every row: two lines, each cut to one line. */
-const OPPORTUNITY_ROW_HEIGHT = 68;
+export const OPPORTUNITY_ROW_HEIGHT = 68;
 
 const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
 
@@ -145,6 +145,7 @@ export function BusinessOpportunitysListView() {
       }}
       placeholder="请输入商机名称"
       testID="businessList"
+      rowHeight={OPPORTUNITY_ROW_HEIGHT}
       renderRow={(row) => <OpportunityRow row={row} testID={`businessList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );

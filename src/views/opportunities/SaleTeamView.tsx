@@ -97,6 +97,7 @@ export function SaleTeamView() {
         requestState={list.requestState}
         onRequest={onRequest}
         keyExtractor={memberKey}
+        rowHeight={MEMBER_ROW_HEIGHT}
         renderItem={renderItem}
       />
     </View>

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { FlashList } from '@shopify/flash-list';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { SIGNED_OUT_CODE, type ApiResult } from '../../../service/request';
 import { listPhaseOf, RefreshFlatListView, State, usePagedList, type ListPhase, type PageCursor } from '..';
@@ -169,8 +168,6 @@ describe('RefreshFlatListView', () => {
   ])('pull in state $state asks $asks', ({ state, asks }) => {
     const onRequest = jest.fn();
     render(<RefreshFlatListView data={rows(1, 3)} requestState={state} onRequest={onRequest} renderItem={renderRow} />);
-    // Laid out without any size here, the list stands at its end at once and may ask on its own.
-    onRequest.mockClear();
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     expect(onRequest.mock.calls.map(([arg]) => arg)).toEqual(asks);
   });
@@ -184,8 +181,7 @@ describe('RefreshFlatListView', () => {
   ])('end reached in state $state with $data.length rows asks $asks', ({ state, data, asks }) => {
     const onRequest = jest.fn();
     render(<RefreshFlatListView data={data} requestState={state} onRequest={onRequest} renderItem={renderRow} />);
-    onRequest.mockClear();
-    act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached({ distanceFromEnd: 0 }));
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
     expect(onRequest.mock.calls.map(([arg]) => arg)).toEqual(asks);
   });
 
