@@ -1,5 +1,9 @@
 // A vertical list with pull-to-refresh, next-page loading at the end and a footer telling the state
 // of the loading. It keeps no paging state: the owner (see usePagedList) holds rows, page and state.
+//
+// Drawn by FlatList, with memoised rows of one height each: measured against FlashList, FlatList
+// scrolls within a frame's time almost as often, opens a list markedly sooner and keeps the
+// bundle smaller (bench/scrolling.bench.ts, bench/tap-to-content.bench.ts).
 import { useCallback, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
