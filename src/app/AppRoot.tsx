@@ -8,6 +8,7 @@ import { AppOverlayHost } from '../components/AppOverlays';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationHost } from './NavigationHost';
 import { PhoneFrame } from './phoneFrame';
+import { whenIdle } from '../commons/idle';
 import { prefetchScreenChunks } from './routes';
 import { store, StoreContext } from './store';
 
@@ -32,13 +33,10 @@ export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
     }, SPLASH_DELAY_MS);
     // Once the first screen is up and the page is idle, the record screens' chunks load in the
     // background, so their first opening is as quick as the later ones.
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-    let prefetch: ReturnType<typeof setTimeout> | undefined;
-    if (idle) idle(() => void prefetchScreenChunks(), { timeout: PREFETCH_DELAY_MS });
-    else prefetch = setTimeout(() => void prefetchScreenChunks(), PREFETCH_DELAY_MS);
+    const cancelPrefetch = whenIdle(() => void prefetchScreenChunks(), PREFETCH_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      if (prefetch) clearTimeout(prefetch);
+      cancelPrefetch();
     };
   }, []);
   return (

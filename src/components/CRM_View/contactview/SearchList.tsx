@@ -16,6 +16,7 @@ import {
 import { Animated, Platform, Pressable, StyleSheet, Text, View, VirtualizedList, type CellRendererProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
@@ -289,17 +290,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   }, [data, converterReady]);
 
   // Once the list is on screen and the page is idle, a throwaway search readies the search code.
-  useEffect(() => {
-    if (!prepared) return undefined;
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-    const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: number) => void }).cancelIdleCallback;
-    if (idle && cancelIdle) {
-      const handle = idle(() => prepared.index.warmUp(), { timeout: WARM_UP_DELAY_MS });
-      return () => cancelIdle(handle);
-    }
-    const timer = setTimeout(() => prepared.index.warmUp(), WARM_UP_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [prepared]);
+  useEffect(() => (prepared ? whenIdle(() => prepared.index.warmUp(), WARM_UP_DELAY_MS) : undefined), [prepared]);
 
   // A new list shows its browsing model; a search in progress is dropped.
   useEffect(() => {
