@@ -79,10 +79,17 @@ export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?:
       module = key.startsWith('(') ? key : '(native)';
     } else {
       const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
-      const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      const position = { line: frame.lineNumber + 1, column: frame.columnNumber };
+      const original = consumer?.originalPositionFor(position);
+      // A module's factory (`__d(function(...){...})`) starts where the bundler's wrapper is, which
+      // maps to nothing: its time is the module's top-level code, named after the code that follows.
+      const body = original?.source ? undefined : consumer?.originalPositionFor({ ...position, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
       if (original?.source) {
         module = moduleOf(original.source);
         key = `${original.name ?? frame.functionName ?? '(anonymous)'} ${shortPath(original.source)}:${original.line}`;
+      } else if (body?.source) {
+        module = moduleOf(body.source);
+        key = `(module body) ${shortPath(body.source)}`;
       } else {
         module = frame.url.split('/').pop() ?? frame.url;
         key = `${frame.functionName || '(anonymous)'} ${module}:${frame.lineNumber + 1}`;

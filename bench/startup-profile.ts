@@ -123,8 +123,10 @@ function table(title: string, app: Map<string, number>, blank: Map<string, numbe
 async function main() {
   const blankOut = join(OUT, 'blank-maps');
   const appOut = join(OUT, 'app-maps');
-  build(join(ROOT, 'bench', 'blank-app'), blankOut);
-  build(ROOT, appOut);
+  // BENCH_PROFILE_REBUILD=app rebuilds the app only, =none measures the builds already there.
+  const rebuild = process.env.BENCH_PROFILE_REBUILD ?? 'all';
+  if (rebuild === 'all') build(join(ROOT, 'bench', 'blank-app'), blankOut);
+  if (rebuild !== 'none') build(ROOT, appOut);
   const browser = await launchBrowser();
   try {
     const blank = await measure(browser, blankOut, BLANK_MARKER);
@@ -133,7 +135,12 @@ async function main() {
       `first screen (CPU x4, mean of ${LOADS} profiled loads): app ${app.firstScreen.toFixed(0)} ms, blank ${blank.firstScreen.toFixed(0)} ms`,
     );
     table('main thread by trace event, self time up to the first screen', app.trace, blank.trace, 14);
-    table('CPU profile by module, self time up to the first screen', app.modules, blank.modules, 20);
+    table(
+      'CPU profile by module, self time up to the first screen',
+      app.modules,
+      blank.modules,
+      Number(process.env.BENCH_PROFILE_ROWS ?? 20),
+    );
     table('CPU profile by function, self time up to the first screen', app.functions, blank.functions, 30);
   } finally {
     await browser.close();

@@ -2,13 +2,14 @@
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { DashboardPeriod } from '../../commons/CodeTables';
 import { useLatestAnswer } from '../../components/DetailCards/useRead';
 import { IconFont } from '../../components/IconFont';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
+import { StillPicture } from '../../components/StillPicture';
 import { HomeUrl } from '../../service/api';
 import { Log } from '../../service/log';
 import { Push, type PushNotification } from '../../service/push';
@@ -195,7 +196,7 @@ export function Home() {
         <View style={styles.tiles}>
           {saleList.map((tile, index) => (
             <View key={tile.field} style={styles.tile} testID={`home.tile.${index}`}>
-              <Image source={tile.picture} style={styles.tilePicture} />
+              <StillPicture source={tile.picture} style={styles.tilePicture} />
               <View style={styles.tileText}>
                 <Text style={styles.tileName}>{tile.name}</Text>
                 <Text style={styles.tileCount} testID={`home.tile.${index}.count`}>
@@ -222,7 +223,7 @@ export function Home() {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.rowText}>{text}</Text>
-              <Image source={pictures.toRight} style={styles.arrow} />
+              <StillPicture source={pictures.toRight} style={styles.arrow} />
             </Pressable>
           </Fragment>
         ))}

@@ -1,7 +1,8 @@
 // A cell of the CRM hub: a picture with its name under it; the whole cell is pressable.
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { StillPicture } from '../../components/StillPicture';
 
 export interface IconTitleCellProps {
   source: ImageSourcePropType;
@@ -19,7 +20,7 @@ export function IconTitleCell({ source, titlename, onPress, testID }: IconTitleC
       accessibilityRole="button"
       accessibilityLabel={titlename}
     >
-      <Image source={source} style={styles.icon} />
+      <StillPicture source={source} style={styles.icon} />
       <Text style={styles.title}>{titlename}</Text>
     </Pressable>
   );

@@ -1,7 +1,8 @@
 // The profile picture at the left of the home and hub headers: the profile for a signed-in user,
 // the login screen otherwise.
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { StillPicture } from '../../components/StillPicture';
 import { Log } from '../../service/log';
 import { storage } from '../../service/storage';
 
@@ -21,7 +22,7 @@ export function openProfile(navigate: (name: 'UserInfo' | 'LoginView') => void):
 export function ProfileButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel="个人资料" hitSlop={8} style={styles.button}>
-      <Image source={avatar} style={styles.avatar} />
+      <StillPicture source={avatar} style={styles.avatar} />
     </Pressable>
   );
 }
