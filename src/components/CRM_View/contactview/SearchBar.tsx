@@ -115,18 +115,65 @@ export function SearchBar({
     [progress, searchInputBackgroundColor, searchInputBackgroundColorActive],
   );
   const showCentredPlaceholder = text === '';
+  const placeholderFade = active ? (settled ? 0 : placeholderOpacity) : 1;
+  const inputColor = active && settled ? searchInputTextColorActive : searchInputTextColor;
 
-  return (
-    <View style={[styles.bar, { backgroundColor: searchBarBackgroundColor }]} testID={testID}>
-      <Animated.View style={[styles.box, { width, backgroundColor }]}>
+  // Every keystroke draws the bar again (the input shows the new text). An animated view given a
+  // new style object rebuilds and re-attaches its animated nodes, so the styles, and the parts that
+  // never change while typing, are made once and reused.
+  const parts = useMemo(
+    () => ({
+      bar: [styles.bar, { backgroundColor: searchBarBackgroundColor }],
+      box: [styles.box, { width, backgroundColor }],
+      leftIcon: (
         <Animated.View style={[styles.leftIcon, { opacity: progress }]} pointerEvents="none">
           <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
         </Animated.View>
+      ),
+    }),
+    [searchBarBackgroundColor, width, backgroundColor, progress, searchInputPlaceholderColor],
+  );
+  const inputStyle = useMemo(() => [styles.input, { color: inputColor }], [inputColor]);
+  const placeholderView = useMemo(
+    () => (
+      <Animated.View style={[styles.placeholder, { opacity: placeholderFade }]} pointerEvents="none">
+        <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
+        <Text style={[styles.placeholderText, { color: searchInputPlaceholderColor }]} numberOfLines={1}>
+          {placeholder}
+        </Text>
+      </Animated.View>
+    ),
+    [placeholderFade, searchInputPlaceholderColor, placeholder],
+  );
+  // The cancel button's press runs the latest `cancel` (it reads the latest props and state).
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
+  const cancelButton = useMemo(
+    () => (
+      <Animated.View style={{ marginLeft: cancelGap }}>
+        <Pressable
+          style={styles.cancel}
+          onPress={() => cancelRef.current()}
+          testID={`${testID}.cancel`}
+          accessibilityRole="button"
+          accessibilityLabel={cancelTitle}
+        >
+          <Text style={[styles.cancelText, { color: cancelTextColor }]}>{cancelTitle}</Text>
+        </Pressable>
+      </Animated.View>
+    ),
+    [cancelGap, testID, cancelTitle, cancelTextColor],
+  );
+
+  return (
+    <View style={parts.bar} testID={testID}>
+      <Animated.View style={parts.box}>
+        {parts.leftIcon}
         <TextInput
           ref={input}
           testID={`${testID}.input`}
           accessibilityLabel={placeholder || '搜索'}
-          style={[styles.input, { color: active && settled ? searchInputTextColorActive : searchInputTextColor }]}
+          style={inputStyle}
           value={text}
           onChangeText={(next) => {
             setText(next);
@@ -139,26 +186,9 @@ export function SearchBar({
           autoCapitalize="none"
           underlineColorAndroid="transparent"
         />
-        {showCentredPlaceholder ? (
-          <Animated.View style={[styles.placeholder, { opacity: active ? (settled ? 0 : placeholderOpacity) : 1 }]} pointerEvents="none">
-            <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
-            <Text style={[styles.placeholderText, { color: searchInputPlaceholderColor }]} numberOfLines={1}>
-              {placeholder}
-            </Text>
-          </Animated.View>
-        ) : null}
+        {showCentredPlaceholder ? placeholderView : null}
       </Animated.View>
-      <Animated.View style={{ marginLeft: cancelGap }}>
-        <Pressable
-          style={styles.cancel}
-          onPress={cancel}
-          testID={`${testID}.cancel`}
-          accessibilityRole="button"
-          accessibilityLabel={cancelTitle}
-        >
-          <Text style={[styles.cancelText, { color: cancelTextColor }]}>{cancelTitle}</Text>
-        </Pressable>
-      </Animated.View>
+      {cancelButton}
     </View>
   );
 }

@@ -377,6 +377,17 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   );
   // The letter index and the end of the list stay above the home indicator.
   const insets = useSafeAreaInsets();
+  // The animated views' styles are made once: a new style object on every keystroke would make each
+  // of them rebuild and re-attach its animated nodes.
+  const toolbarBackgroundColor = props.toolbarBackgroundColor ?? Theme.color.toolbarBackground;
+  const animatedStyles = useMemo(
+    () => ({
+      container: [styles.container, { transform: [{ translateY: lift }] }],
+      strip: [styles.strip, { opacity: fade, backgroundColor: toolbarBackgroundColor }],
+      indexBox: [styles.indexBox, { bottom: Theme.toolbarHeight + insets.bottom, opacity: fade }],
+    }),
+    [lift, fade, toolbarBackgroundColor, insets.bottom],
+  );
 
   // Fixed styles of the cells, made once per height rather than as new objects on every keystroke.
   const cellStyles = useMemo(
@@ -497,10 +508,8 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   const showIndex = !hideSectionList && !!display && display.sectionIDs.length > 0 && !isSearching && hasData;
 
   return (
-    <Animated.View style={[styles.container, { transform: [{ translateY: lift }] }]} testID={testID}>
-      <Animated.View
-        style={[styles.strip, { opacity: fade, backgroundColor: props.toolbarBackgroundColor ?? Theme.color.toolbarBackground }]}
-      >
+    <Animated.View style={animatedStyles.container} testID={testID}>
+      <Animated.View style={animatedStyles.strip}>
         {props.renderBackButton ? props.renderBackButton() : null}
         {props.title ? <Text style={[styles.title, { color: props.titleTextColor ?? Theme.color.titleText }]}>{props.title}</Text> : null}
       </Animated.View>
@@ -530,7 +539,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
       <View style={styles.body}>
         {body}
         {showIndex ? (
-          <Animated.View style={[styles.indexBox, { bottom: Theme.toolbarHeight + insets.bottom, opacity: fade }]} pointerEvents="box-none">
+          <Animated.View style={animatedStyles.indexBox} pointerEvents="box-none">
             <SectionIndex
               testID={`${testID}.index`}
               sections={display.sectionIDs}
