@@ -1,12 +1,14 @@
 // The chrome every screen shares: the header built by headerOptions, the tab options of RouteConfigs
 // and the two navigators' settings.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
 import { HeaderIcon } from '../components/HeaderIcon';
+import { StillPicture } from '../components/StillPicture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../commons/assets/logo.png');
@@ -16,7 +18,23 @@ export interface HeaderNavigation {
 }
 
 function Logo() {
-  return <Image source={logo} style={styles.logo} accessibilityLabel="logo" />;
+  return <StillPicture source={logo} style={styles.logo} accessibilityLabel="logo" />;
+}
+
+/**
+ * A text title, drawn without reporting its size to the header: the library measures the title
+ * only to move it and the back button's label during a transition, and the cards' header fades
+ * while the back arrow is our own. The report cost every opening a measure and a second header
+ * render before the screen's data could be drawn.
+ */
+function textTitle(text?: string) {
+  return function TextTitle({ children, tintColor, style, allowFontScaling }: HeaderTitleProps) {
+    return (
+      <HeaderTitle tintColor={tintColor} style={style} allowFontScaling={allowFontScaling}>
+        {text ?? children}
+      </HeaderTitle>
+    );
+  };
 }
 
 function Empty() {
@@ -56,8 +74,9 @@ export function headerOptions(
   };
   // A text title set by the screen replaces the logo.
   if (own.title !== undefined && own.headerTitle === undefined) {
-    delete built.headerTitle;
+    return { ...built, ...own, headerTitle: textTitle() };
   }
+  if (typeof own.headerTitle === 'string') return { ...built, ...own, headerTitle: textTitle(own.headerTitle) };
   return { ...built, ...own };
 }
 

@@ -8,8 +8,10 @@ export interface StillPictureProps {
   style: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain' | 'stretch';
   testID?: string;
+  /** What a screen reader says for it; none for a picture that only decorates. */
+  accessibilityLabel?: string;
 }
 
-export function StillPicture({ source, style, resizeMode, testID }: StillPictureProps) {
-  return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} />;
+export function StillPicture({ source, style, resizeMode, testID, accessibilityLabel }: StillPictureProps) {
+  return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} accessibilityLabel={accessibilityLabel} />;
 }

@@ -14,10 +14,11 @@ function uriOf(source: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
-export function StillPicture({ source, style, resizeMode = 'cover', testID }: StillPictureProps) {
+export function StillPicture({ source, style, resizeMode = 'cover', testID, accessibilityLabel }: StillPictureProps) {
   const uri = uriOf(source);
   // A packager asset number or a set of sources: the library's image knows how to read those.
-  if (uri === undefined) return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} />;
+  if (uri === undefined)
+    return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} accessibilityLabel={accessibilityLabel} />;
   const css: CSSProperties = {
     ...(StyleSheet.flatten(style) as CSSProperties),
     display: 'block',
@@ -25,5 +26,5 @@ export function StillPicture({ source, style, resizeMode = 'cover', testID }: St
     boxSizing: 'border-box',
     objectFit: FIT[resizeMode],
   };
-  return <img src={uri} alt="" draggable={false} style={css} data-testid={testID} />;
+  return <img src={uri} alt={accessibilityLabel ?? ''} draggable={false} style={css} data-testid={testID} />;
 }
