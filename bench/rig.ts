@@ -62,8 +62,10 @@ const PROBES = `(() => {
     const text = need === 'value' ? target && target.value : el.textContent;
     return !!text && text.trim() !== '';
   };
+  // The text or value is read first: it needs no layout, while the visibility check makes the
+  // browser lay the page out inside the frame's callbacks, which would slow the opening measured.
   b.ready = (spec) => {
-    for (const el of document.querySelectorAll(spec.sel)) if (visible(el) && filled(el, spec.need)) return true;
+    for (const el of document.querySelectorAll(spec.sel)) if (filled(el, spec.need) && visible(el)) return true;
     return false;
   };
   b.scripts = () => performance.getEntriesByType('resource').filter((e) => /\\.js(\\?|$)/.test(e.name)).length;
