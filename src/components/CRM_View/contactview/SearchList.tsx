@@ -13,12 +13,13 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, VirtualizedList, type CellRendererProps } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
+import { RowWindow, type RowWindowHandle } from './RowWindow';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchListTheme as Theme } from './SearchListTheme';
 import {
@@ -169,61 +170,93 @@ interface Prepared_<T extends SearchListItem> {
   browse: Display<T>;
 }
 
-interface RowCellProps<T> {
-  entry: SearchListRow<T>;
-  section: string;
-  rowKey: string;
+interface ListCellProps<T> {
+  item: Item<T>;
+  /** The item's place in the list's body. */
+  top: number;
   /** The prepared list the entry comes from (the display's source): a new list redraws every row. */
   generation: unknown;
+  cellStyles: CellStyles;
+  testID: string;
   renderRow: (entry: SearchListRow<T>, section: string, rowKey: string) => ReactElement | null;
   renderSeparator?: (section: string, rowKey: string) => ReactNode;
+  renderSectionHeader?: (section: string) => ReactNode;
 }
 
-function RowCellBody<T>({ entry, section, rowKey, renderRow, renderSeparator }: RowCellProps<T>) {
+interface CellStyles {
+  header: object;
+  headerBox: object;
+  row: object;
+}
+
+function ListCellBody<T>({ item, top, cellStyles, testID, renderRow, renderSeparator, renderSectionHeader }: ListCellProps<T>) {
+  if (item.header) {
+    return (
+      <View style={[cellStyles.header, { top }]} testID={`${testID}.section.${item.section}`}>
+        {renderSectionHeader ? (
+          renderSectionHeader(item.section)
+        ) : (
+          <View style={cellStyles.headerBox}>
+            <Text style={styles.sectionHeaderText}>{item.section}</Text>
+          </View>
+        )}
+      </View>
+    );
+  }
   return (
-    <>
-      {renderRow(entry, section, rowKey)}
+    <View style={[cellStyles.row, { top }]}>
+      {renderRow(item.entry, item.section, item.key)}
       {/* The separator lies over the row's foot, so a row stays exactly rowHeight high. */}
       {renderSeparator ? (
         <View style={styles.separatorBox} pointerEvents="none">
-          {renderSeparator(section, rowKey)}
+          {renderSeparator(item.section, item.key)}
         </View>
       ) : (
         <View style={styles.separator} pointerEvents="none" />
       )}
-    </>
+    </View>
   );
 }
 
 const sameMatch = (a?: Matcher, b?: Matcher) => a === b || (!!a && !!b && a.machStart === b.machStart && a.machEnd === b.machEnd);
 
+const sameItem = <T,>(a: Item<T>, b: Item<T>) =>
+  a.header
+    ? b.header && a.section === b.section
+    : !b.header && a.key === b.key && a.section === b.section && sameMatch(a.entry.matcher, b.entry.matcher);
+
 /**
- * A row drawn again only when it shows another entry or another match: the list redraws its
- * cells on every keystroke and state change, and most of them show what they showed.
+ * A cell drawn again only when it shows another item, another match or moves: the list redraws
+ * its cells on every keystroke, scroll step and state change, and most of them show what they
+ * showed.
  */
-const RowCell = memo(
-  RowCellBody,
+const ListCell = memo(
+  ListCellBody,
   (a, b) =>
-    a.rowKey === b.rowKey &&
-    a.section === b.section &&
+    a.top === b.top &&
     a.generation === b.generation &&
+    a.cellStyles === b.cellStyles &&
+    a.testID === b.testID &&
     a.renderRow === b.renderRow &&
     a.renderSeparator === b.renderSeparator &&
-    sameMatch(a.entry.matcher, b.entry.matcher),
-) as typeof RowCellBody;
+    a.renderSectionHeader === b.renderSectionHeader &&
+    sameItem(a.item, b.item),
+) as typeof ListCellBody;
 
-/** Screens of rows kept drawn around the visible ones while browsing. */
-const BROWSE_WINDOW = 3;
+/** Screens of rows kept drawn above and below the visible ones while browsing. */
+const BROWSE_ABOVE = 0.25;
+const BROWSE_BELOW = 0.75;
 /**
- * While searching, the visible rows only (more are drawn as the results scroll): every keystroke
- * redraws the cells kept, so their number is what a keystroke costs.
+ * While searching, the visible rows and a few below (more are drawn as the results scroll): every
+ * keystroke redraws the cells kept, so their number is what a keystroke costs.
  */
-const SEARCH_WINDOW = 1;
+const SEARCH_BELOW = 0.1;
+/** Screens a scroll passes before the drawn rows move on (in one go). */
+const BROWSE_STEP = 0.5;
+const SEARCH_STEP = 0.25;
 
 /** ms: the latest the search code is readied after a list is shown, idle or not. */
 const WARM_UP_DELAY_MS = 2000;
-
-const cellKey = (_item: unknown, index: number) => String(index);
 
 export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) {
   const {
@@ -255,7 +288,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   const [typing, setTyping] = useState(false);
   const [display, setDisplay] = useState<Display<T> | null>(null);
   const animation = useRef(new Animated.Value(0)).current;
-  const list = useRef<VirtualizedList<Item<T>>>(null);
+  const list = useRef<RowWindowHandle>(null);
   const bar = useRef<SearchBarHandle>(null);
   const searchingRef = useRef(false);
   const mounted = useRef(true);
@@ -359,7 +392,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     if (!current || current.sectionIDs.length === 0) return;
     const position = current.sectionIDs.indexOf(section);
     if (position === -1) return;
-    list.current?.scrollToOffset({ offset: headerHeight + current.sectionOffsets[position], animated: false });
+    list.current?.scrollToOffset({ offset: headerHeight + current.sectionOffsets[position] });
     props.onScrollToSection?.(section);
   };
 
@@ -393,64 +426,36 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   const cellStyles = useMemo(
     () =>
       StyleSheet.create({
-        header: { height: sectionHeaderHeight },
+        header: { position: 'absolute', left: 0, right: 0, height: sectionHeaderHeight },
         headerBox: {
           height: sectionHeaderHeight,
           justifyContent: 'center',
           paddingLeft: 10,
           backgroundColor: Theme.color.sectionHeaderBackground,
         },
-        row: { height: rowHeight, overflow: 'hidden' },
+        row: { position: 'absolute', left: 0, right: 0, height: rowHeight, overflow: 'hidden' },
       }),
     [rowHeight, sectionHeaderHeight],
   );
 
-  // The list's own cell box is the row's box: exactly one height, the separator over its foot.
-  // One view less per row is less for every keystroke to redraw.
-  const CellBox = useMemo(
-    () =>
-      function CellBox({ item, children, onFocusCapture, onLayout }: CellRendererProps<Item<T>>) {
-        return (
-          <View
-            style={item.header ? cellStyles.header : cellStyles.row}
-            testID={item.header ? `${testID}.section.${item.section}` : undefined}
-            onLayout={onLayout}
-            // Passed on as the list's own cell does (the list follows the focus by it).
-            {...({ onFocusCapture } as object)}
-          >
-            {children}
-          </View>
-        );
-      },
-    [cellStyles, testID],
+  const renderCell = (item: Item<T>, _index: number, top: number) => (
+    <ListCell
+      item={item}
+      top={top}
+      generation={display?.source}
+      cellStyles={cellStyles}
+      testID={testID}
+      renderRow={renderRow}
+      renderSeparator={props.renderSeparator}
+      renderSectionHeader={props.renderSectionHeader}
+    />
   );
-
-  const renderItem = ({ item }: { item: Item<T> }) => {
-    if (item.header) {
-      return props.renderSectionHeader ? (
-        <>{props.renderSectionHeader(item.section)}</>
-      ) : (
-        <View style={cellStyles.headerBox}>
-          <Text style={styles.sectionHeaderText}>{item.section}</Text>
-        </View>
-      );
-    }
-    return (
-      <RowCell
-        entry={item.entry}
-        section={item.section}
-        rowKey={item.key}
-        generation={display?.source}
-        renderRow={renderRow}
-        renderSeparator={props.renderSeparator}
-      />
-    );
-  };
 
   // One footer element for the list's life: a new footer component on every keystroke would be
   // built again each time, and measured again.
   const footer = useMemo(() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />, [insets.bottom]);
 
+  const searchMode = isSearching || typing;
   const hasData = Array.isArray(data) && data.length > 0;
   let body: ReactNode = null;
   if (converterState === 'failed') {
@@ -469,35 +474,25 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     body = renderEmptyResult ? renderEmptyResult(searchText) : null;
   } else if (hasData && display) {
     body = (
-      <VirtualizedList<Item<T>>
+      <RowWindow<Item<T>>
         ref={list}
         testID={`${testID}.list`}
         // The display is not an array: rows of a search are copied only when drawn.
-        data={display}
-        getItemCount={(d: Display<T>) => d.count}
-        getItem={(d: Display<T>, index: number) => d.item(index)}
-        getItemLayout={(d: unknown, index: number) => ({
-          length: (d as Display<T>).length(index),
-          offset: (d as Display<T>).offset(index),
-          index,
-        })}
-        // Cells are keyed by their place: the next keystroke's results (and the first one's, over
-        // the letter sections) then update the cells on screen instead of removing them and
-        // building new ones.
-        keyExtractor={cellKey}
-        renderItem={renderItem}
-        CellRendererComponent={CellBox}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        // A few screens ahead is enough: every keystroke replaces the rows, and the work of drawing
-        // far-off rows would only delay the next keystroke.
-        windowSize={isSearching || typing ? SEARCH_WINDOW : BROWSE_WINDOW}
+        layout={display}
+        renderCell={renderCell}
+        // Results are rows only; the letter sections mix in a header a row (at most).
+        unit={searchMode ? rowHeight : (rowHeight + sectionHeaderHeight) / 2}
+        // A little beyond the screen is enough: every keystroke replaces the rows, and the work of
+        // drawing far-off rows would only delay the next keystroke.
+        above={searchMode ? 0 : BROWSE_ABOVE}
+        below={searchMode ? SEARCH_BELOW : BROWSE_BELOW}
+        step={searchMode ? SEARCH_STEP : BROWSE_STEP}
         // The browser's scroll view hides the keyboard on every scroll, also one the list makes itself
         // when a search shortens it, which would take the focus from the input being typed into.
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={props.renderHeader ?? null}
-        ListFooterComponent={props.renderFooter ?? footer}
+        header={props.renderHeader?.() ?? null}
+        footer={props.renderFooter?.() ?? footer}
         style={{ backgroundColor: props.searchListBackgroundColor ?? Theme.color.searchListBackground }}
       />
     );

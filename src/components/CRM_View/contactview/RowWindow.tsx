@@ -1,0 +1,145 @@
+// A scrolling list of items whose heights are known in advance: only the items in and near the
+// visible part exist, each placed at its offset in a body as high as the whole list. The drawn
+// items are a fixed number of slots; scrolling on gives the slot of an item that left the top to
+// the item that comes in at the bottom, so a step of the scroll redraws the rows it uncovers and
+// nothing else, and never measures one. On the web the rows a scroll uncovers are drawn in the
+// scroll event itself, before the frame that shows them.
+import { Fragment, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  Dimensions,
+  Platform,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { drawNow } from '../../../commons/drawNow';
+
+/** What the window shows: the items, and each one's place in the body. */
+export interface RowWindowLayout<I> {
+  count: number;
+  item(index: number): I;
+  /** Offsets grow with the index. */
+  offset(index: number): number;
+  length(index: number): number;
+}
+
+export interface RowWindowHandle {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+export interface RowWindowProps<I> {
+  layout: RowWindowLayout<I>;
+  /** Draws the item at its offset: `top` is its place in the body. */
+  renderCell: (item: I, index: number, top: number) => ReactElement;
+  /** Height of the shortest items that come in numbers: it sizes the slots. */
+  unit: number;
+  /** Screens drawn beyond the visible part, above and below. */
+  above: number;
+  below: number;
+  /** Screens a scroll passes before the drawn run moves on. */
+  step: number;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  keyboardDismissMode?: 'none' | 'on-drag' | 'interactive';
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  ref?: Ref<RowWindowHandle>;
+}
+
+/** The first index whose item reaches below `y`. */
+export function indexAt(layout: RowWindowLayout<unknown>, y: number): number {
+  let low = 0;
+  let high = layout.count - 1;
+  if (high < 0) return 0;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (layout.offset(middle) + layout.length(middle) <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * Slots for a viewport: what covers it and its margins with items of `unit` height, two more, and
+ * a step: the run moves by whole steps, so that a scroll redraws the rows of a step at once rather
+ * than a row or two on every frame.
+ */
+export function slotCount(viewport: number, unit: number, above: number, below: number, step: number): number {
+  return Math.ceil((viewport * (1 + above + below)) / Math.max(1, unit)) + 2 + step;
+}
+
+/** The drawn run of items for a scroll position `y` in the body: its first index and its end. */
+export function windowAt(layout: RowWindowLayout<unknown>, y: number, viewport: number, slots: number, above: number, step: number) {
+  const first = indexAt(layout, Math.max(0, y - viewport * above));
+  const start = Math.max(0, Math.min(first - (first % step), layout.count - slots));
+  return { start, end: Math.min(layout.count, start + slots) };
+}
+
+export function RowWindow<I>(props: RowWindowProps<I>) {
+  const { layout, renderCell, unit, above, below, ref } = props;
+  const scroller = useRef<ScrollView>(null);
+  // The latest scroll position, as the scroll events give it; the window redraws when its run of
+  // items changes, not on every event.
+  const scrolled = useRef(0);
+  const [, setDrawnAt] = useState(0);
+  // Until the list is laid out, the window's height stands in for its own.
+  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
+  const [bodyTop, setBodyTop] = useState(0);
+  const step = Math.max(1, Math.round((viewport * props.step) / Math.max(1, unit)));
+  const slots = slotCount(viewport, unit, above, below, step);
+  const top = props.header ? bodyTop : 0;
+  const runAt = (y: number) => windowAt(layout, y - top, viewport, slots, above, step);
+  const { start, end } = runAt(scrolled.current);
+
+  const showAt = (y: number) => {
+    const before = runAt(scrolled.current).start;
+    scrolled.current = y;
+    if (runAt(y).start !== before) drawNow(() => setDrawnAt(y));
+  };
+
+  useImperativeHandle(ref, () => ({
+    scrollToOffset: ({ offset, animated = false }) => {
+      scroller.current?.scrollTo({ y: offset, animated });
+      // Drawn at once: the scroll event comes later (or, animated, along the way).
+      if (!animated) showAt(offset);
+    },
+  }));
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => showAt(event.nativeEvent.contentOffset.y);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewport(height);
+  };
+  const onHeaderLayout = (event: LayoutChangeEvent) => setBodyTop(event.nativeEvent.layout.height);
+
+  const cells: ReactNode[] = [];
+  for (let index = start; index < end; index += 1) {
+    // Keyed by slot: an item takes over the drawn parts of the one that left the run.
+    cells.push(<Fragment key={index % slots}>{renderCell(layout.item(index), index, layout.offset(index))}</Fragment>);
+  }
+  const total = layout.count > 0 ? layout.offset(layout.count - 1) + layout.length(layout.count - 1) : 0;
+
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={props.testID}
+      style={props.style}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      // Every scroll event on the web (they come once a frame); on the phones, once a frame.
+      scrollEventThrottle={Platform.OS === 'web' ? 1 : 16}
+      keyboardDismissMode={props.keyboardDismissMode}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+    >
+      {props.header ? <View onLayout={onHeaderLayout}>{props.header}</View> : null}
+      <View style={{ height: total }}>{cells}</View>
+      {props.footer ?? null}
+    </ScrollView>
+  );
+}

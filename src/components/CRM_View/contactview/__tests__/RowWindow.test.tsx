@@ -1,0 +1,86 @@
+// The drawn run of a long list: wherever the list stands, the rows on screen are drawn, and a
+// scroll draws the rows it uncovers.
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { RowWindow, slotCount, windowAt, type RowWindowLayout } from '../RowWindow';
+
+/** Sections of `sizes[i]` rows: a 24-high header, then 35-high rows. */
+function sectioned(sizes: number[]): RowWindowLayout<string> {
+  const items: string[] = [];
+  const offsets: number[] = [];
+  let at = 0;
+  sizes.forEach((size, s) => {
+    items.push(`h${s}`);
+    offsets.push(at);
+    at += 24;
+    for (let r = 0; r < size; r += 1) {
+      items.push(`r${s}.${r}`);
+      offsets.push(at);
+      at += 35;
+    }
+  });
+  return {
+    count: items.length,
+    item: (i) => items[i],
+    offset: (i) => offsets[i],
+    length: (i) => (items[i].startsWith('h') ? 24 : 35),
+  };
+}
+
+test.each([
+  ['long sections', sectioned([400, 300, 500])],
+  ['a header to every row', sectioned(Array.from({ length: 300 }, () => 1))],
+  ['a list shorter than the screen', sectioned([3])],
+])('the drawn run covers the screen wherever the list stands: %s', (_name, layout) => {
+  const viewport = 700;
+  const [above, below, stepScreens] = [0.25, 0.75, 0.5];
+  const unit = (35 + 24) / 2;
+  const step = Math.round((viewport * stepScreens) / unit);
+  const slots = slotCount(viewport, unit, above, below, step);
+  const total = layout.offset(layout.count - 1) + layout.length(layout.count - 1);
+  for (let y = 0; y <= Math.max(0, total - viewport); y += 13) {
+    const { start, end } = windowAt(layout, y, viewport, slots, above, step);
+    expect(end - start).toBeLessThanOrEqual(slots);
+    const top = layout.offset(start);
+    const bottom = layout.offset(end - 1) + layout.length(end - 1);
+    // Drawn from above the screen's top to below its foot (or the list's end).
+    expect([y, top <= y]).toEqual([y, true]);
+    expect([y, bottom >= Math.min(total, y + viewport)]).toEqual([y, true]);
+  }
+});
+
+test('a scroll draws the rows it reaches, keeping the rows on screen in their places', () => {
+  const layout = sectioned([2000]);
+  render(
+    <View style={{ height: 700 }}>
+      <RowWindow
+        layout={layout}
+        testID="w"
+        unit={35}
+        above={0.25}
+        below={0.75}
+        step={0.5}
+        renderCell={(item, _index, top) => (
+          <Text testID={`cell.${item}`} style={{ position: 'absolute', top }}>
+            {String(top)}
+          </Text>
+        )}
+      />
+    </View>,
+  );
+  expect(screen.getByTestId('cell.r0.0')).toBeTruthy();
+  expect(screen.queryByTestId('cell.r0.1000')).toBeNull();
+
+  const y = layout.offset(1001);
+  fireEvent.scroll(screen.getByTestId('w'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 70_000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  // Row 1000 is item 1001 (after the header); it shows its own place, not a reused cell's.
+  expect(screen.getByTestId('cell.r0.1000').props.children).toBe(String(y));
+  expect(screen.queryByTestId('cell.r0.0')).toBeNull();
+});
