@@ -2,9 +2,20 @@
 // visible part exist, each placed at its offset in a body as high as the whole list. The drawn
 // items are a fixed number of slots; scrolling on gives the slot of an item that left the top to
 // the item that comes in at the bottom, so a step of the scroll redraws the rows it uncovers and
-// nothing else, and never measures one. On the web the rows a scroll uncovers are drawn in the
-// scroll event itself, before the frame that shows them.
-import { Fragment, useImperativeHandle, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+// nothing else, and never measures one. The run moves on in steps, drawn between frames while the
+// rows drawn still cover the screen, and at once when a scroll outruns them (on the web in the
+// scroll event itself, before the frame that would show the gap).
+import {
+  Fragment,
+  startTransition,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Dimensions,
   Platform,
@@ -66,12 +77,12 @@ export function indexAt(layout: RowWindowLayout<unknown>, y: number): number {
 }
 
 /**
- * Slots for a viewport: what covers it and its margins with items of `unit` height, two more, and
- * a step: the run moves by whole steps, so that a scroll redraws the rows of a step at once rather
- * than a row or two on every frame.
+ * Slots for a viewport: what covers it and its margins with items of `unit` height, one more for
+ * the item cut at the top, and a step: the run moves by whole steps (of items), so that a scroll
+ * redraws the rows of a step at once rather than a row or two on every frame.
  */
 export function slotCount(viewport: number, unit: number, above: number, below: number, step: number): number {
-  return Math.ceil((viewport * (1 + above + below)) / Math.max(1, unit)) + 2 + step;
+  return Math.ceil((viewport * (1 + above + below)) / Math.max(1, unit)) + 1 + step;
 }
 
 /** The drawn run of items for a scroll position `y` in the body: its first index and its end. */
@@ -84,10 +95,10 @@ export function windowAt(layout: RowWindowLayout<unknown>, y: number, viewport: 
 export function RowWindow<I>(props: RowWindowProps<I>) {
   const { layout, renderCell, unit, above, below, ref } = props;
   const scroller = useRef<ScrollView>(null);
-  // The latest scroll position, as the scroll events give it; the window redraws when its run of
-  // items changes, not on every event.
-  const scrolled = useRef(0);
-  const [, setDrawnAt] = useState(0);
+  // The scroll position the run is drawn for; it moves when the run of items changes, not on every
+  // scroll event. `wanted` is the latest position a redraw was asked for.
+  const [drawnAt, setDrawnAt] = useState(0);
+  const wanted = useRef(0);
   // Until the list is laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [bodyTop, setBodyTop] = useState(0);
@@ -95,12 +106,38 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   const slots = slotCount(viewport, unit, above, below, step);
   const top = props.header ? bodyTop : 0;
   const runAt = (y: number) => windowAt(layout, y - top, viewport, slots, above, step);
-  const { start, end } = runAt(scrolled.current);
+  const { start, end } = runAt(drawnAt);
+  const total = layout.count > 0 ? layout.offset(layout.count - 1) + layout.length(layout.count - 1) : 0;
+
+  // The run on screen, once committed.
+  const drawn = useRef({ layout, start, end });
+  useLayoutEffect(() => {
+    drawn.current = { layout, start, end };
+  });
+
+  /** Whether the rows on screen still cover the screen at `y`. */
+  const covers = (y: number) => {
+    const run = drawn.current;
+    if (run.layout !== layout || run.end <= run.start) return false;
+    const from = y - top;
+    return layout.offset(run.start) <= from && layout.offset(run.end - 1) + layout.length(run.end - 1) >= Math.min(total, from + viewport);
+  };
 
   const showAt = (y: number) => {
-    const before = runAt(scrolled.current).start;
-    scrolled.current = y;
-    if (runAt(y).start !== before) drawNow(() => setDrawnAt(y));
+    const target = runAt(y).start;
+    // Once the scroll outruns the rows drawn, the run for it is drawn at once (on the web: before
+    // the frame that would show the gap), also when it was already asked for in slices.
+    if (!covers(y)) {
+      const run = drawn.current;
+      if (run.layout === layout && run.start === target) return;
+      wanted.current = y;
+      drawNow(() => setDrawnAt(y));
+      return;
+    }
+    // While they still cover the screen, the next run is drawn in slices between frames.
+    if (target === runAt(wanted.current).start) return;
+    wanted.current = y;
+    startTransition(() => setDrawnAt(y));
   };
 
   useImperativeHandle(ref, () => ({
@@ -123,7 +160,6 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
     // Keyed by slot: an item takes over the drawn parts of the one that left the run.
     cells.push(<Fragment key={index % slots}>{renderCell(layout.item(index), index, layout.offset(index))}</Fragment>);
   }
-  const total = layout.count > 0 ? layout.offset(layout.count - 1) + layout.length(layout.count - 1) : 0;
 
   return (
     <ScrollView

@@ -243,17 +243,20 @@ const ListCell = memo(
     sameItem(a.item, b.item),
 ) as typeof ListCellBody;
 
-/** Screens of rows kept drawn above and below the visible ones while browsing. */
-const BROWSE_ABOVE = 0.25;
-const BROWSE_BELOW = 0.75;
 /**
- * While searching, the visible rows and a few below (more are drawn as the results scroll): every
+ * Screens of rows kept drawn above and below the visible ones while browsing, and the screens a
+ * scroll passes before the drawn rows move on: half a screen of rows drawn in one go costs less
+ * than a row or two on every frame.
+ */
+const BROWSE_ABOVE = 0.25;
+const BROWSE_BELOW = 1;
+const BROWSE_STEP = 0.5;
+/**
+ * While searching, the visible rows only (the next ones are drawn as the results scroll): every
  * keystroke redraws the cells kept, so their number is what a keystroke costs.
  */
-const SEARCH_BELOW = 0.1;
-/** Screens a scroll passes before the drawn rows move on (in one go). */
-const BROWSE_STEP = 0.5;
-const SEARCH_STEP = 0.25;
+const SEARCH_BELOW = 0;
+const SEARCH_STEP = 0;
 
 /** ms: the latest the search code is readied after a list is shown, idle or not. */
 const WARM_UP_DELAY_MS = 2000;
@@ -481,9 +484,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
         layout={display}
         renderCell={renderCell}
         // Results are rows only; the letter sections mix in a header a row (at most).
-        unit={searchMode ? rowHeight : (rowHeight + sectionHeaderHeight) / 2}
-        // A little beyond the screen is enough: every keystroke replaces the rows, and the work of
-        // drawing far-off rows would only delay the next keystroke.
+        unit={display.rows === display.count ? rowHeight : (rowHeight + sectionHeaderHeight) / 2}
         above={searchMode ? 0 : BROWSE_ABOVE}
         below={searchMode ? SEARCH_BELOW : BROWSE_BELOW}
         step={searchMode ? SEARCH_STEP : BROWSE_STEP}

@@ -34,19 +34,24 @@ test.each([
   ['a list shorter than the screen', sectioned([3])],
 ])('the drawn run covers the screen wherever the list stands: %s', (_name, layout) => {
   const viewport = 700;
-  const [above, below, stepScreens] = [0.25, 0.75, 0.5];
   const unit = (35 + 24) / 2;
-  const step = Math.round((viewport * stepScreens) / unit);
-  const slots = slotCount(viewport, unit, above, below, step);
   const total = layout.offset(layout.count - 1) + layout.length(layout.count - 1);
-  for (let y = 0; y <= Math.max(0, total - viewport); y += 13) {
-    const { start, end } = windowAt(layout, y, viewport, slots, above, step);
-    expect(end - start).toBeLessThanOrEqual(slots);
-    const top = layout.offset(start);
-    const bottom = layout.offset(end - 1) + layout.length(end - 1);
-    // Drawn from above the screen's top to below its foot (or the list's end).
-    expect([y, top <= y]).toEqual([y, true]);
-    expect([y, bottom >= Math.min(total, y + viewport)]).toEqual([y, true]);
+  // Browsing (margins, half-screen steps) and searching (the screen only, row by row).
+  for (const [above, below, stepScreens] of [
+    [0.25, 0.75, 0.5],
+    [0, 0, 0],
+  ]) {
+    const step = Math.max(1, Math.round((viewport * stepScreens) / unit));
+    const slots = slotCount(viewport, unit, above, below, step);
+    for (let y = 0; y <= Math.max(0, total - viewport); y += 13) {
+      const { start, end } = windowAt(layout, y, viewport, slots, above, step);
+      expect(end - start).toBeLessThanOrEqual(slots);
+      const top = layout.offset(start);
+      const bottom = layout.offset(end - 1) + layout.length(end - 1);
+      // Drawn from above the screen's top to below its foot (or the list's end).
+      expect([y, stepScreens, top <= y]).toEqual([y, stepScreens, true]);
+      expect([y, stepScreens, bottom >= Math.min(total, y + viewport)]).toEqual([y, stepScreens, true]);
+    }
   }
 });
 
