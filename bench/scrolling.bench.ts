@@ -146,7 +146,9 @@ async function main() {
     await page.goto(app.baseUrl + '/');
     await toHub(page);
     await app.throttle(RATE);
-    console.log(`scrolling (CPU x${RATE}; current lists: a tuned FlatList in the paged lists, a VirtualizedList in the directory)`);
+    console.log(
+      `scrolling (CPU x${RATE}; current lists: a tuned FlatList in the paged lists, a list window of our own (RowWindow) in the directory)`,
+    );
 
     await tapToContent(page, byId('hub.cell.0'), rowsOf('customerList'));
     await settle(page);

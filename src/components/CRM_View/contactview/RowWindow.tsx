@@ -8,6 +8,7 @@
 import {
   Fragment,
   startTransition,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -93,7 +94,13 @@ export function windowAt(layout: RowWindowLayout<unknown>, y: number, viewport: 
 }
 
 export function RowWindow<I>(props: RowWindowProps<I>) {
-  const { layout, renderCell, unit, above, below, ref } = props;
+  const { layout, renderCell, unit, ref } = props;
+  // The first drawing has the screen's rows only, so that they show as soon as they can; the
+  // margins are drawn after, between frames.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+  const above = opened ? props.above : 0;
+  const below = opened ? props.below : 0;
   const scroller = useRef<ScrollView>(null);
   // The scroll position the run is drawn for; it moves when the run of items changes, not on every
   // scroll event. `wanted` is the latest position a redraw was asked for.
@@ -102,7 +109,7 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   // Until the list is laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [bodyTop, setBodyTop] = useState(0);
-  const step = Math.max(1, Math.round((viewport * props.step) / Math.max(1, unit)));
+  const step = opened ? Math.max(1, Math.round((viewport * props.step) / Math.max(1, unit))) : 1;
   const slots = slotCount(viewport, unit, above, below, step);
   const top = props.header ? bodyTop : 0;
   const runAt = (y: number) => windowAt(layout, y - top, viewport, slots, above, step);
