@@ -1,20 +1,25 @@
 // A vertical list with pull-to-refresh, next-page loading at the end and a footer telling the state
 // of the loading. It keeps no paging state: the owner (see usePagedList) holds rows, page and state.
 //
-// Drawn by FlatList, with memoised rows of one height each: measured against FlashList, FlatList
-// scrolls within a frame's time almost as often, opens a list markedly sooner and keeps the
-// bundle smaller (bench/scrolling.bench.ts, bench/tap-to-content.bench.ts).
-import { useCallback, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+// Rows of one height each (`rowHeight`) are drawn by the list window (RowWindow): only the rows
+// near the screen, each at its known place, the next ones between frames. Rows of their own
+// heights are drawn by FlatList, which measures them. Measured against FlashList, FlatList
+// scrolled within a frame's time almost as often, opened a list markedly sooner and kept the
+// bundle smaller; the list window scrolls within a frame's time more often than either
+// (bench/scrolling.bench.ts, bench/tap-to-content.bench.ts).
+import { memo, useCallback, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
   Pressable,
+  RefreshControl,
   StyleSheet,
   Text,
   View,
   type FlatListProps,
   type ListRenderItem,
+  type RefreshControlProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -22,6 +27,7 @@ import {
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { RowWindow, type RowWindowLayout } from '../RowWindow';
 import { State, type RequestState } from './State';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -91,6 +97,29 @@ function DefaultSeparator() {
 }
 
 const drawNothing = () => null;
+// Rows drawn by the list window have no separators of the FlatList kind to highlight.
+const noSeparators = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
+
+interface PlacedRowProps<Row> {
+  item: Row;
+  index: number;
+  top: number;
+  height: number;
+  last: boolean;
+  renderItem: ListRenderItem<Row>;
+  separator: () => ReactElement | null;
+}
+
+/** A row of the list window at its place, with the separator below it (but the last). */
+const PlacedRow = memo(function PlacedRow<Row>({ item, index, top, height, last, renderItem, separator }: PlacedRowProps<Row>) {
+  const Separator = separator;
+  return (
+    <View style={[styles.placed, { top, height }]}>
+      {renderItem({ item, index, separators: noSeparators })}
+      {last ? null : <Separator />}
+    </View>
+  );
+}) as <Row>(props: PlacedRowProps<Row>) => ReactElement;
 const positionKey = (_item: unknown, index: number) => String(index);
 
 /** The empty view: a picture of an empty box above a text; a press asks for the first page. */
@@ -200,6 +229,24 @@ export function RefreshFlatListView<Row>({
     }
   };
 
+  if (rowHeight !== undefined) {
+    return (
+      <WindowedRows
+        data={data}
+        rowHeight={rowHeight}
+        separatorHeight={separatorHeight}
+        renderItem={renderItem}
+        separator={separator}
+        footer={renderFooter()}
+        onEndReached={onEndReached}
+        endReachedKey={requestState}
+        refreshControl={enableRefresh ? <RefreshControl refreshing={requestState === State.REFRESHING} onRefresh={onRefresh} /> : undefined}
+        testID={testID}
+        style={rest.style}
+      />
+    );
+  }
+
   return (
     <FlatList<Row>
       // Seven screens of rows around the visible one instead of 21: scrolling a long list then
@@ -214,13 +261,76 @@ export function RefreshFlatListView<Row>({
       getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
       ListFooterComponent={renderFooter()}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_THRESHOLD}
       {...(enableRefresh ? { refreshing: requestState === State.REFRESHING, onRefresh } : {})}
     />
   );
 }
 
+/** Rows of one height, at their places in the list window. */
+function WindowedRows<Row>({
+  data,
+  rowHeight,
+  separatorHeight,
+  renderItem,
+  separator,
+  ...window
+}: {
+  data: readonly Row[];
+  rowHeight: number;
+  separatorHeight: number;
+  renderItem: ListRenderItem<Row>;
+  separator: () => ReactElement | null;
+  footer: ReactElement | null;
+  onEndReached: () => void;
+  endReachedKey: unknown;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  // Every row but the last carries the separator below it.
+  const layout = useMemo<RowWindowLayout<Row>>(() => {
+    const step = rowHeight + separatorHeight;
+    return {
+      count: data.length,
+      item: (index) => data[index],
+      offset: (index) => index * step,
+      length: (index) => (index === data.length - 1 ? rowHeight : step),
+    };
+  }, [data, rowHeight, separatorHeight]);
+  return (
+    <RowWindow<Row>
+      {...window}
+      layout={layout}
+      unit={rowHeight + separatorHeight}
+      above={WINDOW_ABOVE}
+      below={WINDOW_BELOW}
+      step={WINDOW_STEP}
+      endReachedThreshold={END_THRESHOLD}
+      renderCell={(item, index, top) => (
+        <PlacedRow<Row>
+          item={item}
+          index={index}
+          top={top}
+          height={layout.length(index)}
+          last={index === data.length - 1}
+          renderItem={renderItem}
+          separator={separator}
+        />
+      )}
+    />
+  );
+}
+
+/** Screens of rows drawn above and below the screen, and the screens a scroll passes before more are drawn. */
+const WINDOW_ABOVE = 0.5;
+const WINDOW_BELOW = 1;
+const WINDOW_STEP = 0.5;
+/** The next page is asked for when the end comes within a tenth of a screen of the screen's foot. */
+const END_THRESHOLD = 0.1;
+
 const styles = StyleSheet.create({
+  placed: { position: 'absolute', left: 0, right: 0 },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {

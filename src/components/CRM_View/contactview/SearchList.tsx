@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
-import { RowWindow, type RowWindowHandle } from './RowWindow';
+import { RowWindow, type RowWindowHandle } from '../../RowWindow';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchListTheme as Theme } from './SearchListTheme';
 import {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { SIGNED_OUT_CODE, type ApiResult } from '../../../service/request';
-import { listPhaseOf, RefreshFlatListView, State, usePagedList, type ListPhase, type PageCursor } from '..';
+import { listPhaseOf, RefreshFlatListView, State, usePagedList, type ListPhase, type PageCursor, type RequestState } from '..';
 
 type Answer = ApiResult<unknown>;
 
@@ -197,6 +197,76 @@ describe('RefreshFlatListView', () => {
     fireEvent.press(screen.getByText(text));
     const retries = state === State.ERROR || state === State.NO_DATA;
     expect(onRequest.mock.calls).toEqual(retries ? [[true]] : []);
+  });
+});
+
+describe('RefreshFlatListView with rows of one height (drawn by the list window)', () => {
+  const ROW = 50;
+  const renderRow = ({ item }: { item: { id: number } }) => <Text testID={`row.${item.id}`}>{String(item.id)}</Text>;
+  const draw = (data: { id: number }[], state: RequestState, onRequest: jest.Mock) => (
+    <RefreshFlatListView data={data} requestState={state} onRequest={onRequest} renderItem={renderRow} rowHeight={ROW} testID="list" />
+  );
+  /** Scrolls the list so that its foot stands `gap` px above the end of the rows. */
+  const scrollToEnd = (count: number, gap = 0) => {
+    const viewport = 700;
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    const y = count * (ROW + 1) - 1 - viewport - gap;
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: y + viewport },
+        layoutMeasurement: { width: 390, height: viewport },
+      },
+    });
+  };
+
+  test.each([
+    { state: State.REFRESHING, asks: [] },
+    { state: State.LOADING, asks: [] },
+    { state: State.NORMAL, asks: [true] },
+    { state: State.ERROR, asks: [true] },
+  ])('pull in state $state asks $asks', ({ state, asks }) => {
+    const onRequest = jest.fn();
+    render(draw(rows(1, 100), state, onRequest));
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(onRequest.mock.calls.map(([arg]) => arg)).toEqual(asks);
+  });
+
+  test.each([
+    { state: State.NORMAL, asks: [false] },
+    { state: State.LOADING, asks: [] },
+    { state: State.LOAD_END, asks: [] },
+    { state: State.ERROR, asks: [] },
+  ])('a list shorter than the screen in state $state asks $asks without a scroll', ({ state, asks }) => {
+    const onRequest = jest.fn();
+    render(draw(rows(1, 5), state, onRequest));
+    expect(onRequest.mock.calls.map(([arg]) => arg)).toEqual(asks);
+  });
+
+  test('a short list that was loading asks once the loading is over, at the same length', () => {
+    const onRequest = jest.fn();
+    const view = render(draw(rows(1, 5), State.LOADING, onRequest));
+    view.rerender(draw(rows(1, 5), State.NORMAL, onRequest));
+    expect(onRequest.mock.calls).toEqual([[false]]);
+  });
+
+  test('a long list asks for the next page once its end nears the screen, once per length', () => {
+    const onRequest = jest.fn();
+    const view = render(draw(rows(1, 100), State.NORMAL, onRequest));
+    scrollToEnd(100, 200);
+    expect(onRequest).not.toHaveBeenCalled();
+    scrollToEnd(100, 20);
+    scrollToEnd(100, 10);
+    expect(onRequest.mock.calls).toEqual([[false]]);
+    // The page is loading, then it comes: the end of the longer list asks again.
+    view.rerender(draw(rows(1, 100), State.LOADING, onRequest));
+    view.rerender(draw(rows(1, 200), State.NORMAL, onRequest));
+    expect(screen.getByTestId('row.100')).toBeTruthy();
+    scrollToEnd(200, 0);
+    expect(onRequest.mock.calls).toEqual([[false], [false]]);
+    // The rows at the end are drawn, the first ones are not.
+    expect(screen.getByTestId('row.200')).toBeTruthy();
+    expect(screen.queryByTestId('row.1')).toBeNull();
   });
 });
 

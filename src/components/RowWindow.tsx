@@ -25,11 +25,12 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { drawNow } from '../../../commons/drawNow';
+import { drawNow } from '../commons/drawNow';
 
 /** What the window shows: the items, and each one's place in the body. */
 export interface RowWindowLayout<I> {
@@ -57,6 +58,15 @@ export interface RowWindowProps<I> {
   step: number;
   header?: ReactElement | null;
   footer?: ReactElement | null;
+  /** Called once the end of the items comes within `endReachedThreshold` screens of the screen's foot. */
+  onEndReached?: () => void;
+  endReachedThreshold?: number;
+  /**
+   * `onEndReached` is called once for each length of the list and value of this key: a new key
+   * (the owner's loading state, say) lets it be called again at the same length.
+   */
+  endReachedKey?: unknown;
+  refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   keyboardDismissMode?: 'none' | 'on-drag' | 'interactive';
@@ -106,6 +116,8 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   // scroll event. `wanted` is the latest position a redraw was asked for.
   const [drawnAt, setDrawnAt] = useState(0);
   const wanted = useRef(0);
+  // The latest scroll position the scroll events gave.
+  const scrolled = useRef(0);
   // Until the list is laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [bodyTop, setBodyTop] = useState(0);
@@ -130,7 +142,25 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
     return layout.offset(run.start) <= from && layout.offset(run.end - 1) + layout.length(run.end - 1) >= Math.min(total, from + viewport);
   };
 
+  // The end of the items near the screen's foot: the owner may load more (once per length and key).
+  const endSentFor = useRef<{ total: number; key: unknown } | null>(null);
+  const checkEnd = (y: number) => {
+    const { onEndReached, endReachedThreshold = 0.1, endReachedKey } = props;
+    if (!onEndReached || layout.count === 0) return;
+    if (top + total - (y + viewport) > viewport * endReachedThreshold) return;
+    const sent = endSentFor.current;
+    if (sent && sent.total === total && sent.key === endReachedKey) return;
+    endSentFor.current = { total, key: endReachedKey };
+    onEndReached();
+  };
+  const latestCheckEnd = useRef(checkEnd);
+  latestCheckEnd.current = checkEnd;
+  // Also without a scroll: a list shorter than the screen, a longer one after a load, a new key.
+  useEffect(() => latestCheckEnd.current(scrolled.current), [total, viewport, props.endReachedKey]);
+
   const showAt = (y: number) => {
+    scrolled.current = y;
+    checkEnd(y);
     const target = runAt(y).start;
     // Once the scroll outruns the rows drawn, the run for it is drawn at once (on the web: before
     // the frame that would show the gap), also when it was already asked for in slices.
@@ -179,6 +209,7 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
       scrollEventThrottle={Platform.OS === 'web' ? 1 : 16}
       keyboardDismissMode={props.keyboardDismissMode}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      refreshControl={props.refreshControl}
     >
       {props.header ? <View onLayout={onHeaderLayout}>{props.header}</View> : null}
       <View style={{ height: total }}>{cells}</View>
