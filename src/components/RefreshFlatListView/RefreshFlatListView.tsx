@@ -330,7 +330,8 @@ const WINDOW_STEP = 0.5;
 const END_THRESHOLD = 0.1;
 
 const styles = StyleSheet.create({
-  placed: { position: 'absolute', left: 0, right: 0 },
+  // A row's box is its place: whatever would spill out of it is cut rather than drawn over the next.
+  placed: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {
