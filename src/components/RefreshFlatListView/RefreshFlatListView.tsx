@@ -7,7 +7,7 @@
 // scrolled within a frame's time almost as often, opened a list markedly sooner and kept the
 // bundle smaller; the list window scrolls within a frame's time more often than either
 // (bench/scrolling.bench.ts, bench/tap-to-content.bench.ts).
-import { memo, useCallback, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { memo, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -61,14 +61,14 @@ export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, 
   onRequest?: (isRefresh: boolean) => void;
   /** Draws one row. Default: nothing. */
   renderItem?: ListRenderItem<Row>;
-  /** Key of a row. Default: its position, as text. */
+  /** Key of a row (rows of their own heights). Default: its position, as text. */
   keyExtractor?: (item: Row, index: number) => string;
   /** Drawn between rows. Default: a 1-high "#ededed" line inset 10 at both ends. */
   separator?: () => ReactElement | null;
   /**
    * The height of every row when they all have one (the row must then be exactly that high,
-   * separator not counted). The list then knows where each row stands without measuring any,
-   * which spares a layout read per row drawn while scrolling.
+   * separator not counted). The list window then draws them, knowing where each row stands
+   * without measuring any; FlatList's own props (`rest`) apply to rows of their own heights only.
    */
   rowHeight?: number;
   /** Height of `separator`, counted with `rowHeight`. Default 1 (the default separator's). */
@@ -156,16 +156,6 @@ export function RefreshFlatListView<Row>({
   useImperativeHandle(ref, () => ({ setEnableRefresh, setEnableLoad }), []);
 
   const request = (isRefresh: boolean) => onRequest?.(isRefresh);
-
-  // Every row but the last carries the separator below it.
-  const getItemLayout = useCallback(
-    (rows: ArrayLike<Row> | null | undefined, index: number) => {
-      const step = (rowHeight ?? 0) + separatorHeight;
-      const last = index === (rows?.length ?? 0) - 1;
-      return { length: last ? (rowHeight ?? 0) : step, offset: step * index, index };
-    },
-    [rowHeight, separatorHeight],
-  );
 
   const onRefresh = () => {
     // Only one load at a time, as far as the list can tell.
@@ -258,7 +248,6 @@ export function RefreshFlatListView<Row>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={separator}
-      getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
       ListFooterComponent={renderFooter()}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
