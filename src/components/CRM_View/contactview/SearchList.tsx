@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
-import { RowWindow, type RowWindowHandle } from '../../RowWindow';
+import { RowWindow, type RowWindowHandle, type RowWindowLayout } from '../../RowWindow';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchListTheme as Theme } from './SearchListTheme';
 import {
@@ -89,17 +89,13 @@ export interface SearchListProps<T extends SearchListItem> {
 type Item<T> = { header: true; section: string } | { header: false; section: string; key: string; entry: SearchListRow<T> };
 
 /** What the list draws: a flat run of headers and rows, with each item's place. */
-interface Display<T> {
+interface Display<T> extends RowWindowLayout<Item<T>> {
   /** The prepared list whose entries the rows show: rows of another list are drawn again. */
   source: unknown;
   sectionIDs: string[];
   /** Offset of each section's first item (its header, when drawn). */
   sectionOffsets: number[];
-  count: number;
   rows: number;
-  item(index: number): Item<T>;
-  offset(index: number): number;
-  length(index: number): number;
 }
 
 function modelDisplay<T>(model: SectionedModel<SearchListRow<T>>, rowHeight: number, headerHeight: number, source: unknown): Display<T> {
@@ -455,7 +451,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   );
 
   // One footer element for the list's life: a new footer component on every keystroke would be
-  // built again each time, and measured again.
+  // built again each time.
   const footer = useMemo(() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />, [insets.bottom]);
 
   const searchMode = isSearching || typing;
