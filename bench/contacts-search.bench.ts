@@ -8,7 +8,8 @@
 import PinyinMatch from 'pinyin-match';
 import { pinyin } from 'pinyin-pro';
 
-import { makePinyinConverter, setPinyinConverter } from '../src/components/CRM_View/contactview/converter';
+import { makeTableConverter, setPinyinConverter } from '../src/components/CRM_View/contactview/converter';
+import * as pinyinTable from '../src/components/CRM_View/contactview/pinyinTable';
 import { browseModel, SearchIndex, searchModel } from '../src/components/CRM_View/contactview/SearchListUtils';
 import { sTrim } from '../src/components/CRM_View/contactview/textTests';
 import { generateNames, keystrokes } from './contactNames';
@@ -53,9 +54,9 @@ function benchSize(count: number) {
   const preparation = measure(() => {
     index = new SearchIndex(browseModel(records()).prepared);
   }, rounds);
-  // A first load: the converter has not met any character yet.
+  // A first load: a converter just made from the table.
   const preparationCold = measure(() => {
-    setPinyinConverter(makePinyinConverter(pinyin));
+    setPinyinConverter(makeTableConverter(pinyinTable));
     new SearchIndex(browseModel(records()).prepared);
   }, rounds);
   // Without identifiers every row key is the name's MD5 digest.
@@ -108,7 +109,7 @@ function benchSize(count: number) {
   console.log(`-- ${count} names (${strokes.length} keystrokes of ${10} typed queries)`);
   console.log(
     `preparation: ${ms(preparation)} median; pinyin-pro alone (whole names) ${ms(convertOnly)}; ratio ${(preparation / convertOnly).toFixed(2)} (goal <= 1.2)` +
-      `; first load (converter's memo empty) ${ms(preparationCold)}, ratio ${(preparationCold / convertOnly).toFixed(2)}` +
+      `; first load (a converter just made) ${ms(preparationCold)}, ratio ${(preparationCold / convertOnly).toFixed(2)}` +
       `; without identifiers (MD5 row keys) ${ms(preparationNoIds)}, ratio ${(preparationNoIds / convertOnly).toFixed(2)}`,
   );
   console.log(
@@ -121,7 +122,7 @@ function benchSize(count: number) {
 }
 
 async function main() {
-  setPinyinConverter(makePinyinConverter(pinyin));
+  setPinyinConverter(makeTableConverter(pinyinTable));
   for (const count of [1000, 10000, 100000]) benchSize(count);
   if (process.env.BENCH_SKIP_BROWSER === '1') return;
   try {

@@ -1,40 +1,46 @@
 // The two platform services of the list: a Chinese-to-pinyin converter (one shared instance) and an
-// MD5 digest. The converter's dictionary is large, so it is loaded on first use (a separate chunk in
-// the web build) rather than with the app: only the directory and the pickers need it.
+// MD5 digest. The converter reads pinyin-pro's readings from a table compiled at build time
+// (scripts/pinyin-table.ts): the list asks for one character at a time, and a 40 KB table answers
+// that as pinyin-pro does, where pinyin-pro's dictionaries and phrase tree cost the first opening of
+// the directory a 490 KB chunk and their set-up. The table is still loaded on first use (a chunk of
+// its own in the web build): only the directory and the pickers need it.
 import { md5 } from 'js-md5';
-
-type PinyinFunction = (typeof import('pinyin-pro'))['pinyin'];
 
 export interface PinyinConverter {
   /**
-   * Full pinyin of one character, toneless ('' when it has none). `atHead`: the character opens a
-   * name, so a surname reading wins (曾 zeng, 单 shan, 解 xie).
+   * Full pinyin of one character, toneless, ü written as v (吕 lv), polyphones off (one reading per
+   * character). `atHead`: the character opens a name, so a surname reading wins (曾 zeng, 单 shan,
+   * 解 xie). A character without a reading answers itself.
    */
   fullOf(char: string, atHead?: boolean): string;
-  /** Initial of one character's pinyin ('' when it has none); `atHead` as for `fullOf`. */
+  /** Initial of one character's pinyin; `atHead` as for `fullOf`. */
   initialOf(char: string, atHead?: boolean): string;
 }
 
-// Polyphone checking off: one reading per character. `v: true` writes ü as v, as people type it (吕 lv).
-const FULL = { toneType: 'none', multiple: false, v: true } as const;
-const FULL_HEAD = { ...FULL, surname: 'head' } as const;
+export type PinyinTable = typeof import('./pinyinTable');
+
+/** A base-36 digit's value from its character code ('0'-'9', 'a'-'z'). */
+const digit = (code: number) => (code <= 57 ? code - 48 : code - 87);
 
 /**
- * A converter over pinyin-pro that remembers each character's answer: names repeat a few thousand
- * characters at most, so a list of 10 000 names asks the dictionary a few thousand times, not 30 000.
+ * A converter over the compiled table, which covers U+4E00 to U+9FA5: the characters the list
+ * converts. Each answer is read from the table in place; nothing is unpacked up front.
  */
-export function makePinyinConverter(pinyin: PinyinFunction): PinyinConverter {
-  const plain = new Map<string, string>();
-  const head = new Map<string, string>();
+export function makeTableConverter(table: PinyinTable): PinyinConverter {
+  const { FIRST, LAST, DIGITS, READINGS } = table;
+  const syllables = table.SYLLABLES.split(' ');
+  const surnames = new Map<string, string>();
+  for (const pair of table.SURNAMES.split(' ')) if (pair) surnames.set(pair.charAt(0), pair.slice(1));
   const fullOf = (char: string, atHead = false): string => {
-    if (!char) return '';
-    const memo = atHead ? head : plain;
-    let answer = memo.get(char);
-    if (answer === undefined) {
-      answer = pinyin(char, atHead ? FULL_HEAD : FULL);
-      memo.set(char, answer);
+    const unit = char.length === 1 ? char.charCodeAt(0) : -1;
+    if (unit < FIRST || unit > LAST) return char;
+    if (atHead) {
+      const surname = surnames.get(char);
+      if (surname !== undefined) return surname;
     }
-    return answer;
+    let number = 0;
+    for (let at = (unit - FIRST) * DIGITS, end = at + DIGITS; at < end; at += 1) number = number * 36 + digit(READINGS.charCodeAt(at));
+    return syllables[number] || char;
   };
   return {
     fullOf,
@@ -54,10 +60,10 @@ export function pinyinConverter(): PinyinConverter | null {
 export function loadPinyinConverter(): Promise<PinyinConverter> {
   if (shared) return Promise.resolve(shared);
   if (!loading) {
-    loading = import('pinyin-pro')
-      .then((module) => {
-        if (typeof module.pinyin !== 'function') throw new Error('pinyin-pro has no pinyin function');
-        shared = makePinyinConverter(module.pinyin);
+    loading = import('./pinyinTable')
+      .then((table) => {
+        if (typeof table.READINGS !== 'string') throw new Error('the pinyin table holds no readings');
+        shared = makeTableConverter(table);
         return shared;
       })
       .catch((error: unknown) => {

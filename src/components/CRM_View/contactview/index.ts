@@ -5,4 +5,4 @@ export { SectionIndex } from './SectionIndex';
 export { SearchListTheme } from './SearchListTheme';
 export { SearchListUtils, SearchIndex, type Matcher, type Prepared, type SearchResult } from './SearchListUtils';
 export { containsChinese, isCharacter, sTrim } from './textTests';
-export { digestOf, loadPinyinConverter, makePinyinConverter, pinyinConverter, setPinyinConverter } from './converter';
+export { digestOf, loadPinyinConverter, makeTableConverter, pinyinConverter, setPinyinConverter } from './converter';

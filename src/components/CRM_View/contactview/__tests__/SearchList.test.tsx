@@ -2,10 +2,10 @@
 // chunks while the page was open): a message with a retry, never a crash. And the rows, which are
 // reused by place and drawn again only when what they show changes: never a stale row.
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { pinyin } from 'pinyin-pro';
 import { Text } from 'react-native';
 
-import { loadPinyinConverter, makePinyinConverter, setPinyinConverter } from '../converter';
+import { loadPinyinConverter, makeTableConverter, setPinyinConverter } from '../converter';
+import * as table from '../pinyinTable';
 import { SearchList } from '../SearchList';
 
 // jest cannot run import(): the loading of the chunk is played by hand.
@@ -23,8 +23,8 @@ beforeEach(() => {
 });
 
 test('a converter that fails to load leaves a retry that lists the Chinese names once it loads', async () => {
-  load.mockRejectedValueOnce(new Error('Loading chunk pinyin-pro failed')).mockImplementationOnce(async () => {
-    const converter = makePinyinConverter(pinyin);
+  load.mockRejectedValueOnce(new Error('Loading chunk pinyinTable failed')).mockImplementationOnce(async () => {
+    const converter = makeTableConverter(table);
     setPinyinConverter(converter);
     return converter;
   });
@@ -50,7 +50,7 @@ describe('rows drawn again only when what they show changes', () => {
     { id: 4, name: 'Amy' },
   ];
   const ready = () => {
-    setPinyinConverter(makePinyinConverter(pinyin));
+    setPinyinConverter(makeTableConverter(table));
   };
   const shown = () => screen.queryAllByTestId(/^row\./).map((row) => row.props.children as string);
   const Row = ({

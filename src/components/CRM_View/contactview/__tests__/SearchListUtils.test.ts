@@ -1,12 +1,11 @@
 // The directory's grouping, order and matching, on the names salespeople actually have.
-import { pinyin } from 'pinyin-pro';
-
-import { makePinyinConverter, setPinyinConverter } from '../converter';
+import { makeTableConverter, setPinyinConverter } from '../converter';
+import * as table from '../pinyinTable';
 import { browseModel, SearchIndex, searchModel, SearchListUtils, type SectionedModel } from '../SearchListUtils';
 import { containsChinese, isCharacter, sTrim } from '../textTests';
 
 // The app loads the converter lazily (import()); jest runs without ES module loading, so install it.
-beforeAll(() => setPinyinConverter(makePinyinConverter(pinyin)));
+beforeAll(() => setPinyinConverter(makeTableConverter(table)));
 
 type Named = { name?: unknown; id?: unknown };
 
