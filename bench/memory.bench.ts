@@ -6,7 +6,7 @@
 //   npx tsx bench/memory.bench.ts   (BENCH_MEMORY_ROUNDS=50, BENCH_DIST=dist)
 import type { CDPSession } from 'playwright-core';
 
-import { heapAfterGc, openBenchApp, withDeadline } from './rig';
+import { backTaps, heapAfterGc, openBenchApp, withDeadline } from './rig';
 import { featureCustomer, toHub, walk } from './screens';
 
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 50);
@@ -90,6 +90,7 @@ async function main() {
   } finally {
     await app.close();
   }
+  if (backTaps.repeated) console.log(`back taps repeated (the first closed nothing): ${backTaps.repeated}`);
   if (app.pageErrors.length) console.log(`page errors: ${app.pageErrors.slice(0, 3).join(' | ')}`);
 }
 

@@ -219,10 +219,25 @@ export async function tapToContent(page: Page, target: string, content: ContentS
 export const byId = (id: string) => `[data-testid="${id}"]`;
 export const firstRow = (prefix: string) => `[data-testid^="${prefix}.row."]`;
 
-/** Closes the screen on top with its header's back arrow and waits until its content has gone. */
+/** Back taps that had to be repeated (see `tapBack`), for the benchmarks to report. */
+export const backTaps = { repeated: 0 };
+
+/**
+ * Closes the screen on top with its header's back arrow and waits until its content has gone. Now
+ * and then (a few times in a hundred walks, at CPU x4) the first tap after a first opening closes
+ * nothing; the screen stays usable and a second tap closes it, so the tap is repeated once and
+ * counted rather than failing the whole run.
+ */
 export async function tapBack(page: Page, closing: ContentSpec, under?: ContentSpec) {
-  await page.locator(byId('header.back')).locator('visible=true').last().tap();
-  await waitGone(page, closing);
+  const back = page.locator(byId('header.back')).locator('visible=true').last();
+  await back.tap();
+  try {
+    await waitGone(page, closing, 5_000);
+  } catch {
+    backTaps.repeated += 1;
+    await back.tap();
+    await waitGone(page, closing);
+  }
   if (under) await waitReady(page, under);
   await settle(page);
 }

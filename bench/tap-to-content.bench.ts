@@ -4,7 +4,7 @@
 // is the first screen of its chunk), one sample per load; "later" are the openings after that, in
 // the same page. Median of 9 each. Goals: later <= 200 ms, first <= 400 ms.
 //   npx tsx bench/tap-to-content.bench.ts   (BENCH_ROUNDS=9, BENCH_DIST=dist)
-import { median, openBenchApp, withDeadline } from './rig';
+import { backTaps, median, openBenchApp, withDeadline } from './rig';
 import { featureCustomer, screenNames, toHub, walk } from './screens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -60,6 +60,7 @@ async function main() {
     `slowest median: first ${worstFirst.toFixed(0)} ms (goal <= ${GOAL_FIRST}) ${worstFirst <= GOAL_FIRST ? 'MET' : 'NOT MET'}; ` +
       `later ${worstLater.toFixed(0)} ms (goal <= ${GOAL_LATER}) ${worstLater <= GOAL_LATER ? 'MET' : 'NOT MET'}`,
   );
+  if (backTaps.repeated) console.log(`back taps repeated (the first closed nothing): ${backTaps.repeated}`);
   if (app.pageErrors.length) console.log(`page errors: ${app.pageErrors.slice(0, 3).join(' | ')}`);
 }
 

@@ -56,14 +56,17 @@ const loadedChunks: Partial<Record<keyof typeof chunks, ScreenModule>> = {};
 
 /**
  * Fetches and runs the screen chunks one after another, each in a task of its own, so a later
- * first opening of a record screen neither waits for its chunk nor suspends. Failures are left
- * to the opening, which retries.
+ * first opening of a record screen neither waits for its chunk nor suspends. A chunk's `prefetch`,
+ * when it has one, loads what its screens load on first use (the directory's pinyin table).
+ * Failures are left to the opening, which retries.
  */
 export async function prefetchScreenChunks(): Promise<void> {
   for (const chunk of Object.keys(chunks) as (keyof typeof chunks)[]) {
     if (loadedChunks[chunk]) continue;
     try {
-      loadedChunks[chunk] = await chunks[chunk]();
+      const module = await chunks[chunk]();
+      loadedChunks[chunk] = module;
+      if (typeof module.prefetch === 'function') await (module.prefetch as () => Promise<unknown>)().catch(() => undefined);
     } catch {
       return;
     }
