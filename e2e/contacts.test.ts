@@ -147,6 +147,13 @@ describe('contacts in the browser', () => {
     await row.first().waitFor();
     assert.deepEqual(await row.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))), ['欧阳测试(客户)']);
     assert.equal(await row.first().getAttribute('aria-label'), '欧阳测试(客户)');
+
+    // A keyboard reaches the row too: Enter on it opens the contact, as a tap does.
+    await row.first().focus();
+    await page.keyboard.press('Enter');
+    await headerTitle(page, '联系人详情').waitFor();
+    await byTestId(page, 'header.back').locator('visible=true').last().click();
+    await row.first().waitFor();
   });
 
   test('edits a contact: view mode first, then 修改 and 保存 send the fifteen update keys', async () => {

@@ -1,40 +1,11 @@
 // What the directory and the pickers draw around the searchable list: 35-high rows with the name
 // highlighted, and the empty-result lines.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { HighlightableText, type Matcher } from '../../components/CRM_View/contactview';
 
-export const ROW_HEIGHT = 35;
-export const NORMAL_TEXT = AppColors.black;
-export const HIGHLIGHT_TEXT = AppColors.matchBlue;
-
-export function NameRow({
-  name,
-  mark,
-  matcher,
-  onPress,
-  testID,
-}: {
-  name: string;
-  mark?: string;
-  matcher?: Matcher;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={name + (mark ?? '')}>
-      <HighlightableText
-        text={name}
-        matcher={matcher}
-        textColor={NORMAL_TEXT}
-        hightlightTextColor={HIGHLIGHT_TEXT}
-        testID={`${testID}.name`}
-      />
-      {mark ? <Text style={styles.mark}>{mark}</Text> : null}
-    </Pressable>
-  );
-}
+export { NameRow } from './NameRow';
+export { ROW_HEIGHT } from './nameRowLook';
 
 export function EmptyResult({ text }: { text: string }) {
   return (
@@ -56,8 +27,6 @@ export function NoContacts() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, paddingLeft: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  mark: { fontSize: 15, color: NORMAL_TEXT },
   empty: { paddingTop: 30, alignItems: 'center' },
   emptyLine: { fontSize: 15, color: AppColors.dark9, marginTop: 6 },
   emptyText: { color: AppColors.dark3 },

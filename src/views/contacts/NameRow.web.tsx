@@ -1,0 +1,65 @@
+// A name row of the directory and the pickers in the browser build: plain elements in place of
+// Pressable and Text. The list draws rows on every step of a scroll and every keystroke, and each
+// of those components costs several times the element it ends in (its hooks, style resolution and
+// context providers): with plain elements a scroll of the directory misses about half as many
+// frames. Look, test IDs, label and press (a tap, a click, Enter or Space) are the phones' row's.
+import type { CSSProperties, KeyboardEvent } from 'react';
+
+import { highlightRuns } from '../../components/CRM_View/contactview';
+import { HIGHLIGHT_TEXT, NAME_SIZE, NORMAL_TEXT, ROW_BACKGROUND, ROW_HEIGHT, ROW_INDENT, type NameRowProps } from './nameRowLook';
+
+/** The system font stack react-native-web gives its text. */
+const FONT = `${NAME_SIZE}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+
+const styles: Record<'row' | 'name' | 'mark' | 'highlight', CSSProperties> = {
+  row: {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    position: 'relative',
+    minWidth: 0,
+    height: ROW_HEIGHT,
+    paddingLeft: ROW_INDENT,
+    backgroundColor: ROW_BACKGROUND,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+  },
+  // One line, cut with an ellipsis, as a one-line Text.
+  name: { font: FONT, color: NORMAL_TEXT, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  mark: { font: FONT, color: NORMAL_TEXT, whiteSpace: 'pre-wrap' },
+  highlight: { color: HIGHLIGHT_TEXT },
+};
+
+export function NameRow({ name, mark, matcher, onPress, testID }: NameRowProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={name + (mark ?? '')}
+      data-testid={testID}
+      style={styles.row}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+    >
+      <span style={styles.name} data-testid={`${testID}.name`}>
+        {highlightRuns(name, matcher).map((run, i) =>
+          run.highlighted ? (
+            <span key={i} style={styles.highlight} data-testid={`${testID}.name.highlight`}>
+              {run.text}
+            </span>
+          ) : (
+            run.text
+          ),
+        )}
+      </span>
+      {mark ? <span style={styles.mark}>{mark}</span> : null}
+    </div>
+  );
+}
