@@ -3,6 +3,10 @@
 // 10 000 contacts, each scrolled at a steady speed from the page, frame by frame. Prints the share
 // of frames that took over 16.7 ms (requestAnimationFrame intervals; 1 ms allowed for timer
 // jitter) and the share of frame slots missed. Goal: at most 5 % of frames over 16.7 ms.
+// Each list is scrolled twice, each time freshly opened: once for the frame times alone, once
+// with a probe that looks for rows not yet drawn on every frame. The probe's hit tests cost a
+// throttled frame several milliseconds, which are the benchmark's and not the list's, so the
+// frame figure comes from the first scroll; the second prints its own frame share beside it.
 //   npx tsx bench/scrolling.bench.ts   (BENCH_DIST=dist; SCROLL_ONLY=customers skips the directory)
 // SCROLL_PROFILE=1 records a CPU profile and a performance trace of the customer list's scroll and
 // prints where the main thread's time went (give BENCH_DIST a build made with --source-maps).
@@ -12,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { generateNames } from './contactNames';
 import { selfTimes, type CpuProfile } from './cpuProfile';
 import { mainThreadTotals, type TraceEvent } from './traceTotals';
-import { BENCH_DIST, byId, openBenchApp, rowsOf, settle, tapToContent, waitReady, withDeadline, type DemoUser } from './rig';
+import { BENCH_DIST, byId, openBenchApp, rowsOf, settle, tapToContent, waitGone, waitReady, withDeadline, type DemoUser } from './rig';
 import { toHub } from './screens';
 
 const RATE = 4;
@@ -51,8 +55,8 @@ function seedContacts(db: Database.Database, demo: DemoUser) {
 
 interface ScrollRun {
   frames: number[];
-  /** Frames in which part of the visible list had no row drawn yet (blank under the finger). */
-  unfilled: number;
+  /** Frames in which part of the visible list had no row drawn yet (blank under the finger); null unprobed. */
+  unfilled: number | null;
   rows: number;
   seconds: number;
   reachedEnd: boolean;
@@ -60,7 +64,8 @@ interface ScrollRun {
 
 /**
  * Scrolls the list's scroller at `speed` px/s until `rowsWanted` rows (by testID prefix) exist
- * and the scroller stands at its end, or `limitMs` passes. Frame times come from rAF.
+ * and the scroller stands at its end, or `limitMs` passes. Frame times come from rAF; `probe`:
+ * every frame also looks for rows not yet drawn.
  */
 async function scrollThrough(
   page: Page,
@@ -70,6 +75,7 @@ async function scrollThrough(
   speed: number,
   limitMs: number,
   paged: boolean,
+  probe: boolean,
 ): Promise<ScrollRun> {
   const endCheck = paged ? 'false' : 'true';
   const script = `(async () => {
@@ -95,7 +101,7 @@ async function scrollThrough(
     await new Promise((resolve) => {
       const tick = (t) => {
         frames.push(t);
-        if (!filled()) unfilled += 1;
+        if (${probe} && !filled()) unfilled += 1;
         const dt = Math.min(t - last, 50);
         last = t;
         const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
@@ -107,7 +113,7 @@ async function scrollThrough(
       };
       requestAnimationFrame(tick);
     });
-    return { frames, unfilled, rows: seen.size, seconds: (performance.now() - start) / 1000, reachedEnd: done };
+    return { frames, unfilled: ${probe} ? unfilled : null, rows: seen.size, seconds: (performance.now() - start) / 1000, reachedEnd: done };
   })()`;
   return (await page.evaluate(script)) as ScrollRun;
 }
@@ -128,9 +134,29 @@ function report(name: string, run: ScrollRun, peer = false) {
   console.log(
     `${name}: ${f.share.toFixed(1)} % of ${f.frames} frames over 16.7 ms${goal}; ` +
       `${f.missed.toFixed(1)} % of frame slots missed, longest frame ${f.longest.toFixed(0)} ms; ` +
-      (peer ? '' : `${((100 * run.unfilled) / Math.max(1, run.frames.length)).toFixed(1)} % of frames with rows not yet drawn; `) +
       `${run.rows} rows passed in ${run.seconds.toFixed(1)} s${run.reachedEnd ? '' : ' (time limit before the end)'}`,
   );
+}
+
+/** The probed scroll: its blank frames, and its own frame share beside the unprobed one's. */
+function reportProbed(run: ScrollRun) {
+  const f = frameFigures(run);
+  console.log(
+    `  scrolled again with the blank-row probe: ${((100 * (run.unfilled ?? 0)) / Math.max(1, run.frames.length)).toFixed(1)} % of frames ` +
+      `with rows not yet drawn; ${f.share.toFixed(1)} % of ${f.frames} frames over 16.7 ms with the probe's hit tests; ` +
+      `${run.rows} rows passed in ${run.seconds.toFixed(1)} s`,
+  );
+}
+
+/** Back to the hub, and the list opened again from its first row. */
+async function reopen(page: Page, hubCell: string, list: string) {
+  await page.goBack();
+  // Gone first: a tap while the list still closes would find its old rows.
+  await waitGone(page, rowsOf(list), 60_000);
+  await waitReady(page, { sel: byId(hubCell), need: 'exists' });
+  await settle(page);
+  await tapToContent(page, byId(hubCell), rowsOf(list), 60_000);
+  await settle(page);
 }
 
 async function main() {
@@ -146,9 +172,7 @@ async function main() {
     await page.goto(app.baseUrl + '/');
     await toHub(page);
     await app.throttle(RATE);
-    console.log(
-      `scrolling (CPU x${RATE}; current lists: a tuned FlatList in the paged lists, a list window of our own (RowWindow) in the directory)`,
-    );
+    console.log(`scrolling (CPU x${RATE}; lists: a list window of our own (RowWindow) in the paged lists and the directory)`);
 
     await tapToContent(page, byId('hub.cell.0'), rowsOf('customerList'));
     await settle(page);
@@ -165,7 +189,7 @@ async function main() {
       await app.browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink'] });
       await app.cdp.send('Profiler.start');
     }
-    const customers = await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true);
+    const customers = await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true, false);
     report('customer list, 600 rows (paging)', customers);
     if (profiling) {
       const { profile } = (await app.cdp.send('Profiler.stop')) as { profile: CpuProfile };
@@ -182,16 +206,16 @@ async function main() {
       console.log('-- CPU profile by function');
       for (const f of self.functions.filter((f) => !f.key.startsWith('(idle)')).slice(0, 40)) console.log(`${per(f.ms)}  ${f.key}`);
     }
+    await reopen(page, 'hub.cell.0', 'customerList');
+    reportProbed(await scrollThrough(page, 'customerList.list', 'customerList.row.', 600, 3000, 120_000, true, true));
     if (process.env.SCROLL_ONLY === 'customers') return;
-    await page.goBack();
-    await waitReady(page, { sel: byId('hub.cell.1'), need: 'exists' });
 
-    await tapToContent(page, byId('hub.cell.1'), rowsOf('contactView'), 60_000);
-    await settle(page);
-    report(
-      `contact directory, ${CONTACTS} contacts`,
-      await scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, DIRECTORY_SPEED, 150_000, false),
-    );
+    await reopen(page, 'hub.cell.1', 'contactView');
+    const directory = (probe: boolean) =>
+      scrollThrough(page, 'contactView', 'contactView.row.', CONTACTS, DIRECTORY_SPEED, 150_000, false, probe);
+    report(`contact directory, ${CONTACTS} contacts`, await directory(false));
+    await reopen(page, 'hub.cell.1', 'contactView');
+    reportProbed(await directory(true));
   } finally {
     await app.close();
   }
