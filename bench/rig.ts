@@ -224,7 +224,7 @@ export const backTaps = { repeated: 0 };
 
 /**
  * Closes the screen on top with its header's back arrow and waits until its content has gone. Now
- * and then (a few times in a hundred walks, at CPU x4) the first tap after a first opening closes
+ * and then (about one walk in ten, at CPU x4) the first tap after a first opening closes
  * nothing; the screen stays usable and a second tap closes it, so the tap is repeated once and
  * counted rather than failing the whole run.
  */
