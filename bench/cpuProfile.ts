@@ -56,15 +56,18 @@ function shortPath(source: string): string {
   return moduleOf(source);
 }
 
-/** Self time (ms) per function, and per module, of the samples between `from` and `to` (profile µs clock, optional). */
-export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?: number; to?: number }) {
+/**
+ * Self time (ms) per function, and per module, of the samples between `from` and `to` (profile µs
+ * clock, optional), or of those inside any of a list of such spans.
+ */
+export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?: number; to?: number } | { from: number; to: number }[]) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const selfUs = new Map<number, number>();
+  const spans = Array.isArray(window) ? window : [{ from: window?.from ?? -Infinity, to: window?.to ?? Infinity }];
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
     t += profile.timeDeltas[i];
-    if (window?.from !== undefined && t < window.from) continue;
-    if (window?.to !== undefined && t > window.to) break;
+    if (!spans.some((span) => t >= span.from && t <= span.to)) continue;
     const dt = profile.timeDeltas[i + 1] ?? 0;
     selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + dt);
   }
@@ -140,8 +143,16 @@ export function callersOf(profile: CpuProfile, outDir: string, match: string, de
   return [...paths.entries()].map(([path, ms]) => ({ path, ms })).sort((a, b) => b.ms - a.ms);
 }
 
-/** Time (ms) of the samples with a function whose mapped key contains `match` anywhere on their stack. */
-export function inclusiveOf(profile: CpuProfile, outDir: string, matches: string[]): Map<string, number> {
+/**
+ * Time (ms) of the samples with a function whose mapped key contains `match` anywhere on their
+ * stack (within `spans` of the profile clock, when given).
+ */
+export function inclusiveOf(
+  profile: CpuProfile,
+  outDir: string,
+  matches: string[],
+  spans?: { from: number; to: number }[],
+): Map<string, number> {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -160,7 +171,10 @@ export function inclusiveOf(profile: CpuProfile, outDir: string, matches: string
     return found;
   };
   const totals = new Map<string, number>(matches.map((m) => [m, 0]));
+  let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
+    t += profile.timeDeltas[i];
+    if (spans && !spans.some((span) => t >= span.from && t <= span.to)) continue;
     const us = profile.timeDeltas[i + 1] ?? 0;
     const hit = new Set<string>();
     for (let at: number | undefined = profile.samples[i]; at !== undefined; at = parent.get(at)) {
@@ -170,4 +184,39 @@ export function inclusiveOf(profile: CpuProfile, outDir: string, matches: string
     for (const m of hit) totals.set(m, totals.get(m)! + us / 1000);
   }
   return totals;
+}
+
+/**
+ * Time (ms) by the function that a function matching `match` calls directly, inclusive: with
+ * `renderWithHooks`, what each component's render costs (within `spans`, when given).
+ */
+export function calleesOf(profile: CpuProfile, outDir: string, match: string, spans?: { from: number; to: number }[]) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const name = (id: number) => {
+    const frame = byId.get(id)!.callFrame;
+    const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
+    const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    return original?.source
+      ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
+      : frame.functionName || '(anonymous)';
+  };
+  const names = new Map<number, string>();
+  const named = (id: number) => names.get(id) ?? (names.set(id, name(id)), names.get(id)!);
+  const totals = new Map<string, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    t += profile.timeDeltas[i];
+    if (spans && !spans.some((span) => t >= span.from && t <= span.to)) continue;
+    const us = profile.timeDeltas[i + 1] ?? 0;
+    let child: number | undefined;
+    for (let at: number | undefined = profile.samples[i]; at !== undefined; child = at, at = parent.get(at)) {
+      if (!named(at).includes(match)) continue;
+      const key = child === undefined ? '(self)' : named(child);
+      totals.set(key, (totals.get(key) ?? 0) + us / 1000);
+      break;
+    }
+  }
+  return [...totals.entries()].map(([key, ms]) => ({ key, ms })).sort((a, b) => b.ms - a.ms);
 }

@@ -11,11 +11,15 @@ export interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-/** Self time (ms) per event name of the main thread's complete events up to `endUs` (trace clock). */
-export function mainThreadTotals(events: TraceEvent[], endUs = Infinity): Map<string, number> {
+/**
+ * Self time (ms) per event name of the main thread's complete events up to `endUs` (trace clock),
+ * or of those that start inside any of a list of spans.
+ */
+export function mainThreadTotals(events: TraceEvent[], endUs: number | { from: number; to: number }[] = Infinity): Map<string, number> {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const within = (ts: number) => (Array.isArray(endUs) ? endUs.some((span) => ts >= span.from && ts < span.to) : ts <= endUs);
   const mainEvents = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts <= endUs)
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && within(e.ts))
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const totals = new Map<string, number>();
   const stack: { end: number; name: string }[] = [];

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { byTestId, openApp, signIn } from '../e2e/harness';
 import { generateNames } from './contactNames';
-import { callersOf, inclusiveOf, selfTimes, type CpuProfile } from './cpuProfile';
+import { calleesOf, callersOf, inclusiveOf, selfTimes, type CpuProfile } from './cpuProfile';
 import { mainThreadTotals, type TraceEvent } from './traceTotals';
 
 const ROOT = resolve(__dirname, '..');
@@ -41,6 +41,11 @@ async function main() {
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await input.click();
+    // Each keydown leaves a mark in the trace: the figures below are of the typed characters' spans
+    // (from their keydown to the next one), the clearing of the box left out.
+    await page.evaluate(() =>
+      document.addEventListener('keydown', (e) => console.timeStamp(e.ctrlKey || e.key === 'Backspace' ? 'crm-clear' : 'crm-key'), true),
+    );
     await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -55,7 +60,6 @@ async function main() {
       }
       await page.keyboard.press('Control+A');
       await page.keyboard.press('Backspace');
-      strokes += 1;
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
     }
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
@@ -63,10 +67,17 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const per = (ms: number) => (ms / strokes).toFixed(2).padStart(7);
     console.log(`typing profile: ${strokes} keystrokes (CPU x4), ms per keystroke`);
+    const marks = events
+      .filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message ?? '').startsWith('crm-'))
+      .sort((a, b) => a.ts - b.ts);
+    const spans = marks.flatMap((mark, i) =>
+      mark.args?.data?.message === 'crm-key' ? [{ from: mark.ts, to: marks[i + 1]?.ts ?? Infinity }] : [],
+    );
+    if (spans.length !== strokes) throw new Error(`${spans.length} keystroke marks in the trace, ${strokes} typed`);
     console.log('-- main thread by trace event');
-    const trace = [...mainThreadTotals(events).entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    const trace = [...mainThreadTotals(events, spans).entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
     for (const [name, ms] of trace) console.log(`${per(ms)}  ${name}`);
-    const self = selfTimes(profile, outDir);
+    const self = selfTimes(profile, outDir, spans);
     console.log('-- CPU profile by module');
     for (const m of self.modules.filter((m) => m.module !== '(idle)').slice(0, 16)) console.log(`${per(m.ms)}  ${m.module}`);
     console.log('-- CPU profile by function');
@@ -74,7 +85,12 @@ async function main() {
     // BENCH_INCLUSIVE=<part of a name>,<...>: time with such a function anywhere on the stack.
     if (process.env.BENCH_INCLUSIVE) {
       console.log('-- inclusive');
-      for (const [m, ms] of inclusiveOf(profile, outDir, process.env.BENCH_INCLUSIVE.split(','))) console.log(`${per(ms)}  ${m}`);
+      for (const [m, ms] of inclusiveOf(profile, outDir, process.env.BENCH_INCLUSIVE.split(','), spans)) console.log(`${per(ms)}  ${m}`);
+    }
+    // BENCH_CALLEES=<part of a function's name>: what it calls, inclusive (renderWithHooks: each component's render).
+    if (process.env.BENCH_CALLEES) {
+      console.log(`-- called by ${process.env.BENCH_CALLEES}`);
+      for (const c of calleesOf(profile, outDir, process.env.BENCH_CALLEES, spans).slice(0, 25)) console.log(`${per(c.ms)}  ${c.key}`);
     }
     // BENCH_CALLERS=<part of a function's name>: who calls it.
     if (process.env.BENCH_CALLERS) {
