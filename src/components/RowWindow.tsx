@@ -6,11 +6,15 @@
 // rows drawn still cover the screen, and at once when a scroll outruns them (on the web in the
 // scroll event itself, before the frame that would show the gap).
 import {
+  createContext,
   Fragment,
   startTransition,
+  use,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -185,35 +189,55 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
     },
   }));
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => showAt(event.nativeEvent.contentOffset.y);
-  const onLayout = (event: LayoutChangeEvent) => {
+  // The scroll view and what never changes inside it are one element, made again only when the
+  // owner's props for them change: a scroll step or a new list draws the cells (through the
+  // context), not the scroll view and its parts. Its handlers run the latest render's code.
+  const latest = useRef({ showAt });
+  latest.current.showAt = showAt;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => latest.current.showAt(event.nativeEvent.contentOffset.y),
+    [],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height > 0) setViewport(height);
-  };
-  const onHeaderLayout = (event: LayoutChangeEvent) => setBodyTop(event.nativeEvent.layout.height);
+  }, []);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setBodyTop(event.nativeEvent.layout.height), []);
+  const { testID, style, keyboardDismissMode, keyboardShouldPersistTaps, refreshControl, header, footer } = props;
+  const scrollView = useMemo(
+    () => (
+      <ScrollView
+        ref={scroller}
+        testID={testID}
+        style={style}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        // Every scroll event on the web (they come once a frame); on the phones, once a frame.
+        scrollEventThrottle={Platform.OS === 'web' ? 1 : 16}
+        keyboardDismissMode={keyboardDismissMode}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        refreshControl={refreshControl}
+      >
+        {header ? <View onLayout={onHeaderLayout}>{header}</View> : null}
+        <Cells />
+        {footer ?? null}
+      </ScrollView>
+    ),
+    [testID, style, keyboardDismissMode, keyboardShouldPersistTaps, refreshControl, header, footer, onLayout, onScroll, onHeaderLayout],
+  );
 
   const cells: ReactNode[] = [];
   for (let index = start; index < end; index += 1) {
     // Keyed by slot: an item takes over the drawn parts of the one that left the run.
     cells.push(<Fragment key={index % slots}>{renderCell(layout.item(index), index, layout.offset(index))}</Fragment>);
   }
+  return <CellsContext value={{ total, cells }}>{scrollView}</CellsContext>;
+}
 
-  return (
-    <ScrollView
-      ref={scroller}
-      testID={props.testID}
-      style={props.style}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      // Every scroll event on the web (they come once a frame); on the phones, once a frame.
-      scrollEventThrottle={Platform.OS === 'web' ? 1 : 16}
-      keyboardDismissMode={props.keyboardDismissMode}
-      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      refreshControl={props.refreshControl}
-    >
-      {props.header ? <View onLayout={onHeaderLayout}>{props.header}</View> : null}
-      <View style={{ height: total }}>{cells}</View>
-      {props.footer ?? null}
-    </ScrollView>
-  );
+const CellsContext = createContext<{ total: number; cells: ReactNode[] }>({ total: 0, cells: [] });
+
+/** The body as high as the whole list, with the drawn items at their places. */
+function Cells() {
+  const { total, cells } = use(CellsContext);
+  return <View style={{ height: total }}>{cells}</View>;
 }

@@ -6,10 +6,10 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 
 import { highlightRuns } from '../../components/CRM_View/contactview';
+import { systemFont } from '../../components/webFont';
 import { HIGHLIGHT_TEXT, NAME_SIZE, NORMAL_TEXT, ROW_BACKGROUND, ROW_HEIGHT, ROW_INDENT, type NameRowProps } from './nameRowLook';
 
-/** The system font stack react-native-web gives its text. */
-const FONT = `${NAME_SIZE}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`;
+const FONT = systemFont(NAME_SIZE);
 
 const styles: Record<'row' | 'name' | 'mark' | 'highlight', CSSProperties> = {
   row: {

@@ -53,7 +53,9 @@ export function SearchBar({
 }: SearchBarProps) {
   const input = useRef<TextInput>(null);
   const progress = useRef(new Animated.Value(0)).current;
-  const [text, setText] = useState('');
+  // The input keeps its own text (a keystroke then draws nothing of the bar): the bar only knows
+  // whether it is empty, for the centred placeholder.
+  const [empty, setEmpty] = useState(true);
   const [active, setActive] = useState(false);
   // The active text colour and the left icon's look settle only when an animation has ended.
   const [settled, setSettled] = useState(false);
@@ -84,8 +86,13 @@ export function SearchBar({
     animateTo(1, () => setSettled(true));
   };
 
+  const clearText = () => {
+    input.current?.clear();
+    setEmpty(true);
+  };
+
   const cancel = () => {
-    setText('');
+    clearText();
     input.current?.blur();
     setSettled(false);
     animateTo(0, () => setActive(false));
@@ -94,9 +101,7 @@ export function SearchBar({
 
   useImperativeHandle(ref, () => ({
     cancelSearch: cancel,
-    clear: () => {
-      setText('');
-    },
+    clear: clearText,
   }));
 
   // Made once (per colour pair): a new interpolation on every keystroke would re-attach the
@@ -114,13 +119,13 @@ export function SearchBar({
     }),
     [progress, searchInputBackgroundColor, searchInputBackgroundColorActive],
   );
-  const showCentredPlaceholder = text === '';
+  const showCentredPlaceholder = empty;
   const placeholderFade = active ? (settled ? 0 : placeholderOpacity) : 1;
   const inputColor = active && settled ? searchInputTextColorActive : searchInputTextColor;
 
-  // Every keystroke draws the bar again (the input shows the new text). An animated view given a
-  // new style object rebuilds and re-attaches its animated nodes, so the styles, and the parts that
-  // never change while typing, are made once and reused.
+  // The bar is drawn again when the focus or the emptiness of the box changes. An animated view
+  // given a new style object rebuilds and re-attaches its animated nodes, so the styles, and the
+  // parts that never change while typing, are made once and reused.
   const parts = useMemo(
     () => ({
       bar: [styles.bar, { backgroundColor: searchBarBackgroundColor }],
@@ -174,9 +179,8 @@ export function SearchBar({
           testID={`${testID}.input`}
           accessibilityLabel={placeholder || '搜索'}
           style={inputStyle}
-          value={text}
           onChangeText={(next) => {
-            setText(next);
+            setEmpty(next === '');
             onChange?.(next);
           }}
           onFocus={handleFocus}

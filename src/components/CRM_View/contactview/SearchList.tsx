@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
+import { HeaderFrame, RowFrame, SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
 import { RowWindow, type RowWindowHandle, type RowWindowLayout } from '../../RowWindow';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchListTheme as Theme } from './SearchListTheme';
@@ -172,45 +173,36 @@ interface ListCellProps<T> {
   top: number;
   /** The prepared list the entry comes from (the display's source): a new list redraws every row. */
   generation: unknown;
-  cellStyles: CellStyles;
+  rowHeight: number;
+  sectionHeaderHeight: number;
   testID: string;
   renderRow: (entry: SearchListRow<T>, section: string, rowKey: string) => ReactElement | null;
   renderSeparator?: (section: string, rowKey: string) => ReactNode;
   renderSectionHeader?: (section: string) => ReactNode;
 }
 
-interface CellStyles {
-  header: object;
-  headerBox: object;
-  row: object;
-}
-
-function ListCellBody<T>({ item, top, cellStyles, testID, renderRow, renderSeparator, renderSectionHeader }: ListCellProps<T>) {
+function ListCellBody<T>({
+  item,
+  top,
+  rowHeight,
+  sectionHeaderHeight,
+  testID,
+  renderRow,
+  renderSeparator,
+  renderSectionHeader,
+}: ListCellProps<T>) {
   if (item.header) {
     return (
-      <View style={[cellStyles.header, { top }]} testID={`${testID}.section.${item.section}`}>
-        {renderSectionHeader ? (
-          renderSectionHeader(item.section)
-        ) : (
-          <View style={cellStyles.headerBox}>
-            <Text style={styles.sectionHeaderText}>{item.section}</Text>
-          </View>
-        )}
-      </View>
+      <HeaderFrame top={top} height={sectionHeaderHeight} testID={`${testID}.section.${item.section}`}>
+        {renderSectionHeader ? renderSectionHeader(item.section) : <SectionHeaderBox height={sectionHeaderHeight} section={item.section} />}
+      </HeaderFrame>
     );
   }
   return (
-    <View style={[cellStyles.row, { top }]}>
+    <RowFrame top={top} height={rowHeight}>
       {renderRow(item.entry, item.section, item.key)}
-      {/* The separator lies over the row's foot, so a row stays exactly rowHeight high. */}
-      {renderSeparator ? (
-        <View style={styles.separatorBox} pointerEvents="none">
-          {renderSeparator(item.section, item.key)}
-        </View>
-      ) : (
-        <View style={styles.separator} pointerEvents="none" />
-      )}
-    </View>
+      {renderSeparator ? <SeparatorBox>{renderSeparator(item.section, item.key)}</SeparatorBox> : <SeparatorLine />}
+    </RowFrame>
   );
 }
 
@@ -231,7 +223,8 @@ const ListCell = memo(
   (a, b) =>
     a.top === b.top &&
     a.generation === b.generation &&
-    a.cellStyles === b.cellStyles &&
+    a.rowHeight === b.rowHeight &&
+    a.sectionHeaderHeight === b.sectionHeaderHeight &&
     a.testID === b.testID &&
     a.renderRow === b.renderRow &&
     a.renderSeparator === b.renderSeparator &&
@@ -256,6 +249,108 @@ const SEARCH_STEP = 0;
 
 /** ms: the latest the search code is readied after a list is shown, idle or not. */
 const WARM_UP_DELAY_MS = 2000;
+
+interface ListBodyHandle<T> {
+  /** Shows a search's results (`null`: the browsing model) for the text typed. */
+  show(results: Display<T> | null, text: string): void;
+  /** What the list shows now. */
+  display(): Display<T> | null;
+  scrollToOffset(offset: number): void;
+}
+
+interface ListBodyProps<T> {
+  /** The browsing model, once the list is prepared. */
+  browse: Display<T> | null;
+  searching: boolean;
+  /** Searching, or the search box has the focus: the rows on screen only are drawn. */
+  searchMode: boolean;
+  converterFailed: boolean;
+  onRetry: () => void;
+  hasData: boolean;
+  rowHeight: number;
+  sectionHeaderHeight: number;
+  testID: string;
+  renderRow: ListCellProps<T>['renderRow'];
+  renderSeparator?: ListCellProps<T>['renderSeparator'];
+  renderSectionHeader?: ListCellProps<T>['renderSectionHeader'];
+  renderEmptyResult?: (searchText: string) => ReactNode;
+  renderEmpty?: () => ReactNode;
+  header: ReactElement | null;
+  footer: ReactElement | null;
+  backgroundColor: string;
+  ref?: Ref<ListBodyHandle<T>>;
+}
+
+/** The rows, a search's results, or what stands in for them (no results, no data, a failed load). */
+function ListBody<T>(props: ListBodyProps<T>) {
+  const { browse, searching, searchMode, hasData, rowHeight, sectionHeaderHeight, testID, renderRow, ref } = props;
+  const [found, setFound] = useState<{ results: Display<T> | null; text: string }>({ results: null, text: '' });
+  const list = useRef<RowWindowHandle>(null);
+  const display = searching && found.results ? found.results : browse;
+  const shown = useRef(display);
+  shown.current = display;
+  const listStyle = useMemo(() => ({ backgroundColor: props.backgroundColor }), [props.backgroundColor]);
+
+  useImperativeHandle(ref, () => ({
+    show: (results, text) => setFound({ results, text }),
+    display: () => shown.current,
+    scrollToOffset: (offset) => list.current?.scrollToOffset({ offset }),
+  }));
+
+  const renderCell = (item: Item<T>, _index: number, top: number) => (
+    <ListCell
+      item={item}
+      top={top}
+      generation={display?.source}
+      rowHeight={rowHeight}
+      sectionHeaderHeight={sectionHeaderHeight}
+      testID={testID}
+      renderRow={renderRow}
+      renderSeparator={props.renderSeparator}
+      renderSectionHeader={props.renderSectionHeader}
+    />
+  );
+
+  if (props.converterFailed) {
+    return (
+      <Pressable
+        testID={`${testID}.retry`}
+        accessibilityRole="button"
+        accessibilityLabel="列表加载失败，点击重新加载"
+        style={styles.retry}
+        onPress={props.onRetry}
+      >
+        <Text style={styles.retryText}>列表加载失败，点击重新加载</Text>
+      </Pressable>
+    );
+  }
+  if (searching && display && display.rows === 0) return props.renderEmptyResult ? props.renderEmptyResult(found.text) : null;
+  if (hasData && display) {
+    return (
+      <RowWindow<Item<T>>
+        ref={list}
+        testID={`${testID}.list`}
+        // The display is not an array: rows of a search are copied only when drawn.
+        layout={display}
+        renderCell={renderCell}
+        // Results are rows only; the letter sections mix in a header a row (at most).
+        unit={display.rows === display.count ? rowHeight : (rowHeight + sectionHeaderHeight) / 2}
+        above={searchMode ? 0 : BROWSE_ABOVE}
+        below={searchMode ? SEARCH_BELOW : BROWSE_BELOW}
+        step={searchMode ? SEARCH_STEP : BROWSE_STEP}
+        // The browser's scroll view hides the keyboard on every scroll, also one the list makes itself
+        // when a search shortens it, which would take the focus from the input being typed into.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+        keyboardShouldPersistTaps="handled"
+        header={props.header}
+        footer={props.footer}
+        style={listStyle}
+      />
+    );
+  }
+  if (!hasData && props.renderEmpty) return props.renderEmpty();
+  return null;
+}
 
 export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) {
   const {
@@ -282,12 +377,12 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   );
   const converterReady = converterState === 'ready';
   const [isSearching, setSearching] = useState(false);
-  const [searchText, setSearchText] = useState('');
   // The search box has the focus: the next keystroke may come any moment.
   const [typing, setTyping] = useState(false);
-  const [display, setDisplay] = useState<Display<T> | null>(null);
   const animation = useRef(new Animated.Value(0)).current;
-  const list = useRef<RowWindowHandle>(null);
+  // The results live in the body: a keystroke draws the search box and the rows again, not the
+  // rest of the list.
+  const body = useRef<ListBodyHandle<T>>(null);
   const bar = useRef<SearchBarHandle>(null);
   const searchingRef = useRef(false);
   const mounted = useRef(true);
@@ -327,19 +422,20 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   // A new list shows its browsing model; a search in progress is dropped.
   useEffect(() => {
     if (!prepared) return;
-    setDisplay(prepared.browse);
+    body.current?.show(null, '');
     setSearching(false);
     searchingRef.current = false;
-    setSearchText('');
     bar.current?.clear();
   }, [prepared]);
 
   const runSearch = useCallback(
     (text: string) => {
-      setSearchText(text);
-      if (!prepared) return;
+      if (!prepared) {
+        body.current?.show(null, text);
+        return;
+      }
       if (text === '') {
-        setDisplay(prepared.browse);
+        body.current?.show(null, '');
         setSearching(false);
         searchingRef.current = false;
         return;
@@ -361,9 +457,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
       } else {
         next = hitsDisplay(hits, rowHeight, prepared.prepared);
       }
-      setDisplay(next);
-      setSearching(true);
-      searchingRef.current = true;
+      body.current?.show(next, text);
+      if (!searchingRef.current) {
+        searchingRef.current = true;
+        setSearching(true);
+      }
     },
     [prepared, resultSortFunc, rowHeight, sectionHeaderHeight],
   );
@@ -387,11 +485,11 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   };
 
   const scrollToSection = (section: string) => {
-    const current = display;
+    const current = body.current?.display();
     if (!current || current.sectionIDs.length === 0) return;
     const position = current.sectionIDs.indexOf(section);
     if (position === -1) return;
-    list.current?.scrollToOffset({ offset: headerHeight + current.sectionOffsets[position] });
+    body.current?.scrollToOffset(headerHeight + current.sectionOffsets[position]);
     props.onScrollToSection?.(section);
   };
 
@@ -421,83 +519,15 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     [lift, fade, toolbarBackgroundColor, insets.bottom],
   );
 
-  // Fixed styles of the cells, made once per height rather than as new objects on every keystroke.
-  const cellStyles = useMemo(
-    () =>
-      StyleSheet.create({
-        header: { position: 'absolute', left: 0, right: 0, height: sectionHeaderHeight },
-        headerBox: {
-          height: sectionHeaderHeight,
-          justifyContent: 'center',
-          paddingLeft: 10,
-          backgroundColor: Theme.color.sectionHeaderBackground,
-        },
-        row: { position: 'absolute', left: 0, right: 0, height: rowHeight, overflow: 'hidden' },
-      }),
-    [rowHeight, sectionHeaderHeight],
-  );
-
-  const renderCell = (item: Item<T>, _index: number, top: number) => (
-    <ListCell
-      item={item}
-      top={top}
-      generation={display?.source}
-      cellStyles={cellStyles}
-      testID={testID}
-      renderRow={renderRow}
-      renderSeparator={props.renderSeparator}
-      renderSectionHeader={props.renderSectionHeader}
-    />
-  );
-
   // One footer element for the list's life: a new footer component on every keystroke would be
   // built again each time.
   const footer = useMemo(() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />, [insets.bottom]);
 
   const searchMode = isSearching || typing;
   const hasData = Array.isArray(data) && data.length > 0;
-  let body: ReactNode = null;
-  if (converterState === 'failed') {
-    body = (
-      <Pressable
-        testID={`${testID}.retry`}
-        accessibilityRole="button"
-        accessibilityLabel="列表加载失败，点击重新加载"
-        style={styles.retry}
-        onPress={() => setConverterState('loading')}
-      >
-        <Text style={styles.retryText}>列表加载失败，点击重新加载</Text>
-      </Pressable>
-    );
-  } else if (isSearching && display && display.rows === 0) {
-    body = renderEmptyResult ? renderEmptyResult(searchText) : null;
-  } else if (hasData && display) {
-    body = (
-      <RowWindow<Item<T>>
-        ref={list}
-        testID={`${testID}.list`}
-        // The display is not an array: rows of a search are copied only when drawn.
-        layout={display}
-        renderCell={renderCell}
-        // Results are rows only; the letter sections mix in a header a row (at most).
-        unit={display.rows === display.count ? rowHeight : (rowHeight + sectionHeaderHeight) / 2}
-        above={searchMode ? 0 : BROWSE_ABOVE}
-        below={searchMode ? SEARCH_BELOW : BROWSE_BELOW}
-        step={searchMode ? SEARCH_STEP : BROWSE_STEP}
-        // The browser's scroll view hides the keyboard on every scroll, also one the list makes itself
-        // when a search shortens it, which would take the focus from the input being typed into.
-        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
-        keyboardShouldPersistTaps="handled"
-        header={props.renderHeader?.() ?? null}
-        footer={props.renderFooter?.() ?? footer}
-        style={{ backgroundColor: props.searchListBackgroundColor ?? Theme.color.searchListBackground }}
-      />
-    );
-  } else if (!hasData && renderEmpty) {
-    body = renderEmpty();
-  }
+  const browse = prepared?.browse ?? null;
 
-  const showIndex = !hideSectionList && !!display && display.sectionIDs.length > 0 && !isSearching && hasData;
+  const showIndex = !hideSectionList && !!browse && browse.sectionIDs.length > 0 && !isSearching && hasData;
 
   return (
     <Animated.View style={animatedStyles.container} testID={testID}>
@@ -529,12 +559,31 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
       </View>
       {props.renderStickHeader ? props.renderStickHeader(isSearching) : null}
       <View style={styles.body}>
-        {body}
+        <ListBody<T>
+          ref={body}
+          browse={browse}
+          searching={isSearching}
+          searchMode={searchMode}
+          converterFailed={converterState === 'failed'}
+          onRetry={() => setConverterState('loading')}
+          hasData={hasData}
+          rowHeight={rowHeight}
+          sectionHeaderHeight={sectionHeaderHeight}
+          testID={testID}
+          renderRow={renderRow}
+          renderSeparator={props.renderSeparator}
+          renderSectionHeader={props.renderSectionHeader}
+          renderEmptyResult={renderEmptyResult}
+          renderEmpty={renderEmpty}
+          header={props.renderHeader?.() ?? null}
+          footer={props.renderFooter?.() ?? footer}
+          backgroundColor={props.searchListBackgroundColor ?? Theme.color.searchListBackground}
+        />
         {showIndex ? (
           <Animated.View style={animatedStyles.indexBox} pointerEvents="box-none">
             <SectionIndex
               testID={`${testID}.index`}
-              sections={display.sectionIDs}
+              sections={browse.sectionIDs}
               textColor={props.sectionIndexTextColor}
               renderSectionItem={props.renderSectionIndexItem}
               onSectionSelect={scrollToSection}
@@ -552,16 +601,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 15 },
   barClip: { width: Theme.windowWidth, overflow: 'hidden' },
   body: { flex: 1 },
-  sectionHeaderText: { fontSize: 14, color: Theme.color.sectionHeaderText },
-  separatorBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  separator: {
-    position: 'absolute',
-    left: 25,
-    right: 0,
-    bottom: 0,
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Theme.color.separator,
-  },
   retry: { alignItems: 'center', paddingVertical: 40 },
   retryText: { fontSize: 14, color: Theme.color.sectionHeaderText },
   indexBox: { position: 'absolute', right: 0, top: 0, bottom: Theme.toolbarHeight, justifyContent: 'center' },
