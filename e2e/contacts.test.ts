@@ -84,6 +84,13 @@ describe('contacts in the browser', () => {
     await byTestId(page, 'header.back').click();
     await byTestId(page, 'contactView.searchBar.cancel').click();
     await byTestId(page, 'contactView.index.W').waitFor();
+    // Cancelled, the box is empty again: the next search starts from nothing.
+    assert.equal(await byTestId(page, 'contactView.searchBar.input').inputValue(), '');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'wangfang');
+    await byTestId(page, `contactView.row.${ids.fang1}`).waitFor();
+    assert.equal(await byTestId(page, 'contactView.searchBar.input').inputValue(), 'wangfang');
+    await byTestId(page, 'contactView.searchBar.cancel').click();
+    await byTestId(page, 'contactView.index.W').waitFor();
   });
 
   test("adds a customer's contact with a birthday, then finds it in the directory", async () => {
