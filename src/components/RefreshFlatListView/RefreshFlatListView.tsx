@@ -27,6 +27,7 @@ import {
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { PlacedBox } from '../PlacedBox';
 import { RowWindow, type RowWindowLayout } from '../RowWindow';
 import { State, type RequestState } from './State';
 
@@ -114,10 +115,10 @@ interface PlacedRowProps<Row> {
 const PlacedRow = memo(function PlacedRow<Row>({ item, index, top, height, last, renderItem, separator }: PlacedRowProps<Row>) {
   const Separator = separator;
   return (
-    <View style={[styles.placed, { top, height }]}>
+    <PlacedBox top={top} height={height} clip>
       {renderItem({ item, index, separators: noSeparators })}
       {last ? null : <Separator />}
-    </View>
+    </PlacedBox>
   );
 }) as <Row>(props: PlacedRowProps<Row>) => ReactElement;
 const positionKey = (_item: unknown, index: number) => String(index);
@@ -319,8 +320,6 @@ const WINDOW_STEP = 0.5;
 const END_THRESHOLD = 0.1;
 
 const styles = StyleSheet.create({
-  // A row's box is its place: whatever would spill out of it is cut rather than drawn over the next.
-  placed: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   separator: { height: SEPARATOR_HEIGHT, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {

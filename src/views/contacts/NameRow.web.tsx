@@ -6,7 +6,7 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 
 import { highlightRuns } from '../../components/CRM_View/contactview';
-import { systemFont } from '../../components/webFont';
+import { systemFont } from '../../components/webLook';
 import { HIGHLIGHT_TEXT, NAME_SIZE, NORMAL_TEXT, ROW_BACKGROUND, ROW_HEIGHT, ROW_INDENT, type NameRowProps } from './nameRowLook';
 
 const FONT = systemFont(NAME_SIZE);

@@ -19,7 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
-import { HeaderFrame, RowFrame, SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
+import { SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
+import { PlacedBox } from '../../PlacedBox';
 import { RowWindow, type RowWindowHandle, type RowWindowLayout } from '../../RowWindow';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchListTheme as Theme } from './SearchListTheme';
@@ -193,16 +194,16 @@ function ListCellBody<T>({
 }: ListCellProps<T>) {
   if (item.header) {
     return (
-      <HeaderFrame top={top} height={sectionHeaderHeight} testID={`${testID}.section.${item.section}`}>
+      <PlacedBox top={top} height={sectionHeaderHeight} testID={`${testID}.section.${item.section}`}>
         {renderSectionHeader ? renderSectionHeader(item.section) : <SectionHeaderBox height={sectionHeaderHeight} section={item.section} />}
-      </HeaderFrame>
+      </PlacedBox>
     );
   }
   return (
-    <RowFrame top={top} height={rowHeight}>
+    <PlacedBox top={top} height={rowHeight} clip>
       {renderRow(item.entry, item.section, item.key)}
       {renderSeparator ? <SeparatorBox>{renderSeparator(item.section, item.key)}</SeparatorBox> : <SeparatorLine />}
-    </RowFrame>
+    </PlacedBox>
   );
 }
 

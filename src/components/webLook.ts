@@ -1,0 +1,24 @@
+// What react-native-web gives a View and a Text, for the parts the browser build draws with plain
+// elements (list rows, drawn by the dozen on every scroll step and keystroke): they look the same.
+import type { CSSProperties } from 'react';
+
+/** The system font stack of a Text ("System"). */
+export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** A CSS `font` of the system font at `size` px. */
+export const systemFont = (size: number) => `${size}px ${SYSTEM_FONT_STACK}`;
+
+/** A View before its own style. */
+export const WEB_VIEW_STYLE: CSSProperties = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  zIndex: 0,
+};

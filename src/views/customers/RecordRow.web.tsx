@@ -1,0 +1,81 @@
+// A row of the customer and lead lists in the browser build: plain elements in place of Pressable
+// and Text. The lists draw rows as they scroll, and each of those components costs several times
+// the element it ends in (its hooks, style resolution, press handling); the look, test ID, label
+// and press (a tap, a click, Enter or Space) are the phones' row's, the pressed row's colour too.
+import { memo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+
+import { AppColors } from '../../commons/AppColors';
+import { shownText } from '../../components/DetailCards';
+import { systemFont } from '../../components/webLook';
+import { RECORD_ROW_HEIGHT, type RecordRowProps } from './recordRowData';
+
+export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
+
+const row: CSSProperties = {
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'row',
+  flexShrink: 0,
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  zIndex: 0,
+  height: RECORD_ROW_HEIGHT,
+  paddingLeft: 15,
+  paddingRight: 15,
+  overflow: 'hidden',
+  backgroundColor: AppColors.white,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+};
+const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
+/** One line, cut with an ellipsis, as a one-line Text. */
+const line: CSSProperties = {
+  boxSizing: 'border-box',
+  color: AppColors.dark3,
+  position: 'relative',
+  textAlign: 'start',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  overflowWrap: 'normal',
+};
+const nameText: CSSProperties = { ...line, flex: 1, font: systemFont(15) };
+const stateText: CSSProperties = { ...line, marginLeft: 10, font: systemFont(14) };
+
+/** Drawn again only when its record, handler or testID changes. */
+export const RecordRow = memo(function RecordRow({ row: record, onPress, testID }: RecordRowProps) {
+  const [pressed, setPressed] = useState(false);
+  const name = shownText(record.name);
+  const release = () => setPressed(false);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onPress(record);
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      data-testid={testID}
+      style={pressed ? pressedRow : row}
+      onClick={() => onPress(record)}
+      onKeyDown={onKeyDown}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+    >
+      <div dir="auto" style={nameText}>
+        {name}
+      </div>
+      <div dir="auto" style={stateText}>
+        {shownText(record.customerFollowStateTxt)}
+      </div>
+    </div>
+  );
+});
