@@ -114,17 +114,7 @@ export function selfTimes(profile: CpuProfile, outDir: string, window?: { from?:
  * contains `match`, with their self time (ms): who makes the time of a hot function.
  */
 export function callersOf(profile: CpuProfile, outDir: string, match: string, depth = 6) {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const name = (id: number) => {
-    const frame = byId.get(id)!.callFrame;
-    const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
-    const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    return original?.source
-      ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
-      : frame.functionName || '(anonymous)';
-  };
+  const { parent, name } = profileTree(profile, outDir);
   const selfUs = new Map<number, number>();
   for (let i = 0; i < profile.samples.length; i += 1)
     selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
@@ -153,23 +143,7 @@ export function inclusiveOf(
   matches: string[],
   spans?: { from: number; to: number }[],
 ): Map<string, number> {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const names = new Map<number, string>();
-  const name = (id: number) => {
-    let found = names.get(id);
-    if (found === undefined) {
-      const frame = byId.get(id)!.callFrame;
-      const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
-      const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-      found = original?.source
-        ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
-        : frame.functionName;
-      names.set(id, found);
-    }
-    return found;
-  };
+  const { parent, name } = profileTree(profile, outDir);
   const totals = new Map<string, number>(matches.map((m) => [m, 0]));
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
@@ -191,19 +165,7 @@ export function inclusiveOf(
  * `renderWithHooks`, what each component's render costs (within `spans`, when given).
  */
 export function calleesOf(profile: CpuProfile, outDir: string, match: string, spans?: { from: number; to: number }[]) {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const name = (id: number) => {
-    const frame = byId.get(id)!.callFrame;
-    const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
-    const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    return original?.source
-      ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
-      : frame.functionName || '(anonymous)';
-  };
-  const names = new Map<number, string>();
-  const named = (id: number) => names.get(id) ?? (names.set(id, name(id)), names.get(id)!);
+  const { parent, name: named } = profileTree(profile, outDir);
   const totals = new Map<string, number>();
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
@@ -219,4 +181,26 @@ export function calleesOf(profile: CpuProfile, outDir: string, match: string, sp
     }
   }
   return [...totals.entries()].map(([key, ms]) => ({ key, ms })).sort((a, b) => b.ms - a.ms);
+}
+
+/** Each node's parent, and each node's name (its mapped function and place, worked out once). */
+function profileTree(profile: CpuProfile, outDir: string) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const names = new Map<number, string>();
+  const name = (id: number) => {
+    let found = names.get(id);
+    if (found === undefined) {
+      const frame = byId.get(id)!.callFrame;
+      const consumer = frame.url.startsWith('http') ? consumerFor(outDir, frame.url) : null;
+      const original = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      found = original?.source
+        ? `${original.name ?? frame.functionName ?? '?'} ${shortPath(original.source)}:${original.line}`
+        : frame.functionName || '(anonymous)';
+      names.set(id, found);
+    }
+    return found;
+  };
+  return { parent, name };
 }

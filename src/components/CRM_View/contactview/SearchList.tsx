@@ -168,18 +168,22 @@ interface Prepared_<T extends SearchListItem> {
   browse: Display<T>;
 }
 
-interface ListCellProps<T> {
-  item: Item<T>;
-  /** The item's place in the list's body. */
-  top: number;
-  /** The prepared list the entry comes from (the display's source): a new list redraws every row. */
-  generation: unknown;
+/** What every cell of a list draws with. */
+interface CellLook<T> {
   rowHeight: number;
   sectionHeaderHeight: number;
   testID: string;
   renderRow: (entry: SearchListRow<T>, section: string, rowKey: string) => ReactElement | null;
   renderSeparator?: (section: string, rowKey: string) => ReactNode;
   renderSectionHeader?: (section: string) => ReactNode;
+}
+
+interface ListCellProps<T> extends CellLook<T> {
+  item: Item<T>;
+  /** The item's place in the list's body. */
+  top: number;
+  /** The prepared list the entry comes from (the display's source): a new list redraws every row. */
+  generation: unknown;
 }
 
 function ListCellBody<T>({
@@ -268,12 +272,7 @@ interface ListBodyProps<T> {
   converterFailed: boolean;
   onRetry: () => void;
   hasData: boolean;
-  rowHeight: number;
-  sectionHeaderHeight: number;
-  testID: string;
-  renderRow: ListCellProps<T>['renderRow'];
-  renderSeparator?: ListCellProps<T>['renderSeparator'];
-  renderSectionHeader?: ListCellProps<T>['renderSectionHeader'];
+  cell: CellLook<T>;
   renderEmptyResult?: (searchText: string) => ReactNode;
   renderEmpty?: () => ReactNode;
   header: ReactElement | null;
@@ -284,7 +283,8 @@ interface ListBodyProps<T> {
 
 /** The rows, a search's results, or what stands in for them (no results, no data, a failed load). */
 function ListBody<T>(props: ListBodyProps<T>) {
-  const { browse, searching, searchMode, hasData, rowHeight, sectionHeaderHeight, testID, renderRow, ref } = props;
+  const { browse, searching, searchMode, hasData, cell, ref } = props;
+  const { rowHeight, sectionHeaderHeight, testID } = cell;
   const [found, setFound] = useState<{ results: Display<T> | null; text: string }>({ results: null, text: '' });
   const list = useRef<RowWindowHandle>(null);
   const display = searching && found.results ? found.results : browse;
@@ -299,17 +299,7 @@ function ListBody<T>(props: ListBodyProps<T>) {
   }));
 
   const renderCell = (item: Item<T>, _index: number, top: number) => (
-    <ListCell
-      item={item}
-      top={top}
-      generation={display?.source}
-      rowHeight={rowHeight}
-      sectionHeaderHeight={sectionHeaderHeight}
-      testID={testID}
-      renderRow={renderRow}
-      renderSeparator={props.renderSeparator}
-      renderSectionHeader={props.renderSectionHeader}
-    />
+    <ListCell item={item} top={top} generation={display?.source} {...cell} />
   );
 
   if (props.converterFailed) {
@@ -520,6 +510,12 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     [lift, fade, toolbarBackgroundColor, insets.bottom],
   );
 
+  const { renderSeparator, renderSectionHeader } = props;
+  const cell = useMemo<CellLook<T>>(
+    () => ({ rowHeight, sectionHeaderHeight, testID, renderRow, renderSeparator, renderSectionHeader }),
+    [rowHeight, sectionHeaderHeight, testID, renderRow, renderSeparator, renderSectionHeader],
+  );
+
   // One footer element for the list's life: a new footer component on every keystroke would be
   // built again each time.
   const footer = useMemo(() => <View style={{ height: Theme.searchInputHeight + insets.bottom }} />, [insets.bottom]);
@@ -568,12 +564,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
           converterFailed={converterState === 'failed'}
           onRetry={() => setConverterState('loading')}
           hasData={hasData}
-          rowHeight={rowHeight}
-          sectionHeaderHeight={sectionHeaderHeight}
-          testID={testID}
-          renderRow={renderRow}
-          renderSeparator={props.renderSeparator}
-          renderSectionHeader={props.renderSectionHeader}
+          cell={cell}
           renderEmptyResult={renderEmptyResult}
           renderEmpty={renderEmpty}
           header={props.renderHeader?.() ?? null}
