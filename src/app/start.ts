@@ -3,11 +3,17 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import '../service/storage';
 import { AppRoot } from './AppRoot';
 import './store';
+
+// In the browser too, a tab out of sight leaves the layout (display: none), as on the phones. The
+// screens library is off in the browser by default, and the tab navigator then keeps every tab
+// visited laid out and painted under the one on show.
+if (Platform.OS === 'web') enableScreens(true);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
