@@ -120,6 +120,9 @@ export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
         margin: 0,
       },
       tabBarIndicatorStyle: { height: 0 },
+      // The bar is never hidden here, yet on mounting it plays its 250 ms "show" animation from
+      // shown to shown, drawing itself again on every frame just after start-up.
+      tabBarVisibilityAnimationConfig: { show: { animation: 'timing' as const, config: { duration: 0 } } },
     },
   };
 }
