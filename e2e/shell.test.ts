@@ -28,8 +28,12 @@ describe('app shell in the browser', () => {
     assert.match(page.url(), /\/CRMpage$/);
     await page.getByRole('tab', { name: '首页' }).first().click();
     await headerTitle(page, '首页').waitFor();
-    // The hub was created once and stays mounted while another tab shows.
+    // The hub was created once and stays mounted while another tab shows, out of the page's
+    // layout (no box at all), so nothing is laid out or painted under the tab on show.
     assert.equal(await page.getByTestId('hub').count(), 1);
+    await page.waitForFunction(() => document.querySelector('[data-testid="hub"]')?.getClientRects().length === 0);
+    await page.getByRole('tab', { name: 'CRM' }).first().click();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="hub"]')?.getClientRects().length ?? 0) > 0);
   });
 
   test('every stacked route opens with its header title and closes by its back arrow', async () => {
