@@ -13,7 +13,9 @@ declare module 'autocannon' {
       headers?: Record<string, string>;
     }
     interface Result {
-      requests: { average: number };
+      requests: { average: number; total: number };
+      /** Seconds the run took. */
+      duration: number;
       latency: { p50: number; p99: number; average: number };
       non2xx: number;
       errors: number;

@@ -1,7 +1,9 @@
 // Throughput of the customer list page (signed in, with a token) against a bare Fastify JSON route,
-// under the same load: 50 connections on loopback, a few seconds each. The servers run in a child
-// process so that the load generator does not share their event loop.
-//   npx tsx bench/server-throughput.ts [--seconds 5]
+// under the same load: 50 connections on loopback. The servers run in a child process so that the
+// load generator does not share their event loop. The two are loaded in turns of one second, in
+// alternating order, and each rate is the sum over its turns: the host's speed drifts over a run,
+// and a drift between two long runs one after the other would show as a difference of the servers.
+//   npx tsx bench/server-throughput.ts [--seconds 5]   (seconds of load for each of the two)
 import { fork } from 'node:child_process';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -52,21 +54,30 @@ async function measure() {
   const rows = ((await check.json()) as any).data.length;
   if (check.status !== 200 || rows !== 15) throw new Error(`list page answered ${check.status} with ${rows} rows`);
 
-  const list = await run({
-    url: base + listPath,
-    connections: CONNECTIONS,
-    workers: WORKERS,
-    duration: seconds,
-    headers: { access_token: token, cookie },
-  });
-  const bare = await run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, workers: WORKERS, duration: seconds });
+  const loadList = () =>
+    run({ url: base + listPath, connections: CONNECTIONS, workers: WORKERS, duration: 1, headers: { access_token: token, cookie } });
+  const loadBare = () => run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, workers: WORKERS, duration: 1 });
+  const list: autocannon.Result[] = [];
+  const bare: autocannon.Result[] = [];
+  for (let turn = 0; turn < seconds; turn += 1) {
+    if (turn % 2 === 0) {
+      list.push(await loadList());
+      bare.push(await loadBare());
+    } else {
+      bare.push(await loadBare());
+      list.push(await loadList());
+    }
+  }
   child.disconnect();
 
-  const listRps = list.requests.average;
-  const bareRps = bare.requests.average;
-  const bad = list.non2xx + list.errors;
-  console.log(`customer list page (15 rows): ${listRps.toFixed(0)} req/s, p99 ${list.latency.p99} ms${bad ? `, ${bad} failed` : ''}`);
-  console.log(`bare Fastify JSON route:      ${bareRps.toFixed(0)} req/s, p99 ${bare.latency.p99} ms`);
+  const rate = (results: autocannon.Result[]) =>
+    results.reduce((n, r) => n + r.requests.total, 0) / results.reduce((s, r) => s + r.duration, 0);
+  const p99 = (results: autocannon.Result[]) => Math.max(...results.map((r) => r.latency.p99));
+  const listRps = rate(list);
+  const bareRps = rate(bare);
+  const bad = list.reduce((n, r) => n + r.non2xx + r.errors, 0);
+  console.log(`customer list page (15 rows): ${listRps.toFixed(0)} req/s, p99 ${p99(list)} ms${bad ? `, ${bad} failed` : ''}`);
+  console.log(`bare Fastify JSON route:      ${bareRps.toFixed(0)} req/s, p99 ${p99(bare)} ms`);
   const ratio = listRps / bareRps;
   console.log(`ratio: ${ratio.toFixed(2)} (goal >= 0.5) ${ratio >= 0.5 ? 'MET' : 'NOT MET'}`);
 }
