@@ -57,7 +57,11 @@ describe('app shell in the browser', () => {
     const { page, baseUrl } = app;
     await page.goto(`${baseUrl}/`);
     await headerTitle(page, '首页').waitFor();
-    const entry = await page.evaluate(() => Array.from(document.scripts).map((script) => script.src));
+    // The start page's own scripts, as the served page names them: by the time the page is read,
+    // the chunks the app loads in the background may have joined them in the document.
+    const html = await (await fetch(`${baseUrl}/`)).text();
+    const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href);
+    assert.ok(entry.length > 0, 'the start page names its scripts');
     // Every script but those of the start page fails, as with a lost connection.
     let blocked = true;
     const chunks = '**/_expo/static/js/web/*.js';
