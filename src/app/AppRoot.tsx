@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppOverlayHost } from '../components/AppOverlays';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { NavigationHost } from './NavigationHost';
 import { PhoneFrame } from './phoneFrame';
 import { whenIdle } from '../commons/idle';
@@ -41,7 +41,7 @@ export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
   }, []);
   return (
     <StoreContext.Provider value={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialMetrics ?? startMetrics()}>
           <PhoneFrame>
             <AppOverlayHost>
@@ -51,7 +51,7 @@ export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
             </AppOverlayHost>
           </PhoneFrame>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </StoreContext.Provider>
   );
 }
