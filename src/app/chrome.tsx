@@ -2,7 +2,8 @@
 // and the two navigators' settings.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Header, HeaderStyleInterpolators, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { memo } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
@@ -80,6 +81,24 @@ export function headerOptions(
   return { ...built, ...own };
 }
 
+/**
+ * The options a screen's options function gives, kept per screen (its navigation object) and
+ * built again only when `inputs` change. The navigator keeps a screen's descriptor, and so leaves
+ * its card and header undrawn, only while every option keeps its value; freshly built options
+ * (new title and button functions, new style objects) made every navigation draw every card's
+ * chrome again, those of the screens underneath too.
+ */
+export function optionsCache<T>() {
+  const built = new WeakMap<object, { inputs: readonly unknown[]; options: T }>();
+  return (owner: object, inputs: readonly unknown[], build: () => T): T => {
+    const last = built.get(owner);
+    if (last && last.inputs.length === inputs.length && last.inputs.every((value, i) => Object.is(value, inputs[i]))) return last.options;
+    const options = build();
+    built.set(owner, { inputs, options });
+    return options;
+  };
+}
+
 /** Options of one tab: its header without a back arrow, its label, and its glyph in the tab's tint. */
 export function RouteConfigs(
   glyph: string | undefined,
@@ -127,6 +146,42 @@ export function TabNavigatorConfig(initialRouteName: string, bottomInset = 0) {
   };
 }
 
+/** The same keys with the same values. */
+function sameRecord(a: object, b: object): boolean {
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((key) => Object.is(x[key], y[key]));
+}
+
+/**
+ * The stack's own header, drawn again only when what it shows changes. Whenever the stack draws a
+ * card it hands the header of that card, and of the one underneath, fresh copies of its options,
+ * back title and progress, so every opening drew the headers below it again unchanged. A header
+ * drawn with each screen (not floating) does not animate, and its progress goes unused.
+ */
+export function sameHeaderProps(a: StackHeaderProps, b: StackHeaderProps): boolean {
+  return (
+    sameRecord(a.options, b.options) &&
+    a.route === b.route &&
+    a.navigation === b.navigation &&
+    a.styleInterpolator === b.styleInterpolator &&
+    a.layout.width === b.layout.width &&
+    a.layout.height === b.layout.height &&
+    (a.styleInterpolator === HeaderStyleInterpolators.forNoAnimation ||
+      (a.progress.current === b.progress.current && a.progress.next === b.progress.next && a.progress.previous === b.progress.previous)) &&
+    (a.back === undefined) === (b.back === undefined) &&
+    a.back?.title === b.back?.title &&
+    a.back?.href === b.back?.href
+  );
+}
+
+const CardHeader = memo(function CardHeader(props: StackHeaderProps) {
+  return <Header {...props} />;
+}, sameHeaderProps);
+
+const cardHeader = (props: StackHeaderProps) => <CardHeader {...props} />;
+
 const CARD_TRANSITION = {
   open: { animation: 'timing' as const, config: { duration: 300, easing: Easing.out(Easing.cubic) } },
   close: { animation: 'timing' as const, config: { duration: 250, easing: Easing.out(Easing.cubic) } },
@@ -137,6 +192,7 @@ export function StackNavigatorConfig(initialRouteName: string, reduceMotion = fa
     initialRouteName,
     screenOptions: {
       headerMode: 'screen' as const,
+      header: cardHeader,
       // Stacked screens open as cards sliding in from the right on every platform (the library's
       // default is a fade or scale on Android and no animation on the web), unless the user has
       // asked the system to reduce motion; swiping a card back is an iOS gesture, so only iOS has it.

@@ -1,5 +1,5 @@
 // The route table: three tabs inside the stack route `Nav`, and every stacked screen with its title.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
@@ -11,7 +11,7 @@ import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
 import { WithTopBars } from '../components/ScreenTopBars';
-import { headerOptions, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
+import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
 import * as unlisted from './UnlistedScreens';
@@ -196,19 +196,25 @@ export function MainTabs() {
           key={tab.name}
           name={tab.name}
           component={tab.component}
-          options={({ navigation }) => ({
-            ...RouteConfigs(tab.glyph, tab.label, navigation, tab.size, insets.top),
-            tabBarButtonTestID: `tab.${tab.name}`,
-            // The quick-add page hides the header; the other two show their label as title.
-            ...(tab.name === 'Acc' ? { headerShown: false } : { title: tab.label, headerTitle: tab.label }),
-            ...(tab.name === 'Home' ? homeHeaderOptions(navigation) : {}),
-          })}
+          options={({ navigation }) =>
+            tabOptions(navigation, [tab, insets.top], () => ({
+              ...RouteConfigs(tab.glyph, tab.label, navigation, tab.size, insets.top),
+              tabBarButtonTestID: `tab.${tab.name}`,
+              // The quick-add page hides the header; the other two show their label as title.
+              ...(tab.name === 'Acc' ? { headerShown: false } : { title: tab.label, headerTitle: tab.label }),
+              ...(tab.name === 'Home' ? homeHeaderOptions(navigation) : {}),
+            }))
+          }
           listeners={tab.name === 'Acc' ? quickAddTabListeners : undefined}
         />
       ))}
     </Tab.Navigator>
   );
 }
+
+// Each screen's options stay the same objects while what they are built from stays (see optionsCache).
+const tabOptions = optionsCache<BottomTabNavigationOptions>();
+const cardOptions = optionsCache<StackNavigationOptions>();
 
 function stackOptions(route: StackRouteEntry, topInset: number) {
   return ({
@@ -219,7 +225,9 @@ function stackOptions(route: StackRouteEntry, topInset: number) {
     route: RouteProp<StackParamList>;
   }): StackNavigationOptions => {
     const title = titleFor(route.title, current.params);
-    return headerOptions(navigation, route.headerless ? { headerShown: false } : title !== undefined ? { title } : {}, true, topInset);
+    return cardOptions(navigation, [route, title, topInset], () =>
+      headerOptions(navigation, route.headerless ? { headerShown: false } : title !== undefined ? { title } : {}, true, topInset),
+    );
   };
 }
 
