@@ -1,6 +1,7 @@
 // Start-up, in order: the central store, the key-value store, registration of the root component.
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
 import './GestureRoot';
+import './hiddenLayout';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';

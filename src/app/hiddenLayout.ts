@@ -1,0 +1,2 @@
+// On the phones a covered screen keeps its size, and nothing reports a layout for it.
+export {};
