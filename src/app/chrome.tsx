@@ -1,7 +1,7 @@
 // The chrome every screen shares: the header built by headerOptions, the tab options of RouteConfigs
 // and the two navigators' settings.
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
+import type { BottomTabHeaderProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getHeaderTitle, HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import { Header, HeaderStyleInterpolators, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { memo } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
 import { HeaderIcon } from '../components/HeaderIcon';
 import { StillPicture } from '../components/StillPicture';
+import { PlainHeader, type HeaderLook } from './PlainHeader';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../commons/assets/logo.png');
@@ -99,6 +100,16 @@ export function optionsCache<T>() {
   };
 }
 
+/** A tab's header where the browser build draws its own: drawn again only when its options change. */
+const TabHeader = memo(
+  function TabHeader({ options, title }: { options: HeaderLook; title: string }) {
+    return PlainHeader ? <PlainHeader options={options} title={title} /> : null;
+  },
+  (a, b) => a.title === b.title && sameRecord(a.options, b.options),
+);
+
+const tabHeader = ({ options, route }: BottomTabHeaderProps) => <TabHeader options={options} title={getHeaderTitle(options, route.name)} />;
+
 /** Options of one tab: its header without a back arrow, its label, and its glyph in the tab's tint. */
 export function RouteConfigs(
   glyph: string | undefined,
@@ -109,6 +120,7 @@ export function RouteConfigs(
 ): BottomTabNavigationOptions {
   return {
     ...headerOptions(navigation, {}, false, topInset),
+    ...(PlainHeader ? { header: tabHeader } : null),
     tabBarLabel: label,
     tabBarIcon: ({ focused }) =>
       glyph ? <HeaderIcon name={glyph} usename size={size} color={focused ? AppColors.tabActive : AppColors.tabInactive} /> : null,
@@ -177,7 +189,15 @@ export function sameHeaderProps(a: StackHeaderProps, b: StackHeaderProps): boole
 }
 
 const CardHeader = memo(function CardHeader(props: StackHeaderProps) {
-  return <Header {...props} />;
+  if (!PlainHeader) return <Header {...props} />;
+  return (
+    <PlainHeader
+      options={props.options}
+      title={getHeaderTitle(props.options, props.route.name)}
+      back={props.back !== undefined}
+      onBack={props.navigation.goBack}
+    />
+  );
 }, sameHeaderProps);
 
 const cardHeader = (props: StackHeaderProps) => <CardHeader {...props} />;
