@@ -1,5 +1,5 @@
 // The route table: three tabs inside the stack route `Nav`, and every stacked screen with its title.
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
@@ -11,6 +11,7 @@ import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
 import { WithTopBars } from '../components/ScreenTopBars';
+import { PlainTabBar } from './PlainTabBar';
 import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
@@ -181,6 +182,9 @@ function quickAddTabListeners({
 }
 const Stack = createStackNavigator();
 
+/** The browser build's own tab bar (the phones keep the navigator's). */
+const plainTabBar = PlainTabBar ? (props: BottomTabBarProps) => (PlainTabBar ? <PlainTabBar {...props} /> : null) : undefined;
+
 export function MainTabs() {
   const insets = useSafeAreaInsets();
   const config = TabNavigatorConfig('Home', insets.bottom);
@@ -189,6 +193,7 @@ export function MainTabs() {
       initialRouteName={config.initialRouteName}
       backBehavior={config.backBehavior}
       screenOptions={config.screenOptions}
+      tabBar={plainTabBar}
       screenLayout={({ children }) => <WithTopBars>{children}</WithTopBars>}
     >
       {TabRoutes.map((tab) => (
