@@ -6,10 +6,10 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getLabel } from '@react-navigation/elements';
 import { CommonActions, useTheme, type Route } from '@react-navigation/native';
-import { memo, useCallback, useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WEB_VIEW_STYLE } from '../components/webLook';
+import { pressOnKeys, WEB_VIEW_STYLE } from '../components/webLook';
 
 const VIEW = WEB_VIEW_STYLE;
 const list: CSSProperties = { ...VIEW, flexGrow: 1, flexShrink: 1, flexBasis: '0%', flexDirection: 'row' };
@@ -84,11 +84,7 @@ const Tab = memo(function Tab({ route, options, focused, activeTint, inactiveTin
       </Text>
     );
   const press = () => onPress(route, focused);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    press();
-  };
+  const onKeyDown = pressOnKeys(press);
   return (
     <div style={itemBox(StyleSheet.flatten(options.tabBarItemStyle) ?? {})}>
       <div

@@ -1,6 +1,6 @@
 // What react-native-web gives a View and a Text, for the parts the browser build draws with plain
 // elements (list rows, drawn by the dozen on every scroll step and keystroke): they look the same.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 
 /** The system font stack of a Text ("System"). */
 export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
@@ -22,3 +22,12 @@ export const WEB_VIEW_STYLE: CSSProperties = {
   position: 'relative',
   zIndex: 0,
 };
+
+/** A key handler for an element drawn as a button: Enter and Space press it, as they press a button. */
+export function pressOnKeys(press: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    press();
+  };
+}

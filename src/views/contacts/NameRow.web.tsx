@@ -3,10 +3,10 @@
 // of those components costs several times the element it ends in (its hooks, style resolution and
 // context providers): with plain elements a scroll of the directory misses about half as many
 // frames. Look, test IDs, label and press (a tap, a click, Enter or Space) are the phones' row's.
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { CSSProperties } from 'react';
 
 import { highlightRuns } from '../../components/CRM_View/contactview';
-import { systemFont } from '../../components/webLook';
+import { pressOnKeys, systemFont } from '../../components/webLook';
 import { HIGHLIGHT_TEXT, NAME_SIZE, NORMAL_TEXT, ROW_BACKGROUND, ROW_HEIGHT, ROW_INDENT, type NameRowProps } from './nameRowLook';
 
 const FONT = systemFont(NAME_SIZE);
@@ -33,11 +33,7 @@ const styles: Record<'row' | 'name' | 'mark' | 'highlight', CSSProperties> = {
 };
 
 export function NameRow({ name, mark, matcher, onPress, testID }: NameRowProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onPress();
-  };
+  const onKeyDown = pressOnKeys(onPress);
   return (
     <div
       role="button"

@@ -2,11 +2,11 @@
 // and Text. The lists draw rows as they scroll, and each of those components costs several times
 // the element it ends in (its hooks, style resolution, press handling); the look, test ID, label
 // and press (a tap, a click, Enter or Space) are the phones' row's, the pressed row's colour too.
-import { memo, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
-import { systemFont } from '../../components/webLook';
+import { pressOnKeys, systemFont } from '../../components/webLook';
 import { RECORD_ROW_HEIGHT, type RecordRowProps } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
@@ -51,11 +51,7 @@ export const RecordRow = memo(function RecordRow({ row: record, onPress, testID 
   const [pressed, setPressed] = useState(false);
   const name = shownText(record.name);
   const release = () => setPressed(false);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    onPress(record);
-  };
+  const onKeyDown = pressOnKeys(() => onPress(record));
   return (
     <div
       role="button"
