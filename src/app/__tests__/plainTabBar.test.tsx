@@ -80,4 +80,16 @@ describe('the browser build tab bar', () => {
     expect(dispatched).toHaveLength(opened);
     if (opened) expect(dispatched[0]).toMatchObject({ type: 'NAVIGATE', payload: { name }, target: 'tabs-1' });
   });
+
+  test.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('the key %j on a tab presses it %i time(s)', (key, presses) => {
+    const { tab, emitted } = bar(() => false);
+    const preventDefault = jest.fn();
+    act(() => tab('CRMpage').props.onKeyDown({ key, preventDefault }));
+    expect(emitted).toHaveLength(presses);
+    expect(preventDefault).toHaveBeenCalledTimes(presses);
+  });
 });
