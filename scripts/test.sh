@@ -11,5 +11,11 @@ echo "== native bundles"
 EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --output-dir dist-native > "${TMPDIR:-/tmp}/crm-native-build.log" 2>&1 \
   || { cat "${TMPDIR:-/tmp}/crm-native-build.log"; echo "native bundles failed to build"; exit 1; }
 ls dist-native/_expo/static/js/android/*.hbc dist-native/_expo/static/js/ios/*.hbc > /dev/null
+# The same bundles as plain JavaScript: the build drops unused exports and modules, and every module
+# that is still asked for must still be there (on a phone a missing one fails only when reached).
+native_js="${TMPDIR:-/tmp}/crm-native-js"
+EXPO_NO_TELEMETRY=1 npx expo export --platform android --platform ios --no-bytecode --no-minify --output-dir "$native_js" > "${TMPDIR:-/tmp}/crm-native-js-build.log" 2>&1 \
+  || { cat "${TMPDIR:-/tmp}/crm-native-js-build.log"; echo "plain native bundles failed to build"; exit 1; }
+npx tsx scripts/check-bundle-graph.ts "$native_js"/_expo/static/js/android/*.js "$native_js"/_expo/static/js/ios/*.js
 echo "== server tests"; node --import tsx --test server/__tests__/*.test.ts
 echo "== browser flows"; bash e2e/run.sh
