@@ -1,9 +1,11 @@
 // Throughput of the customer list page (signed in, with a token) against a bare Fastify JSON route,
 // under the same load: 50 connections on loopback. The servers run in a child process so that the
-// load generator does not share their event loop. The two are loaded in turns of one second, in
-// alternating order, and each rate is the sum over its turns: the host's speed drifts over a run,
-// and a drift between two long runs one after the other would show as a difference of the servers.
-//   npx tsx bench/server-throughput.ts [--seconds 5]   (seconds of load for each of the two)
+// load generator does not share their event loop. The loads take turns of one second, each turn in
+// another order, and each rate is the sum over its turns: the host's speed drifts over a run, and a
+// drift between two long runs one after the other would show as a difference of the servers.
+// The list page is asked for as the app asks (taking gzip, as browsers and phones do), which the
+// goal is judged on, and once more by a client without gzip.
+//   npx tsx bench/server-throughput.ts [--seconds 5]   (seconds of load for each)
 import { fork } from 'node:child_process';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -54,18 +56,31 @@ async function measure() {
   const rows = ((await check.json()) as any).data.length;
   if (check.status !== 200 || rows !== 15) throw new Error(`list page answered ${check.status} with ${rows} rows`);
 
-  const loadList = () =>
-    run({ url: base + listPath, connections: CONNECTIONS, workers: WORKERS, duration: 1, headers: { access_token: token, cookie } });
-  const loadBare = () => run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, workers: WORKERS, duration: 1 });
+  // Asked as the app asks: browsers and the phones' HTTP stacks take gzip, and say so.
+  const client = { 'accept-encoding': 'gzip, deflate, br' };
+  const compressed = await fetch(base + listPath, { headers: { access_token: token, cookie, ...client } });
+  await compressed.arrayBuffer();
+  const encoding = compressed.headers.get('content-encoding') ?? 'identity';
+  const loadList = (headers: Record<string, string>) =>
+    run({
+      url: base + listPath,
+      connections: CONNECTIONS,
+      workers: WORKERS,
+      duration: 1,
+      headers: { access_token: token, cookie, ...headers },
+    });
+  const loadBare = () =>
+    run({ url: `http://127.0.0.1:${ports.barePort}/bare`, connections: CONNECTIONS, workers: WORKERS, duration: 1, headers: client });
   const list: autocannon.Result[] = [];
+  const plain: autocannon.Result[] = [];
   const bare: autocannon.Result[] = [];
   for (let turn = 0; turn < seconds; turn += 1) {
-    if (turn % 2 === 0) {
-      list.push(await loadList());
-      bare.push(await loadBare());
-    } else {
-      bare.push(await loadBare());
-      list.push(await loadList());
+    // Each turn in another order of the three, so that none always follows the same one.
+    const order = [() => loadList(client), loadBare, () => loadList({})];
+    const into = [list, bare, plain];
+    for (let k = 0; k < 3; k += 1) {
+      const i = (k + turn) % 3;
+      into[i].push(await order[i]());
     }
   }
   child.disconnect();
@@ -75,9 +90,14 @@ async function measure() {
   const p99 = (results: autocannon.Result[]) => Math.max(...results.map((r) => r.latency.p99));
   const listRps = rate(list);
   const bareRps = rate(bare);
-  const bad = list.reduce((n, r) => n + r.non2xx + r.errors, 0);
-  console.log(`customer list page (15 rows): ${listRps.toFixed(0)} req/s, p99 ${p99(list)} ms${bad ? `, ${bad} failed` : ''}`);
-  console.log(`bare Fastify JSON route:      ${bareRps.toFixed(0)} req/s, p99 ${p99(bare)} ms`);
+  const bad = [...list, ...plain].reduce((n, r) => n + r.non2xx + r.errors, 0);
+  console.log(
+    `customer list page (15 rows), sent ${encoding}: ${listRps.toFixed(0)} req/s, p99 ${p99(list)} ms${bad ? `, ${bad} failed` : ''}`,
+  );
+  console.log(
+    `the same, to a client without gzip:   ${rate(plain).toFixed(0)} req/s, p99 ${p99(plain)} ms (ratio ${(rate(plain) / bareRps).toFixed(2)})`,
+  );
+  console.log(`bare Fastify JSON route:              ${bareRps.toFixed(0)} req/s, p99 ${p99(bare)} ms`);
   const ratio = listRps / bareRps;
   console.log(`ratio: ${ratio.toFixed(2)} (goal >= 0.5) ${ratio >= 0.5 ? 'MET' : 'NOT MET'}`);
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
 
 // Serialized list pages, per user and URL. Every write goes through this process, so a
 // generation counter bumped around each non-GET request keeps the cache exact: a page computed
@@ -6,6 +7,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 //
 // Memory is bounded whatever the callers send: the pages share a fixed byte budget, each user may
 // hold at most a share of it, and the least recently used page goes first when either is full.
+//
+// A page asked for again by a client that takes gzip (browsers and the phones' HTTP stacks do) is
+// compressed once and kept beside its text: a list page is mostly the same keys, row after row,
+// and sending a quarter of the bytes costs the server less than the compression, done once.
 
 export interface ListCacheLimits {
   /** Bytes all cached pages may take together. */
@@ -16,16 +21,43 @@ export interface ListCacheLimits {
 
 export const LIST_CACHE_BUDGET = 32 * 1024 * 1024;
 export const LIST_CACHE_PER_USER = 4 * 1024 * 1024;
+/** Pages shorter than this (an empty list, say) are always sent as text. */
+export const GZIP_MIN_LENGTH = 1024;
 
 interface Page {
   user: string;
   generation: number;
   json: string;
+  /** The text gzipped, made at the page's first hit from a client that takes gzip. */
+  gzip?: Buffer;
   bytes: number;
 }
 
 // A JS string takes two bytes a code unit; the key and the bookkeeping are counted too.
-const sizeOf = (key: string, json: string) => 2 * (key.length + json.length) + 64;
+const sizeOf = (key: string, json: string, gzip?: Buffer) => 2 * (key.length + json.length) + (gzip?.length ?? 0) + 64;
+
+/** Whether an Accept-Encoding header takes gzip: named (or `*`, when not named) with a quality above 0. */
+export function takesGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : header;
+  if (!value) return false;
+  let gzip: number | undefined;
+  let any: number | undefined;
+  for (const part of value.split(',')) {
+    const [coding, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const quality = q === undefined ? 1 : Number(q.slice(2));
+    if (coding === 'gzip') gzip = quality;
+    else if (coding === '*') any = quality;
+  }
+  return (gzip ?? any ?? 0) > 0;
+}
+
+/** Adds Accept-Encoding to the answer's Vary (the cross-origin handling may have put Origin there). */
+function varyOnEncoding(reply: FastifyReply) {
+  const vary = reply.getHeader('vary');
+  const list = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(list)) reply.header('vary', list ? `${list}, Accept-Encoding` : 'Accept-Encoding');
+}
 
 export class ListCache {
   private generation = 0;
@@ -67,18 +99,38 @@ export class ListCache {
     const key = `${scope}|${req.url}`;
     const hit = this.pages.get(key);
     if (hit && hit.generation === this.generation) {
-      // Moved to the most recently used end.
+      this.hitCount++;
+      reply.type('application/json; charset=utf-8');
+      if (hit.json.length >= GZIP_MIN_LENGTH) {
+        varyOnEncoding(reply);
+        if (takesGzip(req.headers['accept-encoding'])) {
+          let gzip = hit.gzip;
+          if (!gzip) {
+            gzip = gzipSync(hit.json);
+            // Stored again with its new size, which may push older pages out (or this one).
+            this.remove(key, hit);
+            this.store(key, { ...hit, gzip, bytes: sizeOf(key, hit.json, gzip) });
+          } else {
+            // Moved to the most recently used end.
+            this.pages.delete(key);
+            this.pages.set(key, hit);
+          }
+          return reply.header('content-encoding', 'gzip').send(gzip);
+        }
+      }
       this.pages.delete(key);
       this.pages.set(key, hit);
-      this.hitCount++;
-      return reply.type('application/json; charset=utf-8').send(hit.json);
+      return reply.send(hit.json);
     }
     if (hit) this.remove(key, hit);
     const generation = this.generation;
     // Kept as text: Node writes a text body in one piece with the headers, a Buffer as a second one.
     const json = JSON.stringify(compute());
     this.store(key, { user: owner, generation, json, bytes: sizeOf(key, json) });
-    return reply.type('application/json; charset=utf-8').send(json);
+    reply.type('application/json; charset=utf-8');
+    // The same address may be answered compressed later.
+    if (json.length >= GZIP_MIN_LENGTH) varyOnEncoding(reply);
+    return reply.send(json);
   }
 
   private store(key: string, page: Page) {

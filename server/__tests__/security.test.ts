@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { forgetGrants } from '../access';
 import { MenuNames } from '../db/codes';
+import { GZIP_MIN_LENGTH, takesGzip } from '../listCache';
 import { SIGNED_OUT_CODE } from '../http';
 import { queryString, startTestServer, type QueryValue, type TestClient, type TestServer } from '../testing';
 
@@ -435,6 +437,103 @@ describe('list cache memory', () => {
     assert.equal((await demo.post('/core_member/customer/', { name: '清空', phone: '1' })).status, 200);
     assert.equal(stats().entries, 0);
     assert.equal(stats().bytes, 0);
+  });
+});
+
+/** A GET with exactly these headers, and the answer's bytes as sent. */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, any>; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('list pages compressed', () => {
+  let ts: TestServer;
+  let demo: TestClient;
+  before(async () => {
+    ts = await startTestServer({ journal: false });
+    demo = await ts.login('demo');
+  });
+  after(() => ts.close());
+
+  const url = (query: Record<string, QueryValue>) =>
+    `${ts.baseUrl}/core_member/customer/1/15?${queryString({ ...listQuery, platform: 'app', ...query })}`;
+  const headers = (encoding?: string) => ({
+    access_token: demo.token,
+    cookie: demo.cookie!,
+    origin: 'http://localhost:8081',
+    ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
+  });
+
+  test('a page asked for again by a client that takes gzip is sent gzipped, the same text', async () => {
+    const first = await rawGet(url({ probe: 1 }), headers('gzip, deflate, br'));
+    assert.equal(first.status, 200);
+    const text = first.bytes.toString('utf8');
+    assert.ok(text.length >= GZIP_MIN_LENGTH, 'a page worth compressing');
+    // The first answer computes the page and sends it as text; the next ones come from the cache.
+    assert.equal(first.headers['content-encoding'], undefined);
+    for (let i = 0; i < 2; i += 1) {
+      const again = await rawGet(url({ probe: 1 }), headers('gzip, deflate, br'));
+      assert.equal(again.headers['content-encoding'], 'gzip');
+      assert.equal(again.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(Number(again.headers['content-length']), again.bytes.length);
+      assert.ok(again.bytes.length < text.length / 2, `${again.bytes.length} bytes against ${text.length}`);
+      assert.equal(gunzipSync(again.bytes).toString('utf8'), text);
+      // Cross-origin answers keep their Origin in Vary beside the encoding.
+      assert.match(String(again.headers.vary), /origin/i);
+      assert.match(String(again.headers.vary), /accept-encoding/i);
+    }
+    const stats = ts.server.app.crm.lists.stats();
+    assert.ok(stats.bytes > 2 * text.length, 'the gzipped copy counts against the budget');
+  });
+
+  for (const [who, encoding] of [
+    ['a client without Accept-Encoding', undefined],
+    ['a client refusing gzip', 'gzip;q=0, identity'],
+    ['a client taking another coding only', 'br'],
+  ] as const) {
+    test(`${who} gets the cached page as text`, async () => {
+      await rawGet(url({ probe: 2 }), headers(encoding));
+      const hit = await rawGet(url({ probe: 2 }), headers(encoding));
+      assert.equal(hit.status, 200);
+      assert.equal(hit.headers['content-encoding'], undefined);
+      assert.match(String(hit.headers.vary), /accept-encoding/i);
+      assert.equal(JSON.parse(hit.bytes.toString('utf8')).data.length, 15);
+    });
+  }
+
+  test('a short page is always text', async () => {
+    const query = { probe: 3, keywords: 'nobody-has-this-name' };
+    await rawGet(url(query), headers('gzip'));
+    const hit = await rawGet(url(query), headers('gzip'));
+    assert.equal(hit.headers['content-encoding'], undefined);
+    assert.deepEqual(JSON.parse(hit.bytes.toString('utf8')).data, []);
+  });
+
+  test('Accept-Encoding values', () => {
+    for (const [value, expected] of [
+      ['gzip', true],
+      ['gzip, deflate, br', true],
+      ['deflate, GZIP;q=0.5', true],
+      ['*', true],
+      ['*;q=0, gzip', true],
+      ['gzip;q=0, *', false],
+      ['gzip;q=0', false],
+      ['gzip; q=0.0', false],
+      ['br, deflate', false],
+      ['identity', false],
+      ['', false],
+      [undefined, false],
+      [['br', 'gzip'], true],
+    ] as const) {
+      assert.equal(takesGzip(value as string | string[] | undefined), expected, JSON.stringify(value));
+    }
   });
 });
 
