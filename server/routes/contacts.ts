@@ -48,15 +48,16 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
     const level = listLevel(db, user, q, MenuNames.contact);
-    const where = [contactReach('ct', level)];
-    const params: Record<string, unknown> = { ...userParams(user), limit, offset };
-    const keywords = textFilter(q, 'keywords');
-    if (keywords !== null) {
-      const match = keywordClause(db, 'contacts', 'ct', keywords);
-      where.push(match.where);
-      Object.assign(params, match.params);
-    }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      // Built only for a page not in the cache: a page asked for again is sent as it was.
+      const where = [contactReach('ct', level)];
+      const params: Record<string, unknown> = { ...userParams(user), limit, offset };
+      const keywords = textFilter(q, 'keywords');
+      if (keywords !== null) {
+        const match = keywordClause(db, 'contacts', 'ct', keywords);
+        where.push(match.where);
+        Object.assign(params, match.params);
+      }
       const rows = sql(db, `${CONTACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY ct.id LIMIT @limit OFFSET @offset`).all(
         params,
       ) as any[];

@@ -29,35 +29,36 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
     const level = listLevel(db, user, q, MenuNames.contract);
-    const where = [ownedReach('o', level)];
-    const params: Record<string, unknown> = { ...userParams(user), limit, offset };
-    const keywords = textFilter(q, 'keywords');
-    if (keywords !== null) {
-      const match = keywordClause(db, 'contracts', 't', keywords);
-      where.push(match.where);
-      Object.assign(params, match.params);
-    }
-    const type = codeFilter(q, 'type', 0, CodeMax.opportunityType);
-    if (type !== null) {
-      where.push('t.type = @type');
-      params.type = type;
-    }
-    const cs = codeFilter(q, 'contractState', 0, CodeMax.contractState);
-    if (cs !== null) {
-      where.push('t.contract_state = @cs');
-      params.cs = cs;
-    }
-    const from = dateFilter(q, 'signBeginDate');
-    if (from !== null) {
-      where.push('t.sign_date >= @from');
-      params.from = from;
-    }
-    const to = dateFilter(q, 'signEndDate');
-    if (to !== null) {
-      where.push('t.sign_date <= @to');
-      params.to = to;
-    }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      // Built only for a page not in the cache: a page asked for again is sent as it was.
+      const where = [ownedReach('o', level)];
+      const params: Record<string, unknown> = { ...userParams(user), limit, offset };
+      const keywords = textFilter(q, 'keywords');
+      if (keywords !== null) {
+        const match = keywordClause(db, 'contracts', 't', keywords);
+        where.push(match.where);
+        Object.assign(params, match.params);
+      }
+      const type = codeFilter(q, 'type', 0, CodeMax.opportunityType);
+      if (type !== null) {
+        where.push('t.type = @type');
+        params.type = type;
+      }
+      const cs = codeFilter(q, 'contractState', 0, CodeMax.contractState);
+      if (cs !== null) {
+        where.push('t.contract_state = @cs');
+        params.cs = cs;
+      }
+      const from = dateFilter(q, 'signBeginDate');
+      if (from !== null) {
+        where.push('t.sign_date >= @from');
+        params.from = from;
+      }
+      const to = dateFilter(q, 'signEndDate');
+      if (to !== null) {
+        where.push('t.sign_date <= @to');
+        params.to = to;
+      }
       const rows = sql(
         db,
         `${CONTRACT_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.sign_date DESC, t.id DESC LIMIT @limit OFFSET @offset`,

@@ -87,33 +87,34 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
       const q = req.query as Query;
       const { limit, offset } = paging(req.params);
       const level = listLevel(db, user, q, menu);
-      const where = [`c.is_customer = ${isCustomer ? 1 : 0}`, ownedReach('c', level)];
-      const params: Record<string, unknown> = { ...userParams(user), limit, offset };
-      const keywords = textFilter(q, 'keywords');
-      if (keywords !== null) {
-        const match = keywordClause(db, 'customers', 'c', keywords);
-        where.push(match.where);
-        Object.assign(params, match.params);
-      }
-      const source = codeFilter(q, isCustomer ? 'customerSource' : 'infoSource', 0, CodeMax.customerSource);
-      if (source !== null) {
-        where.push('c.source = @source');
-        params.source = source;
-      }
-      if (isCustomer) {
-        const lv = codeFilter(q, 'customerLevel', 0, CodeMax.customerLevel);
-        if (lv !== null) {
-          where.push('c.customer_level = @lv');
-          params.lv = lv;
-        }
-      } else {
-        const fs = codeFilter(q, 'followState', 0, CodeMax.clueFollowState);
-        if (fs !== null) {
-          where.push('c.follow_state = @fs');
-          params.fs = fs;
-        }
-      }
       return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+        // Built only for a page not in the cache: a page asked for again is sent as it was.
+        const where = [`c.is_customer = ${isCustomer ? 1 : 0}`, ownedReach('c', level)];
+        const params: Record<string, unknown> = { ...userParams(user), limit, offset };
+        const keywords = textFilter(q, 'keywords');
+        if (keywords !== null) {
+          const match = keywordClause(db, 'customers', 'c', keywords);
+          where.push(match.where);
+          Object.assign(params, match.params);
+        }
+        const source = codeFilter(q, isCustomer ? 'customerSource' : 'infoSource', 0, CodeMax.customerSource);
+        if (source !== null) {
+          where.push('c.source = @source');
+          params.source = source;
+        }
+        if (isCustomer) {
+          const lv = codeFilter(q, 'customerLevel', 0, CodeMax.customerLevel);
+          if (lv !== null) {
+            where.push('c.customer_level = @lv');
+            params.lv = lv;
+          }
+        } else {
+          const fs = codeFilter(q, 'followState', 0, CodeMax.clueFollowState);
+          if (fs !== null) {
+            where.push('c.follow_state = @fs');
+            params.fs = fs;
+          }
+        }
         const rows = sql(
           db,
           `SELECT c.* FROM customers c WHERE ${where.join(' AND ')} ORDER BY c.add_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,

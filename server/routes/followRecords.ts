@@ -38,19 +38,20 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
     const levels = followListLevels(db, user, q);
-    const where = [followKindsReach('f', levels)];
-    const params: Record<string, unknown> = { ...userParams(user), limit, offset };
-    const type = codeFilter(q, 'followType', 0, CodeMax.followType);
-    if (type !== null) {
-      where.push('f.follow_type = @type');
-      params.type = type;
-    }
-    const method = codeFilter(q, 'followMethod', 0, CodeMax.followMethod);
-    if (method !== null) {
-      where.push('f.follow_method = @method');
-      params.method = method;
-    }
     return state.lists.send(req, reply, `${user.id}|${levels.join(',')}`, () => {
+      // Built only for a page not in the cache: a page asked for again is sent as it was.
+      const where = [followKindsReach('f', levels)];
+      const params: Record<string, unknown> = { ...userParams(user), limit, offset };
+      const type = codeFilter(q, 'followType', 0, CodeMax.followType);
+      if (type !== null) {
+        where.push('f.follow_type = @type');
+        params.type = type;
+      }
+      const method = codeFilter(q, 'followMethod', 0, CodeMax.followMethod);
+      if (method !== null) {
+        where.push('f.follow_method = @method');
+        params.method = method;
+      }
       const rows = sql(
         db,
         `SELECT f.* FROM follow_records f WHERE ${where.join(' AND ')} ORDER BY f.add_time DESC, f.id DESC LIMIT @limit OFFSET @offset`,

@@ -172,35 +172,36 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
     const level = listLevel(db, user, q, MenuNames.business);
-    const where = [ownedReach('o', level)];
-    const params: Record<string, unknown> = { ...userParams(user), limit, offset };
-    const keywords = textFilter(q, 'keywords');
-    if (keywords !== null) {
-      const match = keywordClause(db, 'opportunities', 'o', keywords);
-      where.push(match.where);
-      Object.assign(params, match.params);
-    }
-    const bt = codeFilter(q, 'businessType', 1, 4);
-    if (bt !== null) {
-      where.push('o.business_type = @bt');
-      params.bt = bt;
-    }
-    const fs = codeFilter(q, 'followState', 0, CodeMax.opportunityStage);
-    if (fs !== null) {
-      where.push('o.follow_state = @fs');
-      params.fs = fs;
-    }
-    const from = dateFilter(q, 'estimateSignBeginDate');
-    if (from !== null) {
-      where.push('o.estimate_sign_date >= @from');
-      params.from = from;
-    }
-    const to = dateFilter(q, 'estimateSignEndDate');
-    if (to !== null) {
-      where.push('o.estimate_sign_date <= @to');
-      params.to = to;
-    }
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
+      // Built only for a page not in the cache: a page asked for again is sent as it was.
+      const where = [ownedReach('o', level)];
+      const params: Record<string, unknown> = { ...userParams(user), limit, offset };
+      const keywords = textFilter(q, 'keywords');
+      if (keywords !== null) {
+        const match = keywordClause(db, 'opportunities', 'o', keywords);
+        where.push(match.where);
+        Object.assign(params, match.params);
+      }
+      const bt = codeFilter(q, 'businessType', 1, 4);
+      if (bt !== null) {
+        where.push('o.business_type = @bt');
+        params.bt = bt;
+      }
+      const fs = codeFilter(q, 'followState', 0, CodeMax.opportunityStage);
+      if (fs !== null) {
+        where.push('o.follow_state = @fs');
+        params.fs = fs;
+      }
+      const from = dateFilter(q, 'estimateSignBeginDate');
+      if (from !== null) {
+        where.push('o.estimate_sign_date >= @from');
+        params.from = from;
+      }
+      const to = dateFilter(q, 'estimateSignEndDate');
+      if (to !== null) {
+        where.push('o.estimate_sign_date <= @to');
+        params.to = to;
+      }
       const rows = sql(
         db,
         `${OPPORTUNITY_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
