@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 //
 // A page asked for again by a client that takes gzip (browsers and the phones' HTTP stacks do) is
 // compressed once and kept beside its text: a list page is mostly the same keys, row after row,
-// and sending a quarter of the bytes costs the server less than the compression, done once.
+// and a quarter of the bytes is cheaper to send on every later hit than the one compression.
 
 export interface ListCacheLimits {
   /** Bytes all cached pages may take together. */
