@@ -15,24 +15,34 @@ const LIST = '/core_member/customer/1/15';
 const listQuery = { page: 1, num: 15, keywords: '', g_data_level: 4, menuName: 'CustomerListComponent' };
 const LOGIN = '/core_organization/users/login';
 
+/** A GET with exactly these headers (from a given local address of the loopback, if told), and the answer's bytes as sent. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+  localAddress?: string,
+): Promise<{ status: number; headers: Record<string, any>; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** A GET sent from a given local address of the loopback (127.0.0.x), raw, with its answer. */
-function getFrom(
+async function getFrom(
   localAddress: string,
   baseUrl: string,
   path: string,
   query: Record<string, QueryValue>,
   headers: Record<string, string>,
 ): Promise<{ status: number; body: any }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(`${baseUrl}${path}?${queryString(query)}`, { localAddress, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : {} }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  const { status, bytes } = await rawGet(`${baseUrl}${path}?${queryString(query)}`, headers, localAddress);
+  const text = bytes.toString('utf8');
+  return { status, body: text ? JSON.parse(text) : {} };
 }
 
 describe('login slow-down', () => {
@@ -439,19 +449,6 @@ describe('list cache memory', () => {
     assert.equal(stats().bytes, 0);
   });
 });
-
-/** A GET with exactly these headers, and the answer's bytes as sent. */
-function rawGet(url: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, any>; bytes: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 describe('list pages compressed', () => {
   let ts: TestServer;
