@@ -14,7 +14,7 @@ export interface GraphReport {
 
 const MODULE_START = '__d(function';
 // The end of a module: its id, then its dependencies' ids (an optional one may be null).
-const MODULE_END = /\},(\d+),\[([\d,null]*)\](?:,"[^"]*")?\);\s*$/;
+const MODULE_END = /\},(\d+),\[((?:\d+|null)(?:,(?:\d+|null))*)?\](?:,"[^"]*")?\);\s*$/;
 const DEPENDENCY = /_dependencyMap\[(\d+)\]/g;
 const RUN = /^__r\((\d+)\);$/gm;
 
@@ -36,7 +36,7 @@ export function checkBundleGraph(source: string): GraphReport {
     }
     const [, id, list] = MODULE_END.exec(lines[endLine])!;
     const moduleId = Number(id);
-    const deps = list === '' ? [] : list.split(',').map((d) => (d === 'null' ? null : Number(d)));
+    const deps = !list ? [] : list.split(',').map((d) => (d === 'null' ? null : Number(d)));
     if (defined.has(moduleId)) faults.push(`module ${moduleId} is defined twice`);
     defined.set(moduleId, deps);
     const text = lines.slice(0, endLine + 1).join('\n');

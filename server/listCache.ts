@@ -101,26 +101,22 @@ export class ListCache {
     if (hit && hit.generation === this.generation) {
       this.hitCount++;
       reply.type('application/json; charset=utf-8');
-      if (hit.json.length >= GZIP_MIN_LENGTH) {
-        varyOnEncoding(reply);
-        if (takesGzip(req.headers['accept-encoding'])) {
-          let gzip = hit.gzip;
-          if (!gzip) {
-            gzip = gzipSync(hit.json);
-            // Stored again with its new size, which may push older pages out (or this one).
-            this.remove(key, hit);
-            this.store(key, { ...hit, gzip, bytes: sizeOf(key, hit.json, gzip) });
-          } else {
-            // Moved to the most recently used end.
-            this.pages.delete(key);
-            this.pages.set(key, hit);
-          }
-          return reply.header('content-encoding', 'gzip').send(gzip);
-        }
+      const compressible = hit.json.length >= GZIP_MIN_LENGTH;
+      if (compressible) varyOnEncoding(reply);
+      if (!compressible || !takesGzip(req.headers['accept-encoding'])) {
+        this.touch(key, hit);
+        return reply.send(hit.json);
       }
-      this.pages.delete(key);
-      this.pages.set(key, hit);
-      return reply.send(hit.json);
+      let gzip = hit.gzip;
+      if (gzip) {
+        this.touch(key, hit);
+      } else {
+        gzip = gzipSync(hit.json);
+        // Stored again with its new size, which may push older pages out (or this one).
+        this.remove(key, hit);
+        this.store(key, { ...hit, gzip, bytes: sizeOf(key, hit.json, gzip) });
+      }
+      return reply.header('content-encoding', 'gzip').send(gzip);
     }
     if (hit) this.remove(key, hit);
     const generation = this.generation;
@@ -131,6 +127,12 @@ export class ListCache {
     // The same address may be answered compressed later.
     if (json.length >= GZIP_MIN_LENGTH) varyOnEncoding(reply);
     return reply.send(json);
+  }
+
+  /** Moves a page to the most recently used end. */
+  private touch(key: string, page: Page) {
+    this.pages.delete(key);
+    this.pages.set(key, page);
   }
 
   private store(key: string, page: Page) {

@@ -3,7 +3,7 @@ import { checkBundleGraph } from '../check-bundle-graph';
 // A bundle as Metro writes it unminified: one `__d` per module, its id and its dependencies' ids
 // at its end, then the modules run at start.
 const mod = (id: number, deps: (number | null)[], body = '') =>
-  `__d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n${body}\n},${id},[${deps.join(',')}]);`;
+  `__d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n${body}\n},${id},[${deps.map(String).join(',')}]);`;
 const use = (i: number) => `  var m${i} = require(_dependencyMap[${i}]);`;
 const bundle = (...parts: string[]) => `var __BUNDLE_START_TIME__ = 0;\n${parts.join('\n')}\n`;
 

@@ -2,8 +2,9 @@
 // itself out, holding the same title, back arrow and buttons. That header is some twenty components
 // more than this one (six animated views, theme, frame and safe-area readers, a segment for
 // transitions a header drawn with its screen never plays), and every opening drew it for the new
-// card and again once the screen had set its buttons. It draws what our screens use of it: a coloured bar, the status bar's height above
-// its content, the left and right buttons and a centred or start-aligned title.
+// card and again once the screen had set its buttons. It draws what our screens use of it: a
+// coloured bar, the status bar's height above its content, the left and right buttons and a
+// centred or start-aligned title.
 import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements';
 import type { CSSProperties } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';

@@ -183,7 +183,8 @@ function quickAddTabListeners({
 const Stack = createStackNavigator();
 
 /** The browser build's own tab bar (the phones keep the navigator's). */
-const plainTabBar = PlainTabBar ? (props: BottomTabBarProps) => (PlainTabBar ? <PlainTabBar {...props} /> : null) : undefined;
+const BrowserTabBar = PlainTabBar;
+const plainTabBar = BrowserTabBar ? (props: BottomTabBarProps) => <BrowserTabBar {...props} /> : undefined;
 
 export function MainTabs() {
   const insets = useSafeAreaInsets();
