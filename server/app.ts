@@ -175,9 +175,12 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     return reply.code(500).send({ code: 500, msg: '服务器内部错误' });
   });
 
-  // Every text a request carries, in the query, the path or the body, known key or not.
+  // Every text a request carries, in the query, the path or the body, known key or not. The
+  // address's texts can hold a NUL or a lone surrogate only percent-encoded: the HTTP parser
+  // refuses an address with a raw NUL or any byte outside ASCII.
   app.addHook('preValidation', (req, reply, done) => {
-    if (holdsBadText(req.query) || holdsBadText(req.params) || holdsBadText(req.body)) {
+    const fromAddress = req.url.includes('%') && (holdsBadText(req.query) || holdsBadText(req.params));
+    if (fromAddress || holdsBadText(req.body)) {
       reply.code(400).send({ code: 400, msg: '请求含有无效字符' });
       return;
     }

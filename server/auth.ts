@@ -84,14 +84,42 @@ export function dropSession(state: AppState, sid: string | undefined) {
 }
 
 /**
- * The user of a session cookie. The session itself is looked up in the table on every call (one
- * read by primary key), so a session removed from the table or past its expiry ends at once,
- * whoever removed it. Only the cookie's hash and the user's row are kept in memory, and the rows
- * are dropped with every write request.
+ * Drops the remembered sessions whenever a row of the sessions table is updated or deleted on this
+ * connection, whatever statement did it (a sign-out, an expiry sweep, a test or tool using the same
+ * handle). The triggers are temporary: they live with this connection and call back into it.
+ */
+export function watchSessions(state: AppState) {
+  state.db.function('crm_sessions_changed', { deterministic: false, varargs: false }, () => {
+    state.sessionCache.clear();
+    return null;
+  });
+  state.db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS crm_session_deleted AFTER DELETE ON main.sessions
+      BEGIN SELECT crm_sessions_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS crm_session_updated AFTER UPDATE ON main.sessions
+      BEGIN SELECT crm_sessions_changed(); END;`);
+}
+
+/** Moves when another connection commits to the database file; an in-memory one has none. */
+function dataVersion(state: AppState): number {
+  return state.db.memory ? 0 : (sql(state.db, 'PRAGMA data_version').pluck(true).get() as number);
+}
+
+/**
+ * The user of a session cookie. A session removed from the table or past its expiry ends at once,
+ * whoever removed it: a change on this connection empties the remembered sessions (see
+ * `watchSessions`), a commit by another one moves the data version, and either sends the next call
+ * back to the table. Users' rows are dropped with every write request too.
  */
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
+  const version = dataVersion(state);
   const cached = state.sessionCache.get(sid);
+  if (cached && cached.version === version) {
+    if (cached.expiresAt > state.now()) return cached.user;
+    dropSession(state, sid);
+    return null;
+  }
   const hash = cached?.hash ?? sidHash(sid);
   const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
     { userId: number; expiresAt: number } | undefined;
@@ -103,12 +131,15 @@ export function sessionUser(state: AppState, sid: string | undefined): UserRow |
     dropSession(state, sid);
     return null;
   }
-  if (cached?.user && cached.user.id === live.userId) return cached.user;
-  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
-  if (!row) return null;
-  const { password_hash: _hash, ...user } = row;
-  if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
-  state.sessionCache.set(sid, { hash, user });
+  let user = cached?.user.id === live.userId ? cached.user : undefined;
+  if (!user) {
+    const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
+    if (!row) return null;
+    const { password_hash: _hash, ...rest } = row;
+    user = rest;
+  }
+  if (!cached && state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
+  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt, version });
   return user;
 }
 
@@ -213,6 +244,8 @@ const LOGIN_PATH = '/core_organization/users/login';
 export function normalisedPath(url: string): string | null {
   const q = url.indexOf('?');
   const raw = q < 0 ? url : url.slice(0, q);
+  // Most addresses are already in their plain form: nothing encoded, no empty, `.` or `..` segment.
+  if (raw.startsWith('/') && !raw.includes('%') && !raw.includes('//') && !raw.includes('/.')) return raw;
   let decoded: string;
   try {
     decoded = decodeURIComponent(raw);
@@ -263,6 +296,7 @@ function checkRequest(state: AppState, req: FastifyRequest): [number, string, nu
 
 export function registerAuth(app: FastifyInstance, state: AppState) {
   app.decorateRequest('user', null);
+  watchSessions(state);
 
   // Token on every API call, then the session, then the Custom check.
   app.addHook('onRequest', (req, reply, done) => {

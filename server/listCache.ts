@@ -36,10 +36,25 @@ interface Page {
 // A JS string takes two bytes a code unit; the key and the bookkeeping are counted too.
 const sizeOf = (key: string, json: string, gzip?: Buffer) => 2 * (key.length + json.length) + (gzip?.length ?? 0) + 64;
 
+// Clients send one of a few Accept-Encoding values, each on every request: each is read once
+// (a long one is read every time, never kept).
+const gzipAnswers = new Map<string, boolean>();
+
 /** Whether an Accept-Encoding header takes gzip: named (or `*`, when not named) with a quality above 0. */
 export function takesGzip(header: string | string[] | undefined): boolean {
   const value = Array.isArray(header) ? header.join(',') : header;
   if (!value) return false;
+  if (value.length > 200) return readsGzip(value);
+  let known = gzipAnswers.get(value);
+  if (known === undefined) {
+    known = readsGzip(value);
+    if (gzipAnswers.size >= 64) gzipAnswers.clear();
+    gzipAnswers.set(value, known);
+  }
+  return known;
+}
+
+function readsGzip(value: string): boolean {
   let gzip: number | undefined;
   let any: number | undefined;
   for (const part of value.split(',')) {

@@ -38,10 +38,18 @@ export interface AppState {
   journal?: JournalEntry[];
   lists: ListCache;
   /**
-   * Per session cookie: its hash and its user's row. Never the session's validity, which is read
-   * from the table on every call.
+   * Per session cookie: its hash, its user's row and its row in the sessions table as last read.
+   * Emptied by every change to that table on this connection; `version` is the database's data
+   * version at the read, which moves with a commit by any other connection.
    */
-  sessionCache: Map<string, { hash: string; user: UserRow }>;
+  sessionCache: Map<string, SessionEntry>;
+}
+
+export interface SessionEntry {
+  hash: string;
+  user: UserRow;
+  expiresAt: number;
+  version: number;
 }
 
 export interface UserRow {

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { forgetGrants } from '../access';
+import { normalisedPath } from '../auth';
 import { MenuNames } from '../db/codes';
 import { GZIP_MIN_LENGTH, takesGzip } from '../listCache';
 import { SIGNED_OUT_CODE } from '../http';
@@ -207,6 +210,39 @@ describe('sessions', () => {
   });
 });
 
+describe('sessions changed by another connection to the database file', () => {
+  let ts: TestServer;
+  let other: Database.Database;
+  before(async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'crm-sessions-')), 'crm.sqlite');
+    ts = await startTestServer({ dbFile: file });
+    // A second handle, as a shell or a tool on the same file would hold.
+    other = new Database(file);
+  });
+  after(async () => {
+    other.close();
+    await ts.close();
+  });
+
+  for (const [what, change] of [
+    ['removed', 'DELETE FROM sessions WHERE user_id = ?'],
+    ['past its expiry', 'UPDATE sessions SET expires_at = 0 WHERE user_id = ?'],
+  ] as const) {
+    test(`a session ${what} there ends at once`, async () => {
+      const c = await ts.login('demo');
+      // Asked twice, so that the second answer comes from what the server remembers.
+      assert.equal((await c.get(LIST, listQuery)).status, 200);
+      assert.equal((await c.get(LIST, listQuery)).status, 200);
+      assert.ok(other.prepare(change).run(c.user.id).changes > 0);
+      const refused = await c.get(LIST, listQuery);
+      assert.equal(refused.status, 403);
+      assert.equal(refused.body.code, SIGNED_OUT_CODE);
+      const again = await ts.login('demo');
+      assert.equal((await again.get(LIST, listQuery)).status, 200, 'a new sign-in works');
+    });
+  }
+});
+
 describe('what requests may carry', () => {
   let ts: TestServer;
   let demo: TestClient;
@@ -304,6 +340,26 @@ describe('what requests may carry', () => {
     assert.equal(login.headers.get('set-cookie'), null);
   });
 
+  test('an address with a raw NUL or raw bytes outside ASCII is refused before any route', async () => {
+    const port = Number(new URL(ts.baseUrl).port);
+    for (const bytes of [Buffer.from('zz\u0000'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('旅行')]) {
+      const head = Buffer.concat([
+        Buffer.from(`GET ${LIST}?${queryString({ ...listQuery, keywords: '' })}`),
+        bytes,
+        Buffer.from(` HTTP/1.1\r\nHost: x\r\naccess_token: ${demo.token}\r\ncookie: ${demo.cookie}\r\nconnection: close\r\n\r\n`),
+      ]);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1');
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+        socket.write(head);
+      });
+      assert.match(answer, /^HTTP\/1\.1 400 /, bytes.toString('hex'));
+    }
+  });
+
   test('well-formed texts outside the basic plane are kept as they are', async () => {
     const name = '旅行者😀𠮷';
     const r = await demo.post('/core_member/customer/', { name, phone: '1' });
@@ -343,6 +399,23 @@ describe('addresses and error bodies', () => {
       assert.equal(res.headers.get('set-cookie'), null, 'no session was started');
     });
   }
+
+  test('the path the checks read: decoded, with empty, `.` and `..` segments resolved', () => {
+    for (const [url, expected] of [
+      ['/', '/'],
+      ['/core_member/customer/1/15?page=1&x=/../a', '/core_member/customer/1/15'],
+      ['/business_tourism/menu/', '/business_tourism/menu/'],
+      ['//core_member//customer', '/core_member/customer'],
+      ['/x/./core_member', '/x/core_member'],
+      ['/x/../core_member/customer', '/core_member/customer'],
+      ['/x/%2e%2e/core_member', '/core_member'],
+      ['/%63ore_member/.hidden', '/core_member/.hidden'],
+      ['/a/..', '/'],
+      ['/core_member/%zz', null],
+    ] as const) {
+      assert.equal(normalisedPath(url), expected, url);
+    }
+  });
 
   test('an encoded path with a token and a session still reaches its route', async () => {
     const c = await ts.login('demo');
