@@ -7,12 +7,12 @@
 //   npx tsx bench/tap-profile.ts   (TAP_SCREENS="contact editor,opportunity details", TAP_OPENINGS=6;
 //   BENCH_MAPS_DIST=<dir> profiles a build already made with --source-maps; TAP_TIMELINE=1 also lists
 //   the main thread's tasks of the first two openings; TAP_TRACE_OUT=<file> keeps the trace;
-//   TAP_CALLEES=renderWithHooks: each component's render, inclusive)
+//   TAP_CALLEES=renderWithHooks: each component's render, inclusive; TAP_CALLERS=getRect: who calls it)
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { calleesOf, selfTimes, type CpuProfile } from './cpuProfile';
+import { calleesOf, callersOf, selfTimes, type CpuProfile } from './cpuProfile';
 import { openBenchApp, settle, tapBack, tapToContent, type ContentSpec } from './rig';
 import { featureCustomer, SCREEN_TREE, toHub, walk, type ScreenNode } from './screens';
 import type { TraceEvent } from './traceTotals';
@@ -192,6 +192,11 @@ async function main() {
       if (process.env.TAP_CALLEES) {
         console.log(`-- called by ${process.env.TAP_CALLEES}`);
         for (const c of calleesOf(profile, outDir, process.env.TAP_CALLEES, windows).slice(0, 30)) console.log(`${per(c.ms)}  ${c.key}`);
+      }
+      // TAP_CALLERS=<part of a function's name>: the call paths that lead to it (whole profile).
+      if (process.env.TAP_CALLERS) {
+        console.log(`-- callers of ${process.env.TAP_CALLERS} (whole profile)`);
+        for (const c of callersOf(profile, outDir, process.env.TAP_CALLERS, 8).slice(0, 12)) console.log(`${per(c.ms)}  ${c.path}`);
       }
       // Back to the hub for the next screen.
       for (let i = path.length - 2; i >= 0; i -= 1) await tapBack(page, path[i].content, i === 0 ? HUB : path[i - 1].content);

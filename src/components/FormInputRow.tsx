@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -16,6 +15,7 @@ import {
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
 import { ContactActionSheet, isActionable, type ContactKind } from './ContactActions';
+import { RowLabel } from './RowLabel';
 import { Toasts } from './Toasts';
 
 export interface FormInputRowProps {
@@ -67,9 +67,7 @@ export function FormInputRow({
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
     <View style={[styles.row, morestyle]} pointerEvents={action ? 'box-only' : undefined}>
-      <Text style={[styles.label, textfreestyle]} numberOfLines={1}>
-        {title ?? ''}
-      </Text>
+      <RowLabel text={title ?? ''} style={textfreestyle} />
       <TextInput
         testID={testID}
         accessibilityLabel={title ?? placeholder}
@@ -113,8 +111,6 @@ export function FormInputRow({
 const styles = StyleSheet.create({
   // The 1-unit gap above each row shows the background: the hairline between rows, as select rows have.
   row: { height: Sizes.rowHeight, marginTop: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  // At least the label column's width, wider when a label needs it: no label is cut.
-  label: { minWidth: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
   input: {
     flex: 1,
     minWidth: 0,

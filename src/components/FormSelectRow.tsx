@@ -1,25 +1,16 @@
 // A tappable white 44-high row: label at the left, the current choice right-aligned before an arrow.
-// The choice itself is made elsewhere (a bottom picker, a date picker, another screen).
+// The choice itself is made elsewhere (a bottom picker, a date picker, another screen). The web
+// build draws it with plain elements (FormSelectRow.web.tsx).
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
-import { Sizes } from '../commons/AppStyles';
+import { SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectRowProps } from './formRowLook';
+import { RowLabel } from './RowLabel';
 import { StillPicture } from './StillPicture';
+
+export type { FormSelectRowProps } from './formRowLook';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const iconToRight = require('../commons/assets/icon_to_right.png');
-
-export interface FormSelectRowProps {
-  /** Label at the left, in the theme colour. */
-  title?: string;
-  /** The current choice, shown right-aligned before the arrow. */
-  selectname?: string;
-  /** Called when the row is tapped. */
-  onPress?: () => void;
-  /** True: taps are ignored; label, value and arrow still show. */
-  disabled?: boolean;
-  testID?: string;
-}
 
 export function FormSelectRow({ title, selectname, onPress, disabled = false, testID }: FormSelectRowProps) {
   return (
@@ -32,9 +23,7 @@ export function FormSelectRow({ title, selectname, onPress, disabled = false, te
       onPress={disabled ? undefined : onPress}
       style={styles.row}
     >
-      <Text style={styles.label} numberOfLines={1}>
-        {title ?? ''}
-      </Text>
+      <RowLabel text={title ?? ''} />
       <Text style={styles.value} numberOfLines={1}>
         {selectname ?? ''}
       </Text>
@@ -44,17 +33,9 @@ export function FormSelectRow({ title, selectname, onPress, disabled = false, te
 }
 
 const styles = StyleSheet.create({
-  row: {
-    height: Sizes.rowHeight,
-    marginTop: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-  },
-  // At least the label column's width, wider when a label needs it: no label is cut.
-  label: { minWidth: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor },
-  value: { flex: 1, minWidth: 0, marginLeft: 8, textAlign: 'right', fontSize: 15, color: AppColors.textBlack },
-  arrow: { width: 18, height: 18, marginLeft: 4, marginRight: 12 },
+  row: { ...SELECT_ROW_LOOK, flexDirection: 'row', alignItems: 'center' },
+  value: { ...SELECT_VALUE_LOOK, flex: 1, minWidth: 0, textAlign: 'right' },
+  arrow: SELECT_ARROW_LOOK,
 });
 
 export default FormSelectRow;

@@ -23,6 +23,18 @@ export const WEB_VIEW_STYLE: CSSProperties = {
   zIndex: 0,
 };
 
+/** A one-line Text before its own style: cut with an ellipsis at the end. */
+export const WEB_ONE_LINE_TEXT: CSSProperties = {
+  boxSizing: 'border-box',
+  position: 'relative',
+  textAlign: 'start',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  overflowWrap: 'normal',
+};
+
 /** A key handler for an element drawn as a button: Enter and Space press it, as they press a button. */
 export function pressOnKeys(press: () => void) {
   return (event: KeyboardEvent) => {

@@ -6,7 +6,7 @@ import { memo, useState, type CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
-import { pressOnKeys, systemFont } from '../../components/webLook';
+import { pressOnKeys, systemFont, WEB_ONE_LINE_TEXT } from '../../components/webLook';
 import { RECORD_ROW_HEIGHT, type RecordRowProps } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
@@ -32,17 +32,7 @@ const row: CSSProperties = {
 };
 const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
 /** One line, cut with an ellipsis, as a one-line Text. */
-const line: CSSProperties = {
-  boxSizing: 'border-box',
-  color: AppColors.dark3,
-  position: 'relative',
-  textAlign: 'start',
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  overflowWrap: 'normal',
-};
+const line: CSSProperties = { ...WEB_ONE_LINE_TEXT, color: AppColors.dark3 };
 const nameText: CSSProperties = { ...line, flex: 1, font: systemFont(15) };
 const stateText: CSSProperties = { ...line, marginLeft: 10, font: systemFont(14) };
 
