@@ -7,12 +7,13 @@
 //   npx tsx bench/tap-profile.ts   (TAP_SCREENS="contact editor,opportunity details", TAP_OPENINGS=6;
 //   BENCH_MAPS_DIST=<dir> profiles a build already made with --source-maps; TAP_TIMELINE=1 also lists
 //   the main thread's tasks of the first two openings; TAP_TRACE_OUT=<file> keeps the trace;
-//   TAP_CALLEES=renderWithHooks: each component's render, inclusive; TAP_CALLERS=getRect: who calls it)
+//   TAP_CALLEES=renderWithHooks: each component's render, inclusive; TAP_CALLERS=getRect: who calls it;
+//   TAP_INCLUSIVE=renderRootSync,commitRoot: the time with each on the stack)
 import { execFileSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { calleesOf, callersOf, selfTimes, type CpuProfile } from './cpuProfile';
+import { calleesOf, callersOf, inclusiveOf, selfTimes, type CpuProfile } from './cpuProfile';
 import { openBenchApp, settle, tapBack, tapToContent, type ContentSpec } from './rig';
 import { featureCustomer, SCREEN_TREE, toHub, walk, type ScreenNode } from './screens';
 import type { TraceEvent } from './traceTotals';
@@ -192,6 +193,12 @@ async function main() {
       if (process.env.TAP_CALLEES) {
         console.log(`-- called by ${process.env.TAP_CALLEES}`);
         for (const c of calleesOf(profile, outDir, process.env.TAP_CALLEES, windows).slice(0, 30)) console.log(`${per(c.ms)}  ${c.key}`);
+      }
+      // TAP_INCLUSIVE=<parts of functions' names, comma-separated>: the time with each on the stack.
+      if (process.env.TAP_INCLUSIVE) {
+        console.log('-- inclusive');
+        const spans = windows.map((w) => ({ from: w.from, to: w.to }));
+        for (const [m, ms] of inclusiveOf(profile, outDir, process.env.TAP_INCLUSIVE.split(','), spans)) console.log(`${per(ms)}  ${m}`);
       }
       // TAP_CALLERS=<part of a function's name>: the call paths that lead to it (whole profile).
       if (process.env.TAP_CALLERS) {

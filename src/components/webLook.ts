@@ -23,6 +23,15 @@ export const WEB_VIEW_STYLE: CSSProperties = {
   zIndex: 0,
 };
 
+/** A Text before its own style: lines wrap, spaces kept. */
+export const WEB_TEXT: CSSProperties = {
+  boxSizing: 'border-box',
+  position: 'relative',
+  textAlign: 'start',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+};
+
 /** A one-line Text before its own style: cut with an ellipsis at the end. */
 export const WEB_ONE_LINE_TEXT: CSSProperties = {
   boxSizing: 'border-box',

@@ -1,33 +1,14 @@
 // One follow-up record in brief: avatar, writer " > " method, then the notes and the time.
-// Used by the detail screens' follow-up cards and by the rows of the follow-up list.
-import { StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+// Used by the detail screens' follow-up cards and by the rows of the follow-up list. The web build
+// draws it with plain elements (FollowRecordSummary.web.tsx).
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { StillPicture } from '../StillPicture';
 import { shownText } from './detailValues';
+import { defaultAvatar, type FollowRecordSummaryProps } from './followRecordSummaryData';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-export const defaultAvatar: ImageSourcePropType = require('../../commons/assets/avatar.png');
-
-export interface FollowRecordSummaryProps {
-  /** Layout selector; every caller passes 1 (the only layout there is). */
-  type?: number;
-  /** The avatar picture, drawn round, 30 across. Default: the app's avatar. */
-  headersource?: ImageSourcePropType;
-  /** Name shown first (the writer, or the record's name). Missing shows empty. */
-  textname?: string | null;
-  /** Follow method as text ("电话"); empty when there is no follow-up. */
-  connecttype?: string | null;
-  /** The notes. */
-  textcontent?: string | null;
-  /** When it was written, as text; the detail screens pass none and the line stays empty. */
-  addtime?: string | null;
-  /** Accepted for the callers' sake; this layout does not show it. */
-  imgsource?: ImageSourcePropType;
-  /** Prefix of the testIDs: `.name`, `.method`, `.notes`, `.time`. */
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
+export { defaultAvatar, type FollowRecordSummaryProps } from './followRecordSummaryData';
 
 export function FollowRecordSummary({
   headersource = defaultAvatar,

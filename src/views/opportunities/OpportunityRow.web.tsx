@@ -1,0 +1,77 @@
+// A row of the opportunity list in the browser build: plain elements in place of Pressable, View
+// and Text. The list draws a screenful of rows on every opening and more as it scrolls, and each
+// of those components costs several times the element it ends in (its hooks, style resolution,
+// press handling and context providers); the look, test ID, label and press (a tap, a click, Enter
+// or Space) are the phones' row's, the pressed row's colour too.
+import { memo, useState, type CSSProperties } from 'react';
+
+import { AppColors } from '../../commons/AppColors';
+import { DateUtils } from '../../commons/DateUtils';
+import { shownText } from '../../components/DetailCards';
+import { pressOnKeys, systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
+import { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
+
+export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
+
+const row: CSSProperties = {
+  ...WEB_VIEW_STYLE,
+  height: OPPORTUNITY_ROW_HEIGHT,
+  justifyContent: 'center',
+  paddingLeft: 15,
+  paddingRight: 15,
+  overflow: 'hidden',
+  backgroundColor: AppColors.white,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+};
+const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
+const line: CSSProperties = { ...WEB_VIEW_STYLE, flexDirection: 'row', alignItems: 'center' };
+const secondLine: CSSProperties = { ...line, marginTop: 8 };
+const title: CSSProperties = { ...WEB_ONE_LINE_TEXT, flex: '1 1 0%', font: systemFont(15), color: AppColors.dark3, marginRight: 10 };
+const light: CSSProperties = { ...WEB_ONE_LINE_TEXT, font: systemFont(13), color: AppColors.dark9 };
+const lightGrow: CSSProperties = { ...light, flex: '1 1 0%' };
+const divider: CSSProperties = { ...WEB_VIEW_STYLE, width: 1, height: 12, marginLeft: 8, marginRight: 8, backgroundColor: AppColors.line };
+
+/** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
+export const OpportunityRow = memo(function OpportunityRow({ row: record, onPress, testID }: OpportunityRowProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  const onKeyDown = pressOnKeys(() => onPress(record));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={shownText(record.title)}
+      data-testid={testID}
+      style={pressed ? pressedRow : row}
+      onClick={() => onPress(record)}
+      onKeyDown={onKeyDown}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+    >
+      <div style={line}>
+        <div dir="auto" style={title}>
+          {opportunityRowTitle(record)}
+        </div>
+        <div dir="auto" style={light}>
+          {DateUtils.todate(record.estimateSignDate)}
+        </div>
+      </div>
+      <div style={secondLine}>
+        <div dir="auto" style={light}>
+          ¥{shownText(record.estimateMoney)}
+        </div>
+        <div style={divider} />
+        <div dir="auto" style={lightGrow}>
+          {shownText(record.customerName)}
+        </div>
+        <div dir="auto" style={light}>
+          {shownText(record.followStateTxt)}
+        </div>
+      </div>
+    </div>
+  );
+});

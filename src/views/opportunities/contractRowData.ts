@@ -1,0 +1,15 @@
+// What the contract list's row takes, shared by the phones' row and the browser's plain one.
+import type { WireRow } from './wireRows';
+
+/** The height of every row: two lines, each cut to one line. */
+export const CONTRACT_ROW_HEIGHT = 68;
+
+/** The palette has no red; amounts are the one red text of the app. */
+export const AMOUNT_COLOUR = 'red';
+
+export interface ContractRowProps {
+  row: WireRow;
+  /** Called with the row. */
+  onPress: (row: WireRow) => void;
+  testID: string;
+}

@@ -1,0 +1,19 @@
+// What the opportunity list's row shows, shared by the phones' row and the browser's plain one.
+import { shownText } from '../../components/DetailCards';
+import type { WireRow } from './wireRows';
+
+/** The height of every row: two lines, each cut to one line. */
+export const OPPORTUNITY_ROW_HEIGHT = 68;
+
+export interface OpportunityRowProps {
+  row: WireRow;
+  /** Called with the row. */
+  onPress: (row: WireRow) => void;
+  testID: string;
+}
+
+/** Line 1 of a row: "title ( type~subtype )", the tilde part only when there is a second-level type. */
+export function opportunityRowTitle(row: WireRow): string {
+  const sub = shownText(row.subTypeTxt);
+  return `${shownText(row.title)} ( ${shownText(row.typeTxt)}${sub !== '' ? `~${sub}` : ''} )`;
+}
