@@ -6,10 +6,11 @@
 // created anew. List screens keep the menu on screen whenever a filter or keyword is applied, even
 // while the list is empty (see shouldShowFilterBar), so the user can always change or clear it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+import { useStableCallback } from './RefreshFlatListView/useStableCallback';
 import { useBackPress } from './useBackPress';
 
 /** One option of a filter column. */
@@ -170,44 +171,21 @@ export function DropdownMenu({
     );
   };
 
+  // The bar is drawn again only when a title, the open column or the search button changes, not
+  // with every redraw of the list below it.
+  const onColumn = useStableCallback(pressColumn);
+  const onSearch = useStableCallback(() => pushSearchView?.());
+
   return (
     <View style={styles.root} testID={testID}>
-      <View style={styles.bar}>
-        {config.map((_column, i) => {
-          const isOpen = open === i;
-          const color = isOpen ? AppColors.themecolor : AppColors.dark6;
-          return (
-            <Pressable
-              key={i}
-              testID={`${testID}.column.${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={shownTitle(i)}
-              accessibilityState={{ expanded: isOpen }}
-              style={styles.columnButton}
-              onPress={() => pressColumn(i)}
-            >
-              <Text style={[styles.columnLabel, { color }]} numberOfLines={1}>
-                {shownTitle(i)}
-              </Text>
-              <Ionicons name={isOpen ? 'caret-up' : 'caret-down'} size={10} color={color} style={styles.triangle} />
-            </Pressable>
-          );
-        })}
-        {isHasSearch ? (
-          <>
-            <View style={styles.divider} />
-            <Pressable
-              testID={`${testID}.search`}
-              accessibilityRole="button"
-              accessibilityLabel="搜索"
-              style={styles.searchButton}
-              onPress={() => pushSearchView?.()}
-            >
-              <Ionicons name="search" size={20} color={AppColors.dark6} />
-            </Pressable>
-          </>
-        ) : null}
-      </View>
+      <FilterBar
+        titles={config.map((_column, i) => shownTitle(i))}
+        open={open}
+        isHasSearch={isHasSearch}
+        onColumn={onColumn}
+        onSearch={onSearch}
+        testID={testID}
+      />
       <View style={styles.content}>{renderContent?.()}</View>
       <View
         testID={`${testID}.layer`}
@@ -224,6 +202,66 @@ export function DropdownMenu({
     </View>
   );
 }
+
+interface FilterBarProps {
+  titles: string[];
+  open: number | null;
+  isHasSearch: boolean;
+  onColumn: (i: number) => void;
+  onSearch: () => void;
+  testID: string;
+}
+
+const sameBar = (a: FilterBarProps, b: FilterBarProps) =>
+  a.open === b.open &&
+  a.isHasSearch === b.isHasSearch &&
+  a.onColumn === b.onColumn &&
+  a.onSearch === b.onSearch &&
+  a.testID === b.testID &&
+  a.titles.length === b.titles.length &&
+  a.titles.every((title, i) => title === b.titles[i]);
+
+/** The bar of column buttons (and the search button). */
+const FilterBar = memo(function FilterBar({ titles, open, isHasSearch, onColumn, onSearch, testID }: FilterBarProps) {
+  return (
+    <View style={styles.bar}>
+      {titles.map((title, i) => {
+        const isOpen = open === i;
+        const color = isOpen ? AppColors.themecolor : AppColors.dark6;
+        return (
+          <Pressable
+            key={i}
+            testID={`${testID}.column.${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            accessibilityState={{ expanded: isOpen }}
+            style={styles.columnButton}
+            onPress={() => onColumn(i)}
+          >
+            <Text style={[styles.columnLabel, { color }]} numberOfLines={1}>
+              {title}
+            </Text>
+            <Ionicons name={isOpen ? 'caret-up' : 'caret-down'} size={10} color={color} style={styles.triangle} />
+          </Pressable>
+        );
+      })}
+      {isHasSearch ? (
+        <>
+          <View style={styles.divider} />
+          <Pressable
+            testID={`${testID}.search`}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            style={styles.searchButton}
+            onPress={onSearch}
+          >
+            <Ionicons name="search" size={20} color={AppColors.dark6} />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}, sameBar);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
