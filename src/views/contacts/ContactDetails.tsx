@@ -1,6 +1,6 @@
 // A contact's details: read-only at first; "修改" makes the form editable, "保存" sends the update
 // and returns to view mode at once, without waiting for the answer.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -81,15 +81,17 @@ export function ContactDetails() {
   const clickRef = useRef(_clicksave);
   clickRef.current = _clicksave;
 
-  const setCusName = (name: unknown, id: unknown) =>
-    setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null }));
+  const setCusName = useCallback(
+    (name: unknown, id: unknown) => setForm((prev) => ({ ...prev, customerName: textOf(name), customerId: idOf(id) ?? null })),
+    [],
+  );
 
   useLayoutEffect(() => {
     navigation.setParams({ clicksave: () => clickRef.current(), setCusName, rightname });
     navigation.setOptions({
       headerRight: () => <HeaderTextButton text={rightname} testID="contactDetails.action" onPress={() => clickRef.current()} />,
     });
-  }, [navigation, rightname]);
+  }, [navigation, rightname, setCusName]);
 
   useRecordLoad(contactId === undefined ? undefined : ContactAddress.one(contactId), (record) => {
     const filled = formFromRecord(record);
@@ -99,15 +101,18 @@ export function ContactDetails() {
   });
 
   const lead = isLeadFlag(system.isCustomer);
-  const label: LinkedRow['label'] = lead ? '对应线索' : '对应客户';
-  const linked: LinkedRow = ofRecordList
-    ? { label, kind: 'text', shown: textOf(params.name) }
-    : {
-        label,
-        kind: 'select',
-        shown: form.customerName,
-        onPress: () => navigation.navigate(lead ? 'ContactClueList' : 'ContactCusList', { callBack: setCusName }),
-      };
+  const shownName = ofRecordList ? textOf(params.name) : form.customerName;
+  // The same object while it shows the same: the form is then not drawn again with the screen.
+  const linked = useMemo<LinkedRow>(() => {
+    const label: LinkedRow['label'] = lead ? '对应线索' : '对应客户';
+    if (ofRecordList) return { label, kind: 'text', shown: shownName };
+    return {
+      label,
+      kind: 'select',
+      shown: shownName,
+      onPress: () => navigation.navigate(lead ? 'ContactClueList' : 'ContactCusList', { callBack: setCusName }),
+    };
+  }, [lead, ofRecordList, shownName, navigation, setCusName]);
 
   return (
     <>

@@ -1,7 +1,7 @@
 // The one contact form of the four contact screens: "基本信息", "联系信息" and, in the details,
 // "系统信息". Text rows right-aligned; gender from a bottom picker, birthday from a date picker.
-import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { PHONE_MAX_LENGTH } from '../../commons/inputChecks';
@@ -10,6 +10,7 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../../components/pickers';
 import { GENDER_LABELS, type ContactFormState, type ContactSystemInfo } from './contactForm';
 import { FormScrollView } from '../../components/FormScrollView';
+import { Caption, SystemRow } from './ContactFormParts';
 
 export interface LinkedRow {
   label: '对应客户' | '对应线索';
@@ -32,7 +33,8 @@ export interface ContactFormProps {
   testID: string;
 }
 
-export function ContactForm({ form, setForm, linked, editable, creating, system, testID }: ContactFormProps) {
+/** Drawn again only when a prop changes (the screens keep `linked` the same object while it shows the same). */
+export const ContactForm = memo(function ContactForm({ form, setForm, linked, editable, creating, system, testID }: ContactFormProps) {
   const [dateShown, setDateShown] = useState(false);
   const set = (patch: Partial<ContactFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const multiline = true;
@@ -59,7 +61,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
     <FormScrollView style={styles.scroll}>
       {/* A touch beside the inputs hides the keyboard (the form container does it); one on an input keeps it. */}
       <View>
-        <Text style={styles.caption}>基本信息</Text>
+        <Caption text="基本信息" />
         <FormInputRow
           title="姓名"
           placeholder="必填"
@@ -123,7 +125,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
         />
         <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
         <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
-        <Text style={styles.caption}>联系信息</Text>
+        <Caption text="联系信息" />
         <FormInputRow
           title="手机"
           placeholder="必填"
@@ -186,7 +188,7 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
         />
         {system ? (
           <View>
-            <Text style={styles.caption}>系统信息</Text>
+            <Caption text="系统信息" />
             <SystemRow label="创建时间" value={system.addTime} testID={`${testID}.addTime`} />
             <SystemRow label="更新于" value={system.updateTime} testID={`${testID}.updateTime`} />
             <SystemRow label="创建人" value={system.addUserName} testID={`${testID}.addUserName`} />
@@ -207,28 +209,13 @@ export function ContactForm({ form, setForm, linked, editable, creating, system,
       />
     </FormScrollView>
   );
-}
-
-function SystemRow({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.systemRow}>
-      <Text style={styles.systemLabel}>{label}</Text>
-      <Text style={styles.systemValue} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+});
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: AppColors.background },
   right: { textAlign: 'right' },
   left: { textAlign: 'left', marginLeft: 8 },
-  caption: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 6, fontSize: 13, color: AppColors.dark6 },
   gap: { marginTop: 1 },
   narrowLabel: { minWidth: 0 },
   keyboardRoom: { height: 350 },
-  systemRow: { marginTop: 1, paddingHorizontal: 15, paddingVertical: 8, backgroundColor: AppColors.white },
-  systemLabel: { fontSize: 15, color: AppColors.themecolor },
-  systemValue: { marginTop: 4, fontSize: 15, color: AppColors.textBlack },
 });
