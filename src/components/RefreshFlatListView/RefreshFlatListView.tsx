@@ -28,6 +28,7 @@ import {
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
 import { PlacedBox } from '../PlacedBox';
+import { RowSeparator, ROW_SEPARATOR_HEIGHT } from '../RowSeparator';
 import { RowWindow, type RowWindowLayout } from '../RowWindow';
 import { State, type RequestState } from './State';
 
@@ -91,11 +92,8 @@ export interface RefreshFlatListViewProps<Row> extends Omit<FlatListProps<Row>, 
   ref?: Ref<RefreshFlatListHandle>;
 }
 
-const SEPARATOR_HEIGHT = 1;
-
-function DefaultSeparator() {
-  return <View style={styles.separator} />;
-}
+const SEPARATOR_HEIGHT = ROW_SEPARATOR_HEIGHT;
+const DefaultSeparator = RowSeparator;
 
 const drawNothing = () => null;
 // Rows drawn by the list window have no separators of the FlatList kind to highlight.
@@ -320,7 +318,6 @@ const WINDOW_STEP = 0.5;
 const END_THRESHOLD = 0.1;
 
 const styles = StyleSheet.create({
-  separator: { height: SEPARATOR_HEIGHT, backgroundColor: AppColors.rowSeparator, marginHorizontal: 10 },
   band: { height: Sizes.rowHeight },
   footer: {
     height: Sizes.rowHeight,
