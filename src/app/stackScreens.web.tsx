@@ -11,7 +11,11 @@ import { screensEnabled } from 'react-native-screens';
 
 export { ScreenContainer } from 'react-native-screens';
 
-/** The part of an animated value (or interpolation) a screen reads: its value now, and its changes. */
+/**
+ * The part of an animated value (or interpolation) a screen reads: its value now, and its changes.
+ * Attaching and the listener are what an animated component's props use (react-native-web's
+ * Animated, pinned in package.json); the screen test checks them.
+ */
 interface AnimatedState {
   __getValue(): number;
   __attach(): void;
