@@ -1,18 +1,16 @@
 // All follow-ups the user may see, page by page, filtered by method and by object kind.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { filterOptions, filterValue, FollowMethod, FollowType } from '../../commons/CodeTables';
-import { DateUtils } from '../../commons/DateUtils';
-import { FollowUtils } from '../../commons/FollowUtils';
-import { FollowRecordSummary } from '../../components/DetailCards';
 import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
 import { NoDataView } from '../../components/NoDataView';
 import { RefreshFlatListView, State, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
 import { type FollowUpRecord } from './followUpRecord';
+import { FollowUpRow } from './FollowUpRow';
 import { idOf, textOf } from '../../service/wire';
 import { useScreenNavigation } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
@@ -55,30 +53,6 @@ interface Filters {
 }
 
 const followUpKey = (row: FollowUpRecord, index: number) => `${textOf(row.id) || 'row'}-${index}`;
-const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
-
-/** One follow-up (its notes set its height); drawn again only when its record or handler changes. */
-const FollowUpRow = memo(function FollowUpRow({ row, onPress }: { row: FollowUpRecord; onPress: (row: FollowUpRecord) => void }) {
-  return (
-    <Pressable
-      testID={`followUpList.row.${textOf(row.id)}`}
-      accessibilityRole="button"
-      accessibilityLabel={textOf(row.notes) || '跟进记录'}
-      style={rowStyle}
-      onPress={() => onPress(row)}
-    >
-      <FollowRecordSummary
-        type={1}
-        testID={`followUpList.row.${textOf(row.id)}.summary`}
-        textname={textOf(row.addUserName)}
-        connecttype={FollowUtils.setFollowMethod(row.followMethod) ?? ''}
-        textcontent={textOf(row.notes)}
-        addtime={DateUtils.todateminutes(row.addTime)}
-      />
-    </Pressable>
-  );
-});
-
 export function FollowUpListView() {
   const navigation = useScreenNavigation<'FollowUpListView'>();
   // Reset before the first page is asked for; the shown filters follow the record.
@@ -169,12 +143,8 @@ export function FollowUpListView() {
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: AppColors.white },
-  rowPressed: { backgroundColor: AppColors.lightGray },
   headerButton: { paddingHorizontal: 14, height: 44, justifyContent: 'center' },
   headerButtonText: { fontSize: 16, color: AppColors.white },
 });
-
-const pressedRow = [styles.row, styles.rowPressed];
 
 export default FollowUpListView;
