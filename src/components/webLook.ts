@@ -44,6 +44,13 @@ export const WEB_ONE_LINE_TEXT: CSSProperties = {
   overflowWrap: 'normal',
 };
 
+/** A press area's extras: the hand pointer, no tap flash, no text selection by a long press. */
+export const WEB_PRESSABLE: CSSProperties = {
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+};
+
 /** A key handler for an element drawn as a button: Enter and Space press it, as they press a button. */
 export function pressOnKeys(press: () => void) {
   return (event: KeyboardEvent) => {

@@ -2,11 +2,12 @@
 // and Text. The lists draw rows as they scroll, and each of those components costs several times
 // the element it ends in (its hooks, style resolution, press handling); the look, test ID, label
 // and press (a tap, a click, Enter or Space) are the phones' row's, the pressed row's colour too.
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
-import { pressOnKeys, systemFont, WEB_ONE_LINE_TEXT } from '../../components/webLook';
+import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE } from '../../components/webLook';
+import { WebPressArea } from '../../components/WebPressArea';
 import { RECORD_ROW_HEIGHT, type RecordRowProps } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
@@ -26,9 +27,7 @@ const row: CSSProperties = {
   paddingRight: 15,
   overflow: 'hidden',
   backgroundColor: AppColors.white,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  userSelect: 'none',
+  ...WEB_PRESSABLE,
 };
 const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
 /** One line, cut with an ellipsis, as a one-line Text. */
@@ -38,30 +37,15 @@ const stateText: CSSProperties = { ...line, marginLeft: 10, font: systemFont(14)
 
 /** Drawn again only when its record, handler or testID changes. */
 export const RecordRow = memo(function RecordRow({ row: record, onPress, testID }: RecordRowProps) {
-  const [pressed, setPressed] = useState(false);
   const name = shownText(record.name);
-  const release = () => setPressed(false);
-  const onKeyDown = pressOnKeys(() => onPress(record));
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      data-testid={testID}
-      style={pressed ? pressedRow : row}
-      onClick={() => onPress(record)}
-      onKeyDown={onKeyDown}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-    >
+    <WebPressArea style={row} pressedStyle={pressedRow} label={name} testID={testID} onPress={() => onPress(record)}>
       <div dir="auto" style={nameText}>
         {name}
       </div>
       <div dir="auto" style={stateText}>
         {shownText(record.customerFollowStateTxt)}
       </div>
-    </div>
+    </WebPressArea>
   );
 });

@@ -1,12 +1,13 @@
 // A row of the contract list in the browser build: plain elements in place of Pressable, View and
 // Text, for the same reason as the opportunity list's row (OpportunityRow.web.tsx); the look, test
 // ID, label and press (a tap, a click, Enter or Space) are the phones' row's, the pressed colour too.
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
-import { pressOnKeys, systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
+import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE, WEB_VIEW_STYLE } from '../../components/webLook';
+import { WebPressArea } from '../../components/WebPressArea';
 import { AMOUNT_COLOUR, CONTRACT_ROW_HEIGHT, type ContractRowProps } from './contractRowData';
 
 export { CONTRACT_ROW_HEIGHT, type ContractRowProps } from './contractRowData';
@@ -19,9 +20,7 @@ const row: CSSProperties = {
   paddingRight: 15,
   overflow: 'hidden',
   backgroundColor: AppColors.white,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  userSelect: 'none',
+  ...WEB_PRESSABLE,
 };
 const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
 const line: CSSProperties = { ...WEB_VIEW_STYLE, flexDirection: 'row', alignItems: 'center' };
@@ -32,23 +31,8 @@ const amount: CSSProperties = { ...WEB_ONE_LINE_TEXT, flex: '1 1 0%', font: syst
 
 /** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
 export const ContractRow = memo(function ContractRow({ row: record, onPress, testID }: ContractRowProps) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
-  const onKeyDown = pressOnKeys(() => onPress(record));
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={shownText(record.title)}
-      data-testid={testID}
-      style={pressed ? pressedRow : row}
-      onClick={() => onPress(record)}
-      onKeyDown={onKeyDown}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-    >
+    <WebPressArea style={row} pressedStyle={pressedRow} label={shownText(record.title)} testID={testID} onPress={() => onPress(record)}>
       <div style={line}>
         <div dir="auto" style={title}>
           {shownText(record.title)}
@@ -65,6 +49,6 @@ export const ContractRow = memo(function ContractRow({ row: record, onPress, tes
           {DateUtils.todate(record.signDate)}
         </div>
       </div>
-    </div>
+    </WebPressArea>
   );
 });

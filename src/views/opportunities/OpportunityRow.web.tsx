@@ -3,12 +3,13 @@
 // of those components costs several times the element it ends in (its hooks, style resolution,
 // press handling and context providers); the look, test ID, label and press (a tap, a click, Enter
 // or Space) are the phones' row's, the pressed row's colour too.
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
-import { pressOnKeys, systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
+import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE, WEB_VIEW_STYLE } from '../../components/webLook';
+import { WebPressArea } from '../../components/WebPressArea';
 import { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
@@ -21,9 +22,7 @@ const row: CSSProperties = {
   paddingRight: 15,
   overflow: 'hidden',
   backgroundColor: AppColors.white,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  userSelect: 'none',
+  ...WEB_PRESSABLE,
 };
 const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
 const line: CSSProperties = { ...WEB_VIEW_STYLE, flexDirection: 'row', alignItems: 'center' };
@@ -35,23 +34,8 @@ const divider: CSSProperties = { ...WEB_VIEW_STYLE, width: 1, height: 12, margin
 
 /** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
 export const OpportunityRow = memo(function OpportunityRow({ row: record, onPress, testID }: OpportunityRowProps) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
-  const onKeyDown = pressOnKeys(() => onPress(record));
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={shownText(record.title)}
-      data-testid={testID}
-      style={pressed ? pressedRow : row}
-      onClick={() => onPress(record)}
-      onKeyDown={onKeyDown}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-    >
+    <WebPressArea style={row} pressedStyle={pressedRow} label={shownText(record.title)} testID={testID} onPress={() => onPress(record)}>
       <div style={line}>
         <div dir="auto" style={title}>
           {opportunityRowTitle(record)}
@@ -72,6 +56,6 @@ export const OpportunityRow = memo(function OpportunityRow({ row: record, onPres
           {shownText(record.followStateTxt)}
         </div>
       </div>
-    </div>
+    </WebPressArea>
   );
 });
