@@ -6,39 +6,38 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
-import { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
+import { twoLineRowStyle, twoLineRowStyles } from './twoLineRowStyles';
+import { opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
-
-const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
 
 /** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
 export const OpportunityRow = memo(function OpportunityRow({ row, onPress, testID }: OpportunityRowProps) {
   return (
     <Pressable
-      style={rowStyle}
+      style={twoLineRowStyle}
       onPress={() => onPress(row)}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={shownText(row.title)}
     >
-      <View style={styles.line}>
+      <View style={twoLineRowStyles.line}>
         <Text style={styles.title} numberOfLines={1}>
           {opportunityRowTitle(row)}
         </Text>
-        <Text style={styles.light} numberOfLines={1}>
+        <Text style={twoLineRowStyles.light} numberOfLines={1}>
           {DateUtils.todate(row.estimateSignDate)}
         </Text>
       </View>
-      <View style={[styles.line, styles.second]}>
-        <Text style={styles.light} numberOfLines={1}>
+      <View style={[twoLineRowStyles.line, twoLineRowStyles.second]}>
+        <Text style={twoLineRowStyles.light} numberOfLines={1}>
           ¥{shownText(row.estimateMoney)}
         </Text>
         <View style={styles.divider} />
-        <Text style={[styles.light, styles.grow]} numberOfLines={1}>
+        <Text style={[twoLineRowStyles.light, styles.grow]} numberOfLines={1}>
           {shownText(row.customerName)}
         </Text>
-        <Text style={styles.light} numberOfLines={1}>
+        <Text style={twoLineRowStyles.light} numberOfLines={1}>
           {shownText(row.followStateTxt)}
         </Text>
       </View>
@@ -47,20 +46,7 @@ export const OpportunityRow = memo(function OpportunityRow({ row, onPress, testI
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: OPPORTUNITY_ROW_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: 15,
-    overflow: 'hidden',
-    backgroundColor: AppColors.white,
-  },
-  pressed: { backgroundColor: AppColors.lightGray },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  second: { marginTop: 8 },
   title: { flex: 1, fontSize: 15, color: AppColors.dark3, marginRight: 10 },
-  light: { fontSize: 13, color: AppColors.dark9 },
   grow: { flex: 1 },
   divider: { width: 1, height: 12, marginHorizontal: 8, backgroundColor: AppColors.line },
 });
-
-const pressedRow = [styles.row, styles.pressed];

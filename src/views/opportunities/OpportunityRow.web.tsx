@@ -8,51 +8,44 @@ import { memo, type CSSProperties } from 'react';
 import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
-import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE, WEB_VIEW_STYLE } from '../../components/webLook';
+import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
-import { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
+import { lightCss, lineCss, pressedRowCss, rowCss, secondLineCss } from './twoLineRowCss';
+import { opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 
-const row: CSSProperties = {
-  ...WEB_VIEW_STYLE,
-  height: OPPORTUNITY_ROW_HEIGHT,
-  justifyContent: 'center',
-  paddingLeft: 15,
-  paddingRight: 15,
-  overflow: 'hidden',
-  backgroundColor: AppColors.white,
-  ...WEB_PRESSABLE,
-};
-const pressedRow: CSSProperties = { ...row, backgroundColor: AppColors.lightGray };
-const line: CSSProperties = { ...WEB_VIEW_STYLE, flexDirection: 'row', alignItems: 'center' };
-const secondLine: CSSProperties = { ...line, marginTop: 8 };
 const title: CSSProperties = { ...WEB_ONE_LINE_TEXT, flex: '1 1 0%', font: systemFont(15), color: AppColors.dark3, marginRight: 10 };
-const light: CSSProperties = { ...WEB_ONE_LINE_TEXT, font: systemFont(13), color: AppColors.dark9 };
-const lightGrow: CSSProperties = { ...light, flex: '1 1 0%' };
+const lightGrow: CSSProperties = { ...lightCss, flex: '1 1 0%' };
 const divider: CSSProperties = { ...WEB_VIEW_STYLE, width: 1, height: 12, marginLeft: 8, marginRight: 8, backgroundColor: AppColors.line };
 
 /** Drawn again only when its record, handler or testID changes; `onPress` is called with the row. */
 export const OpportunityRow = memo(function OpportunityRow({ row: record, onPress, testID }: OpportunityRowProps) {
   return (
-    <WebPressArea style={row} pressedStyle={pressedRow} label={shownText(record.title)} testID={testID} onPress={() => onPress(record)}>
-      <div style={line}>
+    <WebPressArea
+      style={rowCss}
+      pressedStyle={pressedRowCss}
+      label={shownText(record.title)}
+      testID={testID}
+      onPress={() => onPress(record)}
+    >
+      <div style={lineCss}>
         <div dir="auto" style={title}>
           {opportunityRowTitle(record)}
         </div>
-        <div dir="auto" style={light}>
+        <div dir="auto" style={lightCss}>
           {DateUtils.todate(record.estimateSignDate)}
         </div>
       </div>
-      <div style={secondLine}>
-        <div dir="auto" style={light}>
+      <div style={secondLineCss}>
+        <div dir="auto" style={lightCss}>
           ¥{shownText(record.estimateMoney)}
         </div>
         <div style={divider} />
         <div dir="auto" style={lightGrow}>
           {shownText(record.customerName)}
         </div>
-        <div dir="auto" style={light}>
+        <div dir="auto" style={lightCss}>
           {shownText(record.followStateTxt)}
         </div>
       </div>

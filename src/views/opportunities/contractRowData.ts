@@ -1,8 +1,9 @@
 // What the contract list's row takes, shared by the phones' row and the browser's plain one.
 import type { WireRow } from './wireRows';
+import { TWO_LINE_ROW_HEIGHT } from './twoLineRowStyles';
 
 /** The height of every row: two lines, each cut to one line. */
-export const CONTRACT_ROW_HEIGHT = 68;
+export const CONTRACT_ROW_HEIGHT = TWO_LINE_ROW_HEIGHT;
 
 /** The palette has no red; amounts are the one red text of the app. */
 export const AMOUNT_COLOUR = 'red';

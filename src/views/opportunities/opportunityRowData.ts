@@ -1,9 +1,10 @@
 // What the opportunity list's row shows, shared by the phones' row and the browser's plain one.
 import { shownText } from '../../components/DetailCards';
 import type { WireRow } from './wireRows';
+import { TWO_LINE_ROW_HEIGHT } from './twoLineRowStyles';
 
 /** The height of every row: two lines, each cut to one line. */
-export const OPPORTUNITY_ROW_HEIGHT = 68;
+export const OPPORTUNITY_ROW_HEIGHT = TWO_LINE_ROW_HEIGHT;
 
 export interface OpportunityRowProps {
   row: WireRow;
