@@ -37,13 +37,32 @@ function rectOf(start: HTMLElement) {
   return { width, height, left: left - window.scrollX, top: top - window.scrollY };
 }
 
-/** The layout of an element relative to its parent, or null when either has left the page. */
+/**
+ * The layout of an element relative to its parent, or null when either has left the page. Where
+ * the parent is the element's offset parent (a view inside a view: views are positioned), its place
+ * takes four readings; the place in the page (`left`, `top`), which few handlers read, is worked
+ * out when read, as the library would have had it in its timer.
+ */
 export function measureElement(node: HTMLElement): ElementLayout | null {
   const parent = node.parentNode as HTMLElement | null;
   if (!parent || !node.isConnected || !parent.isConnected) return null;
-  const outer = rectOf(parent);
-  const own = rectOf(node);
-  return { x: own.left - outer.left, y: own.top - outer.top, width: own.width, height: own.height, left: own.left, top: own.top };
+  let x: number;
+  let y: number;
+  if (node.offsetParent === parent) {
+    x = node.offsetLeft + parent.clientLeft - parent.scrollLeft;
+    y = node.offsetTop + parent.clientTop - parent.scrollTop;
+  } else {
+    const outer = rectOf(parent);
+    const own = rectOf(node);
+    x = own.left - outer.left;
+    y = own.top - outer.top;
+  }
+  const layout = { x, y, width: node.offsetWidth, height: node.offsetHeight } as ElementLayout;
+  let inPage: { left: number; top: number } | undefined;
+  const place = () => (inPage ??= rectOf(node));
+  Object.defineProperty(layout, 'left', { enumerable: true, get: () => place().left });
+  Object.defineProperty(layout, 'top', { enumerable: true, get: () => place().top });
+  return layout;
 }
 
 function report(entries: ResizeObserverEntry[]) {

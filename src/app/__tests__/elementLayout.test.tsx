@@ -89,11 +89,39 @@ describe('size reports in the browser build', () => {
     expect(element.reads).toBe(readsInCallback);
     expect(onLayout).toHaveBeenCalledTimes(1);
     const event = onLayout.mock.calls[0][0];
-    expect(event.nativeEvent.layout).toEqual({ x: 10, y: 20, width: 100, height: 50, left: 15, top: 60 });
+    const { x, y, width, height } = event.nativeEvent.layout;
+    expect({ x, y, width, height }).toEqual({ x: 10, y: 20, width: 100, height: 50 });
+    // The place in the page is worked out when a handler reads it, from the page as it is then.
+    expect([event.nativeEvent.layout.left, event.nativeEvent.layout.top]).toEqual([5, 40]);
     expect(event.nativeEvent.target).toBe(element);
 
     act(() => tree.unmount());
     expect(observed.has(element)).toBe(false);
+  });
+
+  test('an element placed by another ancestor than its parent is placed relative to its parent all the same', () => {
+    const element = fakeElement({ left: 30, top: 70, width: 20, height: 10 });
+    // Both are placed by the same outer element: the parent at (5, 40), the element at (30, 70).
+    const outer = {
+      offsetLeft: 0,
+      offsetTop: 0,
+      offsetParent: null,
+      nodeType: 1,
+      clientLeft: 0,
+      clientTop: 0,
+      scrollLeft: 0,
+      scrollTop: 0,
+    };
+    Object.assign(element, { offsetParent: outer });
+    Object.assign(element.parentNode, { offsetParent: outer });
+    const onLayout = jest.fn();
+    act(() => {
+      create(<Probe node={element} onLayout={onLayout} />);
+    });
+    report!([{ target: element }]);
+    act(() => jest.runOnlyPendingTimers());
+    const { x, y, width, height, left, top } = onLayout.mock.calls[0][0].nativeEvent.layout;
+    expect({ x, y, width, height, left, top }).toEqual({ x: 25, y: 30, width: 20, height: 10, left: 30, top: 70 });
   });
 
   test('an element that leaves the page before the timer is not reported', () => {
