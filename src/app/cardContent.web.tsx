@@ -6,7 +6,7 @@
 // size. The navigator's reads the body's size when each card is drawn, and that makes the browser
 // lay out the new card at once, in the middle of drawing it. Here one size observer follows the
 // body and the cards read its last report, so a new card knows at once whether it fills the page.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 type Props = ViewProps & {
@@ -26,21 +26,25 @@ let bodySize: PageSize | null = null;
 const listeners = new Set<() => void>();
 let bodyObserver: ResizeObserver | null = null;
 
-/** The body's inner size as of the last layout; read once directly before the first report. */
-function readBodySize(): PageSize | null {
-  if (typeof document === 'undefined' || !document.body) return null;
-  if (bodySize === null) bodySize = { width: document.body.clientWidth, height: document.body.clientHeight };
+const notify = () => {
+  for (const listener of listeners) listener();
+};
+
+/** Starts following the body's size: read once directly, then from the observer's reports. */
+function followBodySize() {
+  if (typeof document === 'undefined' || !document.body || bodySize !== null) return;
+  bodySize = { width: document.body.clientWidth, height: document.body.clientHeight };
+  notify();
   if (bodyObserver === null && typeof window.ResizeObserver === 'function') {
     bodyObserver = new window.ResizeObserver(() => {
       // The observer runs right after a layout: reading the size here costs nothing.
       const next = { width: document.body.clientWidth, height: document.body.clientHeight };
       if (bodySize && next.width === bodySize.width && next.height === bodySize.height) return;
       bodySize = next;
-      for (const listener of listeners) listener();
+      notify();
     });
     bodyObserver.observe(document.body);
   }
-  return bodySize;
 }
 
 function subscribe(listener: () => void) {
@@ -48,7 +52,7 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** What the last report says; null until a card has asked for the size in an effect. */
+/** What the last report says; null until the first card has been drawn. */
 const knownBodySize = () => bodySize;
 
 function setViewportFix() {
@@ -67,22 +71,19 @@ function setViewportFix() {
 
 export function CardContent({ enabled, layout, style, ...rest }: Props) {
   const body = useSyncExternalStore(subscribe, knownBodySize, () => null);
-  const [measured, setMeasured] = useState(body !== null);
-  const fill = measured && body !== null && body.width === layout.width && body.height === layout.height;
+  const fill = body !== null && body.width === layout.width && body.height === layout.height;
   const fullHeight = body !== null && body.height === layout.height;
 
-  useEffect(() => {
-    if (readBodySize() === null) return;
-    setMeasured(true);
-  }, []);
+  // The first card reads the size after it is drawn, as the library's did; later cards know it.
+  useEffect(followBodySize, []);
 
   useEffect(() => {
-    if (!measured || body === null) return;
+    if (body === null) return;
     if (fullHeight && navigator.maxTouchPoints > 0) return setViewportFix();
     // The stack does not fill the page's height: no workaround.
     document.getElementById(VIEWPORT_FIX_ID)?.remove();
     return undefined;
-  }, [measured, body, fullHeight]);
+  }, [body, fullHeight]);
 
   return <View {...rest} pointerEvents="box-none" style={[enabled && fill ? styles.page : styles.card, style]} />;
 }
