@@ -134,6 +134,17 @@ async function main() {
         `max ${max.toFixed(1)} ms (goal <= 100 ms) ${max <= 100 ? 'MET' : 'NOT MET'}` +
         (figure.unchanged ? `; ${figure.unchanged} keystrokes left the rows on screen as they were` : ''),
     );
+    // Where the time goes: a query's first keystroke turns the letter sections into results.
+    const firsts = figure.samples.filter((_, i) => figure.typed[i].length === 1);
+    const rest = figure.samples.filter((_, i) => figure.typed[i].length > 1);
+    const slowest = figure.samples.indexOf(max);
+    const sorted = [...figure.samples].sort((a, b) => a - b);
+    const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))].toFixed(1);
+    console.log(
+      `  keystrokes: quartiles ${at(0.25)} / ${at(0.5)} / ${at(0.75)} ms, 90th ${at(0.9)} ms; ` +
+        `a query's first keystroke ${median(firsts).toFixed(1)} ms median (${firsts.length}), the others ${median(rest).toFixed(1)} ms (${rest.length}); ` +
+        `slowest after typing ${JSON.stringify(figure.typed[slowest])}`,
+    );
   } catch (error) {
     console.log(`browser figure not taken: ${error instanceof Error ? error.message : String(error)}`);
     process.exitCode = 1;

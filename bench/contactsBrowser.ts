@@ -51,7 +51,9 @@ const WATCH = `(() => {
   start();
 })();`;
 
-export async function browserKeystrokeFigure(count: number): Promise<{ median: number; samples: number[]; unchanged: number }> {
+export async function browserKeystrokeFigure(
+  count: number,
+): Promise<{ median: number; samples: number[]; typed: string[]; unchanged: number }> {
   const staticDir = process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist');
   const app = await openApp({ server: { staticDir } });
   try {
@@ -77,6 +79,8 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
     const input = byTestId(page, 'contactView.searchBar.input');
     await input.click();
     const samples: number[] = [];
+    // What the box held after each keystroke measured.
+    const held: string[] = [];
     for (const query of TYPED_QUERIES.slice(0, 6)) {
       // Clear the box as a person does, and wait until the full list is back.
       if ((await input.inputValue()) !== '') {
@@ -90,7 +94,8 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
         );
         if ((await input.inputValue()) !== '') throw new Error('the search box did not clear');
       }
-      for (const char of query) {
+      for (let at = 0; at < query.length; at += 1) {
+        const char = query[at];
         const before = await page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
         await page.keyboard.type(char);
         const stroke = await page.waitForFunction(
@@ -103,6 +108,7 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
           { timeout: 30_000 },
         );
         samples.push((await stroke.jsonValue()) as number);
+        held.push(query.slice(0, at + 1));
       }
       const typed = await input.inputValue();
       if (typed !== query) throw new Error(`the search box holds ${JSON.stringify(typed)} after typing ${JSON.stringify(query)}`);
@@ -111,7 +117,7 @@ export async function browserKeystrokeFigure(count: number): Promise<{ median: n
     const unchanged = await page.evaluate(
       () => (window as unknown as { __strokes: { unchanged: boolean }[] }).__strokes.filter((s) => s.unchanged).length,
     );
-    return { median: median(samples), samples, unchanged };
+    return { median: median(samples), samples, typed: held, unchanged };
   } finally {
     await app.close();
   }
