@@ -1,19 +1,8 @@
-// The parts of the searchable list's cells: a row's box, the line at its foot, and a letter
-// section's header.
+// The parts of the searchable list's cells: the line at a row's foot, and a letter section's header.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PlacedBox } from '../../PlacedBox';
 import { SearchListTheme as Theme } from './SearchListTheme';
-
-/** A row's box at its place in the list's body, `height` high: what spills out is cut. */
-export function RowCell({ top, height, children }: { top: number; height: number; children?: ReactNode }) {
-  return (
-    <PlacedBox top={top} height={height} clip>
-      {children}
-    </PlacedBox>
-  );
-}
 
 /** The header of a letter section, when the host draws none. */
 export function SectionHeaderBox({ height, section }: { height: number; section: string }) {

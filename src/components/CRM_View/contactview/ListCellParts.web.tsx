@@ -7,11 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { systemFont, WEB_VIEW_STYLE } from '../../webLook';
 import { SearchListTheme as Theme } from './SearchListTheme';
 
-const styles: Record<'rowCell' | 'headerBox' | 'headerText' | 'separatorBox' | 'separator', CSSProperties> = {
-  // A block box rather than a View's flex column: a keystroke lays out every row on screen again,
-  // and in a block box that costs less (directory typing, measured turn about with the column).
-  // The row fills the box's width in either.
-  rowCell: { boxSizing: 'border-box', display: 'block', position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+const styles: Record<'headerBox' | 'headerText' | 'separatorBox' | 'separator', CSSProperties> = {
   headerBox: { ...WEB_VIEW_STYLE, justifyContent: 'center', paddingLeft: 10, backgroundColor: Theme.color.sectionHeaderBackground },
   headerText: {
     boxSizing: 'border-box',
@@ -35,10 +31,6 @@ const styles: Record<'rowCell' | 'headerBox' | 'headerText' | 'separatorBox' | '
     pointerEvents: 'none',
   },
 };
-
-export function RowCell({ top, height, children }: { top: number; height: number; children?: ReactNode }) {
-  return <div style={{ ...styles.rowCell, top, height }}>{children}</div>;
-}
 
 export function SectionHeaderBox({ height, section }: { height: number; section: string }) {
   return (

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { whenIdle } from '../../../commons/idle';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
-import { RowCell, SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
+import { SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
 import { PlacedBox } from '../../PlacedBox';
 import { RowWindow, type RowWindowHandle, type RowWindowLayout } from '../../RowWindow';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
@@ -204,10 +204,10 @@ function ListCellBody<T>({
     );
   }
   return (
-    <RowCell top={top} height={rowHeight}>
+    <PlacedBox top={top} height={rowHeight} clip>
       {renderRow(item.entry, item.section, item.key)}
       {renderSeparator ? <SeparatorBox>{renderSeparator(item.section, item.key)}</SeparatorBox> : <SeparatorLine />}
-    </RowCell>
+    </PlacedBox>
   );
 }
 
