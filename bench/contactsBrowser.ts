@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { byTestId, openApp, signIn } from '../e2e/harness';
 import { generateNames, TYPED_QUERIES } from './contactNames';
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -51,10 +51,21 @@ const WATCH = `(() => {
   start();
 })();`;
 
-export async function browserKeystrokeFigure(
-  count: number,
-): Promise<{ median: number; samples: number[]; typed: string[]; unchanged: number }> {
-  const staticDir = process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist');
+/** A signed-in page on the contact directory of `count` contacts, CPU throttled 4x, the search box tapped. */
+export interface DirectorySession {
+  app: Awaited<ReturnType<typeof openApp>>;
+  /** Empties the search box as a person does (select all, delete) and waits until the full list is back. */
+  clear(): Promise<void>;
+  /** Types `query` one key at a time; each keystroke's time to its results painted (ms). */
+  type(query: string): Promise<number[]>;
+  /** What the search box holds. */
+  held(): Promise<string>;
+  /** The keystrokes so far whose results were already on screen. */
+  unchanged(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export async function openDirectory(count: number, staticDir: string): Promise<DirectorySession> {
   const app = await openApp({ server: { staticDir } });
   try {
     const db = (app.server.app as unknown as { crm: { db: import('better-sqlite3').Database } }).crm.db;
@@ -78,13 +89,12 @@ export async function browserKeystrokeFigure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const input = byTestId(page, 'contactView.searchBar.input');
     await input.click();
-    const samples: number[] = [];
-    // What the box held after each keystroke measured.
-    const held: string[] = [];
-    for (const query of TYPED_QUERIES.slice(0, 6)) {
-      // Clear the box as a person does, and wait until the full list is back.
-      if ((await input.inputValue()) !== '') {
-        const cleared = await page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
+    const strokes = () => page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
+    return {
+      app,
+      async clear() {
+        if ((await input.inputValue()) === '') return;
+        const cleared = await strokes();
         await page.keyboard.press('Control+A');
         await page.keyboard.press('Backspace');
         await page.waitForFunction(
@@ -93,32 +103,52 @@ export async function browserKeystrokeFigure(
           { timeout: 30_000 },
         );
         if ((await input.inputValue()) !== '') throw new Error('the search box did not clear');
-      }
-      for (let at = 0; at < query.length; at += 1) {
-        const char = query[at];
-        const before = await page.evaluate(() => (window as unknown as { __strokes: unknown[] }).__strokes.length);
-        await page.keyboard.type(char);
-        const stroke = await page.waitForFunction(
-          (n) => {
-            const strokes = (window as unknown as { __strokes: { key: number; shown: number | null }[] }).__strokes;
-            const last = strokes[n];
-            return last && last.shown !== null ? last.shown - last.key : null;
-          },
-          before,
-          { timeout: 30_000 },
-        );
-        samples.push((await stroke.jsonValue()) as number);
-        held.push(query.slice(0, at + 1));
-      }
-      const typed = await input.inputValue();
-      if (typed !== query) throw new Error(`the search box holds ${JSON.stringify(typed)} after typing ${JSON.stringify(query)}`);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const unchanged = await page.evaluate(
-      () => (window as unknown as { __strokes: { unchanged: boolean }[] }).__strokes.filter((s) => s.unchanged).length,
-    );
-    return { median: median(samples), samples, typed: held, unchanged };
-  } finally {
+      },
+      async type(query: string) {
+        const samples: number[] = [];
+        for (const char of query) {
+          const before = await strokes();
+          await page.keyboard.type(char);
+          const stroke = await page.waitForFunction(
+            (n) => {
+              const last = (window as unknown as { __strokes: { key: number; shown: number | null }[] }).__strokes[n];
+              return last && last.shown !== null ? last.shown - last.key : null;
+            },
+            before,
+            { timeout: 30_000 },
+          );
+          samples.push((await stroke.jsonValue()) as number);
+        }
+        return samples;
+      },
+      held: () => input.inputValue(),
+      unchanged: () =>
+        page.evaluate(() => (window as unknown as { __strokes: { unchanged: boolean }[] }).__strokes.filter((s) => s.unchanged).length),
+      close: () => app.close(),
+    };
+  } catch (error) {
     await app.close();
+    throw error;
+  }
+}
+
+export async function browserKeystrokeFigure(
+  count: number,
+): Promise<{ median: number; samples: number[]; typed: string[]; unchanged: number }> {
+  const directory = await openDirectory(count, process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist'));
+  try {
+    const samples: number[] = [];
+    // What the box held after each keystroke measured.
+    const typed: string[] = [];
+    for (const query of TYPED_QUERIES.slice(0, 6)) {
+      await directory.clear();
+      samples.push(...(await directory.type(query)));
+      for (let at = 1; at <= query.length; at += 1) typed.push(query.slice(0, at));
+      const held = await directory.held();
+      if (held !== query) throw new Error(`the search box holds ${JSON.stringify(held)} after typing ${JSON.stringify(query)}`);
+    }
+    return { median: median(samples), samples, typed, unchanged: await directory.unchanged() };
+  } finally {
+    await directory.close();
   }
 }
