@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { LAYOUT_BOUNDARY } from '../../webLook';
 import { SearchListTheme as Theme } from './SearchListTheme';
 
 export interface SearchBarHandle {
@@ -204,6 +205,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: Theme.searchBarHorizontalPadding,
+    // Its size is set: the browser's editing of the text typed is laid out inside the bar only.
+    ...LAYOUT_BOUNDARY,
   },
   box: { height: Theme.searchBoxHeight, borderRadius: 5, justifyContent: 'center', overflow: 'hidden' },
   leftIcon: { position: 'absolute', left: 9, top: 0, bottom: 0, justifyContent: 'center' },

@@ -17,6 +17,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { whenIdle } from '../../../commons/idle';
+import { LAYOUT_BOUNDARY } from '../../webLook';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
 import { SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
@@ -592,7 +593,8 @@ const styles = StyleSheet.create({
   strip: { height: Theme.topStripHeight, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 15 },
   barClip: { width: Theme.windowWidth, overflow: 'hidden' },
-  body: { flex: 1 },
+  // Sized by the screen: a keystroke lays out the rows inside it only.
+  body: { flex: 1, ...LAYOUT_BOUNDARY },
   retry: { alignItems: 'center', paddingVertical: 40 },
   retryText: { fontSize: 14, color: Theme.color.sectionHeaderText },
   indexBox: { position: 'absolute', right: 0, top: 0, bottom: Theme.toolbarHeight, justifyContent: 'center' },
