@@ -1,20 +1,12 @@
 // What react-native-web gives a View and a Text, for the parts the browser build draws with plain
 // elements (list rows, drawn by the dozen on every scroll step and keystroke): they look the same.
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { Platform, type ViewStyle } from 'react-native';
 
 /** The system font stack of a Text ("System"). */
 export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 /** A CSS `font` of the system font at `size` px. */
 export const systemFont = (size: number) => `${size}px ${SYSTEM_FONT_STACK}`;
-
-/**
- * For a View whose size never comes from what it holds (set, or given by its parent): in the
- * browser, a change inside it (a keystroke's results, the text typed) is then laid out inside it
- * alone, not through the screen around it. Paint is left alone: contained, it cost more.
- */
-export const LAYOUT_BOUNDARY: ViewStyle = Platform.OS === 'web' ? ({ contain: 'size layout' } as ViewStyle) : {};
 
 /** A View before its own style. */
 export const WEB_VIEW_STYLE: CSSProperties = {

@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LAYOUT_BOUNDARY } from '../../webLook';
+import { LAYOUT_BOUNDARY } from '../../layoutBoundary';
 import { SearchListTheme as Theme } from './SearchListTheme';
 
 export interface SearchBarHandle {

@@ -17,7 +17,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { whenIdle } from '../../../commons/idle';
-import { LAYOUT_BOUNDARY } from '../../webLook';
+import { LAYOUT_BOUNDARY } from '../../layoutBoundary';
 import { Log } from '../../../service/log';
 import { loadPinyinConverter, pinyinConverter } from './converter';
 import { SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
