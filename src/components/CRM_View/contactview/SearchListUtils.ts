@@ -382,6 +382,11 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
   private readonly indexers: (CharIndexer[] | undefined)[];
   private readonly joinedLowers: { text: string; starts: Int32Array } | undefined;
   private readonly joinedPinyins: { text: string; starts: Int32Array } | undefined;
+  /**
+   * The last query run over the joined texts, and the entries whose name or pinyin holds it (in
+   * list order): a query that extends it (the next keystroke) can only be held by those.
+   */
+  private last: { query: string; holders: Int32Array } | undefined;
 
   constructor(prepared: readonly T[]) {
     this.entries = prepared;
@@ -405,25 +410,16 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
   run(query: string): SearchHits<T> {
     const { names, indexers } = this;
     const n = names.length;
-    const positions = new Int32Array(n);
-    const starts = new Int32Array(n);
-    const ends = new Int32Array(n);
-    let count = 0;
-    let maxStart = 0;
-    const length = query.length;
-    const add = (i: number, start: number, end: number) => {
-      positions[count] = i;
-      starts[count] = start;
-      ends[count] = end;
-      if (start > maxStart) maxStart = start;
-      count += 1;
-    };
     const lowers = this.joinedLowers;
     const pinyins = this.joinedPinyins;
     if (!lowers || !pinyins || query === '' || query.includes(JOIN)) {
-      for (let i = 0; i < n; i += 1) this.matchOne(i, query, add);
-      return new SearchHits(this.entries, sortByStart(positions, starts, ends, count, maxStart));
+      this.last = undefined;
+      const found = new Found(n);
+      for (let i = 0; i < n; i += 1) this.matchOne(i, query, found);
+      return new SearchHits(this.entries, found.sorted());
     }
+    const last = this.last;
+    if (last && query.startsWith(last.query)) return this.narrowed(query, last.holders);
     // Entries holding the query as typed, and entries whose pinyin holds it, each in list order;
     // merged, a plain match wins over a pinyin one as in matchOne.
     const plainHits = new Int32Array(n);
@@ -432,6 +428,10 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     const pinyinHits = new Int32Array(n);
     const pinyinAt = new Int32Array(n);
     const pinyinCount = firstOccurrences(pinyins, query, pinyinHits, pinyinAt);
+    const holders = new Int32Array(plainCount + pinyinCount);
+    let held = 0;
+    const found = new Found(plainCount + pinyinCount);
+    const length = query.length;
     let a = 0;
     let b = 0;
     while (a < plainCount || b < pinyinCount) {
@@ -439,15 +439,45 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       const plain = a < plainCount && plainHits[a] === i;
       if (plain) a += 1;
       if (b < pinyinCount && pinyinHits[b] === i) b += 1;
+      holders[held++] = i;
       if (names[i] === '') continue;
       if (plain) {
-        add(i, plainAt[i], plainAt[i] + length);
+        found.add(i, plainAt[i], plainAt[i] + length);
         continue;
       }
       const range = pinyinMatchAt(names[i], query, pinyinAt[i], indexers[i]!);
-      if (range) add(i, range.start, range.end);
+      if (range) found.add(i, range.start, range.end);
     }
-    return new SearchHits(this.entries, sortByStart(positions, starts, ends, count, maxStart));
+    this.last = { query, holders: holders.subarray(0, held) };
+    return new SearchHits(this.entries, found.sorted());
+  }
+
+  /**
+   * The same search over `holders` only, the entries that hold a query this one extends: each
+   * entry's first occurrence is the one the joined texts give, so the results are the same.
+   */
+  private narrowed(query: string, holders: Int32Array): SearchHits<T> {
+    const { names, lowers, pinyins, indexers } = this;
+    const next = new Int32Array(holders.length);
+    let held = 0;
+    const found = new Found(holders.length);
+    const length = query.length;
+    for (let k = 0; k < holders.length; k += 1) {
+      const i = holders[k];
+      const plainAt = lowers[i].indexOf(query);
+      const pinyinAt = plainAt === -1 ? pinyins[i].indexOf(query) : -1;
+      if (plainAt === -1 && pinyinAt === -1) continue;
+      next[held++] = i;
+      if (names[i] === '') continue;
+      if (plainAt !== -1) {
+        found.add(i, plainAt, plainAt + length);
+        continue;
+      }
+      const range = pinyinMatchAt(names[i], query, pinyinAt, indexers[i]!);
+      if (range) found.add(i, range.start, range.end);
+    }
+    this.last = { query, holders: next.subarray(0, held) };
+    return new SearchHits(this.entries, found.sorted());
   }
 
   /**
@@ -462,30 +492,55 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
   }
 
   /** One entry against the query, by the same rule as every other match. */
-  private matchOne(i: number, query: string, add: (i: number, start: number, end: number) => void) {
+  private matchOne(i: number, query: string, found: Found) {
     const name = this.names[i];
     if (name === '') return;
     const range = matchOf(this.lowers[i], name, query, this.pinyins[i] || undefined, this.indexers[i]);
-    if (range) add(i, range.start, range.end);
+    if (range) found.add(i, range.start, range.end);
   }
 }
 
-/** Stable counting sort of the first `count` hits on their start. */
-function sortByStart(positions: Int32Array, starts: Int32Array, ends: Int32Array, count: number, maxStart: number) {
-  if (maxStart === 0) return { positions: positions.subarray(0, count), starts: starts.subarray(0, count), ends: ends.subarray(0, count) };
-  const offsets = new Int32Array(maxStart + 2);
-  for (let k = 0; k < count; k += 1) offsets[starts[k] + 1] += 1;
-  for (let s = 1; s <= maxStart + 1; s += 1) offsets[s] += offsets[s - 1];
-  const p = new Int32Array(count);
-  const st = new Int32Array(count);
-  const en = new Int32Array(count);
-  for (let k = 0; k < count; k += 1) {
-    const at = offsets[starts[k]]++;
-    p[at] = positions[k];
-    st[at] = starts[k];
-    en[at] = ends[k];
+/** The matches of one search as they are found (in list order): entry, match start and end. */
+class Found {
+  readonly positions: Int32Array;
+  readonly starts: Int32Array;
+  readonly ends: Int32Array;
+  count = 0;
+  private maxStart = 0;
+
+  constructor(capacity: number) {
+    this.positions = new Int32Array(capacity);
+    this.starts = new Int32Array(capacity);
+    this.ends = new Int32Array(capacity);
   }
-  return { positions: p, starts: st, ends: en };
+
+  add(i: number, start: number, end: number) {
+    this.positions[this.count] = i;
+    this.starts[this.count] = start;
+    this.ends[this.count] = end;
+    if (start > this.maxStart) this.maxStart = start;
+    this.count += 1;
+  }
+
+  /** Ordered by start with a stable counting sort (ties keep list order). */
+  sorted(): { positions: Int32Array; starts: Int32Array; ends: Int32Array } {
+    const { positions, starts, ends, count, maxStart } = this;
+    if (maxStart === 0)
+      return { positions: positions.subarray(0, count), starts: starts.subarray(0, count), ends: ends.subarray(0, count) };
+    const offsets = new Int32Array(maxStart + 2);
+    for (let k = 0; k < count; k += 1) offsets[starts[k] + 1] += 1;
+    for (let s = 1; s <= maxStart + 1; s += 1) offsets[s] += offsets[s - 1];
+    const p = new Int32Array(count);
+    const st = new Int32Array(count);
+    const en = new Int32Array(count);
+    for (let k = 0; k < count; k += 1) {
+      const at = offsets[starts[k]]++;
+      p[at] = positions[k];
+      st[at] = starts[k];
+      en[at] = ends[k];
+    }
+    return { positions: p, starts: st, ends: en };
+  }
 }
 
 /** The results of one query, in result order; each copy is made when first asked for. */

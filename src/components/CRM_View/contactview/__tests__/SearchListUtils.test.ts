@@ -189,6 +189,19 @@ describe('search index', () => {
     },
   );
 
+  test('typed key by key, each query finds what a fresh index finds', () => {
+    // Each keystroke after the first searches only the names that held the query before it; the
+    // fillers' names hold one another's (Kim1, Kim12).
+    const many = browseModel(
+      [...names, ...Array.from({ length: 40 }, (_, k) => `Kim${k}`)].map((name, id) => ({ id: id + 1, name })),
+    ).prepared;
+    const typed = new SearchIndex(many);
+    const keys = ['zhangsan', 'zhao', 'xiaoming', 'xiaolong', 'amy小明', 'an', 'anz', 'kim1', 'kim12', 'kim2', 'long'];
+    for (const query of keys.flatMap((word) => [...word].map((_, k) => word.slice(0, k + 1)))) {
+      expect([query, shown(typed.run(query).all())]).toEqual([query, shown(new SearchIndex(many).run(query).all())]);
+    }
+  });
+
   test('no match spans two neighbouring names', () => {
     expect(index.run('bc').count).toBe(0);
     expect(index.run('dz').count).toBe(0);
