@@ -1,7 +1,8 @@
 // The directory's list logic on 1 000, 10 000 and 100 000 generated names: preparation (order letters,
 // pinyin handlers, row keys, sort, sections) against converting the same names with pinyin-pro
 // alone, and the per-keystroke search against the npm package pinyin-match on the same names and
-// queries. Then the browser figure: keystroke to results shown, 10 000 contacts, CPU throttled 4x.
+// queries. Then the browser figure: keystroke to results shown, 10 000 contacts, CPU throttled 4x,
+// the queries typed in three fresh pages in turn.
 // Goals: keystroke on 10 000 names <= 1 ms median and on 100 000 <= 5 ms, each >= 20x faster than
 // pinyin-match; preparation <= 1.2x the converter alone; browser keystroke to results painted
 // <= 33 ms median (two frames) and none above 100 ms. Figures only, no assertions.
@@ -130,10 +131,11 @@ async function main() {
     const max = Math.max(...figure.samples);
     console.log(
       `browser (10 000 contacts, CPU x4): keystroke to results painted ${figure.median.toFixed(1)} ms median ` +
-        `over ${figure.samples.length} keystrokes (goal <= 33 ms) ${figure.median <= 33 ? 'MET' : 'NOT MET'}; ` +
+        `over ${figure.samples.length} keystrokes in ${figure.medians.length} pages (goal <= 33 ms) ${figure.median <= 33 ? 'MET' : 'NOT MET'}; ` +
         `max ${max.toFixed(1)} ms (goal <= 100 ms) ${max <= 100 ? 'MET' : 'NOT MET'}` +
         (figure.unchanged ? `; ${figure.unchanged} keystrokes left the rows on screen as they were` : ''),
     );
+    console.log(`  each page's median: ${figure.medians.map((m) => m.toFixed(1)).join(' / ')} ms`);
     // Where the time goes: a query's first keystroke turns the letter sections into results.
     const firsts = figure.samples.filter((_, i) => figure.typed[i].length === 1);
     const rest = figure.samples.filter((_, i) => figure.typed[i].length > 1);

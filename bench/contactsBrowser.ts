@@ -132,23 +132,36 @@ export async function openDirectory(count: number, staticDir: string): Promise<D
   }
 }
 
+/**
+ * The typing figure: the benchmark's queries typed in the directory, once in each of `openings`
+ * fresh pages (one page's figure swings with the host by more than a change to the app is worth).
+ */
 export async function browserKeystrokeFigure(
   count: number,
-): Promise<{ median: number; samples: number[]; typed: string[]; unchanged: number }> {
-  const directory = await openDirectory(count, process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist'));
-  try {
-    const samples: number[] = [];
-    // What the box held after each keystroke measured.
-    const typed: string[] = [];
-    for (const query of TYPED_QUERIES.slice(0, 6)) {
-      await directory.clear();
-      samples.push(...(await directory.type(query)));
-      for (let at = 1; at <= query.length; at += 1) typed.push(query.slice(0, at));
-      const held = await directory.held();
-      if (held !== query) throw new Error(`the search box holds ${JSON.stringify(held)} after typing ${JSON.stringify(query)}`);
+  openings = 3,
+): Promise<{ median: number; samples: number[]; typed: string[]; unchanged: number; medians: number[] }> {
+  const samples: number[] = [];
+  // What the box held after each keystroke measured.
+  const typed: string[] = [];
+  const medians: number[] = [];
+  let unchanged = 0;
+  for (let opening = 0; opening < openings; opening += 1) {
+    const directory = await openDirectory(count, process.env.CONTACTS_DIST ?? resolve(__dirname, '..', 'dist'));
+    try {
+      const these: number[] = [];
+      for (const query of TYPED_QUERIES.slice(0, 6)) {
+        await directory.clear();
+        these.push(...(await directory.type(query)));
+        for (let at = 1; at <= query.length; at += 1) typed.push(query.slice(0, at));
+        const held = await directory.held();
+        if (held !== query) throw new Error(`the search box holds ${JSON.stringify(held)} after typing ${JSON.stringify(query)}`);
+      }
+      samples.push(...these);
+      medians.push(median(these));
+      unchanged += await directory.unchanged();
+    } finally {
+      await directory.close();
     }
-    return { median: median(samples), samples, typed, unchanged: await directory.unchanged() };
-  } finally {
-    await directory.close();
   }
+  return { median: median(samples), samples, typed, unchanged, medians };
 }
