@@ -408,8 +408,7 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
 
   /** The matches of a (blank-free, lower-cased) query, ordered by match start, ties in list order. */
   run(query: string): SearchHits<T> {
-    const { names, indexers } = this;
-    const n = names.length;
+    const n = this.names.length;
     const lowers = this.joinedLowers;
     const pinyins = this.joinedPinyins;
     if (!lowers || !pinyins || query === '' || query.includes(JOIN)) {
@@ -431,7 +430,6 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     const holders = new Int32Array(plainCount + pinyinCount);
     let held = 0;
     const found = new Found(plainCount + pinyinCount);
-    const length = query.length;
     let a = 0;
     let b = 0;
     while (a < plainCount || b < pinyinCount) {
@@ -440,13 +438,7 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       if (plain) a += 1;
       if (b < pinyinCount && pinyinHits[b] === i) b += 1;
       holders[held++] = i;
-      if (names[i] === '') continue;
-      if (plain) {
-        found.add(i, plainAt[i], plainAt[i] + length);
-        continue;
-      }
-      const range = pinyinMatchAt(names[i], query, pinyinAt[i], indexers[i]!);
-      if (range) found.add(i, range.start, range.end);
+      this.addMatch(found, i, query, plain ? plainAt[i] : -1, pinyinAt[i]);
     }
     this.last = { query, holders: holders.subarray(0, held) };
     return new SearchHits(this.entries, found.sorted());
@@ -457,24 +449,17 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
    * entry's first occurrence is the one the joined texts give, so the results are the same.
    */
   private narrowed(query: string, holders: Int32Array): SearchHits<T> {
-    const { names, lowers, pinyins, indexers } = this;
+    const { lowers, pinyins } = this;
     const next = new Int32Array(holders.length);
     let held = 0;
     const found = new Found(holders.length);
-    const length = query.length;
     for (let k = 0; k < holders.length; k += 1) {
       const i = holders[k];
       const plainAt = lowers[i].indexOf(query);
       const pinyinAt = plainAt === -1 ? pinyins[i].indexOf(query) : -1;
       if (plainAt === -1 && pinyinAt === -1) continue;
       next[held++] = i;
-      if (names[i] === '') continue;
-      if (plainAt !== -1) {
-        found.add(i, plainAt, plainAt + length);
-        continue;
-      }
-      const range = pinyinMatchAt(names[i], query, pinyinAt, indexers[i]!);
-      if (range) found.add(i, range.start, range.end);
+      this.addMatch(found, i, query, plainAt, pinyinAt);
     }
     this.last = { query, holders: next.subarray(0, held) };
     return new SearchHits(this.entries, found.sorted());
@@ -489,6 +474,21 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       const hits = this.run(query);
       for (let k = 0; k < Math.min(20, hits.count); k += 1) hits.result(k);
     }
+  }
+
+  /**
+   * An entry that holds the query at `plainAt` in its name (-1: not there) or else at `pinyinAt`
+   * in its pinyin: its match, if any, into `found`. A plain match wins over a pinyin one.
+   */
+  private addMatch(found: Found, i: number, query: string, plainAt: number, pinyinAt: number) {
+    const name = this.names[i];
+    if (name === '') return;
+    if (plainAt !== -1) {
+      found.add(i, plainAt, plainAt + query.length);
+      return;
+    }
+    const range = pinyinMatchAt(name, query, pinyinAt, this.indexers[i]!);
+    if (range) found.add(i, range.start, range.end);
   }
 
   /** One entry against the query, by the same rule as every other match. */
