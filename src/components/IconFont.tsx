@@ -1,43 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StyleProp, TextStyle } from 'react-native';
 
-// The screens name glyphs in the icon sets' older naming ("ios-arrow-back", "md-pie"). Each is
-// mapped here, in one place, to today's glyph of the same picture.
-export const GlyphNames: Readonly<Record<string, string>> = {
-  'md-pie': 'pie-chart',
-  'md-add-circle': 'add-circle',
-  'ios-stats-outline': 'stats-chart-outline',
-  'md-share-alt': 'share-social',
-  'ios-search': 'search',
-  'ios-arrow-back': 'chevron-back',
-  'ion-ios-reload': 'reload',
-  'ios-trash-outline': 'trash-outline',
-  'ios-close': 'close',
-  'ios-arrow-forward': 'chevron-forward',
-  'ios-add': 'add',
-  'md-add': 'add',
-  'ios-call': 'call',
-  'ios-chatbubbles-outline': 'chatbubbles-outline',
-  'ios-person': 'person',
-  'ios-checkmark': 'checkmark',
-};
+import { currentGlyph, type IconFontProps } from './iconGlyphs';
 
-/** Today's Ionicons name of a glyph written in the older naming. */
-export function currentGlyph(name: string): string {
-  if (GlyphNames[name]) return GlyphNames[name];
-  const bare = name.replace(/^(ion-)?(ios|md|logo)-/, '');
-  return bare in Ionicons.glyphMap ? bare : name;
-}
-
-export interface IconFontProps {
-  source?: string;
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+export { currentGlyph, GlyphNames, type IconFontProps } from './iconGlyphs';
 
 /** Draws a glyph of the named font: "ionicons" (the default) or "fontawesome", case-insensitive. */
 export function IconFont({ source = 'ionicons', name, ...rest }: IconFontProps) {

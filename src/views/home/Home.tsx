@@ -2,12 +2,13 @@
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { DashboardPeriod } from '../../commons/CodeTables';
 import { useLatestAnswer } from '../../components/DetailCards/useRead';
 import { IconFont } from '../../components/IconFont';
+import { PlainText } from '../../components/PlainText';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
 import { StillPicture } from '../../components/StillPicture';
 import { HomeUrl } from '../../service/api';
@@ -178,7 +179,7 @@ export function Home() {
     >
       <View style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text style={styles.cardTitle}>销售执行力</Text>
+          <PlainText style={styles.cardTitle}>销售执行力</PlainText>
           <View ref={periodRef} collapsable={false}>
             <Pressable
               onPress={() => void choosePeriod()}
@@ -187,7 +188,7 @@ export function Home() {
               accessibilityLabel={datetypename}
               style={styles.period}
             >
-              <Text style={styles.periodText}>{datetypename}</Text>
+              <PlainText style={styles.periodText}>{datetypename}</PlainText>
               <IconFont name="chevron-down" size={12} color={AppColors.themecolor} />
             </Pressable>
           </View>
@@ -198,10 +199,10 @@ export function Home() {
             <View key={tile.field} style={styles.tile} testID={`home.tile.${index}`}>
               <StillPicture source={tile.picture} style={styles.tilePicture} />
               <View style={styles.tileText}>
-                <Text style={styles.tileName}>{tile.name}</Text>
-                <Text style={styles.tileCount} testID={`home.tile.${index}.count`}>
+                <PlainText style={styles.tileName}>{tile.name}</PlainText>
+                <PlainText style={styles.tileCount} testID={`home.tile.${index}.count`}>
                   {String(tile.value)}
-                </Text>
+                </PlainText>
               </View>
             </View>
           ))}
@@ -210,7 +211,7 @@ export function Home() {
 
       <View style={styles.card}>
         <View style={styles.cardHeader}>
-          <Text style={[styles.cardTitle, styles.accent]}>销售助手</Text>
+          <PlainText style={[styles.cardTitle, styles.accent]}>销售助手</PlainText>
         </View>
         {AssistantRows.map((text, index) => (
           <Fragment key={text}>
@@ -222,7 +223,7 @@ export function Home() {
               accessibilityLabel={text}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Text style={styles.rowText}>{text}</Text>
+              <PlainText style={styles.rowText}>{text}</PlainText>
               <StillPicture source={pictures.toRight} style={styles.arrow} />
             </Pressable>
           </Fragment>
