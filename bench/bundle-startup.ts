@@ -13,7 +13,9 @@ import { serveDir } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
-const LOADS = Math.max(9, Number(process.env.BENCH_LOADS ?? 9));
+// Single loads of one build range over a fifth and more on this host; 15 loads of each steady the
+// medians (the goal asks for at least 9).
+const LOADS = Math.max(9, Number(process.env.BENCH_LOADS ?? 15));
 
 function build(projectDir: string, outDir: string) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
