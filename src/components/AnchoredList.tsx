@@ -1,12 +1,12 @@
 // A small list laid over the window next to a control (the "新增" menus, the period chooser).
 // Drawn on the root-sibling layer so it works alike on phone and web; a tap beside it, or the back
 // key, closes it without a choice. One at most is on show.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type RefObject } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { AppColors } from '../commons/AppColors';
+import { IconFont } from './IconFont';
 
 /** A control's place in window coordinates, as measureInWindow gives it. */
 export interface AnchorRect {
@@ -86,7 +86,7 @@ function AnchoredListView({ anchor, items, onSelect, selectedIndex, align = 'sta
               }}
             >
               {marks ? (
-                <Ionicons name="checkmark" size={16} color={marked ? AppColors.themecolor : 'transparent'} style={styles.tick} />
+                <IconFont name="checkmark" size={16} color={marked ? AppColors.themecolor : 'transparent'} style={styles.tick} />
               ) : null}
               <Text style={[styles.text, marked && styles.marked]}>{item}</Text>
             </Pressable>

@@ -5,13 +5,13 @@
 // from the query the screen sends) and the bar shows exactly those filters, also when the menu is
 // created anew. List screens keep the menu on screen whenever a filter or keyword is applied, even
 // while the list is empty (see shouldShowFilterBar), so the user can always change or clear it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { useStableCallback } from './RefreshFlatListView/useStableCallback';
 import { useBackPress } from './useBackPress';
+import { IconFont } from './IconFont';
 
 /** One option of a filter column. */
 export interface DropdownOption {
@@ -158,7 +158,7 @@ export function DropdownMenu({
                 onPress={() => pick(i, n)}
                 style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
               >
-                {isMarked ? <Ionicons name="checkmark" size={16} color={AppColors.themecolor} style={styles.tick} /> : null}
+                {isMarked ? <IconFont name="checkmark" size={16} color={AppColors.themecolor} style={styles.tick} /> : null}
                 <Text style={[styles.optionTitle, isMarked ? styles.optionMarked : styles.optionIndent]} numberOfLines={1}>
                   {option.title}
                 </Text>
@@ -241,7 +241,7 @@ const FilterBar = memo(function FilterBar({ titles, open, isHasSearch, onColumn,
             <Text style={[styles.columnLabel, { color }]} numberOfLines={1}>
               {title}
             </Text>
-            <Ionicons name={isOpen ? 'caret-up' : 'caret-down'} size={10} color={color} style={styles.triangle} />
+            <IconFont name={isOpen ? 'caret-up' : 'caret-down'} size={10} color={color} style={styles.triangle} />
           </Pressable>
         );
       })}
@@ -255,7 +255,7 @@ const FilterBar = memo(function FilterBar({ titles, open, isHasSearch, onColumn,
             style={styles.searchButton}
             onPress={onSearch}
           >
-            <Ionicons name="search" size={20} color={AppColors.dark6} />
+            <IconFont name="search" size={20} color={AppColors.dark6} />
           </Pressable>
         </>
       ) : null}

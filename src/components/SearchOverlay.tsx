@@ -1,6 +1,5 @@
 // The single application-wide search bar, laid over every screen and its header. Callers drive it
 // with show/hidden/showValue; it never removes itself, so both callbacks of a caller end in hidden().
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../commons/AppColors';
 import { useBackPress } from './useBackPress';
+import { IconFont } from './IconFont';
 
 const FADE_MS = 300;
 
@@ -36,7 +36,7 @@ function SearchOverlayView({ placeholder, onCancel, onSubmit }: OverlayProps) {
     <Animated.View style={[styles.mask, { opacity }]}>
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <View style={[styles.inputBox, { width: inputWidth }]}>
-          <Ionicons name="search" size={16} color={AppColors.dark9} style={styles.icon} />
+          <IconFont name="search" size={16} color={AppColors.dark9} style={styles.icon} />
           <TextInput
             testID="searchOverlay.input"
             accessibilityLabel={placeholder}

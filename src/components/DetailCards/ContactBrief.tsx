@@ -1,11 +1,11 @@
 // One contact in a detail card: the name over the position, then a hairline. A contact with a
 // usable phone number carries a call button at the right, which opens the contact actions.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { ContactActionSheet, isActionable } from '../ContactActions';
 import { shownText } from './detailValues';
+import { IconFont } from '../IconFont';
 
 export interface ContactBriefProps {
   /** The contact's name, dark grey. */
@@ -45,7 +45,7 @@ export function ContactBrief({ personname, personjob, phone, testID }: ContactBr
         accessibilityLabel={`联系 ${shownText(personname)}`}
         testID={testID ? `${testID}.call` : undefined}
       >
-        <Ionicons name="call-outline" size={20} color={AppColors.themecolor} />
+        <IconFont name="call-outline" size={20} color={AppColors.themecolor} />
       </Pressable>
     </View>
   );

@@ -1,10 +1,10 @@
 // The frame of every card on the detail screens: a white rounded card with its title and an arrow,
 // a thin rule and the card's content. The whole card is one touch target.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { IconFont } from '../IconFont';
 
 export interface DetailSectionCardProps {
   /** Title at the top left, in grey ("跟进记录(3)", "销售团队"). */
@@ -34,7 +34,7 @@ export function DetailSectionCard({ leftname, bottomview, onPress, testID, style
         <Text style={styles.title} numberOfLines={1} testID={testID ? `${testID}.title` : undefined}>
           {leftname}
         </Text>
-        <Ionicons name="chevron-forward" size={23} color={AppColors.dark9} style={styles.arrow} />
+        <IconFont name="chevron-forward" size={23} color={AppColors.dark9} style={styles.arrow} />
       </View>
       <View style={styles.rule} />
       {bottomview ?? null}

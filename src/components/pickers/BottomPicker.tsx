@@ -1,13 +1,13 @@
 // The modal bottom picker for a choice from a fixed list (the code tables): a title, the labels in
 // code order, the current choice marked. A pick closes it and hands back label and index; a tap on
 // the mask, "取消" or the back key closes it and changes nothing.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
+import { IconFont } from '../IconFont';
 
 export interface BottomPickerOptions {
   /** Heading of the picker; as a rule "请选择". */
@@ -85,7 +85,7 @@ function BottomPickerView({ title = '请选择', labels, selectedIndex, onSelect
                 }}
               >
                 <Text style={[styles.label, marked && styles.marked]}>{label}</Text>
-                {marked ? <Ionicons name="checkmark" size={18} color={AppColors.themecolor} style={styles.tick} /> : null}
+                {marked ? <IconFont name="checkmark" size={18} color={AppColors.themecolor} style={styles.tick} /> : null}
               </Pressable>
             );
           })}

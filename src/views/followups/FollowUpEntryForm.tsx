@@ -1,10 +1,10 @@
 // The body of the follow-up writer. It has no logic: it shows what the writer hands it and
 // reports every tap and edit back.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { IconFont } from '../../components/IconFont';
 
 export interface FollowUpEntryFormProps {
   /** The content. */
@@ -34,7 +34,7 @@ export interface FollowUpEntryFormProps {
 }
 
 function Arrow() {
-  return <Ionicons name="chevron-forward" size={18} color={AppColors.dark9} style={styles.arrow} />;
+  return <IconFont name="chevron-forward" size={18} color={AppColors.dark9} style={styles.arrow} />;
 }
 
 export function FollowUpEntryForm(props: FollowUpEntryFormProps) {

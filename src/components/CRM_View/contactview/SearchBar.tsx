@@ -1,12 +1,12 @@
 // The search box with its cancel button. Idle: a wide box with a centred placeholder, the cancel
 // button just beyond the right edge. Focused: over 300 ms the box narrows to bring the cancel
 // button in, takes its active colour, and the centred placeholder gives way to an icon at the left.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LAYOUT_BOUNDARY } from '../../layoutBoundary';
 import { SearchListTheme as Theme } from './SearchListTheme';
+import { IconFont } from '../../IconFont';
 
 export interface SearchBarHandle {
   cancelSearch(): void;
@@ -133,7 +133,7 @@ export function SearchBar({
       box: [styles.box, { width, backgroundColor }],
       leftIcon: (
         <Animated.View style={[styles.leftIcon, { opacity: progress }]} pointerEvents="none">
-          <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
+          <IconFont name="search" size={12} color={searchInputPlaceholderColor} />
         </Animated.View>
       ),
     }),
@@ -143,7 +143,7 @@ export function SearchBar({
   const placeholderView = useMemo(
     () => (
       <Animated.View style={[styles.placeholder, { opacity: placeholderFade }]} pointerEvents="none">
-        <Ionicons name="search" size={12} color={searchInputPlaceholderColor} />
+        <IconFont name="search" size={12} color={searchInputPlaceholderColor} />
         <Text style={[styles.placeholderText, { color: searchInputPlaceholderColor }]} numberOfLines={1}>
           {placeholder}
         </Text>
