@@ -5,12 +5,13 @@
 // card and again once the screen had set its buttons. It draws what our screens use of it: a
 // coloured bar, the status bar's height above its content, the left and right buttons and a
 // centred or start-aligned title.
-import { getDefaultHeaderHeight, HeaderTitle } from '@react-navigation/elements';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { useTheme } from '@react-navigation/native';
 import type { CSSProperties } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WEB_VIEW_STYLE } from '../components/webLook';
+import { WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE, webTextStyle } from '../components/webLook';
 import type { PlainHeaderProps } from './PlainHeader';
 
 export type { PlainHeaderProps } from './PlainHeader';
@@ -23,6 +24,7 @@ const expand: CSSProperties = { flexGrow: 1, flexBasis: 0 };
 
 function Header({ options, title, back = false, onBack }: PlainHeaderProps) {
   const insets = useSafeAreaInsets();
+  const { colors, fonts } = useTheme();
   const statusBar = options.headerStatusBarHeight ?? insets.top;
   const bar: ViewStyle = StyleSheet.flatten(options.headerStyle as StyleProp<ViewStyle>) ?? {};
   const height = typeof bar.height === 'number' ? bar.height : getDefaultHeaderHeight({ width: 0, height: 0 }, false, statusBar);
@@ -39,7 +41,21 @@ function Header({ options, title, back = false, onBack }: PlainHeaderProps) {
     style: options.headerTitleStyle,
     allowFontScaling: options.headerTitleAllowFontScaling,
   };
-  const titleNode = typeof options.headerTitle === 'function' ? options.headerTitle(titleProps) : <HeaderTitle {...titleProps} />;
+  // The navigators' title, a one-line heading, as a plain element.
+  const titleNode =
+    typeof options.headerTitle === 'function' ? (
+      options.headerTitle(titleProps)
+    ) : (
+      <h1
+        dir="auto"
+        style={webTextStyle(
+          [{ color: tintColor ?? colors.text }, fonts.medium, { fontSize: 18 }, options.headerTitleStyle as StyleProp<TextStyle>],
+          WEB_ONE_LINE_TEXT,
+        )}
+      >
+        {title}
+      </h1>
+    );
 
   // As the navigators' header keeps the title clear of the buttons and the screen's edges.
   const hasLeft = left != null;

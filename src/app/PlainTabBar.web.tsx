@@ -7,9 +7,9 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navig
 import { getLabel } from '@react-navigation/elements';
 import { CommonActions, useTheme, type Route } from '@react-navigation/native';
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pressOnKeys, WEB_VIEW_STYLE } from '../components/webLook';
+import { pressOnKeys, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE, webTextStyle } from '../components/webLook';
 
 const VIEW = WEB_VIEW_STYLE;
 const list: CSSProperties = { ...VIEW, flexGrow: 1, flexShrink: 1, flexBasis: '0%', flexDirection: 'row' };
@@ -75,13 +75,15 @@ const Tab = memo(function Tab({ route, options, focused, activeTint, inactiveTin
     options.tabBarShowLabel === false ? null : typeof options.tabBarLabel === 'function' ? (
       options.tabBarLabel({ focused, color, position: 'below-icon', children: labelText })
     ) : (
-      <Text
-        numberOfLines={1}
-        allowFontScaling={options.tabBarAllowFontScaling}
-        style={[{ color: colors.text }, fonts.regular, styles.label, { color }, styles.beneath, fonts.medium, options.tabBarLabelStyle]}
+      <div
+        dir="auto"
+        style={webTextStyle(
+          [{ color: colors.text }, fonts.regular, styles.label, { color }, styles.beneath, fonts.medium, options.tabBarLabelStyle],
+          WEB_ONE_LINE_TEXT,
+        )}
       >
         {labelText}
-      </Text>
+      </div>
     );
   const press = () => onPress(route, focused);
   const onKeyDown = pressOnKeys(press);

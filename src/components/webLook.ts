@@ -1,6 +1,7 @@
 // What react-native-web gives a View and a Text, for the parts the browser build draws with plain
 // elements (list rows, drawn by the dozen on every scroll step and keystroke): they look the same.
 import type { CSSProperties, KeyboardEvent } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 /** The system font stack of a Text ("System"). */
 export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
@@ -58,4 +59,16 @@ export function pressOnKeys(press: () => void) {
     event.preventDefault();
     press();
   };
+}
+
+/**
+ * The CSS of a Text of plain style values (colours, font, margins in pixels) drawn as a plain
+ * element: the Text's defaults, the `base` (WEB_TEXT, or WEB_ONE_LINE_TEXT for one line), then the style.
+ */
+export function webTextStyle(style: StyleProp<TextStyle>, base: CSSProperties = WEB_TEXT): CSSProperties {
+  const { lineHeight, ...own } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const css: CSSProperties = { ...base, margin: 0, padding: 0, font: systemFont(14), color: 'black', ...(own as CSSProperties) };
+  // A Text's line height is in pixels; a bare number in CSS is a multiple of the font size.
+  if (typeof lineHeight === 'number') css.lineHeight = `${lineHeight}px`;
+  return css;
 }
