@@ -26,8 +26,11 @@ function draw(props: PlainHeaderProps): ReactTestRenderer {
   return tree!;
 }
 
+// The texts drawn: the buttons' Texts and the title's heading.
 const texts = (tree: ReactTestRenderer) =>
-  tree.root.findAllByType(Text).map((node: ReactTestInstance) => [node.props.children].flat().join(''));
+  [...tree.root.findAllByType(Text), ...tree.root.findAllByType('h1')].map((node: ReactTestInstance) =>
+    [node.props.children].flat().join(''),
+  );
 
 describe('the browser build header', () => {
   const navigation = { goBack: jest.fn() };

@@ -63,8 +63,17 @@ describe('the browser build tab bar', () => {
     const { tree, tab } = bar(() => false);
     expect(tab('Home').props['aria-selected']).toBe(true);
     expect(tab('CRMpage').props['aria-selected']).toBe(false);
-    const texts = tree.root.findAllByType(Text).map((node) => [node.props.children].flat().join(''));
-    expect(texts).toEqual(['on:red', 'Home', 'off:grey', 'Acc', 'off:grey', 'CRMpage']);
+    // Each tab: its icon, then its label (a plain element) in the tab's tint.
+    const shown = ['Home', 'Acc', 'CRMpage'].map((name) => {
+      const icon = tab(name).findByType(Text).props.children as string;
+      const label = tab(name).find((node) => node.type === 'div' && node.props.dir === 'auto');
+      return [icon, label.props.children, label.props.style.color];
+    });
+    expect(shown).toEqual([
+      ['on:red', 'Home', 'red'],
+      ['off:grey', 'Acc', 'grey'],
+      ['off:grey', 'CRMpage', 'grey'],
+    ]);
     const outer = tree.root.findAllByType('div')[0];
     expect(outer.props.style).toMatchObject({ height: 84, paddingBottom: 34 });
   });
