@@ -1,0 +1,36 @@
+// The browser build's glyph: the icon set's character for today's name of a glyph written in the
+// older naming, in the icon font, with the icon set's defaults.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
+import type { IconFontProps } from '../iconGlyphs';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { IconFont } = require('../IconFont.web') as { IconFont: (props: IconFontProps) => React.JSX.Element };
+
+function drawn(props: IconFontProps) {
+  let tree: ReactTestRenderer | undefined;
+  act(() => {
+    tree = create(<IconFont {...props} />);
+  });
+  const glyph = tree!.root.findByType('div');
+  return { text: glyph.props.children as string, style: glyph.props.style as Record<string, unknown> };
+}
+
+const char = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+
+test.each([
+  ['an older name', 'ios-arrow-back', char('chevron-back')],
+  ['an older name the table does not list', 'ios-home', char('home')],
+  ["today's name", 'caret-down', char('caret-down')],
+  ['an unknown name', 'no-such-glyph', '?'],
+])('%s draws its glyph', (_case, name, text) => {
+  expect(drawn({ name }).text).toBe(text);
+});
+
+test("the glyph's look: the icon set's defaults, the caller's size, colour and layout, always the icon font", () => {
+  expect(drawn({ name: 'search' }).style).toMatchObject({ font: `12px ${Ionicons.getFontFamily()}`, color: 'black' });
+  const style = drawn({ name: 'search', size: 20, color: 'red', style: { marginLeft: 14, fontFamily: 'serif', fontWeight: 'bold' } }).style;
+  expect(style).toMatchObject({ font: `20px ${Ionicons.getFontFamily()}`, color: 'red', marginLeft: 14 });
+  expect(style).toMatchObject({ fontFamily: Ionicons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' });
+});
