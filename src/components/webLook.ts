@@ -64,6 +64,8 @@ export function pressOnKeys(press: () => void) {
 /**
  * The CSS of a Text of plain style values (colours, font, margins in pixels) drawn as a plain
  * element: the Text's defaults, the `base` (WEB_TEXT, or WEB_ONE_LINE_TEXT for one line), then the style.
+ * The values go to CSS as they are: the phones' shorthands (`paddingHorizontal`, `marginVertical`...)
+ * are not CSS and would be lost.
  */
 export function webTextStyle(style: StyleProp<TextStyle>, base: CSSProperties = WEB_TEXT): CSSProperties {
   const { lineHeight, ...own } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
