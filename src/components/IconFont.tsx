@@ -3,8 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { currentGlyph, type IconFontProps } from './iconGlyphs';
 
-export { currentGlyph, GlyphNames, type IconFontProps } from './iconGlyphs';
-
 /** Draws a glyph of the named font: "ionicons" (the default) or "fontawesome", case-insensitive. */
 export function IconFont({ source = 'ionicons', name, ...rest }: IconFontProps) {
   if (source.toLowerCase() === 'fontawesome') {

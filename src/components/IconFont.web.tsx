@@ -10,8 +10,6 @@ import { StyleSheet } from 'react-native';
 import { currentGlyph, type IconFontProps } from './iconGlyphs';
 import { WEB_TEXT } from './webLook';
 
-export { currentGlyph, GlyphNames, type IconFontProps } from './iconGlyphs';
-
 const FAMILY = Ionicons.getFontFamily();
 
 /** The icon set's defaults: 12 px, black. */
