@@ -68,6 +68,14 @@ async function main() {
     'B - A per keystroke (medians over the rounds, ms): ' +
       labels.map((label, k) => `${label} ${(median(samplesB.map((s) => s[k])) - median(samplesA.map((s) => s[k]))).toFixed(0)}`).join(', '),
   );
+  // A query's first keystroke (the box was empty) apart from the others: the first ones cost more.
+  for (const first of [true, false]) {
+    const these = samplesA.flatMap((_, r) => differencesIn(r).filter((_d, k) => (labels[k].length === 1) === first));
+    const own = (samples: number[][]) => median(samples.flatMap((s) => s.filter((_v, k) => (labels[k].length === 1) === first)));
+    console.log(
+      `  ${first ? 'first keystrokes' : 'other keystrokes'}: A ${own(samplesA).toFixed(1)} ms, B ${own(samplesB).toFixed(1)} ms; B - A median ${median(these).toFixed(2)} ms (${these.length})`,
+    );
+  }
   // Apart by which build's directory was opened first: the two should agree.
   for (const bFirst of [false, true]) {
     const inOrder = samplesA.flatMap((_, r) => ((r % 2 === 1) === bFirst ? differencesIn(r) : []));

@@ -253,7 +253,7 @@ const BROWSE_STEP = 0.5;
 const SEARCH_BELOW = 0;
 const SEARCH_STEP = 0;
 
-/** ms: the latest the search code is readied after a list is shown, idle or not. */
+/** ms: the latest each step of readying the search runs after the last, idle or not. */
 const WARM_UP_DELAY_MS = 2000;
 
 interface ListBodyHandle<T> {
@@ -369,6 +369,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   );
   const converterReady = converterState === 'ready';
   const [isSearching, setSearching] = useState(false);
+  // The search look is on (the animation ran, or runs, to 1): the strip and the letter index are
+  // faded out until a cancel's animation has run back, also while the box is empty.
+  const [searchLook, setSearchLook] = useState(false);
   // The search box has the focus: the next keystroke may come any moment.
   const [typing, setTyping] = useState(false);
   const animation = useRef(new Animated.Value(0)).current;
@@ -408,8 +411,15 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, converterReady]);
 
-  // Once the list is on screen and the page is idle, a throwaway search readies the search code.
-  useEffect(() => (prepared ? whenIdle(() => prepared.index.warmUp(), WARM_UP_DELAY_MS) : undefined), [prepared]);
+  // Once the list is on screen, the search is readied step by step whenever the page is idle.
+  useEffect(() => {
+    if (!prepared) return undefined;
+    const step = () => {
+      cancel = prepared.index.warmUp() ? whenIdle(step, WARM_UP_DELAY_MS) : () => {};
+    };
+    let cancel = whenIdle(step, WARM_UP_DELAY_MS);
+    return () => cancel();
+  }, [prepared]);
 
   // A new list shows its browsing model; a search in progress is dropped.
   useEffect(() => {
@@ -463,6 +473,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     if (!searchingRef.current) {
       searchingRef.current = true;
       setSearching(true);
+      setSearchLook(true);
       Animated.timing(animation, { toValue: 1, duration: searchBarToggleDuration, useNativeDriver: false }).start();
     }
     props.onSearchStart?.();
@@ -472,7 +483,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     props.onSearchEnd?.();
     Animated.timing(animation, { toValue: 0, duration: searchBarToggleDuration, useNativeDriver: false }).start(() => {
       // Back to browsing only once the animation has run.
-      if (mounted.current) runSearch('');
+      if (!mounted.current) return;
+      runSearch('');
+      setSearchLook(false);
     });
   };
 
@@ -525,7 +538,9 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
   const hasData = Array.isArray(data) && data.length > 0;
   const browse = prepared?.browse ?? null;
 
-  const showIndex = !hideSectionList && !!browse && browse.sectionIDs.length > 0 && !isSearching && hasData;
+  // Faded out, the index is not drawn at all: emptying the box while searching would otherwise draw
+  // it unseen, and the next keystroke would take it away again.
+  const showIndex = !hideSectionList && !!browse && browse.sectionIDs.length > 0 && !isSearching && !searchLook && hasData;
 
   return (
     <Animated.View style={animatedStyles.container} testID={testID}>

@@ -387,6 +387,14 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
    * list order): a query that extends it (the next keystroke) can only be held by those.
    */
   private last: { query: string; holders: Int32Array } | undefined;
+  /**
+   * The results of one-character queries, each with its holders: a query's first keystroke is the
+   * only one that searches the whole list, so the letters' results are readied while the list is
+   * idle (`warmUp`), and any other character's once it has been typed.
+   */
+  private readonly singles = new Map<string, { holders: Int32Array; hits: SortedHits }>();
+  /** How far `warmUp` has gone through WARM_UP_QUERIES. */
+  private warmed = 0;
 
   constructor(prepared: readonly T[]) {
     this.entries = prepared;
@@ -417,6 +425,11 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       for (let i = 0; i < n; i += 1) this.matchOne(i, query, found);
       return new SearchHits(this.entries, found.sorted());
     }
+    const single = query.length === 1 ? this.singles.get(query) : undefined;
+    if (single) {
+      this.last = { query, holders: single.holders };
+      return new SearchHits(this.entries, single.hits);
+    }
     const last = this.last;
     if (last && query.startsWith(last.query)) return this.narrowed(query, last.holders);
     // Entries holding the query as typed, and entries whose pinyin holds it, each in list order;
@@ -440,8 +453,10 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       holders[held++] = i;
       this.addMatch(found, i, query, plain ? plainAt[i] : -1, pinyinAt[i]);
     }
+    const hits = found.sorted();
     this.last = { query, holders: holders.subarray(0, held) };
-    return new SearchHits(this.entries, found.sorted());
+    if (query.length === 1 && this.singles.size < MAX_SINGLES) this.singles.set(query, { holders: this.last.holders, hits });
+    return new SearchHits(this.entries, hits);
   }
 
   /**
@@ -466,14 +481,22 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
   }
 
   /**
-   * Runs throwaway searches (a plain and a pinyin one, with the first screen of results copied) so
-   * that the first real keystroke meets compiled search code instead of a cold engine.
+   * One step of readying the search while the list is idle: the first steps run throwaway searches
+   * (a plain and a pinyin one, with the first screen of results copied) so that the first real
+   * keystroke meets compiled search code instead of a cold engine; each later one readies a
+   * letter's results. The search being typed is left as it was. Returns whether steps remain.
    */
-  warmUp(): void {
-    for (const query of ['a', 'zh']) {
+  warmUp(): boolean {
+    const query = WARM_UP_QUERIES[this.warmed];
+    if (query === undefined) return false;
+    this.warmed += 1;
+    if (!this.singles.has(query)) {
+      const typed = this.last;
       const hits = this.run(query);
-      for (let k = 0; k < Math.min(20, hits.count); k += 1) hits.result(k);
+      if (this.warmed <= 2) for (let k = 0; k < Math.min(20, hits.count); k += 1) hits.result(k);
+      this.last = typed;
     }
+    return this.warmed < WARM_UP_QUERIES.length;
   }
 
   /**
@@ -501,6 +524,13 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
 }
 
 /** The matches of one search as they are found (in list order): entry, match start and end. */
+/** What `warmUp` searches, in turn: the code's first runs, then every letter. */
+const WARM_UP_QUERIES = ['a', 'zh', ...'bcdefghijklmnopqrstuvwxyz'];
+/** One-character queries whose results are kept, at most (the letters and a few more). */
+const MAX_SINGLES = 64;
+
+type SortedHits = { positions: Int32Array; starts: Int32Array; ends: Int32Array };
+
 class Found {
   readonly positions: Int32Array;
   readonly starts: Int32Array;
@@ -523,7 +553,7 @@ class Found {
   }
 
   /** Ordered by start with a stable counting sort (ties keep list order). */
-  sorted(): { positions: Int32Array; starts: Int32Array; ends: Int32Array } {
+  sorted(): SortedHits {
     const { positions, starts, ends, count, maxStart } = this;
     if (maxStart === 0)
       return { positions: positions.subarray(0, count), starts: starts.subarray(0, count), ends: ends.subarray(0, count) };
@@ -550,7 +580,7 @@ export class SearchHits<T extends PreparedFields> {
 
   constructor(
     private readonly entries: readonly T[],
-    private readonly hits: { positions: Int32Array; starts: Int32Array; ends: Int32Array },
+    private readonly hits: SortedHits,
   ) {
     this.count = hits.positions.length;
     this.copies = new Array(this.count);

@@ -202,6 +202,24 @@ describe('search index', () => {
     }
   });
 
+  test('readied letters, and readying steps between keystrokes, leave every result as a fresh index finds it', () => {
+    // A step between two keystrokes runs a search of its own: the next keystroke must still narrow
+    // the one being typed. The letters come back from what was readied, the first keys of later
+    // words among them.
+    const typed = new SearchIndex(prepared);
+    const keys = ['zhangsan', 'xiao', 'xiaolong', 'an', 'amy', 'b', '小明', '小'];
+    let steps = 0;
+    for (const query of keys.flatMap((word) => [...word].map((_, k) => word.slice(0, k + 1)))) {
+      expect([query, shown(typed.run(query).all())]).toEqual([query, shown(new SearchIndex(prepared).run(query).all())]);
+      if (typed.warmUp()) steps += 1;
+    }
+    while (typed.warmUp()) steps += 1;
+    expect(steps).toBeGreaterThan(20);
+    for (const query of [...'abcdefghijklmnopqrstuvwxyz', '小', '张']) {
+      expect([query, shown(typed.run(query).all())]).toEqual([query, shown(new SearchIndex(prepared).run(query).all())]);
+    }
+  });
+
   test('no match spans two neighbouring names', () => {
     expect(index.run('bc').count).toBe(0);
     expect(index.run('dz').count).toBe(0);
