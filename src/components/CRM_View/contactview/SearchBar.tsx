@@ -120,7 +120,10 @@ export function SearchBar({
     }),
     [progress, searchInputBackgroundColor, searchInputBackgroundColorActive],
   );
-  const showCentredPlaceholder = empty;
+  // Once the focus animation has settled, the centred placeholder is faded out: it is not drawn then,
+  // so that emptying the box and typing again does not draw it unseen and take it away.
+  const placeholderHidden = active && settled;
+  const showCentredPlaceholder = empty && !placeholderHidden;
   const placeholderFade = active ? (settled ? 0 : placeholderOpacity) : 1;
   const inputColor = active && settled ? searchInputTextColorActive : searchInputTextColor;
 
@@ -181,7 +184,9 @@ export function SearchBar({
           accessibilityLabel={placeholder || '搜索'}
           style={inputStyle}
           onChangeText={(next) => {
-            setEmpty(next === '');
+            // While the placeholder is hidden the bar need not be drawn again. Every way back to
+            // showing it (a cancel, a new list) empties the box and sets this afresh.
+            if (!placeholderHidden) setEmpty(next === '');
             onChange?.(next);
           }}
           onFocus={handleFocus}

@@ -1,7 +1,7 @@
 // The list when the converter's chunk cannot be fetched (offline, or a newer build replaced the
 // chunks while the page was open): a message with a retry, never a crash. And the rows, which are
 // reused by place and drawn again only when what they show changes: never a stale row.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { loadPinyinConverter, makeTableConverter, setPinyinConverter } from '../converter';
@@ -85,6 +85,33 @@ describe('rows drawn again only when what they show changes', () => {
       expect([text, shown().sort()]).toEqual([text, [...rows].sort()]);
     }
     expect(screen.getByTestId('names.section.Z')).toBeTruthy();
+  });
+
+  test('while searching, the letter index and the centred placeholder stay away, also with the box emptied; a cancel brings them back', () => {
+    jest.useFakeTimers();
+    try {
+      ready();
+      render(<SearchList data={PEOPLE} testID="names" searchInputPlaceholder="搜索" renderRow={(entry) => <Row entry={entry} />} />);
+      const settle = () => act(() => jest.advanceTimersByTime(1000));
+      const look = () => [!!screen.queryByTestId('names.index'), !!screen.queryByText('搜索'), !!screen.queryByTestId('names.section.Z')];
+      expect(look()).toEqual([true, true, true]);
+      const input = screen.getByTestId('names.searchBar.input');
+      fireEvent(input, 'focus');
+      settle();
+      fireEvent.changeText(input, 'z');
+      expect(look()).toEqual([false, false, false]);
+      // Emptied while the focus stays: the sections come back, still in the search look.
+      fireEvent.changeText(input, '');
+      expect(look()).toEqual([false, false, true]);
+      expect(shown().sort()).toEqual(['Amy', '李华', '张三', '张伟'].sort());
+      fireEvent.changeText(input, 'li');
+      expect(shown()).toEqual(['[李]华']);
+      fireEvent.press(screen.getByTestId('names.searchBar.cancel'));
+      settle();
+      expect(look()).toEqual([true, true, true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([
