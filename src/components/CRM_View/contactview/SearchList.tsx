@@ -255,6 +255,8 @@ const SEARCH_STEP = 0;
 
 /** ms: the latest each step of readying the search runs after the last, idle or not. */
 const WARM_UP_DELAY_MS = 2000;
+/** ms without a keystroke before a step of readying the search runs. */
+const WARM_UP_QUIET_MS = 400;
 
 interface ListBodyHandle<T> {
   /** Shows a search's results (`null`: the browsing model) for the text typed. */
@@ -411,13 +413,23 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, converterReady]);
 
-  // Once the list is on screen, the search is readied step by step whenever the page is idle.
+  // When the search text last changed: the readying waits while the user types.
+  const lastChange = useRef(0);
+  // Once the list is on screen, the search is readied step by step whenever the page is idle and
+  // nothing has been typed for a moment: a step run between two keystrokes would hold up the next.
   useEffect(() => {
     if (!prepared) return undefined;
+    let cancel = () => {};
     const step = () => {
+      const wait = lastChange.current + WARM_UP_QUIET_MS - Date.now();
+      if (wait > 0) {
+        const timer = setTimeout(() => (cancel = whenIdle(step, WARM_UP_DELAY_MS)), wait);
+        cancel = () => clearTimeout(timer);
+        return;
+      }
       cancel = prepared.index.warmUp() ? whenIdle(step, WARM_UP_DELAY_MS) : () => {};
     };
-    let cancel = whenIdle(step, WARM_UP_DELAY_MS);
+    cancel = whenIdle(step, WARM_UP_DELAY_MS);
     return () => cancel();
   }, [prepared]);
 
@@ -432,6 +444,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
 
   const runSearch = useCallback(
     (text: string) => {
+      lastChange.current = Date.now();
       if (!prepared) {
         body.current?.show(null, text);
         return;
