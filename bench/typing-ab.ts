@@ -68,6 +68,10 @@ async function main() {
     'B - A per keystroke (medians over the rounds, ms): ' +
       labels.map((label, k) => `${label} ${(median(samplesB.map((s) => s[k])) - median(samplesA.map((s) => s[k]))).toFixed(0)}`).join(', '),
   );
+  console.log(
+    'A per keystroke (medians over the rounds, ms): ' +
+      labels.map((label, k) => `${label} ${median(samplesA.map((s) => s[k])).toFixed(0)}`).join(', '),
+  );
   // A query's first keystroke (the box was empty) apart from the others: the first ones cost more.
   for (const first of [true, false]) {
     const these = samplesA.flatMap((_, r) => differencesIn(r).filter((_d, k) => (labels[k].length === 1) === first));
