@@ -523,7 +523,6 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
   }
 }
 
-/** The matches of one search as they are found (in list order): entry, match start and end. */
 /** What `warmUp` searches, in turn: the code's first runs, then every letter. */
 const WARM_UP_QUERIES = ['a', 'zh', ...'bcdefghijklmnopqrstuvwxyz'];
 /** One-character queries whose results are kept, at most (the letters and a few more). */
@@ -531,6 +530,7 @@ const MAX_SINGLES = 64;
 
 type SortedHits = { positions: Int32Array; starts: Int32Array; ends: Int32Array };
 
+/** The matches of one search as they are found (in list order): entry, match start and end. */
 class Found {
   readonly positions: Int32Array;
   readonly starts: Int32Array;
