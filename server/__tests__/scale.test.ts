@@ -146,6 +146,13 @@ describe('a server seeded with a size', () => {
   test("the whole company's dashboard counts equal the records added in the period", async () => {
     const boss = await ts.login('boss');
     const db = ts.server.db;
+    // The generated records are spread over years, so early in a week or a month its period may
+    // hold none: one lead and one customer are moved to now, which every period holds.
+    for (const isCustomer of [0, 1]) {
+      db.prepare(
+        'UPDATE customers SET add_time = ? WHERE id = (SELECT MIN(id) FROM customers WHERE company_id = 1 AND is_customer = ?)',
+      ).run(Date.now(), isCustomer);
+    }
     const expected = (dateType: number) => {
       const since = periodStart(Date.now(), dateType, ts.server.app.crm.timeZone);
       return {

@@ -53,8 +53,9 @@ const shown = (c: Counts) => [c.clueCount, c.customerCount, c.businessCount, c.c
 
 test("the tiles show the server's counts of this week, and a pull adds what was created meanwhile", async () => {
   const week = (await other.get<Counts>('/core_member/dashboard/', { dateType: 0 })).body;
-  // The demo data has records of this week, so a count that stayed at its initial 0 shows.
-  expect(week.clueCount + week.customerCount + week.businessCount).toBeGreaterThan(0);
+  // The demo data has contracts signed at the moment it was made, so this week's counts are never
+  // all 0 (also early on a Monday): a count that stayed at its initial 0 shows.
+  expect(week.clueCount + week.customerCount + week.businessCount + week.contractCount).toBeGreaterThan(0);
 
   await server.clearJournal();
   mountHome();
