@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { collectKept } from '../../service/offline/keptCollector';
+import { useKeptNotice } from '../../service/offline/keptNotice';
 import { Toasts } from '../Toasts';
 import { applyAnswer } from './applyAnswer';
 
@@ -52,6 +54,13 @@ export interface Read<T> {
 interface EarlyRead<T> {
   read: () => Promise<T | undefined>;
   answer: Promise<T | undefined>;
+  keptAt: () => number | undefined;
+}
+
+/** Starts a read, noting whether its answer came from the kept copies (and of when). */
+function startRead<T>(read: () => Promise<T | undefined>): EarlyRead<T> {
+  const { result, keptAt } = collectKept(read);
+  return { read, answer: result, keptAt };
 }
 
 /**
@@ -72,8 +81,9 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   const started = useRef(false);
   if (!started.current && read !== null) {
     started.current = true;
-    early.current = { read, answer: read() };
+    early.current = startRead(read);
   }
+  const reportKept = useKeptNotice();
 
   const reload = useCallback(async () => {
     if (read === null) return false;
@@ -83,8 +93,10 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
     const head = early.current;
     early.current = null;
     // A read that throws fails like an odd answer instead of leaving the screen loading for ever.
-    const answer = await (head && head.read === read ? head.answer : read()).catch(() => undefined);
+    const running = head && head.read === read ? head : startRead(read);
+    const answer = await running.answer.catch(() => undefined);
     if (!isNewest()) return false;
+    if (answer !== undefined) reportKept(running.keptAt());
     const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
     if (answer === undefined) {
       setStatus('failed');
@@ -99,7 +111,7 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
       });
     }
     return true;
-  }, [read, begin]);
+  }, [read, begin, reportKept]);
 
   useEffect(() => {
     void reload();
