@@ -11,6 +11,7 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { Outbox } from '../../service/outbox';
 import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -170,15 +171,18 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
-    // A failure keeps the form as typed, so "保存" sends it again.
+    // A failure keeps the form as typed, so "保存" sends it again. Out of the server's reach, the
+    // very same body waits in the outbox.
+    const body = buildFollowUpBody(form, { Id: objectId, followType });
     const saved = await saver.save({
-      send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
+      send: () => POST(FollowUpAddress.all, body),
+      queue: (answerLost) => Outbox.add({ kind: 'followUp', url: FollowUpAddress.all, body: { ...body }, answerLost }),
       onSaved: leave,
       leave: false,
     });
     if (!saved) return;
     void draft.saved();
-    // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
+    // Scheduled after the record is safe (sent, or in the outbox); a reminder that cannot be set never undoes the save.
     void Reminders.afterFollowUpSaved({
       followType,
       recordId: objectId,
