@@ -1,7 +1,7 @@
 // The rules of the outbox, kept apart from its storage and timing so that tables pin them: what a
 // send's outcome does to an item, where a sent item would show, and whether a re-read shows it.
 import { DateUtils } from '../../commons/DateUtils';
-import { ClueUrl, ContactUrl, CustomerUrl, FollowUpListUrl } from '../api';
+import { ClueUrl, ContactUrl, FollowUpListUrl } from '../api';
 import { isSignedOut, isSlowedDown, serverReason, type ApiResult, type QueryParams } from '../request';
 
 export type OutboxKind = 'followUp' | 'comment' | 'customer' | 'contact';
@@ -75,9 +75,9 @@ export function placeOf(item: OutboxItem): Place | undefined {
     case 'comment':
       return { url: `${FollowUpListUrl}${text(b.FollowRecordID)}`, params: {} };
     case 'customer': {
-      const lead = b.isCustomer === false;
+      const lead = item.url === ClueUrl || b.isCustomer === false;
       return {
-        url: `${lead ? ClueUrl : CustomerUrl}1/50`,
+        url: `${item.url}1/50`,
         params: { page: 1, num: 50, keywords: text(b.name), g_data_level: 1, menuName: lead ? 'ClueListComponent' : 'CustomerListComponent' },
       };
     }

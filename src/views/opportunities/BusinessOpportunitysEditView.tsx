@@ -108,6 +108,7 @@ export function BusinessOpportunitysEditView() {
     const saved = await saver.save({
       send: () => (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body)),
       success: edittype === 2 ? '修改成功' : '保存成功',
+      draftKept: true,
       failure: edittype === 2 ? '修改失败' : '保存失败',
       onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
     });
