@@ -287,15 +287,24 @@ describe('the outbox and kept copies in the browser', () => {
     await unsent.waitFor();
     assert.ok((await unsent.innerText()).includes(written.note));
 
-    // The server is back, but the session has ended (elsewhere): the item is not taken and waits.
+    // The server is back, but the sign-in is gone: the app asks for a login, and the item waits.
     const since = journal(app).length;
-    await page.evaluate(() => fetch('/core_organization/users/logout', { method: 'POST', credentials: 'include', body: '{}' }));
-    proxy.clear();
+    proxy.set({ kind: 'signedOut', path: /^\/core_member\// });
     await page.reload();
     await visibleText(page, '登录已失效，请重新登录').first().waitFor();
+    await byTestId(page, 'login.account').waitFor();
     await proxy.idle();
     assert.equal(countOf(app, isFollowPost(written.note), since), 0);
-    await signIn(app, DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+    assert.equal(
+      proxy.calls.filter((call) => call.method === 'POST' && call.path === FOLLOW_PATH && call.kind === undefined).length,
+      0,
+      'nothing sent while signed out',
+    );
+    // The same user signs in again on the login that opened.
+    proxy.clear();
+    await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+    await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
+    await byTestId(page, 'login.submit').click();
     await received(app, isFollowPost(written.note), 'the follow-up after the new sign-in', since);
     await page.goto(timeline());
     await atRest(page, '跟进记录');
