@@ -173,16 +173,19 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
    * sends the request again by itself on a fresh connection, so the server would get it twice.)
    */
   function dropAnswer(req: IncomingMessage, res: ServerResponse) {
-    const upstream = httpRequest({ host: targetHost, port: targetPort, method: req.method, path: req.url, headers: req.headers }, (answer) => {
-      answer.resume();
-      answer.on('end', () => {
-        res.writeHead(answer.statusCode ?? 200, { 'content-type': 'application/json', 'content-length': '4096' });
-        res.write('{', () => {
-          req.socket.destroy();
-          res.destroy();
+    const upstream = httpRequest(
+      { host: targetHost, port: targetPort, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => {
+          res.writeHead(answer.statusCode ?? 200, { 'content-type': 'application/json', 'content-length': '4096' });
+          res.write('{', () => {
+            req.socket.destroy();
+            res.destroy();
+          });
         });
-      });
-    });
+      },
+    );
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   }

@@ -116,7 +116,9 @@ describe('the outbox and kept copies in the browser', () => {
   const timeline = () =>
     `${proxy.url}/FollowUpTimeView?${new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name })}`;
   const serverTimeline = async () =>
-    ((await api.get(`${FOLLOW_PATH}list/${customer.id}/0`)).body as { records: { id: number; notes: string }[] }[]).flatMap((g) => g.records);
+    ((await api.get(`${FOLLOW_PATH}list/${customer.id}/0`)).body as { records: { id: number; notes: string }[] }[]).flatMap(
+      (g) => g.records,
+    );
   const onServer = async (note: string) => (await serverTimeline()).filter((r) => r.notes === note).length;
 
   before(async () => {
@@ -268,7 +270,10 @@ describe('the outbox and kept copies in the browser', () => {
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
     await atRest(page, '跟进记录');
     await visibleText(page, written.note).first().waitFor();
-    await page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true').waitFor({ state: 'detached' });
+    await page
+      .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
+      .locator('visible=true')
+      .waitFor({ state: 'detached' });
     assert.equal(countOf(app, isFollowPost(written.note)), 1);
     assert.equal(await onServer(written.note), 1);
   });
@@ -309,7 +314,13 @@ describe('the outbox and kept copies in the browser', () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
     await visibleText(page, written.note).first().waitFor();
-    assert.equal(await page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true').count(), 0);
+    assert.equal(
+      await page
+        .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
+        .locator('visible=true')
+        .count(),
+      0,
+    );
     assert.equal(countOf(app, isFollowPost(written.note)), 1);
     assert.equal(await onServer(written.note), 1);
   });

@@ -29,4 +29,3 @@ export function collectKept<T>(run: () => T): { result: T; keptAt: () => number 
     current = before;
   }
 }
-

@@ -140,7 +140,11 @@ class OutboxQueue {
       const items = await this.itemsOf(user);
       await this.write(
         user,
-        items.map((item) => (item.id === id && item.state !== 'sending' ? { ...item, body, state: item.state === 'failed' ? 'waiting' : item.state, message: undefined } : item)),
+        items.map((item) =>
+          item.id === id && item.state !== 'sending'
+            ? { ...item, body, state: item.state === 'failed' ? 'waiting' : item.state, message: undefined }
+            : item,
+        ),
       );
     });
     this.kick();

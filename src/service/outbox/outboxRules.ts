@@ -78,11 +78,19 @@ export function placeOf(item: OutboxItem): Place | undefined {
       const lead = item.url === ClueUrl || b.isCustomer === false;
       return {
         url: `${item.url}1/50`,
-        params: { page: 1, num: 50, keywords: text(b.name), g_data_level: 1, menuName: lead ? 'ClueListComponent' : 'CustomerListComponent' },
+        params: {
+          page: 1,
+          num: 50,
+          keywords: text(b.name),
+          g_data_level: 1,
+          menuName: lead ? 'ClueListComponent' : 'CustomerListComponent',
+        },
       };
     }
     case 'contact':
-      return b.CustomerID === undefined || b.CustomerID === null ? undefined : { url: `${ContactUrl}list/${text(b.CustomerID)}`, params: {} };
+      return b.CustomerID === undefined || b.CustomerID === null
+        ? undefined
+        : { url: `${ContactUrl}list/${text(b.CustomerID)}`, params: {} };
   }
 }
 
@@ -106,7 +114,9 @@ export function countLike(item: OutboxItem, answer: unknown): number {
     }
     case 'comment':
       return list(field(answer, 'comments')).filter(
-        (c) => text(c.content) === text(b.Content) && (item.writer === undefined || c.addUserName === undefined || c.addUserName === item.writer),
+        (c) =>
+          text(c.content) === text(b.Content) &&
+          (item.writer === undefined || c.addUserName === undefined || c.addUserName === item.writer),
       ).length;
     case 'customer':
       return list(field(answer, 'data')).filter((r) => text(r.name) === text(b.name) && text(r.phone) === text(b.phone)).length;

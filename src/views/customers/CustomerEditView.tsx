@@ -137,7 +137,9 @@ export function CustomerEditView() {
       // (no conflicting edits): its draft stays.
       ...(isEdit
         ? { draftKept: true }
-        : { queue: (answerLost: boolean) => Outbox.add({ kind: 'customer', url: CustomerAddress.all(kind), body: { ...body }, answerLost }) }),
+        : {
+            queue: (answerLost: boolean) => Outbox.add({ kind: 'customer', url: CustomerAddress.all(kind), body: { ...body }, answerLost }),
+          }),
       success: isEdit ? '修改成功' : '保存成功',
       failure: isEdit ? '修改失败' : '保存失败',
       onSaved: () => {

@@ -68,7 +68,10 @@ export function FollowUpTimeView() {
   // Follow-ups of this object still in the outbox, above the sent ones; one that leaves it is read
   // back with the timeline.
   const unsent = useOutboxItems(
-    (item) => item.kind === 'followUp' && String(item.body.FollowSourceId) === String(objectId) && String(item.body.FollowType) === String(followType),
+    (item) =>
+      item.kind === 'followUp' &&
+      String(item.body.FollowSourceId) === String(objectId) &&
+      String(item.body.FollowType) === String(followType),
   );
   const unsentCount = useRef(unsent.length);
   useEffect(() => {

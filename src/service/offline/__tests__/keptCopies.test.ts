@@ -123,7 +123,7 @@ describe('GET with the server out of reach', () => {
   const signIn = (id: number) => storage.save({ key: 'UserInfo', data: { userinfo: { id, trueName: `用户${id}` } } });
   const unreachable = `http://127.0.0.1:1/core_member/customer/`;
 
-  test("the last good answer of the same address stands in for a failed read, marked kept, for the same user only", async () => {
+  test('the last good answer of the same address stands in for a failed read, marked kept, for the same user only', async () => {
     await signIn(7);
     answer = '{"data":[{"id":1,"name":"第一页"}]}';
     const first = await GET(`${base}1/15`, { num: 15 });

@@ -12,7 +12,11 @@ describe('what a send answer does to an item', () => {
     ['taken (2xx)', { ok: true, data: {} }, { next: 'done' }],
     ['refused with a reason', refused(400, 400, '跟进内容不能为空'), { next: 'failed', message: `${FAILED_PREFIX}：跟进内容不能为空` }],
     ['refused without a reason', refused(404), { next: 'failed', message: FAILED_PREFIX }],
-    ['refused by the server itself, with its words', refused(500, 500, '数据库繁忙'), { next: 'failed', message: `${FAILED_PREFIX}：数据库繁忙` }],
+    [
+      'refused by the server itself, with its words',
+      refused(500, 500, '数据库繁忙'),
+      { next: 'failed', message: `${FAILED_PREFIX}：数据库繁忙` },
+    ],
     ['a gateway error page: nobody knows whether it arrived', refused(502, undefined, '<html>bad gateway</html>'), { next: 'unknown' }],
     ['the sign-in is gone: nothing was committed, wait for the login', refused(403, 40301, '请先登录'), { next: 'retryLater' }],
     ['a stale token', refused(401, 401, 'token expired'), { next: 'retryLater' }],
@@ -96,8 +100,18 @@ describe('whether the record shows a comment whose answer was lost', () => {
     ['there', comment(), { comments: [{ content: '好的', addUserName: '张三' }] }, true],
     ['not there', comment(), { comments: [] }, false],
     ["only someone else's like it", comment(), { comments: [{ content: '好的', addUserName: '李四' }] }, false],
-    ['two like it shown when written, still two', comment({ baseline: 2 }), { comments: [{ content: '好的' }, { content: '好的' }] }, false],
-    ['two like it shown when written, now three', comment({ baseline: 2 }), { comments: [{ content: '好的' }, { content: '好的' }, { content: '好的' }] }, true],
+    [
+      'two like it shown when written, still two',
+      comment({ baseline: 2 }),
+      { comments: [{ content: '好的' }, { content: '好的' }] },
+      false,
+    ],
+    [
+      'two like it shown when written, now three',
+      comment({ baseline: 2 }),
+      { comments: [{ content: '好的' }, { content: '好的' }, { content: '好的' }] },
+      true,
+    ],
   ])('%s', (_what, item, answer, shows) => {
     expect(showsItem(item, answer)).toBe(shows);
   });
