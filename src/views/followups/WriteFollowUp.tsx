@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { FollowMethod, FollowType, labelOf, parseCode } from '../../commons/CodeTables';
+import { FollowMethod, FollowType, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
 import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
@@ -191,6 +191,7 @@ export function WriteFollowUp() {
       recordName: textOf(params.name),
       content: form.content,
       nextFollowTime: form.nextFollowTime,
+      closesDeal: followType === 2 && isClosedStage(form.stateCode),
     });
   };
 
