@@ -12,13 +12,28 @@ export interface HeldRequests {
   restore(): void;
 }
 
-export function holdRequests(matches: (method: string, url: string) => boolean): HeldRequests {
+/**
+ * `when` 'sending': the call reaches the server only once released. 'answering': it reaches the
+ * server at once, and its answer comes back once released (or never, when the caller gives up).
+ */
+export function holdRequests(matches: (method: string, url: string) => boolean, when: 'sending' | 'answering' = 'sending'): HeldRequests {
   const original: Fetch = globalThis.fetch;
   const held: (() => void)[] = [];
   globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: RequestInit) => {
     const url = input instanceof Request ? input.url : String(input);
-    if (matches((init?.method ?? 'GET').toUpperCase(), url)) await new Promise<void>((go) => held.push(go));
-    return original(input, init);
+    if (!matches((init?.method ?? 'GET').toUpperCase(), url)) return original(input, init);
+    if (when === 'sending') {
+      await new Promise<void>((go) => held.push(go));
+      return original(input, init);
+    }
+    const { signal, ...rest } = init ?? {};
+    const answer = await original(input, rest);
+    await new Promise<void>((go, fail) => {
+      held.push(go);
+      if (signal?.aborted) fail(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+      signal?.addEventListener('abort', () => fail(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+    });
+    return answer;
   }) as Fetch;
   return {
     waiting: () => held.length,

@@ -110,6 +110,7 @@ export function FollowUpDetailView() {
     const sent = comment;
     const saved = await commenter.save({
       send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: sent }),
+      sent: { followupid, sent },
       success: '评论成功',
       failure: '评论失败',
       busy: false,
