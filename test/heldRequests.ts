@@ -8,6 +8,8 @@ export interface HeldRequests {
   waiting(): number;
   /** Lets every waiting call go on to the server. */
   release(): void;
+  /** Fails every waiting call as a lost connection does. */
+  fail(): void;
   /** Puts the app's fetch back. */
   restore(): void;
 }
@@ -18,18 +20,18 @@ export interface HeldRequests {
  */
 export function holdRequests(matches: (method: string, url: string) => boolean, when: 'sending' | 'answering' = 'sending'): HeldRequests {
   const original: Fetch = globalThis.fetch;
-  const held: (() => void)[] = [];
+  const held: { go: () => void; fail: (error: Error) => void }[] = [];
   globalThis.fetch = (async (input: Parameters<Fetch>[0], init?: RequestInit) => {
     const url = input instanceof Request ? input.url : String(input);
     if (!matches((init?.method ?? 'GET').toUpperCase(), url)) return original(input, init);
     if (when === 'sending') {
-      await new Promise<void>((go) => held.push(go));
+      await new Promise<void>((go, fail) => held.push({ go, fail }));
       return original(input, init);
     }
     const { signal, ...rest } = init ?? {};
     const answer = await original(input, rest);
     await new Promise<void>((go, fail) => {
-      held.push(go);
+      held.push({ go, fail });
       if (signal?.aborted) fail(Object.assign(new Error('aborted'), { name: 'AbortError' }));
       signal?.addEventListener('abort', () => fail(Object.assign(new Error('aborted'), { name: 'AbortError' })));
     });
@@ -37,7 +39,8 @@ export function holdRequests(matches: (method: string, url: string) => boolean, 
   }) as Fetch;
   return {
     waiting: () => held.length,
-    release: () => held.splice(0).forEach((go) => go()),
+    release: () => held.splice(0).forEach((call) => call.go()),
+    fail: () => held.splice(0).forEach((call) => call.fail(new TypeError('Network request failed'))),
     restore: () => {
       globalThis.fetch = original;
     },
