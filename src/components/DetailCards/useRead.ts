@@ -58,6 +58,7 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   const [data, setData] = useState<T>(initial);
   const [status, setStatus] = useState<ReadStatus>('loading');
   const { begin } = useLatestAnswer();
+  const lastFailed = useRef(false);
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
@@ -70,6 +71,7 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
     const answer = await read().catch(() => undefined);
     if (!isNewest()) return false;
     const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
+    lastFailed.current = answer === undefined;
     if (answer === undefined) {
       setStatus('failed');
       if (failureToast !== null) Toasts.show(failureToast);
@@ -92,9 +94,12 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
     void reload();
   }, [reload]);
 
-  useReconnectReload(() => {
-    if (optionsRef.current.reloadOnReconnect ?? true) void reload();
-  });
+  // Only a screen whose last answered read failed reads again (a retry may be on its way already):
+  // one that answered keeps what it shows.
+  useReconnectReload(
+    () => void reload(),
+    () => (optionsRef.current.reloadOnReconnect ?? true) && lastFailed.current,
+  );
 
   return { data, status, reload };
 }

@@ -5,7 +5,8 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { expectedDateLabelOf, isClosedStage, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { reminderKey, Reminders } from '../../service/reminders';
 import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
@@ -111,7 +112,10 @@ export function BusinessOpportunitysEditView() {
       failure: edittype === 2 ? '修改失败' : '保存失败',
       onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
     });
-    if (saved) void draftRef.current.saved();
+    if (!saved) return;
+    void draftRef.current.saved();
+    // A closed deal has nothing left to follow up: its reminder goes.
+    if (edittype === 2 && recordId !== undefined && isClosedStage(current.stage)) void Reminders.remove(reminderKey(2, recordId));
   }, [type, edittype, recordId, saver]);
 
   useLayoutEffect(() => {
