@@ -168,7 +168,7 @@ function quickAddTabListeners({
   navigation,
   route,
 }: {
-  navigation: { navigate: (route: { name: string; merge: boolean }) => void };
+  navigation: { navigate: (name: string, params: undefined, options: { merge: boolean }) => void };
   route: RouteProp<TabParamList>;
 }) {
   return {
@@ -178,7 +178,7 @@ function quickAddTabListeners({
       const raise = route.name === 'Acc' ? route.params?.modalVisible : undefined;
       if (typeof raise === 'function') raise();
       // Merge, or the switch would drop the tab's parameters (and with them the raising operation).
-      navigation.navigate({ name: route.name, merge: true });
+      navigation.navigate(route.name, undefined, { merge: true });
     },
   };
 }
