@@ -41,10 +41,26 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(ha, hb);
 }
 
-function issueToken(state: AppState): string {
+/**
+ * A new token for a caller, or (past the caller's tokens for this minute) how long until the next. The store is bounded:
+ * past its size the oldest token goes (the first in the map, found at once), and expired ones are
+ * dropped from the front as tokens are given, so giving one never walks the store.
+ */
+function issueToken(state: AppState, address: string): string | { retryAfterMs: number } {
   const now = state.now();
-  if (state.tokens.size > 10_000) {
-    for (const [t, exp] of state.tokens) if (exp <= now) state.tokens.delete(t);
+  const grants = state.tokenGrants;
+  for (const [a, g] of grants) {
+    if (g.since > now - 60_000) break;
+    grants.delete(a);
+  }
+  const mine = grants.get(address);
+  if (mine && mine.count >= state.limits.tokensPerMinute) return { retryAfterMs: mine.since + 60_000 - now };
+  if (mine) mine.count++;
+  else grants.set(address, { since: now, count: 1 });
+
+  for (const [t, exp] of state.tokens) {
+    if (exp > now && state.tokens.size < state.limits.maxTokens) break;
+    state.tokens.delete(t);
   }
   const token = randomBytes(24).toString('base64url');
   state.tokens.set(token, now + state.tokenTtlMs);
@@ -315,7 +331,12 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
     const idOk = sameText(id, state.clientId);
     const secretOk = sameText(secret, state.clientSecret);
     if (!idOk || !secretOk) return sendError(reply, 401, '客户端标识或密钥错误');
-    return { content: issueToken(state) };
+    const token = issueToken(state, req.ip);
+    if (typeof token !== 'string') {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(token.retryAfterMs / 1000))));
+      return sendError(reply, 429, '获取令牌过于频繁，请稍后再试');
+    }
+    return { content: token };
   });
 
   app.get(LOGIN_PATH, async (req, reply) => {

@@ -42,6 +42,8 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     if (alias !== String(user.id)) throw forbidden('别名不属于当前用户');
     reply.hijack();
     const res = reply.raw;
+    // A stream is quiet between events (a ping every 25 s): the idle limit of a request is not for it.
+    req.raw.socket.setTimeout(0);
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
