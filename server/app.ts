@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { forgetGrants } from './access';
+import { noticeOtherWriters } from './caches';
 import { decodeCustom, forgetSessionUsers, isApiPath, normalisedPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
 import { seedScale } from './db/scale';
@@ -107,6 +108,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     journal: options.journal ? [] : undefined,
     lists: new ListCache(options.listCache ?? true, options.listCacheLimits),
     sessionCache: new Map(),
+    dataVersion: 0,
   };
 
   const app = Fastify({
@@ -216,10 +218,6 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     return reply.code(404).send({ code: 404, msg: '接口不存在' });
   });
 
-  state.lists.register(app, () => {
-    forgetGrants(db);
-    forgetSessionUsers(state);
-  });
   registerAuth(app, state);
   // An address no route takes is answered without reading its body (which a slow sender could
   // drag out), and the connection closed, as the unread body cannot be told from the next request.
@@ -231,6 +229,15 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
       return;
     }
     done();
+  });
+  // After the token check: a refused request leaves the caches as they are.
+  app.addHook('onRequest', (_req, _reply, done) => {
+    noticeOtherWriters(state);
+    done();
+  });
+  state.lists.register(app, () => {
+    forgetGrants(db);
+    forgetSessionUsers(state);
   });
   organizationRoutes(app, state);
   sessionRoutes(app, state);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { noticeOtherWriters } from './caches';
 import { HttpError, queryText, sendError, SIGNED_OUT_CODE, sql } from './http';
 import type { AppState, UserRow } from './state';
 
@@ -116,46 +117,34 @@ export function watchSessions(state: AppState) {
       BEGIN SELECT crm_sessions_changed(); END;`);
 }
 
-/** Moves when another connection commits to the database file; an in-memory one has none. */
-function dataVersion(state: AppState): number {
-  return state.db.memory ? 0 : (sql(state.db, 'PRAGMA data_version').pluck(true).get() as number);
-}
-
 /**
  * The user of a session cookie. A session removed from the table or past its expiry ends at once,
  * whoever removed it: a change on this connection empties the remembered sessions (see
- * `watchSessions`), a commit by another one moves the data version, and either sends the next call
- * back to the table. Users' rows are dropped with every write request too.
+ * `watchSessions`), a commit by another one moves the data version (see caches.ts), and either
+ * sends the next call back to the table. Users' rows are dropped with every write request too.
  */
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
-  const version = dataVersion(state);
+  noticeOtherWriters(state);
   const cached = state.sessionCache.get(sid);
-  if (cached && cached.version === version) {
+  if (cached) {
     if (cached.expiresAt > state.now()) return cached.user;
     dropSession(state, sid);
     return null;
   }
-  const hash = cached?.hash ?? sidHash(sid);
+  const hash = sidHash(sid);
   const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
     { userId: number; expiresAt: number } | undefined;
-  if (!live) {
-    if (cached) state.sessionCache.delete(sid);
-    return null;
-  }
+  if (!live) return null;
   if (live.expiresAt <= state.now()) {
     dropSession(state, sid);
     return null;
   }
-  let user = cached?.user.id === live.userId ? cached.user : undefined;
-  if (!user) {
-    const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
-    if (!row) return null;
-    const { password_hash: _hash, ...rest } = row;
-    user = rest;
-  }
-  if (!cached && state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
-  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt, version });
+  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
+  if (!row) return null;
+  const { password_hash: _hash, ...user } = row;
+  if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
+  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt });
   return user;
 }
 

@@ -23,7 +23,7 @@ export interface ServerLimits {
 export const LIMIT_DEFAULTS: ServerLimits = {
   requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
-  connectionsPerAddress: 200,
+  connectionsPerAddress: 256,
   maxTokens: 100_000,
   tokensPerMinute: 120,
   streamsPerSession: 4,

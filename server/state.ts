@@ -47,17 +47,18 @@ export interface AppState {
   lists: ListCache;
   /**
    * Per session cookie: its hash, its user's row and its row in the sessions table as last read.
-   * Emptied by every change to that table on this connection; `version` is the database's data
-   * version at the read, which moves with a commit by any other connection.
+   * Emptied by every change to that table on this connection, by every write request, and by a
+   * commit of any other connection (see caches.ts).
    */
   sessionCache: Map<string, SessionEntry>;
+  /** The database's data version when the caches were last checked against it (see caches.ts). */
+  dataVersion: number;
 }
 
 export interface SessionEntry {
   hash: string;
   user: UserRow;
   expiresAt: number;
-  version: number;
 }
 
 export interface UserRow {

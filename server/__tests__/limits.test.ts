@@ -127,14 +127,17 @@ describe('connections and tokens per caller', () => {
   /** Asks for a token from a loopback address of its own. */
   async function token(from: string): Promise<{ status: number; token?: string; retryAfter?: string }> {
     const c = open(ts.server.port, from);
-    c.socket.write('GET /oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    c.socket.write(
+      'GET /oauth/access_token?client_id=crmapp0001&client_secret=crm-demo-secret HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+    );
     const answer = await c.closed;
     const status = Number(answer.slice(9, 12));
     const retryAfter = /^retry-after: (\d+)/im.exec(answer)?.[1];
     return { status, token: bodyOf(answer).content, retryAfter };
   }
 
-  const works = async (t: string) => (await fetch(`${ts.baseUrl}/business_tourism/menu/?appcode=3`, { headers: { access_token: t } })).status;
+  const works = async (t: string) =>
+    (await fetch(`${ts.baseUrl}/business_tourism/menu/?appcode=3`, { headers: { access_token: t } })).status;
 
   test('tokens per address and minute are capped; the minute after, more are given', { timeout: 10_000 }, async () => {
     for (let i = 0; i < 20; i++) assert.equal((await token('127.0.0.7')).status, 200);
