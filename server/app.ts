@@ -81,7 +81,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   const dbFile = options.dbFile ?? DEFAULTS.dbFile;
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const timeZone = checkTimeZone(options.timeZone ?? hostTimeZone());
-  const db: DB = openDatabase(dbFile, timeZone);
+  const db: DB = openDatabase(dbFile);
   const seed = options.seed ?? true;
   if ((seed === true || seed === 'demo') && isEmpty(db)) {
     if (options.seedSize) seedScale(db, options.seedSize, (options.now ?? Date.now)());
