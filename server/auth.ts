@@ -97,6 +97,7 @@ export function createSession(state: AppState, userId: number): string {
 export function dropSession(state: AppState, sid: string | undefined) {
   if (!sid) return;
   state.sessionCache.delete(sid);
+  state.push.closeSession(sid);
   sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
 }
 
