@@ -3,9 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { AppState, Pressable, Text, TextInput } from 'react-native';
 
-import { draftKey, Drafts, withoutSecrets } from '../Drafts';
+import { draftKey, Drafts, withoutSecrets } from '../../service/drafts/Drafts';
 import { DraftOfferBar } from '../DraftOfferBar';
-import { useDraft } from '../useDraft';
+import { useDraft } from '../../service/drafts/useDraft';
 
 interface Form {
   name: string;
