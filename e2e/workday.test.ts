@@ -107,4 +107,34 @@ describe('a working day in the browser', () => {
     // Back from here meets the bottom of the app at once: never 客户, 个人资料 or the login.
     await leavesTheAppWithTwoBacks(page, '首页');
   });
+
+  test('phone, e-mail and amount rows are one-line inputs that open their keyboards; typing shows what was typed', async () => {
+    const page = await freshTab(app);
+    const rows = async (path: string, title: string, cases: [string, string, string][]) => {
+      await page.goto(app.baseUrl + path);
+      await headerTitle(page, title).waitFor();
+      for (const [testID, inputMode, typed] of cases) {
+        const input = byTestId(page, testID);
+        await input.tap();
+        const shape = await input.evaluate((el) => `${el.tagName.toLowerCase()} ${el.getAttribute('inputmode')}`);
+        assert.equal(shape, `input ${inputMode}`, testID);
+        await typeInto(input, typed);
+      }
+    };
+    await rows(`/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`, '新增客户', [
+      ['customerEdit.phone', 'tel', '13800138000'],
+      ['customerEdit.email', 'email', 'li.ming@example.com'],
+    ]);
+    await rows('/AddContact', '新增客户联系人', [
+      ['addContact.phone', 'tel', '13900139000'],
+      ['addContact.tel', 'tel', '021-55501234'],
+      ['addContact.email', 'email', 'wang@example.com'],
+    ]);
+    await rows(`/BusinessOpportunitysEditView?edittype=1&headertitle=${encodeURIComponent('新增商机')}`, '新增商机', [
+      ['businessEdit.estimateMoney', 'decimal', '12800.50'],
+    ]);
+    // Notes still wrap.
+    const notes = byTestId(page, 'businessEdit.remarks');
+    assert.equal(await notes.evaluate((el) => el.tagName.toLowerCase()), 'textarea');
+  });
 });

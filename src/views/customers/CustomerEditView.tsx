@@ -178,7 +178,11 @@ export function CustomerEditView() {
 
   // An edit's rows wait for its record, so nothing typed is overwritten when it arrives.
   const editable = loadState === 'ready';
-  const input = (key: TextKey, title: string, extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' } = {}) => (
+  const input = (
+    key: TextKey,
+    title: string,
+    extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' | 'phone-pad' } = {},
+  ) => (
     <FormInputRow
       testID={`customerEdit.${key}`}
       title={title}
@@ -214,7 +218,7 @@ export function CustomerEditView() {
         {input('duty', '职务', { placeholder: '请输入职务' })}
         {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
         <Text style={styles.heading}>联系信息</Text>
-        {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH })}
+        {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH, keyboardType: 'phone-pad' })}
         {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
         {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
         {input('address', '地址', { placeholder: '请输入地址' })}

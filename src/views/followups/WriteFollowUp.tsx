@@ -9,6 +9,7 @@ import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { Reminders } from '../../service/reminders';
@@ -17,6 +18,7 @@ import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
+  closesOpportunity,
   checkFollowUp,
   currentStateOf,
   needsContractData,
@@ -170,6 +172,11 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
+    // Closing the deal cannot be taken back (it is read-only from then on): ask first.
+    if (closesOpportunity(followType, form.stateCode)) {
+      const yes = await ConfirmDialog.ask({ message: `确定标记为${stateLabel}？`, testID: 'writeFollowUp.closeConfirm' });
+      if (!yes || saver.isSaving()) return;
+    }
     // A failure keeps the form as typed, so "保存" sends it again.
     const saved = await saver.save({
       send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
@@ -205,6 +212,7 @@ export function WriteFollowUp() {
         value={form.amount}
         onChangeText={(text) => update({ amount: text })}
         freestyle={styles.rightAligned}
+        keyboardType="decimal-pad"
         testID="writeFollowUp.amount"
       />
       <View style={AppStyles.line} />

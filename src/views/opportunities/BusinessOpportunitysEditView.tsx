@@ -5,12 +5,13 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { expectedDateLabelOf, isClosedStage, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
 import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar, useDraft } from '../../service/drafts';
 import { POST, PUT } from '../../service/request';
@@ -98,6 +99,12 @@ export function BusinessOpportunitysEditView() {
     if (failed) {
       Toasts.show(failed);
       return;
+    }
+    // A deal saved as won or lost is read-only from then on: ask first.
+    if (isClosedStage(current.stage)) {
+      const label = current.stage === null ? '' : OpportunityStage.labels[current.stage];
+      const yes = await ConfirmDialog.ask({ message: `确定标记为${label}？`, testID: 'businessEdit.closeConfirm' });
+      if (!yes || saver.isSaving()) return;
     }
     if (edittype === 2 && recordId === undefined) {
       Toasts.failure('修改失败');
@@ -241,6 +248,7 @@ export function BusinessOpportunitysEditView() {
             onChangeText={(estimateMoney) => update({ estimateMoney })}
             editable={form.editable}
             freestyle={styles.right}
+            keyboardType="decimal-pad"
             testID="businessEdit.estimateMoney"
           />
           <FormSelectRow
@@ -279,6 +287,7 @@ export function BusinessOpportunitysEditView() {
                 onChangeText={(amount) => update({ amount })}
                 editable={form.editable}
                 freestyle={styles.right}
+                keyboardType="decimal-pad"
                 testID="businessEdit.amount"
               />
               <FormSelectRow
