@@ -129,14 +129,25 @@ export function CustomerEditView() {
     }
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
+    // From the quick-add page a new record goes on to its details, in place of the editor.
+    const openCreated = !isEdit && flagParam(params?.openCreated);
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body)),
+      send: async () => {
+        const answer = await (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body));
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
       success: isEdit ? '修改成功' : '保存成功',
       failure: isEdit ? '修改失败' : '保存失败',
+      leave: !openCreated,
       onSaved: () => {
         const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
         const callBack = (latest ?? params)?.callBack;
         if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
+        if (!openCreated) return;
+        if (createdId === undefined) navigation.goBack();
+        else navigation.replace(kind.detailsRoute, { customerId: createdId, customername: current.name.trim() });
       },
     });
     if (saved) void draftRef.current.saved();

@@ -18,7 +18,7 @@ import { POST, PUT } from '../../service/request';
 import type { OpportunityRecord } from '../../service/records';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
-import { callbackOf, idOf } from '../../service/wire';
+import { callbackOf, idOf, numericIdOf, recordOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
 import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
@@ -36,6 +36,11 @@ function editTypeOf(value: unknown): EditType {
 function dateOfText(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+/** A flag as a route parameter carries it: true, or 1, or their text from an address. */
+function isSet(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
 }
 
 export function BusinessOpportunitysEditView() {
@@ -111,14 +116,32 @@ export function BusinessOpportunitysEditView() {
       return;
     }
     const body = opportunityBody(current, type, edittype, recordId);
+    // From the quick-add page a new opportunity goes on to its details, in place of the editor.
+    const openCreated = edittype !== 2 && isSet(paramsRef.current?.openCreated);
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body)),
+      send: async () => {
+        const answer = await (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body));
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
       success: edittype === 2 ? '修改成功' : '保存成功',
       failure: edittype === 2 ? '修改失败' : '保存失败',
-      onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
+      leave: !openCreated,
+      onSaved: () => {
+        callbackOf(paramsRef.current?.callBack)?.();
+        if (!openCreated) return;
+        if (createdId === undefined) navigation.goBack();
+        else
+          navigation.replace('BusinessOpportunitysDetailsView', {
+            id: createdId,
+            name: current.title.trim(),
+            businessOpportunityType: type,
+          });
+      },
     });
     if (saved) void draftRef.current.saved();
-  }, [type, edittype, recordId, saver]);
+  }, [type, edittype, recordId, saver, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
