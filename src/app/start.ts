@@ -2,6 +2,7 @@
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
 import './GestureRoot';
 import './hiddenLayout';
+import './pageBounds';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
