@@ -13,6 +13,13 @@ async function browserBack(page: Page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
 
+/** Tomorrow at 10:00 as a date-time input takes it. */
+function tomorrowAtTen(): string {
+  const t = new Date(Date.now() + 24 * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T10:00`;
+}
+
 /** Every screen title a person could see now. */
 async function shownTitles(page: Page): Promise<string[]> {
   return page.getByRole('heading').locator('visible=true').allInnerTexts();
@@ -106,5 +113,72 @@ describe('a working day in the browser', () => {
 
     // Back from here meets the bottom of the app at once: never 客户, 个人资料 or the login.
     await leavesTheAppWithTwoBacks(page, '首页');
+  });
+
+  test('phone, e-mail and amount rows are one-line inputs that open their keyboards; typing shows what was typed', async () => {
+    const page = await freshTab(app);
+    const rows = async (path: string, title: string, cases: [string, string, string][]) => {
+      await page.goto(app.baseUrl + path);
+      await headerTitle(page, title).waitFor();
+      for (const [testID, inputMode, typed] of cases) {
+        const input = byTestId(page, testID);
+        await input.tap();
+        const shape = await input.evaluate((el) => `${el.tagName.toLowerCase()} ${el.getAttribute('inputmode')}`);
+        assert.equal(shape, `input ${inputMode}`, testID);
+        await typeInto(input, typed);
+      }
+    };
+    await rows(`/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`, '新增客户', [
+      ['customerEdit.phone', 'tel', '13800138000'],
+      ['customerEdit.email', 'email', 'li.ming@example.com'],
+    ]);
+    await rows('/AddContact', '新增客户联系人', [
+      ['addContact.phone', 'tel', '13900139000'],
+      ['addContact.tel', 'tel', '021-55501234'],
+      ['addContact.email', 'email', 'wang@example.com'],
+    ]);
+    await rows(
+      `/BusinessOpportunitysEditView?edittype=1&businessOpportunityType=1&headertitle=${encodeURIComponent('新增商机')}`,
+      '新增商机',
+      [['businessEdit.estimateMoney', 'decimal', '12800.50']],
+    );
+    // Notes still wrap.
+    const notes = byTestId(page, 'businessEdit.remarks');
+    assert.equal(await notes.evaluate((el) => el.tagName.toLowerCase()), 'textarea');
+  });
+
+  test('quick add: a saved customer and a saved follow-up open their own details; back then leads to the hub', async () => {
+    const page = await freshTab(app);
+    await page.getByRole('tab', { name: '快捷添加' }).first().tap();
+    await byTestId(page, 'acc.button.1').tap();
+    await headerTitle(page, '新增客户').waitFor();
+    const name = `快捷客户${Date.now() % 100000}`;
+    await typeInto(byTestId(page, 'customerEdit.name'), name);
+    await typeInto(byTestId(page, 'customerEdit.phone'), '13700137000');
+    await byTestId(page, 'customerEdit.save').tap();
+    await headerTitle(page, '客户详情').waitFor();
+    await byTestId(page, 'customerDetails.summary').filter({ hasText: name }).waitFor();
+    await byTestId(page, 'header.back').tap();
+    await headerTitle(page, 'CRM').waitFor();
+
+    await page.getByRole('tab', { name: '快捷添加' }).first().tap();
+    await byTestId(page, 'acc.button.4').tap();
+    await headerTitle(page, '选择跟进对象').waitFor();
+    await byTestId(page, 'selectFollowUpPerson.list.0').locator('[data-testid^="selectFollowUpPerson.row.0."]').first().tap();
+    await headerTitle(page, '写跟进').waitFor();
+    const note = `快捷跟进 ${Date.now()}`;
+    await typeInto(byTestId(page, 'writeFollowUp.content'), note);
+    await byTestId(page, 'writeFollowUp.method').tap();
+    await byTestId(page, 'writeFollowUp.methodPicker.option.0').tap();
+    await byTestId(page, 'writeFollowUp.methodPicker.option.0').waitFor({ state: 'detached' });
+    await byTestId(page, 'writeFollowUp.nextTime').tap();
+    await typeInto(byTestId(page, 'writeFollowUp.nextTimePicker.input'), tomorrowAtTen());
+    await byTestId(page, 'writeFollowUp.nextTimePicker.confirm').tap();
+    await byTestId(page, 'writeFollowUp.nextTimePicker.input').waitFor({ state: 'detached' });
+    await byTestId(page, 'writeFollowUp.save').tap();
+    await headerTitle(page, '跟进详情').waitFor();
+    await byTestId(page, 'followUpDetail.notes').filter({ hasText: note }).waitFor();
+    await byTestId(page, 'header.back').tap();
+    await headerTitle(page, 'CRM').waitFor();
   });
 });

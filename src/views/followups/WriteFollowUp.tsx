@@ -9,6 +9,7 @@ import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
@@ -18,6 +19,7 @@ import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
+  closesOpportunity,
   checkFollowUp,
   currentStateOf,
   needsContractData,
@@ -26,7 +28,7 @@ import {
   stateCodeIn,
   type FollowUpFormState,
 } from './followUpRecord';
-import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
+import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
@@ -147,22 +149,35 @@ export function WriteFollowUp() {
       },
     });
 
-  const leave = () => {
+  const leave = (createdId?: number) => {
     callbackOf(params.callBack)?.();
-    if (parseCode(params.backtype) !== 1) {
+    const routes = navigation.getState()?.routes ?? [];
+    const writer = routes.findIndex((r) => r.key === route.key);
+    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
+    const closesPicker = parseCode(params.backtype) === 1 && picker >= 0 && writer > picker;
+    // From the quick-add page the new follow-up's details take the place of the picker and the writer.
+    const openCreated =
+      params.openCreated === true || params.openCreated === 1 || params.openCreated === 'true' || params.openCreated === '1';
+    if (openCreated && createdId !== undefined && writer >= 0) {
+      const state = navigation.getState();
+      const from = closesPicker ? picker : writer;
+      navigation.reset({
+        ...state,
+        index: from,
+        routes: [
+          ...state.routes.slice(0, from),
+          { key: `FollowUpDetailView-${createdId}-${Date.now()}`, name: 'FollowUpDetailView', params: { followupid: createdId } },
+        ],
+      });
+      return;
+    }
+    if (!closesPicker) {
       navigation.goBack();
       return;
     }
     // Going back from the object picker's screen (`keyId`) closes it and everything above it,
     // this writer included, and returns to the picker's opener.
-    const routes = navigation.getState()?.routes ?? [];
-    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
-    const writer = routes.findIndex((r) => r.key === route.key);
-    if (picker >= 0 && writer > picker) {
-      navigation.pop(writer - picker + 1);
-    } else {
-      navigation.goBack();
-    }
+    navigation.pop(writer - picker + 1);
   };
 
   const _save = async () => {
@@ -177,10 +192,20 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
+    // Closing the deal cannot be taken back (it is read-only from then on): ask first.
+    if (closesOpportunity(followType, form.stateCode)) {
+      const yes = await ConfirmDialog.ask({ message: `确定标记为${stateLabel}？`, testID: 'writeFollowUp.closeConfirm' });
+      if (!yes || saver.isSaving()) return;
+    }
     // A failure keeps the form as typed, so "保存" sends it again.
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
-      onSaved: leave,
+      send: async () => {
+        const answer = await POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType }));
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
+      onSaved: () => leave(createdId),
       leave: false,
     });
     if (!saved) return;
@@ -213,6 +238,7 @@ export function WriteFollowUp() {
         value={form.amount}
         onChangeText={(text) => update({ amount: text })}
         freestyle={styles.rightAligned}
+        keyboardType="decimal-pad"
         testID="writeFollowUp.amount"
       />
       <View style={AppStyles.line} />
