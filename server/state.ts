@@ -1,6 +1,6 @@
 import type { DB } from './db/schema';
 import type { ListCache } from './listCache';
-import type { PushHub } from './routes/push';
+import type { PushHub } from './pushHub';
 
 export interface JournalEntry {
   method: string;

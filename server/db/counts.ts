@@ -1,5 +1,5 @@
 import { formatDay } from '../timeZone';
-import type { DB } from './schema';
+import type { DB } from './sql';
 
 // Records added per company, kind and business day (the server's business time zone), kept by triggers, so that the dashboard's
 // whole-company counts read a few rows a period instead of every record added in it. Kinds:

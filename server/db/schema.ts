@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, keepCountsIn, rebuildCounts, registerBusinessDay } from './counts';
 import { hostTimeZone } from '../timeZone';
+import type { DB } from './sql';
 import { createSearchTriggers, dropSearchTriggers, rebuildSearch, SEARCH_SCHEMA } from './search';
 
-export type DB = Database.Database;
+export type { DB };
 
 // Date-times are stored as millisecond counts (local clock of the server); plain dates as
 // "YYYY-MM-DD" text, which sorts and compares correctly as text.

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { grantFor, requireUser } from '../access';
 import { MenuNames } from '../db/codes';
@@ -8,26 +7,8 @@ import type { AppState } from '../state';
 import { ensureObject, id, pick, text } from '../validate';
 
 // A small stand-in for a push-notification service: a device registers an alias, opens an
-// event stream for it, and the dev endpoint delivers a notification to every open stream.
-
-export class PushHub {
-  /** alias -> the user it belongs to */
-  readonly aliases = new Map<string, number>();
-  readonly streams = new Map<string, Set<ServerResponse>>();
-
-  deliver(alias: string, payload: unknown): number {
-    const set = this.streams.get(alias);
-    if (!set) return 0;
-    const line = `data: ${JSON.stringify(payload)}\n\n`;
-    for (const res of set) res.write(line);
-    return set.size;
-  }
-
-  closeAll() {
-    for (const set of this.streams.values()) for (const res of set) res.end();
-    this.streams.clear();
-  }
-}
+// event stream for it, and the dev endpoint delivers a notification to every open stream (see
+// ../pushHub.ts).
 
 const ALLOWED_ORIGINS = new Set(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006']);
 export const corsOrigins = [...ALLOWED_ORIGINS];

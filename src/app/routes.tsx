@@ -45,7 +45,7 @@ const SEARCH_GROUP_ORDER: readonly SearchGroupKey[] = ['customers', 'leads', 'co
 
 function ChunkLoading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} testID="chunkLoading">
       <ActivityIndicator color={AppColors.themecolor} />
     </View>
   );
@@ -91,8 +91,12 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
     // A chunk that cannot be fetched (no connection, or a newer build replaced it on the server)
     // offers a retry instead of breaking the app; each retry fetches it anew.
     const [attempt, setAttempt] = useState(0);
+    // Chosen once for each attempt and kept: a screen opened before its chunk came stays under its
+    // lazy wrapper once the chunk is here. Drawing the chunk's component in its place then would
+    // mount the screen a second time, and it would send its reads again.
     const Screen = useMemo(
       () =>
+        (loadedChunks[chunk]?.[name] as ComponentType | undefined) ??
         lazy(async () => {
           try {
             const module = await chunks[chunk]();
@@ -106,8 +110,6 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [attempt],
     );
-    const Loaded = loadedChunks[chunk]?.[name] as ComponentType | undefined;
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Screen {...props} />

@@ -10,7 +10,7 @@ import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react
 import { AppColors } from '../commons/AppColors';
 import { DropdownMenu, shouldShowFilterBar, type DropdownColumn } from './DropdownMenu';
 import { NoDataView } from './NoDataView';
-import { onSignedIn } from '../views/account/signInState';
+import { onSignedIn } from '../service/signInState';
 import { listPhaseOf, ListStatusView, RefreshFlatListView, State, useStableCallback, type PagedList } from './RefreshFlatListView';
 import { SearchOverlay } from './SearchOverlay';
 

@@ -4,9 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
 import { Drafts } from '../../service/drafts';
+import { BrowserHistory } from '../../service/history';
 import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
@@ -73,7 +75,18 @@ export function UserInfo() {
       // Removing the alias needs the session: it ends once the alias has gone.
       endServerSession();
     });
-    navigation.goBack();
+    // Straight on to the login, over the tabs: the screens of the old session are gone, from the
+    // stack and from the browser's history.
+    BrowserHistory.forgetEarlier();
+    // The tabs keep their own state (the tab on show); only the screens above them go.
+    const state = navigation.getState();
+    navigation.reset({ ...state, index: 1, routes: [state.routes[0], { key: `LoginView-${Date.now()}`, name: 'LoginView' }] });
+  };
+
+  const askLoginOut = () => {
+    void ConfirmDialog.ask({ message: '确定退出登录？', testID: 'userInfo.logoutConfirm' }).then((yes) => {
+      if (yes) loginOut();
+    });
   };
 
   return (
@@ -112,7 +125,7 @@ export function UserInfo() {
       />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
-        onPress={loginOut}
+        onPress={askLoginOut}
         testID="userInfo.logout"
         accessibilityRole="button"
         accessibilityLabel="退出登录"

@@ -8,7 +8,7 @@ import { SearchList } from '../../components/CRM_View/contactview';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
 import { ListStatusView } from '../../components/RefreshFlatListView';
-import { onSignedIn } from '../account/signInState';
+import { onSignedIn } from '../../service/signInState';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
 import { useRead } from '../../components/DetailCards';
 import { isLeadFlag } from './contactData';

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { FollowMethod, FollowType, labelOf, parseCode } from '../../commons/CodeTables';
+import { FollowMethod, FollowType, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
 import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -63,6 +64,9 @@ export function WriteFollowUp() {
   const [methodLabel, setMethodLabel] = useState('访问方式');
   const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
   const [contactName, setContactName] = useState('');
+  // The draft's starting point is the form with the object's state in it: until that is read (or
+  // could not be), nothing is offered or kept, or the answer itself would count as a change.
+  const [stateKnown, setStateKnown] = useState(!mustReadState);
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
   const saver = useSave();
@@ -76,6 +80,7 @@ export function WriteFollowUp() {
       setMethodLabel(kept.methodLabel);
       setContactName(kept.contactName);
     },
+    ready: stateKnown,
   });
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
@@ -93,11 +98,13 @@ export function WriteFollowUp() {
       if (!result.ok) {
         // The state stays unknown: the user picks one before saving.
         Toasts.show('数据异常');
+        setStateKnown(true);
         return;
       }
       const code = currentStateOf(recordOf(result.data), followType, stateLabels.length) ?? 0;
       // A state the user picked meanwhile wins.
       setForm((prev) => (prev.stateCode === null ? { ...prev, stateCode: code } : prev));
+      setStateKnown(true);
     })();
     return () => {
       live = false;
@@ -185,6 +192,7 @@ export function WriteFollowUp() {
       recordName: textOf(params.name),
       content: form.content,
       nextFollowTime: form.nextFollowTime,
+      closesDeal: followType === 2 && isClosedStage(form.stateCode),
     });
   };
 

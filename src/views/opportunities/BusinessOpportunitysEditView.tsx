@@ -5,14 +5,16 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { expectedDateLabelOf, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { expectedDateLabelOf, isClosedStage, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { reminderKey, Reminders } from '../../service/reminders';
 import { shownText, useRecordLoad } from '../../components/DetailCards';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { POST, PUT } from '../../service/request';
 import type { OpportunityRecord } from '../../service/records';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
@@ -110,7 +112,10 @@ export function BusinessOpportunitysEditView() {
       failure: edittype === 2 ? '修改失败' : '保存失败',
       onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
     });
-    if (saved) void draftRef.current.saved();
+    if (!saved) return;
+    void draftRef.current.saved();
+    // A closed deal has nothing left to follow up: its reminder goes.
+    if (edittype === 2 && recordId !== undefined && isClosedStage(current.stage)) void Reminders.remove(reminderKey(2, recordId));
   }, [type, edittype, recordId, saver]);
 
   useLayoutEffect(() => {

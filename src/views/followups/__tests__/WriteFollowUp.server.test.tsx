@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The follow-up writer against the reference server, on a phone: a save with a next follow-up time
 // schedules the record's reminder; what is typed and left unsaved is offered again.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
@@ -101,4 +102,22 @@ test('what was typed and left is offered on reopening; restoring fills the write
   fireEvent.press(await screen.findByTestId('draftOffer.restore'));
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.content').props.value).toBe('还没写完的跟进'));
   expect(screen.getByText('QQ')).toBeTruthy();
+});
+
+test('a writer left untouched keeps no draft, though it read the object state after opening', async () => {
+  const lead = { Id: 17, followType: 0, name: '未动过的客户' };
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open(lead));
+  await screen.findByTestId('writeFollowUp.save');
+  // The object's state has been read into the form.
+  await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  act(() => back());
+  await closed();
+
+  act(() => open(lead));
+  await screen.findByTestId('writeFollowUp.save');
+  await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  expect(screen.queryByTestId('draftOffer')).toBeNull();
+  expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
 });
