@@ -33,6 +33,11 @@ export type TeamCallback = (
   collaboratorName: string,
 ) => void;
 
+/** A list opened already searched by these words (the global search's "查看全部"). */
+interface Searched {
+  keywords?: string;
+}
+
 interface Reloadable {
   /** The screen's reload, published for the screens it opens. */
   request?: Callback;
@@ -72,7 +77,7 @@ export type TabParamList = {
 export type StackParamList = {
   Nav: NavigatorScreenParams<TabParamList> | undefined;
   Details: { title?: string } | undefined;
-  CustomerList: ({ titleName?: string } & Reloadable) | undefined;
+  CustomerList: ({ titleName?: string } & Searched & Reloadable) | undefined;
   SearchCusView: undefined;
   CustomerDetails: RecordDetailsParams | undefined;
   ClueDetails: RecordDetailsParams | undefined;
@@ -108,7 +113,7 @@ export type StackParamList = {
     | undefined;
   FollowUpDetailView: { followupid?: Id; callBack?: Callback } | undefined;
   BusinessOpportunitysListView:
-    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Reloadable) | undefined;
+    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Searched & Reloadable) | undefined;
   BusinessOpportunitysEditView:
     | {
         id?: Id;
@@ -135,7 +140,7 @@ export type StackParamList = {
         headertitle?: string;
       } & Reloadable)
     | undefined;
-  ContactView: ({ showpop?: (anchor: AnchorRect, align?: 'start' | 'end') => void } & Reloadable) | undefined;
+  ContactView: ({ showpop?: (anchor: AnchorRect, align?: 'start' | 'end') => void } & Searched & Reloadable) | undefined;
   AddContact: ContactCreateParams | undefined;
   ContactDetails:
     | {
@@ -150,7 +155,7 @@ export type StackParamList = {
       }
     | undefined;
   FollowUpListView: Reloadable | undefined;
-  AgreementView: ({ signBeginDate?: string; signEndDate?: string } & Reloadable) | undefined;
+  AgreementView: ({ signBeginDate?: string; signEndDate?: string } & Searched & Reloadable) | undefined;
   AgreementEditView: { id?: Id; callBack?: Callback; clicksave?: Callback; rightname?: string } | undefined;
   CusBusinessList: ({ Id?: Id; cusname?: string; callBack?: Callback; goBack?: Callback; showpop?: Callback } & Reloadable) | undefined;
   CustomerContactList:
@@ -191,6 +196,7 @@ export type StackParamList = {
   SelectAddressView: { callBack?: (id: unknown, name: unknown) => void } | undefined;
   BusSelectTeam: (SalesTeamParams & { callBack?: TeamCallback }) | undefined;
   RegisterView: undefined;
+  GlobalSearchView: undefined;
 };
 
 export type TabRouteName = keyof TabParamList;

@@ -10,6 +10,8 @@ import { Log } from '../service/log';
 import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
+import { setSearchSourceLoader } from '../components/GlobalSearch/sources';
+import type { SearchGroupKey, SearchGroupSource } from '../components/GlobalSearch/types';
 import { WithTopBars } from '../components/ScreenTopBars';
 import { PlainTabBar } from './PlainTabBar';
 import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
@@ -29,7 +31,17 @@ const chunks = {
   customers: () => import('../views/customers') as Promise<ScreenModule>,
   followups: () => import('../views/followups') as Promise<ScreenModule>,
   opportunities: () => import('../views/opportunities') as Promise<ScreenModule>,
+  search: () => import('../views/search') as Promise<ScreenModule>,
 };
+
+// The global search's groups are described by the record subsystems, each in its own chunk.
+setSearchSourceLoader(async () => {
+  const modules = await Promise.all([chunks.customers(), chunks.contacts(), chunks.opportunities()]);
+  const all = modules.flatMap((module) => (Array.isArray(module.searchSources) ? (module.searchSources as SearchGroupSource[]) : []));
+  return SEARCH_GROUP_ORDER.flatMap((key) => all.filter((source) => source.key === key));
+});
+
+const SEARCH_GROUP_ORDER: readonly SearchGroupKey[] = ['customers', 'leads', 'contacts', 'opportunities', 'contracts'];
 
 function ChunkLoading() {
   return (
@@ -146,6 +158,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   SelectAddressView: later('opportunities', 'SelectAddressView'),
   BusSelectTeam: later('opportunities', 'BusSelectTeam'),
   RegisterView: later('account', 'RegisterView'),
+  GlobalSearchView: later('search', 'GlobalSearchView'),
 };
 
 export const StackRoutes = StackRouteTable.map((route) => ({

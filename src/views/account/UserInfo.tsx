@@ -9,6 +9,7 @@ import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
 import { Drafts } from '../../service/drafts';
 import { BrowserHistory } from '../../service/history';
+import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { POST } from '../../service/request';
@@ -67,6 +68,7 @@ export function UserInfo() {
     // What this device keeps for the user goes with the sign-in.
     void Reminders.cancelAll();
     void Drafts.clearAll();
+    KeptRecords.clear();
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
