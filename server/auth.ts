@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { noticeOtherWriters } from './caches';
 import { HttpError, queryText, sendError, SIGNED_OUT_CODE, sql } from './http';
 import type { AppState, UserRow } from './state';
 
@@ -41,10 +42,26 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(ha, hb);
 }
 
-function issueToken(state: AppState): string {
+/**
+ * A new token for a caller, or (past the caller's tokens for this minute) how long until the next. The store is bounded:
+ * past its size the oldest token goes (the first in the map, found at once), and expired ones are
+ * dropped from the front as tokens are given, so giving one never walks the store.
+ */
+function issueToken(state: AppState, address: string): string | { retryAfterMs: number } {
   const now = state.now();
-  if (state.tokens.size > 10_000) {
-    for (const [t, exp] of state.tokens) if (exp <= now) state.tokens.delete(t);
+  const grants = state.tokenGrants;
+  for (const [a, g] of grants) {
+    if (g.since > now - 60_000) break;
+    grants.delete(a);
+  }
+  const mine = grants.get(address);
+  if (mine && mine.count >= state.limits.tokensPerMinute) return { retryAfterMs: mine.since + 60_000 - now };
+  if (mine) mine.count++;
+  else grants.set(address, { since: now, count: 1 });
+
+  for (const [t, exp] of state.tokens) {
+    if (exp > now && state.tokens.size < state.limits.maxTokens) break;
+    state.tokens.delete(t);
   }
   const token = randomBytes(24).toString('base64url');
   state.tokens.set(token, now + state.tokenTtlMs);
@@ -80,6 +97,7 @@ export function createSession(state: AppState, userId: number): string {
 export function dropSession(state: AppState, sid: string | undefined) {
   if (!sid) return;
   state.sessionCache.delete(sid);
+  state.push.closeSession(sid);
   sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
 }
 
@@ -100,46 +118,34 @@ export function watchSessions(state: AppState) {
       BEGIN SELECT crm_sessions_changed(); END;`);
 }
 
-/** Moves when another connection commits to the database file; an in-memory one has none. */
-function dataVersion(state: AppState): number {
-  return state.db.memory ? 0 : (sql(state.db, 'PRAGMA data_version').pluck(true).get() as number);
-}
-
 /**
  * The user of a session cookie. A session removed from the table or past its expiry ends at once,
  * whoever removed it: a change on this connection empties the remembered sessions (see
- * `watchSessions`), a commit by another one moves the data version, and either sends the next call
- * back to the table. Users' rows are dropped with every write request too.
+ * `watchSessions`), a commit by another one moves the data version (see caches.ts), and either
+ * sends the next call back to the table. Users' rows are dropped with every write request too.
  */
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
-  const version = dataVersion(state);
+  noticeOtherWriters(state);
   const cached = state.sessionCache.get(sid);
-  if (cached && cached.version === version) {
+  if (cached) {
     if (cached.expiresAt > state.now()) return cached.user;
     dropSession(state, sid);
     return null;
   }
-  const hash = cached?.hash ?? sidHash(sid);
+  const hash = sidHash(sid);
   const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
     { userId: number; expiresAt: number } | undefined;
-  if (!live) {
-    if (cached) state.sessionCache.delete(sid);
-    return null;
-  }
+  if (!live) return null;
   if (live.expiresAt <= state.now()) {
     dropSession(state, sid);
     return null;
   }
-  let user = cached?.user.id === live.userId ? cached.user : undefined;
-  if (!user) {
-    const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
-    if (!row) return null;
-    const { password_hash: _hash, ...rest } = row;
-    user = rest;
-  }
-  if (!cached && state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
-  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt, version });
+  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
+  if (!row) return null;
+  const { password_hash: _hash, ...user } = row;
+  if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
+  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt });
   return user;
 }
 
@@ -315,7 +321,12 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
     const idOk = sameText(id, state.clientId);
     const secretOk = sameText(secret, state.clientSecret);
     if (!idOk || !secretOk) return sendError(reply, 401, '客户端标识或密钥错误');
-    return { content: issueToken(state) };
+    const token = issueToken(state, req.ip);
+    if (typeof token !== 'string') {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(token.retryAfterMs / 1000))));
+      return sendError(reply, 429, '获取令牌过于频繁，请稍后再试');
+    }
+    return { content: token };
   });
 
   app.get(LOGIN_PATH, async (req, reply) => {

@@ -179,17 +179,23 @@ export class ListCache {
     else this.userBytes.delete(page.user);
   }
 
+  /**
+   * Empties the cache before and after every write request that got this far (registered after
+   * the token and session checks, a refused request never reaches it).
+   */
   register(app: FastifyInstance, onWrite: () => void) {
+    const writes = new WeakSet<FastifyRequest>();
     const isWrite = (m: string) => m !== 'GET' && m !== 'HEAD' && m !== 'OPTIONS';
     app.addHook('onRequest', (req, _reply, done) => {
       if (isWrite(req.method)) {
+        writes.add(req);
         this.bump();
         onWrite();
       }
       done();
     });
     app.addHook('onResponse', (req, _reply, done) => {
-      if (isWrite(req.method)) {
+      if (writes.has(req)) {
         this.bump();
         onWrite();
       }

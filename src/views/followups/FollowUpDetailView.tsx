@@ -115,11 +115,14 @@ export function FollowUpDetailView() {
       if (followupid === undefined) Toasts.failure('评论失败');
       return;
     }
-    // A failure keeps the typed text, so "评论" can be pressed again. Out of the server's reach the
-    // comment waits in the outbox; the comments shown tell how many like it were there before.
-    const body = { FollowRecordID: followupid, Content: comment };
-    await commenter.save({
+    // A failure keeps the typed text, so "评论" can be pressed again. What is typed while the
+    // comment is on its way is the start of the next one. Out of the server's reach the comment
+    // waits in the outbox; the comments shown tell how many like it were there before.
+    const sent = comment;
+    const body = { FollowRecordID: followupid, Content: sent };
+    const saved = await commenter.save({
       send: () => POST(FollowUpAddress.comments, body),
+      sent: { followupid, sent },
       queue: (answerLost) =>
         Outbox.add({
           kind: 'comment',
@@ -132,12 +135,12 @@ export function FollowUpDetailView() {
       failure: '评论失败',
       busy: false,
       leave: false,
-      onSaved: () => {
-        void draft.saved({ comment: '' });
-        setComment('');
-        void _request();
-      },
+      onSaved: () => void _request(),
     });
+    if (!saved) return;
+    // The draft goes even when the screen was left meanwhile: reopening must not offer it again.
+    setComment((now) => (now.startsWith(sent) ? now.slice(sent.length) : now));
+    void draft.saved({ comment: '' });
   };
 
   return (

@@ -189,6 +189,7 @@ export function AgreementEditView() {
             onChangeText={(amount) => update({ amount })}
             editable={editable}
             freestyle={styles.right}
+            keyboardType="decimal-pad"
             testID="contractEdit.amount"
           />
           <FormSelectRow
