@@ -96,7 +96,12 @@ export function useSave(): Saver {
           const answer = await steps.send();
           ok = answer.ok;
           if (!answer.ok) refusal = answer.failure;
-          if (!ok && steps.queue && answerUnknown(refusal)) queued = await steps.queue(true);
+          if (!ok && steps.queue && answerUnknown(refusal)) {
+            // Sent, answer lost: the outbox reads the place again and sends it only if it is not
+            // there. A late answer still says "结果未知" (below); only a dropped one counts as queued.
+            const kept = await steps.queue(true);
+            if (refusal?.kind !== 'timeout') queued = kept;
+          }
         }
       } catch {
         ok = false;
