@@ -294,6 +294,7 @@ describe('the outbox and kept copies in the browser', () => {
 
     // The server is back, but the sign-in is gone: the app asks for a login, and the item waits.
     const since = journal(app).length;
+    const callsSince = proxy.calls.length;
     proxy.set({ kind: 'signedOut', path: /^\/core_member\// });
     await page.reload();
     await visibleText(page, '登录已失效，请重新登录').first().waitFor();
@@ -301,7 +302,7 @@ describe('the outbox and kept copies in the browser', () => {
     await proxy.idle();
     assert.equal(countOf(app, isFollowPost(written.note), since), 0);
     assert.equal(
-      proxy.calls.filter((call) => call.method === 'POST' && call.path === FOLLOW_PATH && call.kind === undefined).length,
+      proxy.calls.slice(callsSince).filter((call) => call.method === 'POST' && call.path === FOLLOW_PATH && call.kind === undefined).length,
       0,
       'nothing sent while signed out',
     );
