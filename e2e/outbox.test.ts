@@ -245,6 +245,7 @@ describe('the outbox and kept copies in the browser', () => {
   test('the server commits a queued follow-up but its answer is lost: after reconnecting there is still exactly one', async () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
+    await page.getByTestId(/^followUpTime\.entry\.\d+$/).locator('visible=true').first().waitFor();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '答复丢了也只记一次');
@@ -281,11 +282,16 @@ describe('the outbox and kept copies in the browser', () => {
   test('items queued survive a reload, and wait through a lost sign-in until the same user signs in again', async () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
-    // The server out of reach (the page itself still loads).
-    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    // The timeline has answered (and so is kept) before the network goes.
+    await page.getByTestId(/^followUpTime\.entry\.\d+$/).locator('visible=true').first().waitFor();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '重新加载后再发');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
     await atRest(page, '跟进记录');
+    // Back on the network, but the server out of reach (the page itself still loads): reloaded.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
     await page.reload();
     await atRest(page, '跟进记录');
     const unsent = page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true');
