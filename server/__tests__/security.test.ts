@@ -91,6 +91,27 @@ describe('login slow-down', () => {
   });
 });
 
+describe('guesses over many account names', () => {
+  let ts: TestServer;
+  before(async () => {
+    ts = await startTestServer();
+  });
+  after(() => ts.close());
+
+  test('are held back per caller address, made-up names and real ones alike; other addresses are not', async () => {
+    const c = await ts.anonymous();
+    const headers = { access_token: c.token };
+    const attempt = (from: string, account: string, password: string) =>
+      getFrom(from, ts.baseUrl, LOGIN, { account, password, platform: 'app' }, headers);
+    // Sent at once, they meet the limit as they would one after another.
+    const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt('127.0.0.3', `nobody${i}`, 'guess')));
+    assert.deepEqual(guesses.map((g) => g.status).sort(), [...Array(10).fill(403), 429, 429]);
+    assert.equal((await attempt('127.0.0.3', 'someone-else', 'guess')).status, 429);
+    assert.equal((await attempt('127.0.0.3', 'huangmin', 'huangmin123')).status, 429, 'the address waits, whatever it sends');
+    assert.equal((await attempt('127.0.0.4', 'huangmin', 'huangmin123')).status, 200);
+  });
+});
+
 describe('reach of follow-ups and nested opportunities', () => {
   let ts: TestServer;
   let demo: TestClient;
