@@ -24,6 +24,7 @@ import { followRoutes } from './routes/followRecords';
 import { opportunityRoutes } from './routes/opportunities';
 import { organizationRoutes } from './routes/organization';
 import { PushHub } from './pushHub';
+import { reachedWithoutLinks } from './staticFiles';
 import { corsOrigins, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import type { AppState, JournalEntry } from './state';
@@ -204,7 +205,14 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   const hasIndex = !!staticDir && existsSync(join(staticDir, 'index.html'));
   if (staticDir && existsSync(staticDir)) {
     // Dotfiles (an `.env` next to the build, say) are never served.
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'ignore',
+      // Nor anything behind a symbolic link inside the folder.
+      allowedPath: reachedWithoutLinks(staticDir),
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

@@ -102,6 +102,9 @@ export function tokenValid(state: AppState, token: string | undefined): boolean 
 
 const sidHash = (sid: string) => createHash('sha256').update(sid).digest('hex');
 
+/** Sessions one user keeps; a sign-in past them ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+
 export function createSession(state: AppState, userId: number): string {
   const sid = randomBytes(32).toString('base64url');
   sql(state.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(state.now());
@@ -110,6 +113,12 @@ export function createSession(state: AppState, userId: number): string {
     userId,
     state.now() + state.sessionTtlMs,
   );
+  // All live as long: the first to expire are the oldest.
+  sql(
+    state.db,
+    `DELETE FROM sessions WHERE user_id = @userId AND sid_hash NOT IN
+     (SELECT sid_hash FROM sessions WHERE user_id = @userId ORDER BY expires_at DESC LIMIT @keep)`,
+  ).run({ userId, keep: SESSIONS_PER_USER });
   return sid;
 }
 
