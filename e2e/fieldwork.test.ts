@@ -328,6 +328,7 @@ describe('field work in the browser', () => {
     await page.goto(`${baseUrl}/UserInfo`);
     await byTestId(page, `userInfo.reminder.0:${customer.id}`).waitFor();
     await byTestId(page, 'userInfo.logout').click();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
     await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.') && k !== 'crm.reminders'));
   });
 });

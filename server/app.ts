@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { forgetGrants } from './access';
 import { noticeOtherWriters } from './caches';
@@ -24,9 +23,9 @@ import { followRoutes } from './routes/followRecords';
 import { opportunityRoutes } from './routes/opportunities';
 import { organizationRoutes } from './routes/organization';
 import { PushHub } from './pushHub';
-import { reachedWithoutLinks } from './staticFiles';
 import { corsOrigins, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { registerCompression, registerStaticFiles } from './staticFiles';
 import type { AppState, JournalEntry } from './state';
 import { checkTimeZone, hostTimeZone } from './timeZone';
 import { holdsBadText } from './validate';
@@ -203,17 +202,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasIndex = !!staticDir && existsSync(join(staticDir, 'index.html'));
-  if (staticDir && existsSync(staticDir)) {
-    // Dotfiles (an `.env` next to the build, say) are never served.
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      dotfiles: 'ignore',
-      // Nor anything behind a symbolic link inside the folder.
-      allowedPath: reachedWithoutLinks(staticDir),
-    });
-  }
+  registerCompression(app);
+  if (staticDir && existsSync(staticDir)) await registerStaticFiles(app, staticDir);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     // Screen addresses get the app; a missing file (a script chunk of an older build, say) is a

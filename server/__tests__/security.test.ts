@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { forgetGrants } from '../access';
@@ -12,7 +12,7 @@ import { normalisedPath } from '../auth';
 import { MenuNames } from '../db/codes';
 import { GZIP_MIN_LENGTH, takesGzip } from '../listCache';
 import { SIGNED_OUT_CODE } from '../http';
-import { queryString, startTestServer, type QueryValue, type TestClient, type TestServer } from '../testing';
+import { customHeader, queryString, startTestServer, type QueryValue, type TestClient, type TestServer } from '../testing';
 
 const LIST = '/core_member/customer/1/15';
 const listQuery = { page: 1, num: 15, keywords: '', g_data_level: 4, menuName: 'CustomerListComponent' };
@@ -577,40 +577,60 @@ describe('list pages compressed', () => {
     ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
   });
 
-  test('a page asked for again by a client that takes gzip is sent gzipped, the same text', async () => {
-    const first = await rawGet(url({ probe: 1 }), headers('gzip, deflate, br'));
-    assert.equal(first.status, 200);
-    const text = first.bytes.toString('utf8');
+  const decode = (coding: unknown, bytes: Buffer) =>
+    (coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+
+  test('a page is sent compressed the first time and from the cache, the same text', async () => {
+    const text = (await rawGet(url({ probe: 0 }), headers())).bytes.toString('utf8');
     assert.ok(text.length >= GZIP_MIN_LENGTH, 'a page worth compressing');
-    // The first answer computes the page and sends it as text; the next ones come from the cache.
-    assert.equal(first.headers['content-encoding'], undefined);
-    for (let i = 0; i < 2; i += 1) {
-      const again = await rawGet(url({ probe: 1 }), headers('gzip, deflate, br'));
-      assert.equal(again.headers['content-encoding'], 'gzip');
-      assert.equal(again.headers['content-type'], 'application/json; charset=utf-8');
-      assert.equal(Number(again.headers['content-length']), again.bytes.length);
-      assert.ok(again.bytes.length < text.length / 2, `${again.bytes.length} bytes against ${text.length}`);
-      assert.equal(gunzipSync(again.bytes).toString('utf8'), text);
+    for (const [coding, expected] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate, br', 'gzip'],
+      ['gzip, deflate, br', 'gzip'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      // The first answer is made now (brotli, as the client takes it); the next come from the cache,
+      // which keeps one gzipped copy of the page.
+      const answer = await rawGet(url({ probe: 1 }), headers(coding));
+      assert.equal(answer.headers['content-encoding'], expected);
+      assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+      assert.ok(answer.bytes.length < text.length / 2, `${answer.bytes.length} bytes against ${text.length}`);
+      assert.deepEqual(JSON.parse(decode(expected, answer.bytes)).data, JSON.parse(text).data);
       // Cross-origin answers keep their Origin in Vary beside the encoding.
-      assert.match(String(again.headers.vary), /origin/i);
-      assert.match(String(again.headers.vary), /accept-encoding/i);
+      assert.match(String(answer.headers.vary), /origin/i);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
     }
     const stats = ts.server.app.crm.lists.stats();
     assert.ok(stats.bytes > 2 * text.length, 'the gzipped copy counts against the budget');
   });
 
-  for (const [who, encoding] of [
-    ['a client without Accept-Encoding', undefined],
-    ['a client refusing gzip', 'gzip;q=0, identity'],
-    ['a client taking another coding only', 'br'],
+  for (const [what, path, compressed] of [
+    ['a customer record', '/core_member/customer/1', true],
+    ['the short menu', '/business_tourism/menu/', false],
   ] as const) {
-    test(`${who} gets the cached page as text`, async () => {
+    test(`${what} is ${compressed ? 'compressed' : 'sent as text'}`, async () => {
+      const identity = { custom: customHeader(demo.user) };
+      const plain = await rawGet(`${ts.baseUrl}${path}?platform=app`, { ...headers(), ...identity });
+      assert.equal(plain.status, 200);
+      const answer = await rawGet(`${ts.baseUrl}${path}?platform=app`, { ...headers('gzip, deflate, br'), ...identity });
+      assert.equal(answer.headers['content-encoding'], compressed ? 'br' : undefined);
+      assert.equal(plain.bytes.length >= 1024, compressed, `${plain.bytes.length} bytes`);
+      assert.deepEqual(JSON.parse(decode(answer.headers['content-encoding'], answer.bytes)), JSON.parse(plain.bytes.toString('utf8')));
+    });
+  }
+
+  for (const [who, encoding, expected] of [
+    ['a client without Accept-Encoding', undefined, undefined],
+    ['a client refusing gzip', 'gzip;q=0, identity', undefined],
+    ['a client taking brotli only', 'br', 'br'],
+  ] as const) {
+    test(`${who} gets the cached page ${expected ?? 'as text'}`, async () => {
       await rawGet(url({ probe: 2 }), headers(encoding));
       const hit = await rawGet(url({ probe: 2 }), headers(encoding));
       assert.equal(hit.status, 200);
-      assert.equal(hit.headers['content-encoding'], undefined);
+      assert.equal(hit.headers['content-encoding'], expected);
       assert.match(String(hit.headers.vary), /accept-encoding/i);
-      assert.equal(JSON.parse(hit.bytes.toString('utf8')).data.length, 15);
+      assert.equal(JSON.parse(decode(expected, hit.bytes)).data.length, 15);
     });
   }
 

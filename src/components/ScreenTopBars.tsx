@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineBar } from '../service/network';
-import { ReminderBar } from '../service/reminders/ReminderBar';
+import { OfflineBar } from './OfflineBar';
+import { ReminderBar } from './ReminderBar';
 
 export function WithTopBars({ children }: { children: ReactNode }) {
   return (

@@ -1,6 +1,11 @@
 // The save flow of every editor (and the comment bar): one request per tap however fast the taps
 // come, the busy overlay while it runs (hidden again whatever happens), the result toast, then the
 // opener's callback and leaving, both only while the screen is still shown.
+//
+// A save whose answer does not come within the request's time limit may still have been stored:
+// it is no failure to send again. The user is told the result is unknown, the opener re-reads (its
+// callback, then leaving, as after a success) so the list or timeline shows whether it landed, and
+// the same content is not sent again from this screen.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
@@ -21,10 +26,18 @@ export interface SaveSteps {
   onSaved?: () => void;
   /** Go back after `onSaved`; on unless told (a screen that leaves its own way turns it off). */
   leave?: boolean;
+  /** What is sent, as plain data: after an unknown result the same content is not sent again. */
+  sent?: unknown;
 }
 
+/** What a save whose answer never came within the time limit says. */
+export const UNKNOWN_RESULT = '结果未知，请刷新后核对';
+
 export interface Saver {
-  /** Runs the steps; resolves true when the server took the request. A second run while one is on does nothing. */
+  /**
+   * Runs the steps; resolves true when the server took the request, false when it refused it, it
+   * failed, or its result is unknown. A second run while one is on does nothing.
+   */
   save: (steps: SaveSteps) => Promise<boolean>;
   /** Whether a save is on its way (checks before it may be skipped while one runs). */
   isSaving: () => boolean;
@@ -34,6 +47,8 @@ export function useSave(): Saver {
   const navigation = useNavigation();
   const saving = useRef(false);
   const mounted = useRef(true);
+  // The content of a save whose result is unknown: sending it again could store it twice.
+  const unknownSent = useRef<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -45,6 +60,11 @@ export function useSave(): Saver {
   const save = useCallback(
     async (steps: SaveSteps) => {
       if (saving.current) return false;
+      const sentText = steps.sent === undefined ? null : JSON.stringify(steps.sent);
+      if (sentText !== null && sentText === unknownSent.current) {
+        Toasts.failure(UNKNOWN_RESULT);
+        return false;
+      }
       saving.current = true;
       const busy = steps.busy ?? true;
       if (busy) LoadingOverlay.show();
@@ -59,6 +79,14 @@ export function useSave(): Saver {
       } finally {
         if (busy) LoadingOverlay.hidden();
         saving.current = false;
+      }
+      if (!ok && refusal?.kind === 'timeout') {
+        unknownSent.current = sentText;
+        Toasts.failure(UNKNOWN_RESULT);
+        if (!mounted.current) return false;
+        steps.onSaved?.();
+        if (steps.leave ?? true) navigation.goBack();
+        return false;
       }
       if (!ok) {
         const text = steps.failure ?? '保存失败';

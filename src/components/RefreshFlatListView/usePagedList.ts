@@ -80,6 +80,8 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   const [state, setState] = useState<ListState<Row>>({ data: [], requestState: State.NORMAL, loaded: false });
   const page = useRef(1);
   const latest = useRef(0);
+  // Whether the last answered load failed (a retry may be on its way already).
+  const failedRef = useRef(false);
   // The newest options, read at call time so `_request` can stay one stable function.
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -116,6 +118,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         result = { ok: false, failure: { kind: 'network', message: String(error) } };
       }
       if (ticket !== latest.current) return; // a newer request owns the list now
+      failedRef.current = !result.ok;
       if (result.ok) {
         let rows: unknown;
         try {
@@ -141,8 +144,12 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     });
   }, []);
 
-  // Back online: the list on show starts again from its first page.
-  useReconnectReload(() => void _request(true));
+  // Back online: a list whose last load failed starts again from its first page; one that loaded
+  // fine keeps its rows and where it was scrolled.
+  useReconnectReload(
+    () => void _request(true),
+    () => failedRef.current,
+  );
 
   return {
     data: state.data,

@@ -5,7 +5,8 @@ import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { ContactAddress, isLeadFlag } from './contactData';
 import { POST } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';

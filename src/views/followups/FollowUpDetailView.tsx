@@ -7,7 +7,8 @@ import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { useRead } from '../../components/DetailCards';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -105,19 +106,22 @@ export function FollowUpDetailView() {
       if (followupid === undefined) Toasts.failure('评论失败');
       return;
     }
-    // A failure keeps the typed text, so "评论" can be pressed again.
-    await commenter.save({
-      send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: comment }),
+    // A failure keeps the typed text, so "评论" can be pressed again. What is typed while the
+    // comment is on its way is the start of the next one.
+    const sent = comment;
+    const saved = await commenter.save({
+      send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: sent }),
+      sent: { followupid, sent },
       success: '评论成功',
       failure: '评论失败',
       busy: false,
       leave: false,
-      onSaved: () => {
-        void draft.saved({ comment: '' });
-        setComment('');
-        void _request();
-      },
+      onSaved: () => void _request(),
     });
+    if (!saved) return;
+    // The draft goes even when the screen was left meanwhile: reopening must not offer it again.
+    setComment((now) => (now.startsWith(sent) ? now.slice(sent.length) : now));
+    void draft.saved({ comment: '' });
   };
 
   return (

@@ -1,8 +1,8 @@
 // The offer an editor shows at its top when it opens over a kept draft: "恢复草稿" or "放弃".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import type { DraftOffer } from './useDraft';
+import { AppColors } from '../commons/AppColors';
+import type { DraftOffer } from '../service/drafts';
 
 export function DraftOfferBar({ offer }: { offer: DraftOffer | null }) {
   if (!offer) return null;

@@ -3,7 +3,7 @@
 // once (however many screens were refused at the same moment), and every such screen reloads when
 // the login completes. Screens that show counts of the signed-in user (the dashboard) listen to
 // `onSignedIn` to reload after any login.
-import { Toasts } from '../../components/Toasts';
+import { Notices } from './notices';
 
 export const SIGN_IN_LOST_TOAST = '登录已失效，请重新登录';
 
@@ -22,14 +22,14 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   if (loginOpen) return;
   loginOpen = true;
   // Held: the refused screens' own toasts ("数据异常", "保存失败：…") must not hide it.
-  Toasts.held(SIGN_IN_LOST_TOAST);
+  Notices.held(SIGN_IN_LOST_TOAST);
   openLogin();
 }
 
 /** Called by the login screen once the user record is stored: refused screens reload, listeners hear. */
 export function signInCompleted(): void {
   loginOpen = false;
-  Toasts.release();
+  Notices.release();
   const reloads = [...waiting];
   waiting.clear();
   for (const reload of reloads) reload();

@@ -1,24 +1,23 @@
-// A lost sign-in seen by several screens at once: one toast, one login, and each refused screen
+// A lost sign-in seen by several screens at once: one note, one login, and each refused screen
 // reloaded once when the login completes.
-import Toast from 'react-native-toast-message';
-
-import { ToastGate } from '../../../components/toastGate';
-import { Toasts } from '../../../components/Toasts';
+import { Notices } from '../notices';
 import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../signInState';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+// What the service tells the user, as the toast layer would receive it.
+const said: string[] = [];
+const shown = () => said.filter((line) => line.startsWith('held ')).map((line) => line.slice('held '.length));
 
-const shown = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => (options as { text1: string }).text1);
-
-// The toast host the running app has drawn by then.
 beforeAll(() => {
-  ToastGate.ready();
+  Notices.present({
+    show: (text) => said.push(`show ${text}`),
+    held: (text) => said.push(`held ${text}`),
+    release: () => said.push('release'),
+  });
 });
 
 beforeEach(() => {
   resetSignInState();
-  Toasts.release();
-  (Toast.show as jest.Mock).mockClear();
+  said.length = 0;
 });
 
 test('three refused screens at once: one toast, one login; each reloads once after it', () => {
@@ -35,6 +34,8 @@ test('three refused screens at once: one toast, one login; each reloads once aft
   signInCompleted();
   for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
   expect(dashboard).toHaveBeenCalledTimes(1);
+  // The login ends the hold of the note.
+  expect(said.at(-1)).toBe('release');
   // Nothing is left waiting for the next login.
   signInCompleted();
   for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
@@ -56,14 +57,4 @@ test('an unsubscribed listener hears nothing', () => {
   stop();
   signInCompleted();
   expect(listener).not.toHaveBeenCalled();
-});
-
-test("the screen's own toasts about the refusal do not hide the note; a success and a login's answer do", () => {
-  signInLost(jest.fn());
-  Toasts.show('数据异常');
-  Toasts.failure('保存失败：请先登录');
-  Toasts.success('保存成功');
-  signInCompleted();
-  Toasts.show('数据异常');
-  expect(shown()).toEqual([SIGN_IN_LOST_TOAST, '保存成功', '数据异常']);
 });

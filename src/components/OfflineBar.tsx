@@ -1,18 +1,8 @@
 // The thin bar under a screen's header while the device has no connection.
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { Connectivity, OFFLINE_TEXT } from './connectivity';
-
-export function useOffline(): boolean {
-  const [offline, setOffline] = useState(() => Connectivity.isOffline());
-  useEffect(() => {
-    setOffline(Connectivity.isOffline());
-    return Connectivity.subscribe((online) => setOffline(!online));
-  }, []);
-  return offline;
-}
+import { AppColors } from '../commons/AppColors';
+import { OFFLINE_TEXT, useOffline } from '../service/network';
 
 export function OfflineBar() {
   const offline = useOffline();

@@ -4,13 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppOverlayHost } from '../../../components/AppOverlays';
-import { Toasts } from '../../../components/Toasts';
-import { GET } from '../../request';
-import { Connectivity, OFFLINE_TEXT } from '../connectivity';
-import { createConnectivity } from '../connectivityState';
+import { AppOverlayHost } from '../AppOverlays';
+import { Toasts } from '../Toasts';
+import { GET } from '../../service/request';
+import { Connectivity, OFFLINE_TEXT } from '../../service/network/connectivity';
+import { createConnectivity } from '../../service/network/connectivityState';
 import { OfflineBar } from '../OfflineBar';
-import { useReconnectReload } from '../useReconnectReload';
+import { useReconnectReload } from '../../service/network/useReconnectReload';
 
 afterEach(() => act(() => Connectivity.report(true)));
 

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 import { Text } from 'react-native';
 
-import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
-import { AppOverlayHost } from '../../../components/AppOverlays';
-import { oneLine, planReminder } from '../reminderPlan';
-import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../Reminders';
+import type { NotificationsStandIn } from '../../../test/notificationsStandIn';
+import { AppOverlayHost } from '../AppOverlays';
+import { oneLine, planReminder } from '../../service/reminders/reminderPlan';
+import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../../service/reminders/Reminders';
 
 // The system's notification scheduler, kept in memory: what is scheduled, and what the user answers.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
+jest.mock('expo-notifications', () => require('../../../test/notificationsStandIn').standIn());
 
 const system = Notifications as unknown as NotificationsStandIn;
 

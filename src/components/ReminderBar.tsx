@@ -4,47 +4,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import type { Reminder } from './reminderPlan';
-
-type Listener = () => void;
-
-let due: Reminder[] = [];
-const listeners = new Set<Listener>();
-let openHandler: ((reminder: Reminder) => void) | null = null;
-
-function changed() {
-  listeners.forEach((listener) => listener());
-}
-
-export const DueReminders = {
-  /** A reminder whose time has come; a newer one of the same record takes its place. */
-  add(reminder: Reminder): void {
-    due = [...due.filter((r) => r.key !== reminder.key), reminder];
-    changed();
-  },
-  dismiss(key: string): void {
-    due = due.filter((r) => r.key !== key);
-    changed();
-  },
-  clear(): void {
-    due = [];
-    changed();
-  },
-  current(): Reminder | undefined {
-    return due.at(-1);
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  /** Where a tap on the bar leads. */
-  setOpenHandler(handler: (reminder: Reminder) => void): void {
-    openHandler = handler;
-  },
-};
+import { AppColors } from '../commons/AppColors';
+import { DueReminders } from '../service/reminders/dueReminders';
 
 export function ReminderBar() {
   const [shown, setShown] = useState(() => DueReminders.current());
@@ -57,10 +18,7 @@ export function ReminderBar() {
         testID="reminder.bar.open"
         accessibilityRole="button"
         accessibilityLabel={`跟进提醒：${shown.title}`}
-        onPress={() => {
-          DueReminders.dismiss(shown.key);
-          openHandler?.(shown);
-        }}
+        onPress={() => DueReminders.open(shown)}
       >
         <Text style={styles.title} numberOfLines={1}>
           跟进提醒：{shown.title}

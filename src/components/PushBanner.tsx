@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../commons/AppColors';
+import { AppColors } from '../commons/AppColors';
 
 const VISIBLE_MS = 8000;
 
