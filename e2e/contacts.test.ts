@@ -5,7 +5,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import {
+  type AppSession,
+  byTestId,
+  demoClient,
+  elementAtRest,
+  headerTitle,
+  openApp,
+  screenAtRest,
+  signIn,
+  typeInto,
+  visibleText,
+} from './harness';
 import { countOf, journal, received } from './serverJournal';
 
 const CONTACTS = '/core_member/contacts/';
@@ -42,13 +53,15 @@ describe('contacts in the browser', () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'CRM' }).first().click();
     await visibleText(page, '联系人').first().click();
-    await headerTitle(page, '联系人').waitFor();
+    await screenAtRest(page, '联系人');
     await byTestId(page, 'contactView.searchBar.input').waitFor();
   }
 
   /** Presses a letter of the index: the column takes the touch and finds the letter under it. */
   async function pressLetter(letter: string) {
-    const box = await byTestId(app.page, `contactView.index.${letter}`).boundingBox();
+    const index = byTestId(app.page, `contactView.index.${letter}`);
+    await elementAtRest(index);
+    const box = await index.boundingBox();
     assert.ok(box, `letter ${letter} is shown`);
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, headerTitle, openApp, PHONE_VIEWPORT, signIn, typeInto, visibleText } from './harness';
 import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = '/core_member/customer/';
@@ -68,7 +68,10 @@ describe('customer and lead lists', () => {
   let api: TestClient;
   before(async () => {
     // Short enough that the first page does not reach the list's end by itself.
-    app = await openApp({ server: { journal: true }, viewport: { width: 400, height: 640 } });
+    app = await openApp({
+      server: { journal: true },
+      viewport: { width: PHONE_VIEWPORT.width, height: Math.min(640, PHONE_VIEWPORT.height) },
+    });
     await signIn(app);
     api = await demoClient(app.baseUrl);
   });

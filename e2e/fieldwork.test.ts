@@ -21,7 +21,7 @@ async function pickNextYear(page: Page) {
   const box = await input.boundingBox();
   assert.ok(box);
   const opened = await input.inputValue();
-  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await input.click({ position: { x: 12, y: box.height / 2 } });
   for (let part = 0; part < 3; part++) {
     await page.keyboard.press('ArrowUp');
     if ((await input.inputValue()).slice(0, 4) !== opened.slice(0, 4)) break;

@@ -294,13 +294,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
 }
 
+// Not inside a screen that the stack has marked hidden from assistive technology: a covered screen,
+// or one sliding away. While a card slides in or out, both screens are in view, and what a flow
+// looks for is on the one coming to the top.
+const NOT_COVERED = ':not([aria-hidden="true"], [aria-hidden="true"] *)';
+
 /** Elements of the screen on top: hidden stack screens stay in the page, so match visible ones only. */
 export function visibleText(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .and(page.locator(NOT_COVERED));
 }
 
 export function byTestId(page: Page, id: string) {
-  return page.getByTestId(id).locator('visible=true');
+  return page.getByTestId(id).locator('visible=true').and(page.locator(NOT_COVERED));
 }
 
 /** The header title of the screen on top. */

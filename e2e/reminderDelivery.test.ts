@@ -32,7 +32,7 @@ async function nextHour(page: Page, picker: string) {
   const box = await input.boundingBox();
   assert.ok(box);
   const opened = await input.inputValue();
-  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await input.click({ position: { x: 12, y: box.height / 2 } });
   for (let part = 0; part < 6; part++) {
     await page.keyboard.press('ArrowUp');
     const now = await input.inputValue();
