@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { ToastGate } from '../../../components/toastGate';
 import { Toasts } from '../../../components/Toasts';
-import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../signInState';
+import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signedIn, signInCompleted, signInLost } from '../signInState';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
@@ -32,10 +32,15 @@ test('three refused screens at once: one toast, one login; each reloads once aft
   const dashboard = jest.fn();
   onSignedIn(dashboard);
 
+  // The user is stored: the dashboard reloads; the refused screens wait for menu and authority.
+  signedIn();
+  expect(dashboard).toHaveBeenCalledTimes(1);
+  for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
   signInCompleted();
   for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
   expect(dashboard).toHaveBeenCalledTimes(1);
   // Nothing is left waiting for the next login.
+  signedIn();
   signInCompleted();
   for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
   expect(dashboard).toHaveBeenCalledTimes(2);
@@ -54,6 +59,7 @@ test('an unsubscribed listener hears nothing', () => {
   const listener = jest.fn();
   const stop = onSignedIn(listener);
   stop();
+  signedIn();
   signInCompleted();
   expect(listener).not.toHaveBeenCalled();
 });
