@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts', '<rootDir>/test/consoleGuard.ts'],
   // Screen tests wait for a real server and real timers; a loaded CI machine needs headroom.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/bench/', '<rootDir>/dist/', '<rootDir>/dist-hostile/', '<rootDir>/dist-native/', '<rootDir>/.tmp/'],

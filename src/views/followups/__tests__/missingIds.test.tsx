@@ -9,7 +9,6 @@ require('react-native-gesture-handler/jestSetup');
 const fetchMock = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
 
 beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
