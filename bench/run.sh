@@ -8,6 +8,7 @@ export EXPO_NO_TELEMETRY=1
 status=0
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   npx expo export --platform web --output-dir dist > "${TMPDIR:-/tmp}/crm-bench-build.log" 2>&1 || { cat "${TMPDIR:-/tmp}/crm-bench-build.log"; exit 1; }
+  npx tsx scripts/precompress.ts dist
 fi
 for bench in bench/*.bench.ts bench/bundle-startup.ts bench/startup-profile.ts bench/server-throughput.ts bench/server-scale.ts; do
   [ -f "$bench" ] || continue

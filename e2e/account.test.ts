@@ -155,10 +155,12 @@ describe('account in the browser', () => {
     assert.equal(await byTestId(page, 'userInfo.unit').textContent(), '上海销售一部');
   });
 
-  test('logout removes the user and authority records only, deletes the alias, and every gate opens the login again', async () => {
+  test('logout asks first, then opens the login; only the user and authority records go, the alias too, and every gate opens the login', async () => {
     const { page } = app;
-    await byTestId(page, 'userInfo.logout').click();
-    await headerTitle(page, '首页').waitFor();
+    await byTestId(page, 'userInfo.logout').tap();
+    assert.equal(await byTestId(page, 'userInfo.logoutConfirm.message').innerText(), '确定退出登录？');
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').tap();
+    await headerTitle(page, '登录').waitFor();
     const stored = await records(page);
     assert.equal(stored.UserInfo, undefined);
     assert.equal(stored.Author, undefined);
@@ -168,6 +170,7 @@ describe('account in the browser', () => {
     // Then the session ends on the server too.
     const logout = await received(app, (e) => e.method === 'POST' && e.path === '/core_organization/users/logout');
     assert.equal(logout.status, 200);
+    await backToHome(page);
 
     await byTestId(page, 'home.profile').click();
     await headerTitle(page, '登录').waitFor();

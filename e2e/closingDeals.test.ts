@@ -80,8 +80,18 @@ describe('closing an opportunity from its timeline', () => {
     await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
     await visibleText(page, '2026-12-20').waitFor();
 
-    // No order number and no next follow-up time: the deal is closed with what it has.
-    await byTestId(page, 'writeFollowUp.save').click();
+    // No order number and no next follow-up time: the deal is closed with what it has, once the
+    // question is answered. "取消" sends nothing and keeps the form.
+    const posts = () => app.requests.filter((r) => r.startsWith('POST ') && r.includes('/core_member/followRecords/')).length;
+    const before = posts();
+    await byTestId(page, 'writeFollowUp.save').tap();
+    assert.equal(await byTestId(page, 'writeFollowUp.closeConfirm.message').innerText(), '确定标记为赢单？');
+    await byTestId(page, 'writeFollowUp.closeConfirm.cancel').tap();
+    await byTestId(page, 'writeFollowUp.closeConfirm').waitFor({ state: 'detached' });
+    assert.equal(posts(), before);
+    assert.equal(await byTestId(page, 'writeFollowUp.amount').inputValue(), '5600');
+    await byTestId(page, 'writeFollowUp.save').tap();
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
     await headerTitle(page, '跟进记录').waitFor();
     await visibleText(page, note).waitFor();
@@ -92,7 +102,6 @@ describe('closing an opportunity from its timeline', () => {
     assert.equal(stored.contract?.signDate, '2026-12-20');
 
     // The timeline has read the opportunity again with the list: it is closed now.
-    const posts = () => app.requests.filter((r) => r.startsWith('POST ') && r.includes('/core_member/followRecords/')).length;
     const sent = posts();
     await byTestId(page, 'followUpTime.write').click();
     await visibleText(page, '当前状态无法写跟进').first().waitFor();
@@ -117,7 +126,9 @@ describe('closing an opportunity from its timeline', () => {
     await pickOption(page, 'writeFollowUp.statePicker', 5);
     await visibleText(page, '输单').first().waitFor();
     assert.equal(await byTestId(page, 'writeFollowUp.contract').count(), 0, 'no contract block for a lost deal');
-    await byTestId(page, 'writeFollowUp.save').click();
+    await byTestId(page, 'writeFollowUp.save').tap();
+    assert.equal(await byTestId(page, 'writeFollowUp.closeConfirm.message').innerText(), '确定标记为输单？');
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
     await headerTitle(page, '跟进记录').waitFor();
     await visibleText(page, note).waitFor();

@@ -29,6 +29,8 @@ describe('contacts in the browser', () => {
     // Two namesakes of two customers: each must stay a row of its own.
     ids.fang1 = await addContact(api, '王芳', 16);
     ids.fang2 = await addContact(api, '王芳', 18);
+    ids.zhouwei = await addContact(api, '周伟', 16);
+    ids.wenwen = await addContact(api, '张文文', 18);
     await signIn(app);
   });
   after(async () => {
@@ -65,7 +67,17 @@ describe('contacts in the browser', () => {
     assert.equal(await byTestId(page, `contactView.row.${ids.bruce}.name.highlight`).textContent(), '小龙');
     assert.equal(await byTestId(page, `contactView.row.${ids.bruce}`).getAttribute('aria-label'), '李小龙(客户)');
 
+    // Initials, as a salesperson types them first: each name highlighted over the characters found.
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'zw');
+    await byTestId(page, `contactView.row.${ids.zhouwei}`).waitFor();
+    assert.equal(await byTestId(page, `contactView.row.${ids.zhouwei}.name.highlight`).textContent(), '周伟');
+    assert.equal(await byTestId(page, `contactView.row.${ids.wenwen}.name.highlight`).textContent(), '张文');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'zhww');
+    await byTestId(page, `contactView.row.${ids.zhouwei}`).waitFor({ state: 'detached' });
+    assert.equal(await byTestId(page, `contactView.row.${ids.wenwen}.name.highlight`).textContent(), '张文文');
     await typeInto(byTestId(page, 'contactView.searchBar.input'), 'lxl');
+    assert.equal(await byTestId(page, `contactView.row.${ids.bruce}.name.highlight`).textContent(), '李小龙');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), 'lxq');
     await visibleText(page, '请重新搜索').waitFor();
 
     // Namesakes: two rows, and each opens its own record.

@@ -198,11 +198,13 @@ describe('field work in the browser', () => {
     await headerTitle(page, '客户').waitFor();
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
 
+    // A record never opened on this device (one opened before shows its kept copy offline).
+    const unread = (await api.get('/core_member/customer/1/15')).body.data[1] as { id: number };
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').waitFor();
     assert.equal(await byTestId(page, 'offlineBar').innerText(), '网络不可用');
     // The details read fails and says why.
-    await byTestId(page, `customerList.row.${customer.id}`).click();
+    await byTestId(page, `customerList.row.${unread.id}`).click();
     await page.getByTestId('toast.plain').filter({ hasText: '网络不可用' }).waitFor();
     assert.equal(await visibleText(page, '数据异常').count(), 0);
     await byTestId(page, 'header.back').click();
@@ -328,6 +330,7 @@ describe('field work in the browser', () => {
     await page.goto(`${baseUrl}/UserInfo`);
     await byTestId(page, `userInfo.reminder.0:${customer.id}`).waitFor();
     await byTestId(page, 'userInfo.logout').click();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
     await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.') && k !== 'crm.reminders'));
   });
 });

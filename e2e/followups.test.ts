@@ -234,6 +234,7 @@ describe('follow-up records in the browser', () => {
     const before = followPosts(app).length;
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, open.id);
     await byTestId(page, 'writeFollowUp.save').click();
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     // The server's reason follows the screen's own words.
     await visibleText(page, '保存失败：当前状态无法写跟进').first().waitFor();
     await headerTitle(page, '写跟进').waitFor();
@@ -243,6 +244,7 @@ describe('follow-up records in the browser', () => {
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(1, open.id);
 
     await byTestId(page, 'writeFollowUp.save').click();
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
     // Writer and picker close together: the list is on top and reloads with the new record.
     await headerTitle(page, '跟进记录').waitFor();

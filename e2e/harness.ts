@@ -32,18 +32,98 @@ export function serverOrigin(server: Server): string {
   return `http://127.0.0.1:${server.port}`;
 }
 
-export const PHONE_VIEWPORT = { width: 400, height: 800 };
+export interface Phone {
+  viewport: { width: number; height: number };
+  /** Device pixels per CSS pixel. */
+  deviceScaleFactor: number;
+}
+
+/** "390x844@3" (the pixel ratio may be left off: 1) into a phone; undefined for anything else. */
+export function parsePhone(text: string | undefined): Phone | undefined {
+  const m = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/.exec(text?.trim() ?? '');
+  if (!m) return undefined;
+  return { viewport: { width: +m[1], height: +m[2] }, deviceScaleFactor: m[3] ? +m[3] : 1 };
+}
 
 /**
- * A fresh browser context the size of a phone, in Chinese, as every flow uses. Flows ask for
- * reduced motion, so a screen change is done when it shows (e2e/cards.test.ts watches the slide).
+ * The phone every flow runs on: 390x844 unless CRM_E2E_PHONE names another ("360x640@3"; e2e/run.sh
+ * runs the main flows once more on a small phone that way).
  */
-export function phoneContext(
-  browser: Browser,
-  viewport = PHONE_VIEWPORT,
-  reducedMotion: 'reduce' | 'no-preference' = 'reduce',
-): Promise<BrowserContext> {
-  return browser.newContext({ viewport, locale: 'zh-CN', reducedMotion, hasTouch: true });
+export const PHONE: Phone = parsePhone(process.env.CRM_E2E_PHONE) ?? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+
+export const PHONE_VIEWPORT = PHONE.viewport;
+
+export interface PhoneContextOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Motion is on, as phones ship; only a flow about the setting asks for 'reduce'. */
+  reducedMotion?: 'reduce' | 'no-preference';
+  timezoneId?: string;
+}
+
+/**
+ * A fresh browser context as a phone's browser has it: the mobile flag (the page is laid out in a
+ * layout viewport that follows its content, as on a phone), touch, motion on, in Chinese. Where
+ * motion makes a flow wait, it waits for the screen to come to rest (`screenAtRest`).
+ */
+export function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: options.viewport ?? PHONE.viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+}
+
+// The page's side of `elementAtRest`, written as text: the test runner's compiler adds helpers to
+// named functions that the page does not have.
+const AT_REST = new Function(
+  'el',
+  'limits',
+  `return new Promise((done, fail) => {
+    const started = performance.now();
+    let last = '';
+    let still = 0;
+    const step = () => {
+      const r = el.getBoundingClientRect();
+      const inside = r.width > 0 && r.height > 0 && r.left >= -0.5 && r.top >= -0.5 &&
+        r.right <= limits.width + 0.5 && r.bottom <= limits.height + 0.5;
+      const place = r.left + ',' + r.top + ' ' + r.width + 'x' + r.height;
+      still = inside && place === last ? still + 1 : 0;
+      last = place;
+      if (still >= limits.frames) return done();
+      if (performance.now() - started > limits.timeout)
+        return fail(new Error('not at rest in the ' + limits.width + 'x' + limits.height + ' window: at ' + place +
+          ' (the window reports ' + window.innerWidth + 'x' + window.innerHeight + ')'));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });`,
+) as (el: Element, limits: { frames: number; timeout: number; width: number; height: number }) => Promise<void>;
+
+/**
+ * Waits until the element has come to rest on the phone's screen: it has a size, lies wholly
+ * within the device's viewport, and has kept its place for `frames` animation frames in a row (a slide or fade that
+ * moves it is over). Fails naming where it was last.
+ */
+export async function elementAtRest(element: Locator, { frames = 5, timeout = 10_000 } = {}): Promise<void> {
+  await element.waitFor({ timeout });
+  // The device's size, not the window's: a page that sticks out makes a phone's browser widen the
+  // window, and a screen inside the widened window is still off the phone's screen.
+  const size = element.page().viewportSize() ?? { width: Infinity, height: Infinity };
+  await element.evaluate(AT_REST, { frames, timeout, ...size });
+}
+
+/**
+ * Waits until the screen titled `title` is on top and has come to rest inside the window (its card
+ * has slid in and stopped), as a person waits before tapping it. The header is part of the card, so
+ * its title moves with it.
+ */
+export async function screenAtRest(page: Page, title: string, options?: { frames?: number; timeout?: number }): Promise<void> {
+  await elementAtRest(headerTitle(page, title).last(), options);
 }
 
 /** Polls `read` until it yields `wanted` (5 s), then fails naming what it held last. */
@@ -187,7 +267,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await server.close();
     throw error;
   });
-  const context = await phoneContext(browser, options.viewport);
+  const context = await phoneContext(browser, { viewport: options.viewport });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];

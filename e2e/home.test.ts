@@ -119,8 +119,9 @@ describe('home, quick-add and hub in the browser', () => {
     assert.equal(url.searchParams.get('signBeginDate'), start);
     assert.equal(url.searchParams.get('signEndDate'), today);
     url = await opensAndBack(page, 'home.cell.1', '商机', '首页');
-    assert.equal(url.searchParams.get('estimateSignBeginDate'), start);
-    assert.equal(url.searchParams.get('estimateSignEndDate'), today);
+    // Deals expected to sign: from today on, 30 days ahead.
+    assert.equal(url.searchParams.get('estimateSignBeginDate'), today);
+    assert.equal(url.searchParams.get('estimateSignEndDate'), day(now + 30 * DAY_MS));
     url = await opensAndBack(page, 'home.cell.0', '客户(超过7天未跟进)', '首页');
     assert.equal(url.searchParams.get('isCustomer'), '1');
     url = await opensAndBack(page, 'home.cell.2', '线索(超过7天未跟进)', '首页');

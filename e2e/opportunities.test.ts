@@ -155,6 +155,9 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
+    // Won is for good: the editor asks first.
+    assert.equal(await byTestId(page, 'businessEdit.closeConfirm.message').innerText(), '确定标记为赢单？');
+    await byTestId(page, 'businessEdit.closeConfirm.confirm').tap();
     const post = await received(
       app,
       (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/',
@@ -471,6 +474,8 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
+    assert.equal(await byTestId(page, 'businessEdit.closeConfirm.message').innerText(), '确定标记为输单？');
+    await byTestId(page, 'businessEdit.closeConfirm.confirm').tap();
     const put = await received(
       app,
       (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${opp.id}`,

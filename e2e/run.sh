@@ -7,6 +7,7 @@ export EXPO_NO_TELEMETRY=1
 timeout 120 npx tsx e2e/checkBrowser.ts
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   npx expo export --platform web --output-dir dist > /tmp/crm-web-build.log 2>&1 || { cat /tmp/crm-web-build.log; exit 1; }
+  npx tsx scripts/precompress.ts dist > /dev/null
   # The build of the hostile-server suite and the secrets audit: a short time limit, debug log
   # lines on (so the audit reads every line the app can write). Metro's transform cache does not
   # see EXPO_PUBLIC_* values, so this build keeps a cache of its own (else the two builds would
@@ -14,6 +15,7 @@ if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
   mkdir -p "${TMPDIR:-/tmp}/crm-hostile-build"
   TMPDIR="${TMPDIR:-/tmp}/crm-hostile-build" EXPO_PUBLIC_CRM_TIMEOUT_MS=2500 EXPO_PUBLIC_CRM_DEBUG=1 \
     npx expo export --platform web --output-dir dist-hostile --clear > /tmp/crm-web-build-hostile.log 2>&1 || { cat /tmp/crm-web-build-hostile.log; exit 1; }
+  npx tsx scripts/precompress.ts dist-hostile > /dev/null
 fi
 files=("$@")
 if [ ${#files[@]} -eq 0 ]; then files=(e2e/*.test.ts); fi

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { TestClient } from '../server/testing';
 import { formatMinute, wallTime, zonedTime } from '../server/timeZone';
 import { launchBrowser } from './browser';
-import { byTestId, demoClient, DEMO_ACCOUNT, DIST, headerTitle, PHONE_VIEWPORT, typeInto, visibleText } from './harness';
+import { byTestId, demoClient, DEMO_ACCOUNT, DIST, headerTitle, phoneContext, typeInto, visibleText } from './harness';
 
 const ZONE = 'Asia/Shanghai';
 const ROOT = resolve(__dirname, '..');
@@ -112,13 +112,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     assert.ok(customer?.id);
 
     browser = await launchBrowser();
-    context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      locale: 'zh-CN',
-      reducedMotion: 'reduce',
-      timezoneId: ZONE,
-      hasTouch: true,
-    });
+    context = await phoneContext(browser, { timezoneId: ZONE });
     page = await context.newPage();
     page.on('pageerror', (error: Error) => pageErrors.push(error));
     await page.goto(server.baseUrl);

@@ -4,4 +4,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx expo export --platform web --output-dir dist
+npx tsx scripts/precompress.ts dist
 exec npx tsx server/main.ts

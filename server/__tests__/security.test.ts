@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { forgetGrants } from '../access';
@@ -12,7 +12,7 @@ import { normalisedPath } from '../auth';
 import { MenuNames } from '../db/codes';
 import { GZIP_MIN_LENGTH, takesGzip } from '../listCache';
 import { SIGNED_OUT_CODE } from '../http';
-import { queryString, startTestServer, type QueryValue, type TestClient, type TestServer } from '../testing';
+import { customHeader, queryString, startTestServer, type QueryValue, type TestClient, type TestServer } from '../testing';
 
 const LIST = '/core_member/customer/1/15';
 const listQuery = { page: 1, num: 15, keywords: '', g_data_level: 4, menuName: 'CustomerListComponent' };
@@ -88,6 +88,27 @@ describe('login slow-down', () => {
     assert.equal(owner.status, 200, 'the owner signs in from their own address');
     assert.equal(owner.body.account, 'director');
     assert.equal((await attempt('127.0.0.2', 'director123')).status, 429, "the owner's sign-in does not free the guesser");
+  });
+});
+
+describe('guesses over many account names', () => {
+  let ts: TestServer;
+  before(async () => {
+    ts = await startTestServer();
+  });
+  after(() => ts.close());
+
+  test('are held back per caller address, made-up names and real ones alike; other addresses are not', async () => {
+    const c = await ts.anonymous();
+    const headers = { access_token: c.token };
+    const attempt = (from: string, account: string, password: string) =>
+      getFrom(from, ts.baseUrl, LOGIN, { account, password, platform: 'app' }, headers);
+    // Sent at once, they meet the limit as they would one after another.
+    const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt('127.0.0.3', `nobody${i}`, 'guess')));
+    assert.deepEqual(guesses.map((g) => g.status).sort(), [...Array(10).fill(403), 429, 429]);
+    assert.equal((await attempt('127.0.0.3', 'someone-else', 'guess')).status, 429);
+    assert.equal((await attempt('127.0.0.3', 'huangmin', 'huangmin123')).status, 429, 'the address waits, whatever it sends');
+    assert.equal((await attempt('127.0.0.4', 'huangmin', 'huangmin123')).status, 200);
   });
 });
 
@@ -264,6 +285,9 @@ describe('what requests may carry', () => {
     ['a birthday in year 9999', contact({ Birthday: '9999-12-31' }), 400],
     ['a birthday in year 1900', contact({ Birthday: '1900-01-01' }), 200],
     ['a birthday as a time of 1990', contact({ Birthday: new Date(1990, 4, 6).getTime() }), 200],
+    ['a birthday with more after the day', contact({ Birthday: '1990-05-06junk' }), 400],
+    ['a birthday with a second date after it', contact({ Birthday: '1990-05-06 1990-05-07' }), 400],
+    ['a birthday with a time of day', contact({ Birthday: '1990-05-06 00:00' }), 200],
   ] as const) {
     test(`dates are range-checked: ${what} answers ${status}`, async () => {
       const r = await demo.post('/core_member/contacts/', body);
@@ -326,6 +350,18 @@ describe('what requests may carry', () => {
       const edit = await demo.put(`/core_member/customer/${demoCustomer}`, { remarks: 'x', name: bad });
       assert.equal(edit.status, 400);
       assert.notEqual((await demo.get(`/core_member/customer/${demoCustomer}`)).body.name, bad);
+    });
+  }
+
+  const nested = (depth: number, leaf: string): unknown => (depth === 0 ? leaf : { deeper: nested(depth - 1, leaf) });
+  for (const [what, extra, status] of [
+    ['a NUL nested 40 deep', nested(40, 'ab\u0000c'), 400],
+    ['a body nested 40 deep', nested(40, 'fine'), 400],
+    ['a body nested 20 deep', nested(20, 'fine'), 200],
+  ] as const) {
+    test(`texts are checked however deep: ${what} answers ${status}`, async () => {
+      const r = await demo.post('/core_member/customer/', { name: '深层', phone: '1', somethingUnknown: extra });
+      assert.equal(r.status, status, JSON.stringify(r.body));
     });
   }
 
@@ -541,40 +577,60 @@ describe('list pages compressed', () => {
     ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
   });
 
-  test('a page asked for again by a client that takes gzip is sent gzipped, the same text', async () => {
-    const first = await rawGet(url({ probe: 1 }), headers('gzip, deflate, br'));
-    assert.equal(first.status, 200);
-    const text = first.bytes.toString('utf8');
+  const decode = (coding: unknown, bytes: Buffer) =>
+    (coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+
+  test('a page is sent compressed the first time and from the cache, the same text', async () => {
+    const text = (await rawGet(url({ probe: 0 }), headers())).bytes.toString('utf8');
     assert.ok(text.length >= GZIP_MIN_LENGTH, 'a page worth compressing');
-    // The first answer computes the page and sends it as text; the next ones come from the cache.
-    assert.equal(first.headers['content-encoding'], undefined);
-    for (let i = 0; i < 2; i += 1) {
-      const again = await rawGet(url({ probe: 1 }), headers('gzip, deflate, br'));
-      assert.equal(again.headers['content-encoding'], 'gzip');
-      assert.equal(again.headers['content-type'], 'application/json; charset=utf-8');
-      assert.equal(Number(again.headers['content-length']), again.bytes.length);
-      assert.ok(again.bytes.length < text.length / 2, `${again.bytes.length} bytes against ${text.length}`);
-      assert.equal(gunzipSync(again.bytes).toString('utf8'), text);
+    for (const [coding, expected] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip, deflate, br', 'gzip'],
+      ['gzip, deflate, br', 'gzip'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      // The first answer is made now (brotli, as the client takes it); the next come from the cache,
+      // which keeps one gzipped copy of the page.
+      const answer = await rawGet(url({ probe: 1 }), headers(coding));
+      assert.equal(answer.headers['content-encoding'], expected);
+      assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+      assert.ok(answer.bytes.length < text.length / 2, `${answer.bytes.length} bytes against ${text.length}`);
+      assert.deepEqual(JSON.parse(decode(expected, answer.bytes)).data, JSON.parse(text).data);
       // Cross-origin answers keep their Origin in Vary beside the encoding.
-      assert.match(String(again.headers.vary), /origin/i);
-      assert.match(String(again.headers.vary), /accept-encoding/i);
+      assert.match(String(answer.headers.vary), /origin/i);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
     }
     const stats = ts.server.app.crm.lists.stats();
     assert.ok(stats.bytes > 2 * text.length, 'the gzipped copy counts against the budget');
   });
 
-  for (const [who, encoding] of [
-    ['a client without Accept-Encoding', undefined],
-    ['a client refusing gzip', 'gzip;q=0, identity'],
-    ['a client taking another coding only', 'br'],
+  for (const [what, path, compressed] of [
+    ['a customer record', '/core_member/customer/1', true],
+    ['the short menu', '/business_tourism/menu/', false],
   ] as const) {
-    test(`${who} gets the cached page as text`, async () => {
+    test(`${what} is ${compressed ? 'compressed' : 'sent as text'}`, async () => {
+      const identity = { custom: customHeader(demo.user) };
+      const plain = await rawGet(`${ts.baseUrl}${path}?platform=app`, { ...headers(), ...identity });
+      assert.equal(plain.status, 200);
+      const answer = await rawGet(`${ts.baseUrl}${path}?platform=app`, { ...headers('gzip, deflate, br'), ...identity });
+      assert.equal(answer.headers['content-encoding'], compressed ? 'br' : undefined);
+      assert.equal(plain.bytes.length >= 1024, compressed, `${plain.bytes.length} bytes`);
+      assert.deepEqual(JSON.parse(decode(answer.headers['content-encoding'], answer.bytes)), JSON.parse(plain.bytes.toString('utf8')));
+    });
+  }
+
+  for (const [who, encoding, expected] of [
+    ['a client without Accept-Encoding', undefined, undefined],
+    ['a client refusing gzip', 'gzip;q=0, identity', undefined],
+    ['a client taking brotli only', 'br', 'br'],
+  ] as const) {
+    test(`${who} gets the cached page ${expected ?? 'as text'}`, async () => {
       await rawGet(url({ probe: 2 }), headers(encoding));
       const hit = await rawGet(url({ probe: 2 }), headers(encoding));
       assert.equal(hit.status, 200);
-      assert.equal(hit.headers['content-encoding'], undefined);
+      assert.equal(hit.headers['content-encoding'], expected);
       assert.match(String(hit.headers.vary), /accept-encoding/i);
-      assert.equal(JSON.parse(hit.bytes.toString('utf8')).data.length, 15);
+      assert.equal(JSON.parse(decode(expected, hit.bytes)).data.length, 15);
     });
   }
 

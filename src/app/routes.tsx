@@ -10,6 +10,8 @@ import { Log } from '../service/log';
 import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
+import { setSearchSourceLoader } from '../components/GlobalSearch/sources';
+import type { SearchGroupKey, SearchGroupSource } from '../components/GlobalSearch/types';
 import { WithTopBars } from '../components/ScreenTopBars';
 import { PlainTabBar } from './PlainTabBar';
 import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
@@ -29,11 +31,21 @@ const chunks = {
   customers: () => import('../views/customers') as Promise<ScreenModule>,
   followups: () => import('../views/followups') as Promise<ScreenModule>,
   opportunities: () => import('../views/opportunities') as Promise<ScreenModule>,
+  search: () => import('../views/search') as Promise<ScreenModule>,
 };
+
+// The global search's groups are described by the record subsystems, each in its own chunk.
+setSearchSourceLoader(async () => {
+  const modules = await Promise.all([chunks.customers(), chunks.contacts(), chunks.opportunities()]);
+  const all = modules.flatMap((module) => (Array.isArray(module.searchSources) ? (module.searchSources as SearchGroupSource[]) : []));
+  return SEARCH_GROUP_ORDER.flatMap((key) => all.filter((source) => source.key === key));
+});
+
+const SEARCH_GROUP_ORDER: readonly SearchGroupKey[] = ['customers', 'leads', 'contacts', 'opportunities', 'contracts'];
 
 function ChunkLoading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} testID="chunkLoading">
       <ActivityIndicator color={AppColors.themecolor} />
     </View>
   );
@@ -79,8 +91,12 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
     // A chunk that cannot be fetched (no connection, or a newer build replaced it on the server)
     // offers a retry instead of breaking the app; each retry fetches it anew.
     const [attempt, setAttempt] = useState(0);
+    // Chosen once for each attempt and kept: a screen opened before its chunk came stays under its
+    // lazy wrapper once the chunk is here. Drawing the chunk's component in its place then would
+    // mount the screen a second time, and it would send its reads again.
     const Screen = useMemo(
       () =>
+        (loadedChunks[chunk]?.[name] as ComponentType | undefined) ??
         lazy(async () => {
           try {
             const module = await chunks[chunk]();
@@ -94,8 +110,6 @@ function later(chunk: keyof typeof chunks, name: string): ComponentType {
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [attempt],
     );
-    const Loaded = loadedChunks[chunk]?.[name] as ComponentType | undefined;
-    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ChunkLoading />}>
         <Screen {...props} />
@@ -144,6 +158,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   SelectAddressView: later('opportunities', 'SelectAddressView'),
   BusSelectTeam: later('opportunities', 'BusSelectTeam'),
   RegisterView: later('account', 'RegisterView'),
+  GlobalSearchView: later('search', 'GlobalSearchView'),
 };
 
 export const StackRoutes = StackRouteTable.map((route) => ({

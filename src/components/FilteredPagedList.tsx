@@ -24,6 +24,8 @@ export interface FilteredPagedListProps<Row> {
   applyFilter: (column: number, option: number) => number | undefined;
   /** Puts the submitted search text into the query. */
   applyKeywords: (text: string) => void;
+  /** The search text the list was opened with (already in the query). */
+  initialKeywords?: string;
   placeholder: string;
   renderRow: (row: Row, index: number) => ReactElement;
   /** The exact height of every row, when they all have one (see `RefreshFlatListView`). */
@@ -38,6 +40,7 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
   columns,
   applyFilter,
   applyKeywords,
+  initialKeywords = '',
   placeholder,
   renderRow,
   rowHeight,
@@ -45,7 +48,7 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
 }: FilteredPagedListProps<Row>) {
   // The menu labels follow the filters in force, also when the menu is created anew.
   const [selected, setSelected] = useState<number[]>(() => columns.map(() => 0));
-  const [keywords, setKeywords] = useState('');
+  const [keywords, setKeywords] = useState(initialKeywords);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { _request } = list;
   const reload = useCallback(() => void _request(true), [_request]);

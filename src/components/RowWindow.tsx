@@ -124,6 +124,9 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   const scrolled = useRef(0);
   // Until the list is laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
+  // The end is looked for only once the list has its own height: the window's is taller, and a
+  // first page that fills the list would seem to end on screen and ask for the next at once.
+  const [laidOut, setLaidOut] = useState(false);
   const [bodyTop, setBodyTop] = useState(0);
   const step = opened ? Math.max(1, Math.round((viewport * props.step) / Math.max(1, unit))) : 1;
   const slots = slotCount(viewport, unit, above, below, step);
@@ -150,7 +153,7 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   const endSentFor = useRef<{ total: number; key: unknown } | null>(null);
   const checkEnd = (y: number) => {
     const { onEndReached, endReachedThreshold = 0.1, endReachedKey } = props;
-    if (!onEndReached || layout.count === 0) return;
+    if (!onEndReached || layout.count === 0 || !laidOut) return;
     if (top + total - (y + viewport) > viewport * endReachedThreshold) return;
     const sent = endSentFor.current;
     if (sent && sent.total === total && sent.key === endReachedKey) return;
@@ -160,7 +163,7 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   const latestCheckEnd = useRef(checkEnd);
   latestCheckEnd.current = checkEnd;
   // Also without a scroll: a list shorter than the screen, a longer one after a load, a new key.
-  useEffect(() => latestCheckEnd.current(scrolled.current), [total, viewport, props.endReachedKey]);
+  useEffect(() => latestCheckEnd.current(scrolled.current), [total, viewport, laidOut, props.endReachedKey]);
 
   const showAt = (y: number) => {
     scrolled.current = y;
@@ -200,7 +203,9 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    if (height > 0) setViewport(height);
+    if (height <= 0) return;
+    setViewport(height);
+    setLaidOut(true);
   }, []);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setBodyTop(event.nativeEvent.layout.height), []);
   const { testID, style, keyboardDismissMode, keyboardShouldPersistTaps, refreshControl, header, footer } = props;

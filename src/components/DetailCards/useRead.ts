@@ -1,9 +1,11 @@
 // One read of a record or an unpaged list, run at once and again on every `reload`. Reads may
 // overlap (a pull, a callback from a closed editor): only the newest answer counts, and none lands
 // after the screen has gone. A failed or odd answer keeps what is shown and says so.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { collectKept } from '../../service/offline/keptCollector';
+import { useKeptNotice } from '../../service/offline/keptNotice';
 import { Toasts } from '../Toasts';
 import { applyAnswer } from './applyAnswer';
 
@@ -49,11 +51,6 @@ export interface Read<T> {
   reload: () => Promise<boolean>;
 }
 
-interface EarlyRead<T> {
-  read: () => Promise<T | undefined>;
-  answer: Promise<T | undefined>;
-}
-
 /**
  * `read` gives the answer, or undefined when it failed or was odd. Null: there is nothing to read
  * (the screen was opened without what the address needs), and the read stays quiet. A new `read`
@@ -63,29 +60,26 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   const [data, setData] = useState<T>(initial);
   const [status, setStatus] = useState<ReadStatus>('loading');
   const { begin } = useLatestAnswer();
+  const lastFailed = useRef(false);
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
-  // The first read starts while the screen is first drawn, not after: the request then travels
-  // while the rest of the screen is built. The mount's read below takes its answer.
-  const early = useRef<EarlyRead<T> | null>(null);
-  const started = useRef(false);
-  if (!started.current && read !== null) {
-    started.current = true;
-    early.current = { read, answer: read() };
-  }
+  const reportKept = useKeptNotice();
 
   const reload = useCallback(async () => {
     if (read === null) return false;
     const isNewest = begin();
     // A retry after a failure is loading again; a reload over an answer keeps showing it.
     setStatus((prev) => (prev === 'failed' ? 'loading' : prev));
-    const head = early.current;
-    early.current = null;
     // A read that throws fails like an odd answer instead of leaving the screen loading for ever.
-    const answer = await (head && head.read === read ? head.answer : read()).catch(() => undefined);
+    const { result, keptAt } = collectKept(read);
+    const answer = await result.catch(() => undefined);
     if (!isNewest()) return false;
+    const kept = answer === undefined ? undefined : keptAt();
+    if (answer !== undefined) reportKept(kept);
     const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
+    // A kept copy (the server was out of reach) is read again on reconnecting, as a failure is.
+    lastFailed.current = answer === undefined || kept !== undefined;
     if (answer === undefined) {
       setStatus('failed');
       if (failureToast !== null) Toasts.show(failureToast);
@@ -99,15 +93,21 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
       });
     }
     return true;
-  }, [read, begin]);
+  }, [read, begin, reportKept]);
 
-  useEffect(() => {
+  // Read once the screen is committed, before it is painted. Never while it is drawn: React may
+  // draw a screen and throw the drawing away (a part of it waiting for its script chunk, an update
+  // that overtook it), and a read started then would be sent again by the next drawing.
+  useLayoutEffect(() => {
     void reload();
   }, [reload]);
 
-  useReconnectReload(() => {
-    if (optionsRef.current.reloadOnReconnect ?? true) void reload();
-  });
+  // Only a screen whose last answered read failed reads again (a retry may be on its way already):
+  // one that answered keeps what it shows.
+  useReconnectReload(
+    () => void reload(),
+    () => (optionsRef.current.reloadOnReconnect ?? true) && lastFailed.current,
+  );
 
   return { data, status, reload };
 }

@@ -7,7 +7,8 @@
 // scrolled within a frame's time almost as often, opened a list markedly sooner and kept the
 // bundle smaller; the list window scrolls within a frame's time more often than either
 // (bench/scrolling.bench.ts, bench/tap-to-content.bench.ts).
-import { memo, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -155,6 +156,7 @@ export function RefreshFlatListView<Row>({
   useImperativeHandle(ref, () => ({ setEnableRefresh, setEnableLoad }), []);
 
   const request = (isRefresh: boolean) => onRequest?.(isRefresh);
+  const onShow = useOnShow();
 
   const onRefresh = () => {
     // Only one load at a time, as far as the list can tell.
@@ -163,7 +165,9 @@ export function RefreshFlatListView<Row>({
   };
 
   const onEndReached = () => {
-    if (!enableLoad || data.length === 0 || requestState !== State.NORMAL) return;
+    // Under a screen opened over it the list waits: its next page would compete with that screen's
+    // reads. Back on show, the end is looked for again (the key below changes).
+    if (!enableLoad || !onShow || data.length === 0 || requestState !== State.NORMAL) return;
     request(false);
   };
 
@@ -228,7 +232,7 @@ export function RefreshFlatListView<Row>({
         separator={separator}
         footer={renderFooter()}
         onEndReached={onEndReached}
-        endReachedKey={requestState}
+        endReachedKey={`${requestState}:${onShow}`}
         refreshControl={enableRefresh ? <RefreshControl refreshing={requestState === State.REFRESHING} onRefresh={onRefresh} /> : undefined}
         testID={testID}
         style={rest.style}
@@ -253,6 +257,20 @@ export function RefreshFlatListView<Row>({
       {...(enableRefresh ? { refreshing: requestState === State.REFRESHING, onRefresh } : {})}
     />
   );
+}
+
+/** Whether the list's screen is the one on show (always, outside a navigator). */
+function useOnShow(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const update = () => setShown(navigation.isFocused());
+    const off = [navigation.addListener('focus', update), navigation.addListener('blur', update)];
+    update();
+    return () => off.forEach((stop) => stop());
+  }, [navigation]);
+  return shown;
 }
 
 /** Rows of one height, at their places in the list window. */

@@ -89,3 +89,45 @@ test('a scroll draws the rows it reaches, keeping the rows on screen in their pl
   expect(screen.getByTestId('cell.r0.1000').props.children).toBe(String(y));
   expect(screen.queryByTestId('cell.r0.0')).toBeNull();
 });
+
+/** Rows of 52, as the record lists draw them. */
+function rows(count: number): RowWindowLayout<string> {
+  return { count, item: (i) => `r${i}`, offset: (i) => i * 52, length: () => 52 };
+}
+
+test.each([
+  ['a first page that fills the list', 0, 15, 0],
+  ['a first page that fills the list, scrolled to its end', 1, 15, 15 * 52 - 700],
+  ['a first page shorter than the list', 1, 5, 0],
+])('%s: the next page is asked for %i time(s)', (_name, expected, count, scrollTo) => {
+  const onEndReached = jest.fn();
+  render(
+    <RowWindow
+      layout={rows(count)}
+      testID="w"
+      unit={52}
+      above={0.5}
+      below={1}
+      step={0.5}
+      onEndReached={onEndReached}
+      renderCell={(item, _index, top) => (
+        <Text key={item} style={{ position: 'absolute', top }}>
+          {item}
+        </Text>
+      )}
+    />,
+  );
+  // Before the list knows its own height (the window's, 1334 here, is taller) it asks for nothing.
+  expect(onEndReached).not.toHaveBeenCalled();
+  fireEvent(screen.getByTestId('w'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  if (scrollTo > 0) {
+    fireEvent.scroll(screen.getByTestId('w'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: scrollTo },
+        contentSize: { width: 390, height: count * 52 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+  }
+  expect(onEndReached).toHaveBeenCalledTimes(expected);
+});

@@ -1,6 +1,8 @@
 // The shared save and read hooks: the faults they exist for are double taps, a request that
 // throws, a screen that went away, and answers that come back out of order.
-import { act, renderHook } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import { useRead } from '../DetailCards';
 import { LoadingOverlay } from '../LoadingOverlay';
@@ -149,24 +151,42 @@ describe('useRead', () => {
     expect(plain.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
-  test('the first read starts while the screen is first drawn, and the mount reads no second time', async () => {
-    const started: string[] = [];
+  test.each([
+    ['drawn at once', false],
+    ['drawn again after a part of it waited for its script chunk', true],
+  ])('a screen %s sends its read once', async (_, waits) => {
+    let reads = 0;
     const answer = deferred<string[] | undefined>();
     const read = () => {
-      started.push('read');
+      reads += 1;
       return answer.promise;
     };
-    const { result } = renderHook(() => {
+    const chunk = deferred<void>();
+    let chunkHere = !waits;
+    // A part whose code is not here yet: React throws the screen's drawing away and draws it anew.
+    function Part() {
+      if (!chunkHere) throw chunk.promise.then(() => void (chunkHere = true));
+      return null;
+    }
+    function Screen() {
       const shown = useRead<string[]>(read, []);
-      // Drawn once before any effect ran: the read is under way already.
-      started.push(`drawn after ${started.length} read(s)`);
-      return shown;
-    });
-    expect(started.slice(0, 2)).toEqual(['read', 'drawn after 1 read(s)']);
+      return (
+        <>
+          <Text>{shown.status === 'loaded' ? shown.data.join(',') : '…'}</Text>
+          <Part />
+        </>
+      );
+    }
+    const view = render(
+      <Suspense fallback={<Text>chunk</Text>}>
+        <Screen />
+      </Suspense>,
+    );
+    await act(async () => chunk.resolve());
+    expect(reads).toBe(1);
     await act(async () => answer.resolve(['first']));
-    expect(result.current.data).toEqual(['first']);
-    expect(started.filter((s) => s === 'read')).toHaveLength(1);
-    expect(result.current.status).toBe('loaded');
+    expect(JSON.stringify(view.toJSON())).toContain('"first"');
+    expect(reads).toBe(1);
   });
 
   test('a read that throws fails like an odd answer: what is shown stays and 数据异常 is told once', async () => {

@@ -4,9 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
 import { Drafts } from '../../service/drafts';
+import { BrowserHistory } from '../../service/history';
+import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { POST } from '../../service/request';
@@ -65,13 +68,25 @@ export function UserInfo() {
     // What this device keeps for the user goes with the sign-in.
     void Reminders.cancelAll();
     void Drafts.clearAll();
+    KeptRecords.clear();
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
       // Removing the alias needs the session: it ends once the alias has gone.
       endServerSession();
     });
-    navigation.goBack();
+    // Straight on to the login, over the tabs: the screens of the old session are gone, from the
+    // stack and from the browser's history.
+    BrowserHistory.forgetEarlier();
+    // The tabs keep their own state (the tab on show); only the screens above them go.
+    const state = navigation.getState();
+    navigation.reset({ ...state, index: 1, routes: [state.routes[0], { key: `LoginView-${Date.now()}`, name: 'LoginView' }] });
+  };
+
+  const askLoginOut = () => {
+    void ConfirmDialog.ask({ message: '确定退出登录？', testID: 'userInfo.logoutConfirm' }).then((yes) => {
+      if (yes) loginOut();
+    });
   };
 
   return (
@@ -110,7 +125,7 @@ export function UserInfo() {
       />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
-        onPress={loginOut}
+        onPress={askLoginOut}
         testID="userInfo.logout"
         accessibilityRole="button"
         accessibilityLabel="退出登录"

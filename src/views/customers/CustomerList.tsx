@@ -26,9 +26,11 @@ export function CustomerList() {
   // Each opening starts without filters, keyword or a data level of an earlier one, before the
   // first drawing (so the first request already goes out clean).
   const opened = useRef(false);
+  const openedWith = useRef(typeof params?.keywords === 'string' ? params.keywords : '');
   if (!opened.current) {
     opened.current = true;
     resetCustomerListQuery();
+    CustomerListQuery.keywords = openedWith.current;
   }
   const [columns] = useState(() => filterColumnsOf(kind));
 
@@ -117,6 +119,7 @@ export function CustomerList() {
       applyKeywords={(text) => {
         CustomerListQuery.keywords = text;
       }}
+      initialKeywords={openedWith.current}
       placeholder={`请输入${titleName}名称`}
       testID="customerList"
       rowHeight={RECORD_ROW_HEIGHT}

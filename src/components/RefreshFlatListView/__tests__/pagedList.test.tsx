@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { SIGNED_OUT_CODE, type ApiResult } from '../../../service/request';
@@ -206,10 +207,13 @@ describe('RefreshFlatListView with rows of one height (drawn by the list window)
   const draw = (data: { id: number }[], state: RequestState, onRequest: jest.Mock) => (
     <RefreshFlatListView data={data} requestState={state} onRequest={onRequest} renderItem={renderRow} rowHeight={ROW} testID="list" />
   );
+  const viewport = 700;
+  /** The list laid out at its own height. */
+  const layOut = () =>
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
   /** Scrolls the list so that its foot stands `gap` px above the end of the rows. */
   const scrollToEnd = (count: number, gap = 0) => {
-    const viewport = 700;
-    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    layOut();
     const y = count * (ROW + 1) - 1 - viewport - gap;
     fireEvent.scroll(screen.getByTestId('list'), {
       nativeEvent: {
@@ -240,12 +244,14 @@ describe('RefreshFlatListView with rows of one height (drawn by the list window)
   ])('a list shorter than the screen in state $state asks $asks without a scroll', ({ state, asks }) => {
     const onRequest = jest.fn();
     render(draw(rows(1, 5), state, onRequest));
+    layOut();
     expect(onRequest.mock.calls.map(([arg]) => arg)).toEqual(asks);
   });
 
   test('a short list that was loading asks once the loading is over, at the same length', () => {
     const onRequest = jest.fn();
     const view = render(draw(rows(1, 5), State.LOADING, onRequest));
+    layOut();
     view.rerender(draw(rows(1, 5), State.NORMAL, onRequest));
     expect(onRequest.mock.calls).toEqual([[false]]);
   });
@@ -315,5 +321,48 @@ describe('what a list without rows shows: loading, failed, signed out and empty 
     render(<RefreshFlatListView data={[]} requestState={State.REFRESHING} testID="list" />);
     expect(screen.getByTestId('list.loading')).toBeTruthy();
     expect(screen.queryByText('暂时没有相关数据')).toBeNull();
+  });
+});
+
+describe('a list under another screen', () => {
+  /** The navigation of the list's screen, as far as the list asks it: focus, and its events. */
+  function screenNavigation(focused: boolean) {
+    const listeners = new Map<string, Set<() => void>>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        const set = listeners.get(event) ?? new Set();
+        set.add(listener);
+        listeners.set(event, set);
+        return () => set.delete(listener);
+      },
+      show(shown: boolean) {
+        focused = shown;
+        listeners.get(shown ? 'focus' : 'blur')?.forEach((listener) => listener());
+      },
+    };
+    return navigation;
+  }
+
+  test('asks for its next page only once it is on show again', () => {
+    const navigation = screenNavigation(false);
+    const onRequest = jest.fn();
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <RefreshFlatListView
+          data={rows(1, 5)}
+          rowHeight={52}
+          requestState={State.NORMAL}
+          onRequest={onRequest}
+          renderItem={({ item }) => <Text>{item.id}</Text>}
+          testID="list"
+        />
+      </NavigationContext.Provider>,
+    );
+    // Five rows end on screen: on show, the list would ask for more at once.
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    expect(onRequest).not.toHaveBeenCalled();
+    act(() => navigation.show(true));
+    expect(onRequest.mock.calls).toEqual([[false]]);
   });
 });

@@ -52,7 +52,7 @@ async function signedIn() {
   await storage.save({ key: 'UserInfo', data: { userinfo: { id: 57, trueName: '李明' } } });
 }
 
-test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async () => {
+test('on 31 May the contracts shortcut passes 1 May to 31 May, the deals one 31 May to 30 June, as "YYYY-MM-DD"', async () => {
   await signedIn();
   mountHome();
   fireEvent.press(screen.getByTestId('home.cell.3'));
@@ -62,8 +62,8 @@ test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async
   fireEvent.press(screen.getByTestId('home.cell.1'));
   await waitFor(() =>
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
-      estimateSignBeginDate: '2024-05-01',
-      estimateSignEndDate: '2024-05-31',
+      estimateSignBeginDate: '2024-05-31',
+      estimateSignEndDate: '2024-06-30',
     }),
   );
 });
@@ -80,8 +80,8 @@ test('the 30-day window ends on the day of the press, not on the day the home ta
   fireEvent.press(screen.getByTestId('home.cell.1'));
   await waitFor(() =>
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
-      estimateSignBeginDate: '2024-05-03',
-      estimateSignEndDate: '2024-06-02',
+      estimateSignBeginDate: '2024-06-02',
+      estimateSignEndDate: '2024-07-02',
     }),
   );
 });

@@ -1,0 +1,79 @@
+// Requests on a slow start: a screen opened before its script chunk has come sends each of its
+// reads once, and a list asks for its next page only when the user scrolls near its end.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Route } from 'playwright-core';
+
+import { byTestId, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
+import { journal, type JournalEntry } from './serverJournal';
+
+const key = (e: JournalEntry) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`;
+
+/** The reads sent more than once among `entries`, with how often. */
+function repeated(entries: JournalEntry[]): string[] {
+  const seen = new Map<string, number>();
+  for (const e of entries) if (e.method === 'GET') seen.set(key(e), (seen.get(key(e)) ?? 0) + 1);
+  return [...seen].filter(([, n]) => n > 1).map(([k, n]) => `${n}x ${k}`);
+}
+
+describe('requests on a slow start', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({ server: { journal: true } });
+    await signIn(app);
+  });
+  after(async () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await app.close();
+  });
+
+  for (const [entry, title, ready] of [
+    ['联系人', '联系人', '[data-testid="contactView.searchBar.input"]'],
+    ['客户', '客户', '[data-testid^="customerList.row."]'],
+    ['跟进记录', '跟进记录', '[data-testid="followUpList.write"]'],
+  ] as const) {
+    test(`${entry} tapped before its chunk has come sends each read once`, async () => {
+      const { page, baseUrl } = app;
+      // A fresh start, with every script but the start page's own held back until let through.
+      const html = await (await fetch(`${baseUrl}/`)).text();
+      const entryScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], baseUrl).href);
+      const held: Route[] = [];
+      let holding = true;
+      const chunks = '**/_expo/static/js/web/*.js';
+      await page.route(chunks, (route) => {
+        if (holding && !entryScripts.includes(route.request().url())) held.push(route);
+        else void route.continue();
+      });
+      const openEarly = async () => {
+        await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+        await headerTitle(page, '首页').waitFor();
+        await page.getByRole('tab', { name: 'CRM' }).first().click();
+        await visibleText(page, entry).first().click();
+        await byTestId(page, 'chunkLoading').waitFor();
+        const since = journal(app).length;
+        holding = false;
+        for (const route of held.splice(0)) await route.continue();
+        await headerTitle(page, title).waitFor();
+        await page.locator(ready).locator('visible=true').first().waitFor();
+        // Back on the CRM page once the screen has come to rest: a second mounting of the screen, had
+        // there been one, has sent its reads by now.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await byTestId(page, 'header.back').click();
+        await headerTitle(page, 'CRM').waitFor();
+        const sent = journal(app).slice(since);
+        assert.ok(
+          sent.some((e) => e.method === 'GET'),
+          'the screen read something',
+        );
+        assert.deepEqual(repeated(sent), []);
+      };
+      try {
+        await openEarly();
+      } finally {
+        holding = false;
+        for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+        await page.unroute(chunks);
+      }
+    });
+  }
+});
