@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
@@ -59,8 +60,10 @@ async function openWriter() {
   await screen.findByTestId('writeFollowUp.save');
 }
 
+/** The writer has gone and what its closing started (the card's slide, a toast) has come to rest. */
 async function closed() {
   await waitFor(() => expect(screen.queryByTestId('writeFollowUp.save')).toBeNull());
+  await screenAtRest();
 }
 
 test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
