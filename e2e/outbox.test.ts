@@ -233,9 +233,84 @@ describe('the outbox and kept copies in the browser', () => {
     assert.equal(await onServer(written.note), 1);
   });
 
+  test('offline, a new customer and a new contact wait as 待发送; back online each reaches the server once', async () => {
+    const CUSTOMER_PATH = '/core_member/customer/';
+    const CONTACT_PATH = '/core_member/contacts/';
+    // The customer's contacts, read online (kept), then a contact added offline.
+    await page.goto(`${proxy.url}/CustomerContactList?${new URLSearchParams({ Id: String(customer.id), name: customer.name })}`);
+    await atRest(page, '联系人列表');
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await tapWhenShown(byTestId(page, 'customerContacts.add'));
+    await atRest(page, '新增联系人');
+    await typeInto(byTestId(page, 'customerAddContact.name'), '离线联系人');
+    await typeInto(byTestId(page, 'customerAddContact.phone'), '13700001111');
+    await byTestId(page, 'customerAddContact.save').click();
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '联系人列表');
+    const unsentContact = page.getByTestId(/^customerContacts\.unsent\.[^.]+$/).locator('visible=true');
+    await unsentContact.waitFor();
+    assert.ok((await unsentContact.innerText()).includes('待发送'));
+
+    // A new customer from the list, offline.
+    await context.setOffline(false);
+    await unsentContact.waitFor({ state: 'detached' });
+    await page.goto(`${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`);
+    await atRest(page, '客户');
+    await byTestId(page, `customerList.row.${customer.id}`).waitFor();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await byTestId(page, 'customerList.add').click();
+    await atRest(page, '新增客户');
+    await typeInto(byTestId(page, 'customerEdit.name'), '离线新客户酒店');
+    await typeInto(byTestId(page, 'customerEdit.phone'), '13700002222');
+    await byTestId(page, 'customerEdit.save').click();
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '客户');
+    const unsentCustomer = page.getByTestId(/^customerList\.unsent\.[^.]+$/).locator('visible=true');
+    await unsentCustomer.waitFor();
+    assert.ok((await unsentCustomer.innerText()).includes('离线新客户酒店'));
+    const since = journal(app).length;
+    await context.setOffline(false);
+    const post = await received(app, (e) => e.method === 'POST' && e.path === CUSTOMER_PATH, 'the queued customer', since);
+    await unsentCustomer.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      { ...(post.body as Record<string, unknown>), _: 0 },
+      {
+        name: '离线新客户酒店',
+        duty: '',
+        companyName: '',
+        phone: '13700002222',
+        address: '',
+        customerLevel: 0,
+        customerSource: 0,
+        customerType: 0,
+        idCard: '',
+        email: '',
+        customerIntention: 0,
+        isCustomer: true,
+        _: 0,
+      },
+    );
+    const isContact = (e: JournalEntry) =>
+      e.method === 'POST' && e.path === CONTACT_PATH && (e.body as { Name?: unknown }).Name === '离线联系人';
+    assert.equal(countOf(app, isContact), 1);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER_PATH && (e.body as { name?: unknown }).name === '离线新客户酒店'),
+      1,
+    );
+    const contacts = (await api.get(`${CONTACT_PATH}list/${customer.id}`)).body as { name: string }[];
+    assert.equal(contacts.filter((c) => c.name === '离线联系人').length, 1);
+  });
+
   test('the server commits a queued follow-up but its answer is lost: after reconnecting there is still exactly one', async () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
+    await page
+      .getByTestId(/^followUpTime\.entry\.\d+$/)
+      .locator('visible=true')
+      .first()
+      .waitFor();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '答复丢了也只记一次');
@@ -272,11 +347,20 @@ describe('the outbox and kept copies in the browser', () => {
   test('items queued survive a reload, and wait through a lost sign-in until the same user signs in again', async () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
-    // The server out of reach (the page itself still loads).
-    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    // The timeline has answered (and so is kept) before the network goes.
+    await page
+      .getByTestId(/^followUpTime\.entry\.\d+$/)
+      .locator('visible=true')
+      .first()
+      .waitFor();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '重新加载后再发');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
     await atRest(page, '跟进记录');
+    // Back on the network, but the server out of reach (the page itself still loads): reloaded.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
     await page.reload();
     await atRest(page, '跟进记录');
     const unsent = page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true');
