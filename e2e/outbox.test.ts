@@ -15,6 +15,7 @@ import {
   DEMO_ACCOUNT,
   demoClient,
   headerTitle,
+  phoneContext,
   serverOrigin,
   signIn,
   startReferenceServer,
@@ -125,17 +126,7 @@ describe('the outbox and kept copies in the browser', () => {
     server = await startReferenceServer({ journal: true, listCache: false, timeZone: ZONE });
     proxy = await startFaultProxy(server.port);
     browser = await launchBrowser();
-    context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: ZONE,
-      // With motion on, a stacked card now and then stays off to the right after the tap that
-      // opens it (the slide never starts), whatever the flow does; these flows check the outbox.
-      reducedMotion: 'reduce',
-    });
+    context = await phoneContext(browser, { viewport: VIEWPORT, deviceScaleFactor: 3, timezoneId: ZONE });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
     app = {

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
@@ -59,8 +60,10 @@ async function openWriter() {
   await screen.findByTestId('writeFollowUp.save');
 }
 
+/** The writer has gone and what its closing started (the card's slide, a toast) has come to rest. */
 async function closed() {
   await waitFor(() => expect(screen.queryByTestId('writeFollowUp.save')).toBeNull());
+  await screenAtRest();
 }
 
 test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
@@ -117,10 +120,14 @@ test('closing a deal asks first: "取消" sends nothing and keeps the form, "确
   act(() => open({ Id: deal.id, followType: 2, name: deal.title, followState: deal.followState }));
   await screen.findByTestId('writeFollowUp.save');
   fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '客户改去别家了');
-  fireEvent.press(screen.getByTestId('writeFollowUp.method'));
-  fireEvent.press(await screen.findByTestId('writeFollowUp.methodPicker.option.0'));
-  fireEvent.press(screen.getByTestId('writeFollowUp.state'));
-  fireEvent.press(await screen.findByTestId('writeFollowUp.statePicker.option.5'));
+  for (const [row, option] of [
+    ['writeFollowUp.method', 'writeFollowUp.methodPicker.option.0'],
+    ['writeFollowUp.state', 'writeFollowUp.statePicker.option.5'],
+  ]) {
+    fireEvent.press(screen.getByTestId(row));
+    fireEvent.press(await screen.findByTestId(option));
+    await waitFor(() => expect(screen.queryByTestId(option)).toBeNull());
+  }
   await server.clearJournal();
 
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
@@ -132,6 +139,7 @@ test('closing a deal asks first: "取消" sends nothing and keeps the form, "确
 
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
   fireEvent.press(await screen.findByTestId('writeFollowUp.closeConfirm.confirm'));
+  await screen.findByText('保存成功');
   await closed();
   const post = (await server.journal()).find((e) => e.method === 'POST' && e.path === '/core_member/followRecords/');
   expect(post?.status).toBe(200);
