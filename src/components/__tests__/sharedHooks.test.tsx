@@ -159,7 +159,15 @@ describe("useSave out of the server's reach", () => {
       null,
       false,
     ],
-    ['an edit whose connection dropped online says 保存失败', false, 'network', { queue: false, draftKept: true }, 'failure:保存失败', null, false],
+    [
+      'an edit whose connection dropped online says 保存失败',
+      false,
+      'network',
+      { queue: false, draftKept: true },
+      'failure:保存失败',
+      null,
+      false,
+    ],
   ])('%s', async (_what, offline, failing, options, toast, answerLost, leaves) => {
     const held = jest.spyOn(Toasts, 'held').mockImplementation(() => undefined);
     Connectivity.report(!offline);
