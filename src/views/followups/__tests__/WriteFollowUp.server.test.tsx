@@ -160,6 +160,7 @@ test('a writer left untouched keeps no draft, though it read the object state af
   act(() => open(lead));
   await screen.findByTestId('writeFollowUp.save');
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  await screenAtRest();
   expect(screen.queryByTestId('draftOffer')).toBeNull();
   expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
 });
