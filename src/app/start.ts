@@ -2,7 +2,6 @@
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
 import './GestureRoot';
 import './hiddenLayout';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
@@ -16,11 +15,6 @@ import './store';
 // screens library is off in the browser by default, and the tab navigator then keeps every tab
 // visited laid out and painted under the one on show.
 if (Platform.OS === 'web') enableScreens(true);
-
-// The icon font, in the browser, starts loading before anything is drawn. Registered by the first
-// icon instead (as it otherwise is), its arrival makes the browser lay the whole first screen out
-// again, and the icons are drawn empty until then and drawn a second time after.
-if (Platform.OS === 'web') Ionicons.loadFont().catch(() => undefined);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
