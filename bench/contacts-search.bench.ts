@@ -3,6 +3,7 @@
 // alone, and the per-keystroke search against the npm package pinyin-match on the same names and
 // queries. Then the browser figure: keystroke to results shown, 10 000 contacts, CPU throttled 4x,
 // the queries typed in three fresh pages in turn.
+// The same for initials (zw, zhw…), typed key by key into a fresh index.
 // Goals: keystroke on 10 000 names <= 1 ms median and on 100 000 <= 5 ms, each >= 20x faster than
 // pinyin-match; preparation <= 1.2x the converter alone; browser keystroke to results painted
 // <= 33 ms median (two frames) and none above 100 ms. Figures only, no assertions.
@@ -120,7 +121,57 @@ function benchSize(count: number) {
       `; same result count on ${agree}/${strokes.length} keystrokes (pinyin-match also matches initials)`,
   );
   if (specPath.length) console.log(`keystroke through search + sortResultList (all results copied): ${ms(median(specPath))} median`);
+
+  // Initials typed key by key, as a salesperson types them: each round a fresh index (built
+  // outside the timing), every keystroke timed once in typed order, a backspace among them.
+  const initialsStrokes = keystrokes(INITIALS_QUERIES).concat(['zw', 'z']);
+  const perStroke: number[][] = initialsStrokes.map(() => []);
+  const theirsPerStroke: number[] = [];
+  let initialsFound = 0;
+  let initialsAgree = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    // Readied as the list readies it while idle, before the first keystroke.
+    const fresh = new SearchIndex(index.entries);
+    while (fresh.warmUp());
+    initialsStrokes.forEach((stroke, k) => {
+      perStroke[k].push(
+        time(() => {
+          const hits = fresh.run(stroke);
+          for (let j = 0; j < Math.min(15, hits.count); j += 1) hits.result(j);
+          if (round === 0) initialsFound = hits.count;
+        }),
+      );
+      if (round === 0) {
+        let theirsFound = 0;
+        theirsPerStroke.push(
+          time(() => {
+            const hits: [string, number][] = [];
+            for (const name of names) {
+              const hit = PinyinMatch.match(name, stroke);
+              if (hit) hits.push([name, hit[0]]);
+            }
+            hits.sort((a, b) => a[1] - b[1]);
+            theirsFound = hits.length;
+          }),
+        );
+        if (initialsFound === theirsFound) initialsAgree += 1;
+      }
+    });
+  }
+  const initialsMedians = perStroke.map(median);
+  const initialsMedian = median(initialsMedians);
+  const theirsInitials = median(theirsPerStroke);
+  console.log(
+    `initials keystroke (${initialsStrokes.length} keystrokes of ${INITIALS_QUERIES.join(', ')}; fresh index readied each round): ` +
+      `${ms(initialsMedian)} median (max ${ms(Math.max(...initialsMedians))}); pinyin-match ${ms(theirsInitials)} median; ` +
+      `pinyin-match / ours ${(theirsInitials / initialsMedian).toFixed(1)}x (goal >= 20x, ours <= ${keystrokeGoal} ms) ` +
+      `${theirsInitials / initialsMedian >= 20 && initialsMedian <= keystrokeGoal ? 'MET' : 'NOT MET'}` +
+      `; same result count on ${initialsAgree}/${initialsStrokes.length}`,
+  );
 }
+
+/** Initials and initials mixed with syllables, as typed in the directory. */
+const INITIALS_QUERIES = ['zw', 'lxm', 'zhw', 'wxming', 'cw', 'ljh', 'amywf'];
 
 async function main() {
   setPinyinConverter(makeTableConverter(pinyinTable));

@@ -32,18 +32,116 @@ export function serverOrigin(server: Server): string {
   return `http://127.0.0.1:${server.port}`;
 }
 
-export const PHONE_VIEWPORT = { width: 400, height: 800 };
+export interface Phone {
+  viewport: { width: number; height: number };
+  /** Device pixels per CSS pixel. */
+  deviceScaleFactor: number;
+}
+
+/** "390x844@3" (the pixel ratio may be left off: 1) into a phone; undefined for anything else. */
+export function parsePhone(text: string | undefined): Phone | undefined {
+  const m = /^(\d+)x(\d+)(?:@(\d+(?:\.\d+)?))?$/.exec(text?.trim() ?? '');
+  if (!m) return undefined;
+  return { viewport: { width: +m[1], height: +m[2] }, deviceScaleFactor: m[3] ? +m[3] : 1 };
+}
 
 /**
- * A fresh browser context the size of a phone, in Chinese, as every flow uses. Flows ask for
- * reduced motion, so a screen change is done when it shows (e2e/cards.test.ts watches the slide).
+ * The phone every flow runs on: 390x844 unless CRM_E2E_PHONE names another ("360x640@3"; e2e/run.sh
+ * runs the main flows once more on a small phone that way).
  */
-export function phoneContext(
-  browser: Browser,
-  viewport = PHONE_VIEWPORT,
-  reducedMotion: 'reduce' | 'no-preference' = 'reduce',
-): Promise<BrowserContext> {
-  return browser.newContext({ viewport, locale: 'zh-CN', reducedMotion, hasTouch: true });
+export const PHONE: Phone = parsePhone(process.env.CRM_E2E_PHONE) ?? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+
+export const PHONE_VIEWPORT = PHONE.viewport;
+
+export interface PhoneContextOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Motion is on, as phones ship; only a flow about the setting asks for 'reduce'. */
+  reducedMotion?: 'reduce' | 'no-preference';
+  timezoneId?: string;
+}
+
+/**
+ * A fresh browser context as a phone's browser has it: the mobile flag (the page is laid out in a
+ * layout viewport that follows its content, as on a phone), touch, motion on, in Chinese. Where
+ * motion makes a flow wait, it waits for the screen to come to rest (`screenAtRest`).
+ */
+export function phoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: options.viewport ?? PHONE.viewport,
+    deviceScaleFactor: options.deviceScaleFactor ?? PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+}
+
+// The page's side of `elementAtRest`, written as text: the test runner's compiler adds helpers to
+// named functions that the page does not have.
+const AT_REST = new Function(
+  'el',
+  'limits',
+  `return new Promise((done, fail) => {
+    const started = performance.now();
+    let last = '';
+    let still = 0;
+    const step = () => {
+      const r = el.getBoundingClientRect();
+      const inside = r.width > 0 && r.height > 0 && r.left >= -0.5 && r.top >= -0.5 &&
+        r.right <= limits.width + 0.5 && r.bottom <= limits.height + 0.5;
+      const place = r.left + ',' + r.top + ' ' + r.width + 'x' + r.height;
+      still = inside && place === last ? still + 1 : 0;
+      last = place;
+      if (still >= limits.frames) return done();
+      if (performance.now() - started > limits.timeout)
+        return fail(new Error('not at rest in the ' + limits.width + 'x' + limits.height + ' window: at ' + place +
+          ' (the window reports ' + window.innerWidth + 'x' + window.innerHeight + ')'));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });`,
+) as (el: Element, limits: { frames: number; timeout: number; width: number; height: number }) => Promise<void>;
+
+/**
+ * Waits until the element has come to rest on the phone's screen: it has a size, lies wholly
+ * within the device's viewport, and has kept its place for `frames` animation frames in a row (a slide or fade that
+ * moves it is over). Fails naming where it was last.
+ */
+export async function elementAtRest(element: Locator, { frames = 5, timeout = 10_000 } = {}): Promise<void> {
+  await element.waitFor({ timeout });
+  // The device's size, not the window's: a page that sticks out makes a phone's browser widen the
+  // window, and a screen inside the widened window is still off the phone's screen.
+  const size = element.page().viewportSize() ?? { width: Infinity, height: Infinity };
+  await element.evaluate(AT_REST, { frames, timeout, ...size });
+}
+
+/**
+ * Waits until the screen titled `title` is on top and has come to rest inside the window (its card
+ * has slid in and stopped), as a person waits before tapping it: its title lies still on the
+ * screen (the header is part of the card, so the title moves with it), and no other screen's
+ * title is in view (a screen sliding away, or one left under a card that has just arrived).
+ */
+export async function screenAtRest(page: Page, title: string, { frames = 5, timeout = 30_000 } = {}): Promise<void> {
+  await elementAtRest(headerTitle(page, title).last(), { frames, timeout });
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('h1')).filter((h) => h.getClientRects().length > 0).length <= 1,
+    undefined,
+    {
+      timeout,
+    },
+  );
+}
+
+/**
+ * Waits until a picker's input has come to rest on the screen and shows the value it opens at (a
+ * picker fades in), as a person waits before changing it; returns that value.
+ */
+export async function pickerValue(input: Locator): Promise<string> {
+  await elementAtRest(input);
+  await waitForValue(async () => ((await input.inputValue()) === '' ? '' : 'shown'), 'shown', 'the picker shows the time it opens at');
+  return input.inputValue();
 }
 
 /** Polls `read` until it yields `wanted` (5 s), then fails naming what it held last. */
@@ -144,6 +242,9 @@ export async function typeInto(input: Locator, text: string, shows: string = tex
   const kind = await input.evaluate((el) => (el instanceof HTMLInputElement ? el.type : el.tagName.toLowerCase()));
   const what = `typing into ${await input.evaluate((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80))}`;
   const dateKind = kind === 'date' || kind === 'datetime-local';
+  // A date input is a picker's: it fades in and then shows the time it opens at, which the
+  // field-by-field typing below reads.
+  if (dateKind) await pickerValue(input);
   // A date input is clicked on its first field; further right lie the other fields and the
   // calendar button.
   const box = dateKind ? await input.boundingBox() : null;
@@ -187,7 +288,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await server.close();
     throw error;
   });
-  const context = await phoneContext(browser, options.viewport);
+  const context = await phoneContext(browser, { viewport: options.viewport });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];
@@ -214,13 +315,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
 }
 
+// Not inside a screen that the stack has marked hidden from assistive technology: a covered screen,
+// or one sliding away. While a card slides in or out, both screens are in view, and what a flow
+// looks for is on the one coming to the top.
+const NOT_COVERED = ':not([aria-hidden="true"], [aria-hidden="true"] *)';
+
 /** Elements of the screen on top: hidden stack screens stay in the page, so match visible ones only. */
 export function visibleText(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .and(page.locator(NOT_COVERED));
 }
 
 export function byTestId(page: Page, id: string) {
-  return page.getByTestId(id).locator('visible=true');
+  return page.getByTestId(id).locator('visible=true').and(page.locator(NOT_COVERED));
 }
 
 /** The header title of the screen on top. */
@@ -240,7 +349,7 @@ export async function signIn(app: AppSession, account = DEMO_ACCOUNT.account, pa
   await typeInto(byTestId(page, 'login.account'), account);
   await typeInto(byTestId(page, 'login.password'), password);
   await byTestId(page, 'login.submit').click();
-  await headerTitle(page, '首页').waitFor();
+  await screenAtRest(page, '首页');
   // The login closes before the menu and authority records arrive; wait for them too, so list
   // queries resolve their data level from the new records.
   await page.waitForFunction(() => {

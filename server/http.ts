@@ -1,6 +1,8 @@
 import type { FastifyReply } from 'fastify';
-import type Database from 'better-sqlite3';
-import type { DB } from './db/schema';
+import { likeContains, sql, type DB } from './db/sql';
+
+// The statement cache and the LIKE pattern live with the database code; the routes take them from here.
+export { likeContains, sql };
 
 /** A failure that answers with its status and a JSON `{ code, msg }`. */
 export class HttpError extends Error {
@@ -31,22 +33,6 @@ export function sendError(reply: FastifyReply, status: number, msg: string, code
 }
 
 export const ok = (extra: Record<string, unknown> = {}) => ({ code: 0, msg: 'ok', ...extra });
-
-// Prepared statements are cached per database: preparing costs more than running a short query.
-const statementCache = new WeakMap<DB, Map<string, Database.Statement>>();
-export function sql(db: DB, text: string): Database.Statement {
-  let cache = statementCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCache.set(db, cache);
-  }
-  let stmt = cache.get(text);
-  if (!stmt) {
-    stmt = db.prepare(text);
-    cache.set(text, stmt);
-  }
-  return stmt;
-}
 
 export type Query = Record<string, unknown>;
 
@@ -113,14 +99,22 @@ export function paging(params: unknown): { limit: number; offset: number } {
   return { limit: num, offset: (page - 1) * num };
 }
 
+/**
+ * Whether a page starts past every row the table holds (its highest id, which costs nothing to
+ * read, bounds the count): such a page is empty, however far past, and is answered without a query.
+ */
+export function pastTheEnd(
+  db: DB,
+  table: 'customers' | 'contacts' | 'opportunities' | 'contracts' | 'follow_records',
+  offset: number,
+): boolean {
+  if (offset === 0) return false;
+  return offset >= (sql(db, `SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
 export function idParam(params: unknown, key = 'id'): number {
   const v = (params as Record<string, string>)[key];
   const n = Number(v);
   if (!/^\d{1,15}$/.test(v ?? '') || !Number.isSafeInteger(n) || n < 1) throw notFound();
   return n;
-}
-
-/** A LIKE pattern that matches the keyword literally (with `ESCAPE '\'`). */
-export function likeContains(keyword: string): string {
-  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }

@@ -4,7 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DB } from '../db/schema';
 import { SCALE, seedScale, type ScaleCounts } from '../db/scale';
 import { SEARCHED } from '../db/search';
+import type { Level } from '../access';
 import { periodStart } from '../routes/dashboard';
+import { followListQuery } from '../routes/followRecords';
 import { startTestServer, type TestServer } from '../testing';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -107,6 +109,31 @@ describe('generated company', () => {
       assert.equal(missing, 0, s.grams);
     }
   });
+
+  for (const [levels, filters] of [
+    [[4, 4, 4], {}],
+    [[4, 4, 4], { type: 1 }],
+    [[4, 4, 4], { type: 2, method: 0 }],
+    [[3, 3, 3], {}],
+    [[2, 2, 2], { method: 1 }],
+    [[1, 1, 1], {}],
+    [[4, 1, 1], {}],
+    [[4, 2, 4], { type: 0 }],
+  ] as [Level[], { type?: number; method?: number }][]) {
+    test(`a follow-up page at levels ${levels.join(',')} ${JSON.stringify(filters)} walks an index in the list's order`, () => {
+      const list = followListQuery(levels, { type: filters.type ?? null, method: filters.method ?? null });
+      const plan = (
+        db.prepare(`EXPLAIN QUERY PLAN ${list.text}`).all({ uid: 1, unit: 1, top: 1, cid: 1, ...list.params, limit: 20, offset: 0 }) as {
+          detail: string;
+        }[]
+      ).map((r) => r.detail);
+      assert.ok(
+        plan.some((d) => /^SEARCH f USING INDEX follow_records_/.test(d)),
+        plan.join('; '),
+      );
+      assert.ok(!plan.some((d) => /^SCAN|TEMP B-TREE/.test(d)), plan.join('; '));
+    });
+  }
 
   test('the same size and clock give the same company', () => {
     const again = openDatabase(':memory:');

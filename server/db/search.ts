@@ -1,5 +1,4 @@
-import { likeContains, sql } from '../http';
-import type { DB } from './schema';
+import { likeContains, sql, type DB } from './sql';
 
 // Keyword search over names and titles without reading the whole table. A keyword matches
 // wherever `column LIKE '%keyword%'` (ASCII letters in any case, `%`, `_` and `\` literal) would;

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { grantFor, requireUser } from '../access';
 import { MenuNames } from '../db/codes';
@@ -8,26 +7,8 @@ import type { AppState } from '../state';
 import { ensureObject, id, pick, text } from '../validate';
 
 // A small stand-in for a push-notification service: a device registers an alias, opens an
-// event stream for it, and the dev endpoint delivers a notification to every open stream.
-
-export class PushHub {
-  /** alias -> the user it belongs to */
-  readonly aliases = new Map<string, number>();
-  readonly streams = new Map<string, Set<ServerResponse>>();
-
-  deliver(alias: string, payload: unknown): number {
-    const set = this.streams.get(alias);
-    if (!set) return 0;
-    const line = `data: ${JSON.stringify(payload)}\n\n`;
-    for (const res of set) res.write(line);
-    return set.size;
-  }
-
-  closeAll() {
-    for (const set of this.streams.values()) for (const res of set) res.end();
-    this.streams.clear();
-  }
-}
+// event stream for it, and the dev endpoint delivers a notification to every open stream (see
+// ../pushHub.ts).
 
 const ALLOWED_ORIGINS = new Set(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006']);
 export const corsOrigins = [...ALLOWED_ORIGINS];
@@ -50,7 +31,12 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const body = req.body === undefined || req.body === null ? {} : ensureObject(req.body);
     const alias = body.alias ?? queryText(req.query as Query, 'alias');
-    for (const [a, uid] of hub.aliases) if (uid === user.id && (alias === undefined || a === String(alias))) hub.aliases.delete(a);
+    for (const [a, uid] of hub.aliases) {
+      if (uid !== user.id || (alias !== undefined && a !== String(alias))) continue;
+      hub.aliases.delete(a);
+      // Nothing is sent to a removed alias: its open streams end too.
+      hub.closeAlias(a);
+    }
     return ok();
   });
 
@@ -74,16 +60,11 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     }
     res.writeHead(200, headers);
     res.write(': connected\n\n');
-    let set = hub.streams.get(alias);
-    if (!set) hub.streams.set(alias, (set = new Set()));
-    set.add(res);
     const beat = setInterval(() => res.write(': ping\n\n'), 25_000);
     beat.unref();
-    req.raw.on('close', () => {
-      clearInterval(beat);
-      set!.delete(res);
-      if (set!.size === 0) hub.streams.delete(alias);
-    });
+    res.once('close', () => clearInterval(beat));
+    // Closed with its session (a logout ends it at once), with its alias, or past the session's streams.
+    hub.open(alias, req.cookies[SESSION_COOKIE]!, res, state.limits.streamsPerSession);
   });
 
   // Off unless the setting turns it on; then only a signed-in user who sees the whole company's
@@ -108,7 +89,7 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
         title: b.title ?? `客户提醒：${b.customer_name ?? ''}`,
         extras: JSON.stringify({ customer_id: b.customer_id, customer_name: b.customer_name ?? '' }),
       };
-      return { delivered: hub.deliver(String(b.alias), payload) };
+      return { delivered: hub.deliver(String(b.alias), payload, (sid) => sessionUser(state, sid) !== null) };
     });
   }
 }

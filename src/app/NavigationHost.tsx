@@ -10,7 +10,7 @@ import { BackHandler, LogBox } from 'react-native';
 
 import { Toasts } from '../components/Toasts';
 import { onSignedOut } from '../service/request';
-import { signInLost } from '../views/account/signInState';
+import { signInLost } from '../service/signInState';
 import { Reminders, type ReminderTarget } from '../service/reminders';
 import { decideBackPress, EXIT_TOAST } from './backPolicy';
 import { NAV_STATE } from './reducers/nav';

@@ -11,6 +11,8 @@ import { LoginView } from '../views/account/LoginView';
 import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
+import { setSearchSourceLoader } from '../components/GlobalSearch/sources';
+import type { SearchGroupKey, SearchGroupSource } from '../components/GlobalSearch/types';
 import { WithTopBars } from '../components/ScreenTopBars';
 import { PlainTabBar } from './PlainTabBar';
 import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
@@ -31,7 +33,17 @@ const chunks = {
   customers: () => import('../views/customers') as Promise<ScreenModule>,
   followups: () => import('../views/followups') as Promise<ScreenModule>,
   opportunities: () => import('../views/opportunities') as Promise<ScreenModule>,
+  search: () => import('../views/search') as Promise<ScreenModule>,
 };
+
+// The global search's groups are described by the record subsystems, each in its own chunk.
+setSearchSourceLoader(async () => {
+  const modules = await Promise.all([chunks.customers(), chunks.contacts(), chunks.opportunities()]);
+  const all = modules.flatMap((module) => (Array.isArray(module.searchSources) ? (module.searchSources as SearchGroupSource[]) : []));
+  return SEARCH_GROUP_ORDER.flatMap((key) => all.filter((source) => source.key === key));
+});
+
+const SEARCH_GROUP_ORDER: readonly SearchGroupKey[] = ['customers', 'leads', 'contacts', 'opportunities', 'contracts'];
 
 function ChunkLoading() {
   return (
@@ -150,6 +162,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   SelectAddressView: later('opportunities', 'SelectAddressView'),
   BusSelectTeam: later('opportunities', 'BusSelectTeam'),
   RegisterView: later('account', 'RegisterView'),
+  GlobalSearchView: later('search', 'GlobalSearchView'),
 };
 
 export const StackRoutes = StackRouteTable.map((route) => ({
@@ -172,7 +185,7 @@ function quickAddTabListeners({
   navigation,
   route,
 }: {
-  navigation: { navigate: (route: { name: string; merge: boolean }) => void };
+  navigation: { navigate: (name: string, params: undefined, options: { merge: boolean }) => void };
   route: RouteProp<TabParamList>;
 }) {
   return {
@@ -182,7 +195,7 @@ function quickAddTabListeners({
       const raise = route.name === 'Acc' ? route.params?.modalVisible : undefined;
       if (typeof raise === 'function') raise();
       // Merge, or the switch would drop the tab's parameters (and with them the raising operation).
-      navigation.navigate({ name: route.name, merge: true });
+      navigation.navigate(route.name, undefined, { merge: true });
     },
   };
 }

@@ -2,14 +2,22 @@
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
 import './GestureRoot';
 import './hiddenLayout';
+import './pageBounds';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import '../service/storage';
+import { Toasts } from '../components/Toasts';
+import { BrowserHistory } from '../service/history';
 import { AppRoot } from './AppRoot';
+import { EXIT_TOAST, EXIT_WINDOW_MS } from './backPolicy';
 import './store';
+
+// In the browser, back on the first screen asks once before leaving, as the phones' back key does;
+// set up before the navigator writes its first history entry.
+BrowserHistory.install({ onFirstBackAtBottom: () => Toasts.short(EXIT_TOAST), windowMs: EXIT_WINDOW_MS });
 
 // In the browser too, a tab out of sight leaves the layout (display: none), as on the phones. The
 // screens library is off in the browser by default, and the tab navigator then keeps every tab

@@ -7,8 +7,13 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { registerServicePresenters } from './servicePresenters';
 import { ToastGate } from './toastGate';
 import { toastConfig } from './ToastViews';
+
+// This layer draws what the services have to show; it takes that over as soon as it loads, before
+// any screen under it can ask for it.
+registerServicePresenters();
 
 // Drawn from the first toast on; until then start-up has nothing of it to build.
 function ToastHost() {

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type InputModeOptions,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
@@ -27,7 +28,10 @@ export interface FormInputRowProps {
   onChangeText?: (text: string) => void;
   /** Hint while the input is empty ("必填", "请输入地址"). */
   placeholder?: string;
-  /** 'default' (plain text), 'numeric' or 'email-address'. */
+  /**
+   * 'default' (plain text), 'phone-pad', 'email-address' or 'decimal-pad' (amounts). A row of any of
+   * the last three holds one line whatever `multiline` says, and opens its own keyboard.
+   */
   keyboardType?: KeyboardTypeOptions;
   /** The most characters the row keeps; a longer text is cut with a toast saying so. */
   maxLength?: number;
@@ -49,6 +53,16 @@ export interface FormInputRowProps {
   testID?: string;
 }
 
+// The keyboard a browser opens is told by the input mode; a text area has none, so these rows stay
+// single-line inputs.
+const INPUT_MODES: Partial<Record<KeyboardTypeOptions, InputModeOptions>> = {
+  'phone-pad': 'tel',
+  'email-address': 'email',
+  'decimal-pad': 'decimal',
+  'number-pad': 'numeric',
+  numeric: 'numeric',
+};
+
 export function FormInputRow({
   title,
   value = '',
@@ -64,6 +78,8 @@ export function FormInputRow({
   contactKind,
   testID,
 }: FormInputRowProps) {
+  const inputMode = INPUT_MODES[keyboardType];
+  const lines = multiline && inputMode === undefined;
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
     <View style={[styles.row, morestyle]} pointerEvents={action ? 'box-only' : undefined}>
@@ -87,10 +103,11 @@ export function FormInputRow({
         placeholder={placeholder}
         placeholderTextColor={AppColors.dark9}
         keyboardType={keyboardType}
+        inputMode={inputMode}
         editable={editable}
-        multiline={multiline}
+        multiline={lines}
         // The browser's text area is two lines high by default; one line keeps it centred in the row.
-        numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
+        numberOfLines={lines && Platform.OS === 'web' ? 1 : undefined}
         underlineColorAndroid="transparent"
       />
     </View>

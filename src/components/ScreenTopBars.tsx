@@ -3,15 +3,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OfflineBar } from '../service/network';
-import { ReminderBar } from '../service/reminders/ReminderBar';
+import { OfflineBar } from './OfflineBar';
+import { ReminderBar } from './ReminderBar';
+import { KeptCopyFrame } from './KeptCopyBar';
 
 export function WithTopBars({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <OfflineBar />
       <ReminderBar />
-      <View style={styles.fill}>{children}</View>
+      <KeptCopyFrame>
+        <View style={styles.fill}>{children}</View>
+      </KeptCopyFrame>
     </View>
   );
 }

@@ -2,7 +2,9 @@
 // after every mount (a forced layout and a timer each, for its own resize modes), which a picture of
 // a fixed size never needs; a screen with a few arrows paid for it before its content could show.
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+
+import { Connectivity } from '../service/network/connectivity';
 
 import type { StillPictureProps } from './StillPicture';
 
@@ -14,8 +16,28 @@ function uriOf(source: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
+/**
+ * A picture that could not load (drawn while the device was offline) is asked for again once the
+ * connection is back: a browser never retries a failed picture on its own and would keep showing
+ * it broken.
+ */
+function useReloadWhenOnline(): { attempt: number; failed: () => void } {
+  const [attempt, setAttempt] = useState(0);
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    return Connectivity.subscribe((online) => {
+      if (!online) return;
+      setWaiting(false);
+      setAttempt((n) => n + 1);
+    });
+  }, [waiting]);
+  return { attempt, failed: () => setWaiting(true) };
+}
+
 export function StillPicture({ source, style, resizeMode = 'cover', testID, accessibilityLabel }: StillPictureProps) {
   const uri = uriOf(source);
+  const { attempt, failed } = useReloadWhenOnline();
   // A packager asset number or a set of sources: the library's image knows how to read those.
   if (uri === undefined)
     return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} accessibilityLabel={accessibilityLabel} />;
@@ -26,5 +48,5 @@ export function StillPicture({ source, style, resizeMode = 'cover', testID, acce
     boxSizing: 'border-box',
     objectFit: FIT[resizeMode],
   };
-  return <img src={uri} alt={accessibilityLabel ?? ''} draggable={false} style={css} data-testid={testID} />;
+  return <img key={attempt} src={uri} alt={accessibilityLabel ?? ''} draggable={false} style={css} data-testid={testID} onError={failed} />;
 }

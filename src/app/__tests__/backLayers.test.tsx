@@ -9,6 +9,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { exitCount, pressBack } from '../../../test/backHandler';
 import { signedInAppForFile } from '../../../test/appSession';
+import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -147,6 +148,7 @@ test.each([
     expect(pressBack()).toBe(true);
   });
   await waitFor(() => expect(onTop('个人资料')).toBe(false));
+  await screenAtRest();
 });
 
 test('back lowers the quick-add page and leaves the app alone; the next press on the tabs asks to press again', async () => {
@@ -165,4 +167,5 @@ test('back lowers the quick-add page and leaves the app alone; the next press on
   });
   expect(await screen.findByText('再按一次退出应用')).toBeTruthy();
   expect(exitCount()).toBe(exits);
+  await screenAtRest();
 });

@@ -50,10 +50,9 @@ export function useDetailRecord<T extends object = Record<string, unknown>>(url:
   const read = useCallback(() => readRecord<T>(url), [url]);
   const { data, reload: readAgain } = useRead<T | undefined>(read, undefined);
 
+  // The spinner stops when this read ends, even when a newer one (a reconnect, a callback) took over.
   const reload = useCallback(() => {
-    void readAgain().then((newest) => {
-      if (newest) setRefreshing(false);
-    });
+    void readAgain().finally(() => setRefreshing(false));
   }, [readAgain]);
 
   const refreshControl = (

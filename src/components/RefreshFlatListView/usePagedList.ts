@@ -7,6 +7,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { useKeptNotice } from '../../service/offline/keptNotice';
 import { isSignedOut, type ApiResult, type RequestFailure } from '../../service/request';
 import { PAGE_SIZE, State, type RequestState } from './State';
 
@@ -80,9 +81,12 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   const [state, setState] = useState<ListState<Row>>({ data: [], requestState: State.NORMAL, loaded: false });
   const page = useRef(1);
   const latest = useRef(0);
+  // Whether the last answered load failed (a retry may be on its way already).
+  const failedRef = useRef(false);
   // The newest options, read at call time so `_request` can stay one stable function.
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const reportKept = useKeptNotice();
 
   const setData = useCallback((rows: unknown, isRefresh: boolean) => {
     const pageSize = optionsRef.current.pageSize ?? PAGE_SIZE;
@@ -116,7 +120,11 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         result = { ok: false, failure: { kind: 'network', message: String(error) } };
       }
       if (ticket !== latest.current) return; // a newer request owns the list now
+      // A kept page (the server was out of reach) is read again on reconnecting, as a failure is.
+      failedRef.current = !result.ok || result.kept !== undefined;
       if (result.ok) {
+        // A kept first page (the server out of reach) is shown under the offline-data bar.
+        if (isRefresh) reportKept(result.kept?.at);
         let rows: unknown;
         try {
           rows = selectRows(result.data);
@@ -129,7 +137,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         setState((prev) => ({ data: prev.data, requestState: State.ERROR, failure, loaded: true }));
       }
     },
-    [setData],
+    [setData, reportKept],
   );
 
   const getPage = useCallback(() => page.current, []);
@@ -141,8 +149,12 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     });
   }, []);
 
-  // Back online: the list on show starts again from its first page.
-  useReconnectReload(() => void _request(true));
+  // Back online: a list whose last load failed starts again from its first page; one that loaded
+  // fine keeps its rows and where it was scrolled.
+  useReconnectReload(
+    () => void _request(true),
+    () => failedRef.current,
+  );
 
   return {
     data: state.data,

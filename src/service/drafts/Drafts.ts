@@ -1,6 +1,7 @@
 // Drafts of the editors: what has been typed and not yet saved, kept in the device store under the
 // screen and the record, so closing the app, a crash or a failed save loses nothing. A draft never
-// holds a password or a token, whatever the editor hands in.
+// holds a password, a token or an ID-card number, whatever the editor hands in, and it is dropped
+// once it is a week old: the device store is plain, and an old draft is worth less than the record.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from '../log';
@@ -10,7 +11,17 @@ export const DRAFT_PREFIX = 'crm.draft.';
 /** The record part of a key: its id, or "new" (and what it is created for) in a create screen. */
 export type DraftRecord = string | number | undefined | null;
 
-const SECRET_NAME = /pass(word)?|pwd|token|secret|credential/i;
+const SECRET_NAME = /pass(word)?|pwd|token|secret|credential|id_?card|^card$/i;
+
+/** A draft older than this is dropped instead of offered. */
+export const DRAFT_MAX_AGE_MS = 7 * 24 * 3600_000;
+
+export interface KeptDraft<T> {
+  /** The fields the user changed. */
+  fields: T;
+  /** When they were written, in milliseconds. */
+  savedAt: number;
+}
 
 export function draftKey(screen: string, record: DraftRecord): string {
   const part = record === undefined || record === null || record === '' ? 'new' : String(record);
@@ -41,15 +52,21 @@ export const Drafts = {
     }
   },
 
-  /** The kept fields, or undefined when there is no readable draft. */
-  async load<T>(screen: string, record: DraftRecord): Promise<T | undefined> {
+  /** The kept draft, or undefined when there is none, it cannot be read or it has expired (then it goes). */
+  async load<T>(screen: string, record: DraftRecord): Promise<KeptDraft<T> | undefined> {
     try {
-      const text = await AsyncStorage.getItem(draftKey(screen, record));
+      const key = draftKey(screen, record);
+      const text = await AsyncStorage.getItem(key);
       if (!text) return undefined;
-      const kept = JSON.parse(text) as { fields?: unknown };
-      return typeof kept === 'object' && kept !== null && typeof kept.fields === 'object' && kept.fields !== null
-        ? (kept.fields as T)
-        : undefined;
+      const kept = JSON.parse(text) as { fields?: unknown; savedAt?: unknown };
+      const readable = typeof kept === 'object' && kept !== null && typeof kept.fields === 'object' && kept.fields !== null;
+      const savedAt = readable && typeof kept.savedAt === 'number' && Number.isFinite(kept.savedAt) ? kept.savedAt : undefined;
+      const age = savedAt === undefined ? Infinity : Date.now() - savedAt;
+      if (savedAt === undefined || age > DRAFT_MAX_AGE_MS) {
+        await AsyncStorage.removeItem(key);
+        return undefined;
+      }
+      return { fields: withoutSecrets(kept.fields) as T, savedAt };
     } catch (error) {
       Log.warn('drafts: unreadable', why(error));
       return undefined;

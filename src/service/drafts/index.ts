@@ -1,3 +1,2 @@
 export { Drafts, draftKey, withoutSecrets, DRAFT_PREFIX, type DraftRecord } from './Drafts';
-export { DraftOfferBar } from './DraftOfferBar';
 export { useDraft, DRAFT_DELAY_MS, type DraftControl, type DraftOffer, type DraftOptions } from './useDraft';

@@ -1,14 +1,15 @@
 // One hook per editor for its draft: once the editor's own record is on screen it offers a kept
 // draft ("恢复草稿" / "放弃", drawn by `DraftOfferBar` at the top of the editor); from then on it keeps
-// what is typed, a short while after the last change and when the editor goes away. A successful
-// save deletes the draft.
+// what the user changed, a short while after the last change, at once when editing is turned off
+// (a save begins), when the app goes to the background and when the editor goes away. A save the
+// server took deletes the draft, whether or not the editor is still shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
+import { changedFields, layOver } from './draftDiff';
 import { Drafts, type DraftRecord } from './Drafts';
 
 export const DRAFT_DELAY_MS = 600;
-
 export interface DraftOptions<T> {
   /** The editor, as part of the key ("CustomerEditView"). */
   screen: string;
@@ -27,6 +28,8 @@ export interface DraftOptions<T> {
 export interface DraftOffer {
   restore: () => void;
   discard: () => void;
+  /** When the draft was written, in milliseconds. */
+  savedAt: number;
 }
 
 export interface DraftControl<T = unknown> {
@@ -41,32 +44,30 @@ export interface DraftControl<T = unknown> {
 
 type Phase = 'waiting' | 'reading' | 'live' | 'saved';
 
-function merged<T>(current: T, kept: T): T {
-  const plain = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-  // Fields that came after the draft was written keep the editor's values.
-  return plain(current) && plain(kept) ? ({ ...current, ...kept } as T) : kept;
-}
-
 export function useDraft<T>({ screen, record, value, restore, ready = true, enabled = true }: DraftOptions<T>): DraftControl<T> {
   const text = JSON.stringify(value);
   const phase = useRef<Phase>('waiting');
   const latest = useRef(text);
   latest.current = text;
+  // What the editor showed when it became ready (or after a save it stays open for): the draft is
+  // what differs from it.
   const baseline = useRef(text);
   const restoreRef = useRef(restore);
   restoreRef.current = restore;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const where = useRef({ screen, record, enabled });
   where.current = { screen, record, enabled };
-  const [kept, setKept] = useState<T | null>(null);
+  const [kept, setKept] = useState<{ fields: unknown; savedAt: number } | null>(null);
 
-  const write = useCallback(() => {
+  // `always`: write even though editing is off (it was just turned off, or the user discarded).
+  const write = useCallback((always = false) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     const { screen: s, record: r, enabled: on } = where.current;
-    if (phase.current !== 'live' || !on) return;
-    if (latest.current === baseline.current) void Drafts.remove(s, r);
-    else void Drafts.save(s, r, JSON.parse(latest.current));
+    if (phase.current !== 'live' || (!on && !always)) return;
+    const changes = changedFields(JSON.parse(baseline.current), JSON.parse(latest.current));
+    if (changes === undefined) void Drafts.remove(s, r);
+    else void Drafts.save(s, r, changes);
   }, []);
 
   // Once, when the editor is ready: read what is kept. The offer waits for an answer while the
@@ -77,13 +78,13 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     const opened = latest.current;
     let alive = true;
     void (async () => {
-      const found = await Drafts.load<T>(screen, record);
+      const found = await Drafts.load<unknown>(screen, record);
       if (!alive) return;
       baseline.current = opened;
       phase.current = 'live';
       // Keys pressed while the store was being read are kept too.
       if (latest.current !== opened) timer.current = setTimeout(write, DRAFT_DELAY_MS);
-      if (found !== undefined && JSON.stringify(merged(JSON.parse(opened) as T, found)) !== opened) setKept(found);
+      if (found !== undefined && JSON.stringify(layOver(JSON.parse(opened), found.fields)) !== opened) setKept(found);
     })();
     return () => {
       alive = false;
@@ -92,47 +93,64 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
-  // Kept a short while after the last change.
+  // Kept a short while after the last change; at once when editing is turned off with a change
+  // still waiting (a save turns it off before its request, and the request may fail).
   useEffect(() => {
-    if (phase.current !== 'live' || !enabled) return;
+    if (phase.current !== 'live') return;
+    if (!enabled) {
+      if (timer.current) write(true);
+      return;
+    }
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(write, DRAFT_DELAY_MS);
   }, [text, enabled, write]);
 
-  // Kept at once when the editor goes away or the page is closed.
+  // Kept at once when the editor goes away, the app goes to the background (a phone may end it
+  // there without a word) or the page is closed.
   useEffect(() => {
     const flush = () => {
       if (timer.current) write();
     };
     const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window : undefined;
     page?.addEventListener('pagehide', flush);
+    const app = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') flush();
+    });
     return () => {
       page?.removeEventListener('pagehide', flush);
+      app.remove();
       flush();
     };
   }, [write]);
 
-  const saved = useCallback(async (next?: T) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    if (next === undefined) phase.current = 'saved';
-    else baseline.current = JSON.stringify(next);
-    setKept(null);
-    await Drafts.remove(where.current.screen, where.current.record);
-  }, []);
+  const saved = useCallback(
+    async (next?: T) => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      if (next === undefined) phase.current = 'saved';
+      else baseline.current = JSON.stringify(next);
+      setKept(null);
+      const { screen: s, record: r } = where.current;
+      await Drafts.remove(s, r);
+      // Typed while the save was on its way: kept from the new starting point.
+      if (next !== undefined && phase.current === 'live' && timer.current === null) timer.current = setTimeout(write, DRAFT_DELAY_MS);
+    },
+    [write],
+  );
 
   const offer: DraftOffer | null =
     kept === null
       ? null
       : {
+          savedAt: kept.savedAt,
           restore: () => {
             setKept(null);
-            restoreRef.current(merged(JSON.parse(latest.current) as T, kept));
+            restoreRef.current(layOver(JSON.parse(latest.current) as T, kept.fields));
           },
           discard: () => {
             setKept(null);
-            // What was typed since opening stays kept; an untouched editor keeps nothing.
-            write();
+            // The kept draft goes; what was typed since opening stays kept.
+            write(true);
           },
         };
 

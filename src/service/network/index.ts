@@ -1,3 +1,3 @@
 export { Connectivity, OFFLINE_TEXT } from './connectivity';
-export { OfflineBar, useOffline } from './OfflineBar';
+export { useOffline } from './useOffline';
 export { useReconnectReload } from './useReconnectReload';

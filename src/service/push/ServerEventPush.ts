@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { BaseUrl } from '../api';
 import { fetchWithTimeout } from '../fetchWithTimeout';
 import { Log } from '../log';
-import { PushBanner } from './PushBanner';
+import { NotificationBanner } from './banner';
 import { createSseParser } from './sse';
 import type { AliasCompletion, PushListener, PushNotification, PushService } from './types';
 
@@ -174,7 +174,7 @@ export class ServerEventPush implements PushService {
 
   clearAllNotifications(): void {
     this.held = [];
-    PushBanner.hide();
+    NotificationBanner.hide();
   }
 
   /** An event of the stream: shown once the app is ready, held until then. */
@@ -193,7 +193,7 @@ export class ServerEventPush implements PushService {
 
   private deliver(notification: PushNotification) {
     call(this.received, notification);
-    PushBanner.show(notification.title ?? notification.content ?? '新通知', () => call(this.opened, notification));
+    NotificationBanner.show(notification.title ?? notification.content ?? '新通知', () => call(this.opened, notification));
   }
 
   private listen(alias: string) {

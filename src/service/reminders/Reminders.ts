@@ -2,9 +2,8 @@
 // handed to the platform's scheduler. A save never waits for or fails because of a reminder.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Toasts } from '../../components/Toasts';
 import { Log } from '../log';
-import { PermissionPrompt } from './PermissionPrompt';
+import { Notices } from '../notices';
 import { planReminder, readReminders, type FollowUpReminderInput, type Reminder } from './reminderPlan';
 import { scheduler } from './scheduler';
 import type { ReminderTarget } from './scheduler.types';
@@ -15,7 +14,12 @@ export const REMINDERS_OFF = '未允许通知，跟进提醒已关闭';
 
 export type ReminderOutcome = 'scheduled' | 'in-page' | 'off' | 'past' | 'none' | 'failed';
 
+/** Shows why the app asks to send notifications; true when the user goes on to the system's question. */
+export type ReasonPrompt = () => Promise<boolean>;
+
 const subscribers = new Set<() => void>();
+// Drawn by the component layer, which registers it at start-up (components/servicePresenters.ts).
+let reasonPrompt: ReasonPrompt | null = null;
 // One change at a time, so two quick saves cannot overwrite each other's list.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -53,11 +57,17 @@ async function permitted(): Promise<boolean> {
   if (state === 'denied') return false;
   if ((await AsyncStorage.getItem(ASKED_KEY)) !== null) return false;
   await AsyncStorage.setItem(ASKED_KEY, '1');
-  if (!(await PermissionPrompt.ask())) return false;
+  if (!reasonPrompt) Log.warn('reminders: no reason prompt registered; asking the system directly');
+  else if (!(await reasonPrompt())) return false;
   return scheduler.requestPermission();
 }
 
 export const Reminders = {
+  /** The reason shown once before the system's question (the component layer's prompt). */
+  setReasonPrompt(prompt: ReasonPrompt): void {
+    reasonPrompt = prompt;
+  },
+
   /**
    * After a follow-up was saved: schedules the reminder at its next follow-up time in place of the
    * record's earlier one. A time already past schedules nothing (and the earlier one goes); no time
@@ -82,7 +92,7 @@ export const Reminders = {
         const allowed = scheduler.systemOnly ? await permitted() : (await scheduler.permission()) === 'granted';
         if (!allowed && scheduler.systemOnly) {
           await persist(others);
-          Toasts.show(REMINDERS_OFF);
+          Notices.show(REMINDERS_OFF);
           return 'off';
         }
         const notificationId = await scheduler.schedule(plan.reminder, allowed);
@@ -90,7 +100,7 @@ export const Reminders = {
         return allowed ? 'scheduled' : 'in-page';
       } catch (error) {
         Log.warn('reminders: not scheduled', why(error));
-        Toasts.show('跟进提醒设置失败');
+        Notices.show('跟进提醒设置失败');
         return 'failed';
       }
     });

@@ -6,4 +6,4 @@ export {
   type ReminderOutcome,
   type ReminderTarget,
 } from './Reminders';
-export { oneLine, reminderTitle } from './reminderPlan';
+export { oneLine, reminderKey, reminderTitle } from './reminderPlan';

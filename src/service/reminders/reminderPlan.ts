@@ -13,6 +13,8 @@ export interface FollowUpReminderInput {
   content: string;
   /** "YYYY-MM-DD HH:mm", local time; empty when none was picked. */
   nextFollowTime: string;
+  /** The follow-up closed the deal (赢单 / 输单): nothing is left to follow up. */
+  closesDeal?: boolean;
 }
 
 export interface Reminder {
@@ -54,10 +56,11 @@ export function reminderTitle(followType: number, recordName: string): string {
 
 export type Plan =
   | { kind: 'none' } // no next follow-up time: the record's reminder stays as it is
-  | { kind: 'past'; key: string } // the time is gone: nothing is scheduled, the older reminder goes
+  | { kind: 'past'; key: string } // the time is gone, or the deal closed: nothing is scheduled, the older reminder goes
   | { kind: 'schedule'; reminder: Reminder };
 
 export function planReminder(input: FollowUpReminderInput, now: number): Plan {
+  if (input.closesDeal) return { kind: 'past', key: reminderKey(input.followType, input.recordId) };
   const when = DateUtils.parserDateString(input.nextFollowTime);
   if (!when) return { kind: 'none' };
   const key = reminderKey(input.followType, input.recordId);

@@ -1,8 +1,8 @@
 // Reminders in the browser: a page cannot be woken at a set time, so reminders are timers of the open
 // page, re-armed from the kept list after a reload. At its time a reminder is a system notification
 // where the browser's Notification permission is granted, else an in-app banner.
+import { DueReminders } from './dueReminders';
 import type { Reminder } from './reminderPlan';
-import { DueReminders } from './ReminderBar';
 import type { PermissionState, ReminderScheduler, ReminderTarget } from './scheduler.types';
 
 // setTimeout holds at most about 24.8 days; longer waits are taken in steps.

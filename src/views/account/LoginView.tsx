@@ -13,7 +13,7 @@ import { Push } from '../../service/push';
 import { GET, isSlowedDown } from '../../service/request';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
-import { loginClosed, signedIn, signInCompleted } from './signInState';
+import { loginClosed, signedIn, signInCompleted } from '../../service/signInState';
 import { useScreenNavigation } from '../../app/routeParams';
 import { FormScrollView } from '../../components/FormScrollView';
 

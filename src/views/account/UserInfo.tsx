@@ -4,14 +4,23 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
 import { Drafts } from '../../service/drafts';
+import { BrowserHistory } from '../../service/history';
+import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { POST } from '../../service/request';
 import { Reminders } from '../../service/reminders';
 import { storage } from '../../service/storage';
+import { OfflineData } from '../../service/offline';
+import { userIdOf } from '../../service/offline/currentUser';
+import { Outbox, type OutboxItem } from '../../service/outbox';
+import { OutboxRows } from './OutboxRows';
+import { idOf } from '../../service/wire';
+import { parseCode } from '../../commons/CodeTables';
 import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
 import { AccountAddress } from './addresses';
@@ -45,6 +54,27 @@ function endServerSession(): void {
     .catch(doNothing);
 }
 
+type ProfileNavigation = ReturnType<typeof useScreenNavigation<'UserInfo'>>;
+
+/** Opens where an outbox item will show once sent. */
+function openOutboxItem(navigation: ProfileNavigation, item: OutboxItem): void {
+  const b = item.body;
+  switch (item.kind) {
+    case 'followUp':
+      navigation.navigate('FollowUpTimeView', { Id: idOf(b.FollowSourceId), followType: parseCode(b.FollowType), name: '' });
+      return;
+    case 'comment':
+      navigation.navigate('FollowUpDetailView', { followupid: idOf(b.FollowRecordID) });
+      return;
+    case 'customer':
+      navigation.navigate('CustomerList', { titleName: b.isCustomer === false ? '线索' : '客户' });
+      return;
+    case 'contact':
+      navigation.navigate('ContactView');
+      return;
+  }
+}
+
 export function UserInfo() {
   const navigation = useScreenNavigation<'UserInfo'>();
   const [data, setData] = useState<UserRecord>({});
@@ -60,18 +90,36 @@ export function UserInfo() {
   }, []);
 
   const loginOut = () => {
+    // Whose offline data goes, taken before the user record does.
+    const user = userIdOf(storage.peek('UserInfo')?.value) ?? userIdOf({ userinfo: data });
+    if (user !== undefined) void OfflineData.clearUser(user);
     storage.remove({ key: 'UserInfo' }).catch(doNothing);
     storage.remove({ key: 'Author' }).catch(doNothing);
     // What this device keeps for the user goes with the sign-in.
     void Reminders.cancelAll();
     void Drafts.clearAll();
+    KeptRecords.clear();
     Log.debug('Deleting alias');
     Push.deleteAlias((errorCode) => {
       Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
       // Removing the alias needs the session: it ends once the alias has gone.
       endServerSession();
     });
-    navigation.goBack();
+    // Straight on to the login, over the tabs: the screens of the old session are gone, from the
+    // stack and from the browser's history.
+    BrowserHistory.forgetEarlier();
+    // The tabs keep their own state (the tab on show); only the screens above them go.
+    const state = navigation.getState();
+    navigation.reset({ ...state, index: 1, routes: [state.routes[0], { key: `LoginView-${Date.now()}`, name: 'LoginView' }] });
+  };
+
+  const askLoginOut = () => {
+    void (async () => {
+      // What still waits to be sent would be lost: say how much.
+      const waiting = (await Outbox.items()).length;
+      const message = waiting > 0 ? `有${waiting}条待发送，退出将删除` : '确定退出登录？';
+      if (await ConfirmDialog.ask({ message, testID: 'userInfo.logoutConfirm' })) loginOut();
+    })();
   };
 
   return (
@@ -108,9 +156,10 @@ export function UserInfo() {
           navigation.navigate('FollowUpTimeView', { Id: reminder.recordId, name: reminder.recordName, followType: reminder.followType })
         }
       />
+      <OutboxRows onOpen={(item) => openOutboxItem(navigation, item)} />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
-        onPress={loginOut}
+        onPress={askLoginOut}
         testID="userInfo.logout"
         accessibilityRole="button"
         accessibilityLabel="退出登录"

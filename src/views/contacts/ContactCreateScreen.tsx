@@ -5,7 +5,8 @@ import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { ContactAddress, isLeadFlag } from './contactData';
 import { POST } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
@@ -13,6 +14,7 @@ import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+import { Outbox } from '../../service/outbox';
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
@@ -54,8 +56,10 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       Toasts.show(problem);
       return;
     }
+    const body = createBody(current);
     const saved = await saver.save({
-      send: () => POST(ContactAddress.all, createBody(current)),
+      send: () => POST(ContactAddress.all, body),
+      queue: (answerLost) => Outbox.add({ kind: 'contact', url: ContactAddress.all, body: { ...body }, answerLost }),
       onSaved: () => callbackOf(params.callBack)?.(),
     });
     if (saved) void draft.saved();

@@ -6,7 +6,8 @@ import { Keyboard } from 'react-native';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { useRecordLoad } from '../../components/DetailCards';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
@@ -56,6 +57,7 @@ export function ContactDetails() {
     // A failed save keeps the edited values on screen, in view mode.
     const saved = await saver.save({
       send: () => PUT(ContactAddress.one(contactId), updateBody(contactId ?? null, current, info)),
+      draftKept: true,
       busy: false,
       onSaved: () => callbackOf(params.callBack)?.(),
     });

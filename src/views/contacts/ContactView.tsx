@@ -8,22 +8,27 @@ import { SearchList } from '../../components/CRM_View/contactview';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
 import { ListStatusView } from '../../components/RefreshFlatListView';
-import { onSignedIn } from '../account/signInState';
+import { onSignedIn } from '../../service/signInState';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
 import { useRead } from '../../components/DetailCards';
-import { isLeadFlag, loadAllPages, ContactAddress } from './contactData';
+import { isLeadFlag } from './contactData';
+import { KeptLoads, KeptRecords } from '../../service/kept/keptRecords';
 import { idOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
-import { useScreenNavigation } from '../../app/routeParams';
+import { useScreen } from '../../app/routeParams';
 
 const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 
-function readDirectory() {
-  return loadAllPages(ContactAddress.all, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
+async function readDirectory() {
+  const rows = await KeptLoads.contacts();
+  // Kept for the session: the global search and the duplicate-number check read it.
+  if (rows) KeptRecords.keep('contacts', rows);
+  return rows;
 }
 
 export function ContactView() {
-  const navigation = useScreenNavigation<'ContactView'>();
+  const { navigation, route } = useScreen<'ContactView'>();
+  const keywords = typeof route.params?.keywords === 'string' ? route.params.keywords : undefined;
   const addButton = useRef<View>(null);
   // Loads may overlap (a save reloads while one runs): only the latest one is shown. A failed load
   // is not toasted; the directory keeps what it shows, and with nothing shown it says it failed.
@@ -83,6 +88,7 @@ export function ContactView() {
         rowHeight={ROW_HEIGHT}
         searchInputPlaceholder="搜索"
         cancelTitle="取消"
+        initialSearch={keywords}
         testID="contactView"
         renderEmptyResult={(text) => <EmptyResult text={text} />}
         renderRow={(entry) => {

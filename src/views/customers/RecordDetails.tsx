@@ -79,15 +79,22 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
         leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}
         onPress={() => navigation.navigate('FollowUpTimeView', { Id: customerId, name: customername, followType: kind.followType })}
         bottomview={
-          <FollowRecordSummary
-            type={1}
-            testID="customerDetails.follow.summary"
-            headersource={defaultAvatar}
-            imgsource={defaultAvatar}
-            textname={shownText(isCustomer ? data?.addUserName : data?.name)}
-            connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
-            textcontent={newest ? shownText(newest.notes) : ''}
-          />
+          // A record nobody has followed up yet says so, rather than showing a name over nothing.
+          data && !newest ? (
+            <Text style={styles.none} testID="customerDetails.follow.none">
+              暂无跟进记录
+            </Text>
+          ) : (
+            <FollowRecordSummary
+              type={1}
+              testID="customerDetails.follow.summary"
+              headersource={defaultAvatar}
+              imgsource={defaultAvatar}
+              textname={shownText(isCustomer ? data?.addUserName : data?.name)}
+              connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
+              textcontent={newest ? shownText(newest.notes) : ''}
+            />
+          )
         }
       />
       {isCustomer && data ? (

@@ -1,5 +1,5 @@
 // One follow-up record with its comments, and the bar to add a comment.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -7,7 +7,10 @@ import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
+import { Outbox, useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { useRead } from '../../components/DetailCards';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -71,7 +74,14 @@ export function FollowUpDetailView() {
     return body && shownRecord(body);
   }, [followupid]);
   // What was shown stays when a read fails.
-  const { data: record, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  const { data: record, status, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  // Comments on this record still in the outbox; one that leaves it is read back with the record.
+  const unsent = useOutboxItems((item) => item.kind === 'comment' && String(item.body.FollowRecordID) === String(followupid));
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) void _request();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, _request]);
   useEffect(() => {
     // Opened without its record (a stale link, say): nothing to ask for, but say so.
     if (followupid === undefined) Toasts.show('数据异常');
@@ -105,19 +115,32 @@ export function FollowUpDetailView() {
       if (followupid === undefined) Toasts.failure('评论失败');
       return;
     }
-    // A failure keeps the typed text, so "评论" can be pressed again.
-    await commenter.save({
-      send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: comment }),
+    // A failure keeps the typed text, so "评论" can be pressed again. What is typed while the
+    // comment is on its way is the start of the next one. Out of the server's reach the comment
+    // waits in the outbox; the comments shown tell how many like it were there before.
+    const sent = comment;
+    const body = { FollowRecordID: followupid, Content: sent };
+    const saved = await commenter.save({
+      send: () => POST(FollowUpAddress.comments, body),
+      sent: { followupid, sent },
+      queue: (answerLost) =>
+        Outbox.add({
+          kind: 'comment',
+          url: FollowUpAddress.comments,
+          body,
+          answerLost,
+          ...(status === 'loaded' ? { shown: { comments: record.comments } } : {}),
+        }),
       success: '评论成功',
       failure: '评论失败',
       busy: false,
       leave: false,
-      onSaved: () => {
-        void draft.saved({ comment: '' });
-        setComment('');
-        void _request();
-      },
+      onSaved: () => void _request(),
     });
+    if (!saved) return;
+    // The draft goes even when the screen was left meanwhile: reopening must not offer it again.
+    setComment((now) => (now.startsWith(sent) ? now.slice(sent.length) : now));
+    void draft.saved({ comment: '' });
   };
 
   return (
@@ -154,6 +177,9 @@ export function FollowUpDetailView() {
               <Text style={styles.commentContent}>{textOf(item.content)}</Text>
               <View style={styles.hairline} />
             </View>
+          ))}
+          {unsent.map((item) => (
+            <UnsentRow key={item.id} item={item} title={String(item.body.Content ?? '')} testID={`followUpDetail.unsent.${item.id}`} />
           ))}
         </View>
       </ScrollView>

@@ -99,6 +99,7 @@ export function SelectFollowUpPerson() {
       followState: tab === 0 ? row.customerFollowState : row.followState,
       backtype: 1,
       keyId: route.key,
+      openCreated: params?.openCreated,
       ...(tab === 2 && row.type !== undefined && row.type !== null ? { businessOpportunityType: row.type } : {}),
       callBack: () => callbackOf(params.callBack)?.(),
     });

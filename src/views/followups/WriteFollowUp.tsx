@@ -4,19 +4,23 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { FollowMethod, FollowType, labelOf, parseCode } from '../../commons/CodeTables';
+import { FollowMethod, FollowType, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
 import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
+import { Outbox } from '../../service/outbox';
 import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
+  closesOpportunity,
   checkFollowUp,
   currentStateOf,
   needsContractData,
@@ -25,7 +29,7 @@ import {
   stateCodeIn,
   type FollowUpFormState,
 } from './followUpRecord';
-import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
+import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
@@ -63,6 +67,9 @@ export function WriteFollowUp() {
   const [methodLabel, setMethodLabel] = useState('访问方式');
   const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
   const [contactName, setContactName] = useState('');
+  // The draft's starting point is the form with the object's state in it: until that is read (or
+  // could not be), nothing is offered or kept, or the answer itself would count as a change.
+  const [stateKnown, setStateKnown] = useState(!mustReadState);
   // One shown-flag per date picker, all hidden at first.
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
   const saver = useSave();
@@ -76,6 +83,7 @@ export function WriteFollowUp() {
       setMethodLabel(kept.methodLabel);
       setContactName(kept.contactName);
     },
+    ready: stateKnown,
   });
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
@@ -93,11 +101,13 @@ export function WriteFollowUp() {
       if (!result.ok) {
         // The state stays unknown: the user picks one before saving.
         Toasts.show('数据异常');
+        setStateKnown(true);
         return;
       }
       const code = currentStateOf(recordOf(result.data), followType, stateLabels.length) ?? 0;
       // A state the user picked meanwhile wins.
       setForm((prev) => (prev.stateCode === null ? { ...prev, stateCode: code } : prev));
+      setStateKnown(true);
     })();
     return () => {
       live = false;
@@ -140,22 +150,35 @@ export function WriteFollowUp() {
       },
     });
 
-  const leave = () => {
+  const leave = (createdId?: number) => {
     callbackOf(params.callBack)?.();
-    if (parseCode(params.backtype) !== 1) {
+    const routes = navigation.getState()?.routes ?? [];
+    const writer = routes.findIndex((r) => r.key === route.key);
+    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
+    const closesPicker = parseCode(params.backtype) === 1 && picker >= 0 && writer > picker;
+    // From the quick-add page the new follow-up's details take the place of the picker and the writer.
+    const openCreated =
+      params.openCreated === true || params.openCreated === 1 || params.openCreated === 'true' || params.openCreated === '1';
+    if (openCreated && createdId !== undefined && writer >= 0) {
+      const state = navigation.getState();
+      const from = closesPicker ? picker : writer;
+      navigation.reset({
+        ...state,
+        index: from,
+        routes: [
+          ...state.routes.slice(0, from),
+          { key: `FollowUpDetailView-${createdId}-${Date.now()}`, name: 'FollowUpDetailView', params: { followupid: createdId } },
+        ],
+      });
+      return;
+    }
+    if (!closesPicker) {
       navigation.goBack();
       return;
     }
     // Going back from the object picker's screen (`keyId`) closes it and everything above it,
     // this writer included, and returns to the picker's opener.
-    const routes = navigation.getState()?.routes ?? [];
-    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
-    const writer = routes.findIndex((r) => r.key === route.key);
-    if (picker >= 0 && writer > picker) {
-      navigation.pop(writer - picker + 1);
-    } else {
-      navigation.goBack();
-    }
+    navigation.pop(writer - picker + 1);
   };
 
   const _save = async () => {
@@ -170,21 +193,35 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
-    // A failure keeps the form as typed, so "保存" sends it again.
+    // Closing the deal cannot be taken back (it is read-only from then on): ask first.
+    if (closesOpportunity(followType, form.stateCode)) {
+      const yes = await ConfirmDialog.ask({ message: `确定标记为${stateLabel}？`, testID: 'writeFollowUp.closeConfirm' });
+      if (!yes || saver.isSaving()) return;
+    }
+    // A failure keeps the form as typed, so "保存" sends it again. Out of the server's reach, the
+    // very same body waits in the outbox.
+    const body = buildFollowUpBody(form, { Id: objectId, followType });
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
-      onSaved: leave,
+      send: async () => {
+        const answer = await POST(FollowUpAddress.all, body);
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
+      queue: (answerLost) => Outbox.add({ kind: 'followUp', url: FollowUpAddress.all, body: { ...body }, answerLost }),
+      onSaved: () => leave(createdId),
       leave: false,
     });
     if (!saved) return;
     void draft.saved();
-    // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
+    // Scheduled after the record is safe (sent, or in the outbox); a reminder that cannot be set never undoes the save.
     void Reminders.afterFollowUpSaved({
       followType,
       recordId: objectId,
       recordName: textOf(params.name),
       content: form.content,
       nextFollowTime: form.nextFollowTime,
+      closesDeal: followType === 2 && isClosedStage(form.stateCode),
     });
   };
 
@@ -205,6 +242,7 @@ export function WriteFollowUp() {
         value={form.amount}
         onChangeText={(text) => update({ amount: text })}
         freestyle={styles.rightAligned}
+        keyboardType="decimal-pad"
         testID="writeFollowUp.amount"
       />
       <View style={AppStyles.line} />

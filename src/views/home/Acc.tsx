@@ -64,6 +64,7 @@ export function Acc() {
           headertitle: '新增商机',
           businessOpportunityType: type,
           callBack: doNothing,
+          openCreated: true,
         }),
     });
   };
@@ -71,16 +72,16 @@ export function Acc() {
   const openEntry = (index: number) => {
     switch (index) {
       case 1:
-        navigation.navigate('CustomerEditView', { titleName: '新增客户' });
+        navigation.navigate('CustomerEditView', { titleName: '新增客户', openCreated: true });
         break;
       case 3:
-        navigation.navigate('CustomerEditView', { titleName: '新增线索' });
+        navigation.navigate('CustomerEditView', { titleName: '新增线索', openCreated: true });
         break;
       case 2:
         askOpportunityType();
         break;
       case 4:
-        navigation.navigate('SelectFollowUpPerson');
+        navigation.navigate('SelectFollowUpPerson', { openCreated: true });
         break;
     }
   };

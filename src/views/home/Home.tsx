@@ -16,7 +16,7 @@ import { Log } from '../../service/log';
 import { Push, type PushNotification } from '../../service/push';
 import { GET } from '../../service/request';
 import { requestTokenData } from '../../service/token';
-import { onSignedIn } from '../account/signInState';
+import { onSignedIn } from '../../service/signInState';
 import { afterPaint } from './afterPaint';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';

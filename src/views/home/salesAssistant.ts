@@ -1,5 +1,6 @@
-// The four shortcuts of the dashboard's "销售助手" card and the 30-day window they pass on.
-import { DateUtils, daysBefore } from '../../commons/DateUtils';
+// The four shortcuts of the dashboard's "销售助手" card and the 30-day windows they pass on: the
+// contracts signed in the last 30 days, the deals expected to sign in the next 30.
+import { DateUtils, daysAfter, daysBefore } from '../../commons/DateUtils';
 import type { RouteTarget } from '../../app/routeParams';
 
 export interface SalesWindow {
@@ -7,12 +8,15 @@ export interface SalesWindow {
   startDay: string;
   /** Today, "YYYY-MM-DD" in local time. */
   currentTime: string;
+  /** 30 days of 24 hours after now, "YYYY-MM-DD" in local time. */
+  endDay: string;
 }
 
 export function salesWindow(now: Date): SalesWindow {
   return {
     startDay: DateUtils.formatDate(daysBefore(now, 30), 'yyyy-MM-dd'),
     currentTime: DateUtils.formatDate(now, 'yyyy-MM-dd'),
+    endDay: DateUtils.formatDate(daysAfter(now, 30), 'yyyy-MM-dd'),
   };
 }
 
@@ -26,7 +30,7 @@ export function assistantTarget(index: number, window: SalesWindow): RouteTarget
     case 1:
       return {
         name: 'BusinessOpportunitysListView',
-        params: { estimateSignBeginDate: window.startDay, estimateSignEndDate: window.currentTime },
+        params: { estimateSignBeginDate: window.currentTime, estimateSignEndDate: window.endDay },
       };
     case 2:
       return { name: 'CusHomeListView', params: { titleName: '线索', isCustomer: 0 } };

@@ -13,7 +13,8 @@ import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar, useDraft } from '../../service/drafts';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { callbackOf, idOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
@@ -149,6 +150,7 @@ export function AgreementEditView() {
     }
     const saved = await saver.save({
       send: () => PUT(ContractAddress.one(id), contractBody(id, shown)),
+      draftKept: true,
       busy: false,
       onSaved: () => {
         Keyboard.dismiss();
@@ -187,6 +189,7 @@ export function AgreementEditView() {
             onChangeText={(amount) => update({ amount })}
             editable={editable}
             freestyle={styles.right}
+            keyboardType="decimal-pad"
             testID="contractEdit.amount"
           />
           <FormSelectRow

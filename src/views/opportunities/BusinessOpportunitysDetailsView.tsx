@@ -96,15 +96,22 @@ export function BusinessOpportunitysDetailsView() {
           else navigation.navigate('FollowUpTimeView', { Id: id, name, followType: 2 });
         }}
         bottomview={
-          <FollowRecordSummary
-            type={1}
-            testID="businessDetails.follow.summary"
-            headersource={defaultAvatar}
-            imgsource={defaultAvatar}
-            textname={shownText(data?.addUserName)}
-            connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
-            textcontent={newest ? shownText(newest.notes) : ''}
-          />
+          // A record nobody has followed up yet says so, rather than showing a name over nothing.
+          data && !newest ? (
+            <Text style={styles.none} testID="businessDetails.follow.none">
+              暂无跟进记录
+            </Text>
+          ) : (
+            <FollowRecordSummary
+              type={1}
+              testID="businessDetails.follow.summary"
+              headersource={defaultAvatar}
+              imgsource={defaultAvatar}
+              textname={shownText(data?.addUserName)}
+              connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
+              textcontent={newest ? shownText(newest.notes) : ''}
+            />
+          )
         }
       />
       <DetailSectionCard

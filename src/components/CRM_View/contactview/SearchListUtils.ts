@@ -3,6 +3,7 @@
 // that needs the converter or the digest happens in `initList`; a keystroke costs two substring
 // searches per entry and at most one walk over one name's character ranges.
 import { digestOf, pinyinConverter, type PinyinConverter } from './converter';
+import { initialsMatchOf, isLetterQuery, syllableRowOf, type SyllableRow } from './initialsMatch';
 import { isBlank, isCharacter, isChineseChar } from './textTests';
 
 export interface CharIndexer {
@@ -28,6 +29,8 @@ export interface Matcher {
   matches: MatchRange[];
   machStart: number;
   machEnd: number;
+  /** Set when the name was found by its initials: such results follow the others. */
+  byInitials?: true;
 }
 
 /** What the list adds to each entry, in place. */
@@ -233,12 +236,26 @@ function matchOf(
   query: string,
   translatedStr?: string,
   charIndexerArr?: CharIndexer[],
-): MatchRange | undefined {
+): (MatchRange & { byInitials?: true }) | undefined {
   const plain = lowerName.indexOf(query);
   if (plain !== -1) return { start: plain, end: plain + query.length };
   if (!translatedStr || !charIndexerArr) return undefined;
   const q = translatedStr.indexOf(query);
-  return q === -1 ? undefined : pinyinMatchAt(name, query, q, charIndexerArr);
+  const pinyin = q === -1 ? undefined : pinyinMatchAt(name, query, q, charIndexerArr);
+  if (pinyin || !isLetterQuery(query)) return pinyin;
+  const initials = initialsMatchOf(syllableRowOf(name, translatedStr, charIndexerArr, headAltOf(name)), query);
+  return initials && { ...initials, byInitials: true };
+}
+
+/** The other reading of a surname opening the name (曾 ceng beside zeng), when it has one. */
+function headAltOf(name: string): string | undefined {
+  const first = name.charAt(0);
+  if (!isChineseChar(first)) return undefined;
+  const converter = pinyinConverter();
+  if (!converter) return undefined;
+  const head = converter.fullOf(first, true);
+  const body = converter.fullOf(first, false);
+  return head === body ? undefined : body.toLowerCase();
 }
 
 /** The whole characters whose pinyin the query covers from `q`, when a character's pinyin starts at `q`. */
@@ -271,8 +288,12 @@ function pinyinMatchAt(name: string, query: string, q: number, charIndexerArr: C
   return undefined;
 }
 
-function withMatcher<T extends object>(entry: T, range: MatchRange): T & { matcher: Matcher } {
-  return { ...entry, matcher: { matches: [range], machStart: range.start, machEnd: range.end } };
+function withMatcher<T extends object>(entry: T, range: MatchRange, byInitials = false): T & { matcher: Matcher } {
+  const matches = [{ start: range.start, end: range.end }];
+  const matcher: Matcher = byInitials
+    ? { matches, machStart: range.start, machEnd: range.end, byInitials: true }
+    : { matches, machStart: range.start, machEnd: range.end };
+  return { ...entry, matcher };
 }
 
 /** A shallow copy of the entry, carrying `matcher` when the name matches the (lower-cased) query. */
@@ -284,7 +305,7 @@ function generateMacherInto<T extends object>(
   charIndexerArr?: CharIndexer[],
 ): T & { matcher?: Matcher } {
   const range = matchOf(name.toLowerCase(), name, query, translatedStr, charIndexerArr);
-  return range ? withMatcher(entry, range) : { ...entry };
+  return range ? withMatcher(entry, range, range.byInitials) : { ...entry };
 }
 
 /**
@@ -307,11 +328,13 @@ function sortResultList<T extends PreparedFields & { matcher: Matcher }>(results
     ordered = results.slice().sort(compare);
   } else {
     // A counting sort on the start: linear and stable, starts being small positions in a name.
+    // Names found by initials come after all others, ordered the same way among themselves.
     let maxStart = 0;
     for (const result of results) if (result.matcher.machStart > maxStart) maxStart = result.matcher.machStart;
-    const buckets: T[][] = Array.from({ length: maxStart + 1 }, () => []);
-    for (const result of results) buckets[Math.max(0, result.matcher.machStart)].push(result);
-    ordered = buckets.length === 1 ? buckets[0] : ([] as T[]).concat(...buckets);
+    const width = maxStart + 1;
+    const buckets: T[][] = Array.from({ length: width * 2 }, () => []);
+    for (const result of results) buckets[Math.max(0, result.matcher.machStart) + (result.matcher.byInitials ? width : 0)].push(result);
+    ordered = ([] as T[]).concat(...buckets);
   }
   const rows = new Map<string, T>();
   const keys: string[] = new Array(ordered.length);
@@ -392,9 +415,16 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
    * only one that searches the whole list, so the letters' results are readied while the list is
    * idle (`warmUp`), and any other character's once it has been typed.
    */
-  private readonly singles = new Map<string, { holders: Int32Array; hits: SortedHits }>();
+  private readonly singles = new Map<string, { holders: Int32Array; hits: SortedHits; initials?: Int32Array }>();
   /** How far `warmUp` has gone through WARM_UP_QUERIES. */
   private warmed = 0;
+  /** Each entry's characters for the initials search (undefined: not read yet; null: none). */
+  private readonly rows: (SyllableRow | null | undefined)[];
+  private joinedInitials: { text: string; starts: Int32Array } | null | undefined;
+  /** The last letter queries and the entries holding an initials match of each. */
+  private readonly initialsSeen: { query: string; holders: Int32Array }[] = [];
+  /** Scratch marks of the entries already found by a plain or pinyin match. */
+  private readonly marks: Uint8Array;
 
   constructor(prepared: readonly T[]) {
     this.entries = prepared;
@@ -403,6 +433,8 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     this.lowers = new Array(n);
     this.pinyins = new Array(n);
     this.indexers = new Array(n);
+    this.rows = new Array(n);
+    this.marks = new Uint8Array(n);
     for (let i = 0; i < n; i += 1) {
       const name = nameOf(prepared[i]);
       this.names[i] = name;
@@ -414,8 +446,29 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     this.joinedPinyins = this.joinedLowers && joined(this.pinyins);
   }
 
-  /** The matches of a (blank-free, lower-cased) query, ordered by match start, ties in list order. */
+  /**
+   * The matches of a (blank-free, lower-cased) query, ordered by match start, ties in list order;
+   * then, for a query of letters, the names found only by initials, ordered the same way.
+   */
   run(query: string): SearchHits<T> {
+    const single = query.length === 1 ? this.singles.get(query) : undefined;
+    if (single) {
+      this.last = { query, holders: single.holders };
+      if (single.initials) this.keepInitials(query, single.initials);
+      return new SearchHits(this.entries, single.hits);
+    }
+    const found = this.runPlainAndPinyin(query);
+    const letters = isLetterQuery(query);
+    const hits = letters ? this.withInitials(query, found) : found;
+    if (query.length === 1 && this.last && this.singles.size < MAX_SINGLES) {
+      const initials = letters ? this.initialsSeen[this.initialsSeen.length - 1].holders : undefined;
+      this.singles.set(query, { holders: this.last.holders, hits, initials });
+    }
+    return new SearchHits(this.entries, hits);
+  }
+
+  /** Plain and full-pinyin matches, in result order. */
+  private runPlainAndPinyin(query: string): SortedHits {
     const n = this.names.length;
     const lowers = this.joinedLowers;
     const pinyins = this.joinedPinyins;
@@ -423,12 +476,7 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       this.last = undefined;
       const found = new Found(n);
       for (let i = 0; i < n; i += 1) this.matchOne(i, query, found);
-      return new SearchHits(this.entries, found.sorted());
-    }
-    const single = query.length === 1 ? this.singles.get(query) : undefined;
-    if (single) {
-      this.last = { query, holders: single.holders };
-      return new SearchHits(this.entries, single.hits);
+      return found.sorted();
     }
     const last = this.last;
     if (last && query.startsWith(last.query)) return this.narrowed(query, last.holders);
@@ -453,17 +501,15 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       holders[held++] = i;
       this.addMatch(found, i, query, plain ? plainAt[i] : -1, pinyinAt[i]);
     }
-    const hits = found.sorted();
     this.last = { query, holders: holders.subarray(0, held) };
-    if (query.length === 1 && this.singles.size < MAX_SINGLES) this.singles.set(query, { holders: this.last.holders, hits });
-    return new SearchHits(this.entries, hits);
+    return found.sorted();
   }
 
   /**
    * The same search over `holders` only, the entries that hold a query this one extends: each
    * entry's first occurrence is the one the joined texts give, so the results are the same.
    */
-  private narrowed(query: string, holders: Int32Array): SearchHits<T> {
+  private narrowed(query: string, holders: Int32Array): SortedHits {
     const { lowers, pinyins } = this;
     const next = new Int32Array(holders.length);
     let held = 0;
@@ -477,7 +523,92 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
       this.addMatch(found, i, query, plainAt, pinyinAt);
     }
     this.last = { query, holders: next.subarray(0, held) };
-    return new SearchHits(this.entries, found.sorted());
+    return found.sorted();
+  }
+
+  /** The characters of entry i as the initials search reads them, made on first use; null: none. */
+  private rowOf(i: number): SyllableRow | null {
+    let row = this.rows[i];
+    if (row === undefined) {
+      const indexers = this.indexers[i];
+      const name = this.names[i];
+      row = indexers && this.pinyins[i] && name ? syllableRowOf(name, this.pinyins[i], indexers, headAltOf(name)) : null;
+      this.rows[i] = row;
+    }
+    return row;
+  }
+
+  /**
+   * Each entry's first letters (of every character's reading, and of a head surname's other
+   * reading), joined: the entries a one-letter query can find by initials. Made on first use.
+   */
+  private initialsText(): { text: string; starts: Int32Array } | undefined {
+    if (this.joinedInitials === undefined) {
+      const texts = new Array<string>(this.names.length);
+      for (let i = 0; i < texts.length; i += 1) {
+        const row = this.rowOf(i);
+        texts[i] = row ? row.readings.map((reading) => reading.charAt(0)).join('') + (row.headAlt?.charAt(0) ?? '') : '';
+      }
+      this.joinedInitials = joined(texts) ?? null;
+    }
+    return this.joinedInitials ?? undefined;
+  }
+
+  /**
+   * The entries that may hold an initials match of `query`: those that held one of the longest
+   * query seen before that this one extends (a match of "zhw" is a match of "zh" cut short), the
+   * names holding a letter for a one-letter query, else every entry with pinyin.
+   */
+  private initialsCandidates(query: string): Int32Array | undefined {
+    let best: { query: string; holders: Int32Array } | undefined;
+    for (const seen of this.initialsSeen) {
+      if (query.startsWith(seen.query) && (!best || seen.query.length > best.query.length)) best = seen;
+    }
+    if (best) return best.holders;
+    if (query.length === 1) {
+      const text = this.initialsText();
+      if (!text) return undefined;
+      const hits = new Int32Array(this.names.length);
+      const count = firstOccurrences(text, query, hits, new Int32Array(this.names.length));
+      return hits.subarray(0, count);
+    }
+    return undefined;
+  }
+
+  private keepInitials(query: string, holders: Int32Array) {
+    this.initialsSeen.push({ query, holders });
+    if (this.initialsSeen.length > INITIALS_KEPT) this.initialsSeen.shift();
+  }
+
+  /** The primary matches followed by the entries found only by initials, each part by start. */
+  private withInitials(query: string, primary: SortedHits): SortedHits {
+    const n = this.names.length;
+    const candidates = this.initialsCandidates(query);
+    const total = candidates ? candidates.length : n;
+    const marks = this.marks;
+    for (let k = 0; k < primary.positions.length; k += 1) marks[primary.positions[k]] = 1;
+    const holders = new Int32Array(total);
+    let held = 0;
+    const extra = new Found(total);
+    for (let c = 0; c < total; c += 1) {
+      const i = candidates ? candidates[c] : c;
+      const row = this.rowOf(i);
+      if (!row) continue;
+      const range = initialsMatchOf(row, query);
+      if (!range) continue;
+      holders[held++] = i;
+      if (!marks[i]) extra.add(i, range.start, range.end);
+    }
+    for (let k = 0; k < primary.positions.length; k += 1) marks[primary.positions[k]] = 0;
+    this.keepInitials(query, holders.subarray(0, held));
+    if (extra.count === 0) return primary;
+    const more = extra.sorted();
+    return {
+      positions: concat(primary.positions, more.positions),
+      starts: concat(primary.starts, more.starts),
+      ends: concat(primary.ends, more.ends),
+      byInitials: primary.positions.length,
+    };
   }
 
   /**
@@ -492,9 +623,11 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
     this.warmed += 1;
     if (!this.singles.has(query)) {
       const typed = this.last;
+      const seen = this.initialsSeen.splice(0);
       const hits = this.run(query);
       if (this.warmed <= 2) for (let k = 0; k < Math.min(20, hits.count); k += 1) hits.result(k);
       this.last = typed;
+      this.initialsSeen.splice(0, this.initialsSeen.length, ...seen);
     }
     return this.warmed < WARM_UP_QUERIES.length;
   }
@@ -527,8 +660,18 @@ export class SearchIndex<T extends SearchListItem & PreparedFields> {
 const WARM_UP_QUERIES = ['a', 'zh', ...'bcdefghijklmnopqrstuvwxyz'];
 /** One-character queries whose results are kept, at most (the letters and a few more). */
 const MAX_SINGLES = 64;
+/** Letter queries whose initials holders are kept, for the next keystroke or a backspace. */
+const INITIALS_KEPT = 16;
 
-type SortedHits = { positions: Int32Array; starts: Int32Array; ends: Int32Array };
+function concat(a: Int32Array, b: Int32Array): Int32Array {
+  const out = new Int32Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
+
+/** Matches in result order; those from `byInitials` on were found by initials. */
+type SortedHits = { positions: Int32Array; starts: Int32Array; ends: Int32Array; byInitials?: number };
 
 /** The matches of one search as they are found (in list order): entry, match start and end. */
 class Found {
@@ -591,7 +734,8 @@ export class SearchHits<T extends PreparedFields> {
     let copy = this.copies[k];
     if (!copy) {
       const range = { start: this.hits.starts[k], end: this.hits.ends[k] };
-      copy = withMatcher(this.entries[this.hits.positions[k]], range) as SearchResult<T>;
+      const byInitials = this.hits.byInitials !== undefined && k >= this.hits.byInitials;
+      copy = withMatcher(this.entries[this.hits.positions[k]], range, byInitials) as SearchResult<T>;
       this.copies[k] = copy;
     }
     return copy;

@@ -30,6 +30,7 @@ beforeAll(async () => {
   const ref = nav.createNavigationContainerRef<Record<string, object | undefined>>();
   const Stack = createStackNavigator();
   const Start = () => <Text testID="start">start</Text>;
+  const Login = () => <Text testID="login">login</Text>;
   open = () => ref.navigate('UserInfo');
   tree = () => (
     <AppOverlayHost>
@@ -37,6 +38,7 @@ beforeAll(async () => {
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Start" component={Start} />
           <Stack.Screen name="UserInfo" component={UserInfo} />
+          <Stack.Screen name="LoginView" component={Login} />
         </Stack.Navigator>
       </nav.NavigationContainer>
     </AppOverlayHost>
@@ -66,9 +68,29 @@ async function logOutOnScreen() {
   act(() => open());
   await screen.findByText('李明');
   fireEvent.press(screen.getByTestId('userInfo.logout'));
-  await screen.findByTestId('start');
+  expect((await screen.findByTestId('userInfo.logoutConfirm.message')).props.children).toBe('确定退出登录？');
+  fireEvent.press(screen.getByTestId('userInfo.logoutConfirm.confirm'));
+  // Straight on to the login, with nothing of the old session between it and the first screen.
+  await screen.findByTestId('login');
   await waitFor(() => expect(screen.queryByTestId('userInfo')).toBeNull());
 }
+
+test('"退出登录" asks first: "取消" keeps the sign-in and the profile, nothing is sent', async () => {
+  await signIn(server);
+  await server.clearJournal();
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open());
+  await screen.findByText('李明');
+  fireEvent.press(screen.getByTestId('userInfo.logout'));
+  await screen.findByText('确定退出登录？');
+  fireEvent.press(screen.getByTestId('userInfo.logoutConfirm.cancel'));
+  await waitFor(() => expect(screen.queryByText('确定退出登录？')).toBeNull());
+  expect(screen.getByTestId('userInfo')).toBeTruthy();
+  expect(await userRecord()).toBeDefined();
+  expect(await server.journal()).toEqual([]);
+  screen.unmount();
+});
 
 async function userRecord(): Promise<unknown> {
   const { storage } = require('../../../service/storage') as typeof import('../../../service/storage');
@@ -106,5 +128,5 @@ test('a logout the server refuses (its session already gone) changes nothing on 
   expect(await userRecord()).toBeUndefined();
   await waitFor(async () => expect((await server.journal()).find((e) => e.path === LOGOUT)?.status).toBe(403));
   expect(screen.queryByText(/失败|异常/)).toBeNull();
-  expect(screen.getByTestId('start')).toBeTruthy();
+  expect(screen.getByTestId('login')).toBeTruthy();
 });

@@ -70,6 +70,9 @@ test('fallbacks first, then a pull redraws every card; a failed pull keeps them'
   expect(text('customerDetails.business.amounts.month')).toBe('¥');
   expect(text('customerDetails.business.amounts.future')).toBe('0.00');
   expect(screen.getByText('暂无联系人')).toBeTruthy();
+  // No follow-up yet: the card says so instead of a name over an empty entry.
+  expect(text('customerDetails.follow.none')).toBe('暂无跟进记录');
+  expect(screen.queryByTestId('customerDetails.follow.summary')).toBeNull();
   expect(text('customerDetails.team.summary.person')).toBe('暂无');
 
   answer = {

@@ -1,13 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The follow-up writer against the reference server, on a phone: a save with a next follow-up time
 // schedules the record's reminder; what is typed and left unsaved is offered again.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
 
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
-import { connectApp, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
@@ -58,8 +60,10 @@ async function openWriter() {
   await screen.findByTestId('writeFollowUp.save');
 }
 
+/** The writer has gone and what its closing started (the card's slide, a toast) has come to rest. */
 async function closed() {
   await waitFor(() => expect(screen.queryByTestId('writeFollowUp.save')).toBeNull());
+  await screenAtRest();
 }
 
 test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
@@ -101,4 +105,61 @@ test('what was typed and left is offered on reopening; restoring fills the write
   fireEvent.press(await screen.findByTestId('draftOffer.restore'));
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.content').props.value).toBe('还没写完的跟进'));
   expect(screen.getByText('QQ')).toBeTruthy();
+});
+
+test('closing a deal asks first: "取消" sends nothing and keeps the form, "确定" saves it as lost', async () => {
+  const other = await serverClient(server);
+  const list = await other.get<{ data: { id: number; title: string; followState: number }[] }>('/core_member/businessOpportunitys/1/100', {
+    g_data_level: 1,
+    menuName: 'BusinessListComponent',
+  });
+  const deal = list.body.data.find((row) => row.followState <= 3);
+  if (!deal) throw new Error('the demo data has an open opportunity');
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open({ Id: deal.id, followType: 2, name: deal.title, followState: deal.followState }));
+  await screen.findByTestId('writeFollowUp.save');
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '客户改去别家了');
+  for (const [row, option] of [
+    ['writeFollowUp.method', 'writeFollowUp.methodPicker.option.0'],
+    ['writeFollowUp.state', 'writeFollowUp.statePicker.option.5'],
+  ]) {
+    fireEvent.press(screen.getByTestId(row));
+    fireEvent.press(await screen.findByTestId(option));
+    await waitFor(() => expect(screen.queryByTestId(option)).toBeNull());
+  }
+  await server.clearJournal();
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  expect((await screen.findByTestId('writeFollowUp.closeConfirm.message')).props.children).toBe('确定标记为输单？');
+  fireEvent.press(screen.getByTestId('writeFollowUp.closeConfirm.cancel'));
+  await waitFor(() => expect(screen.queryByTestId('writeFollowUp.closeConfirm')).toBeNull());
+  expect((await server.journal()).filter((e) => e.method === 'POST')).toEqual([]);
+  expect(screen.getByTestId('writeFollowUp.content').props.value).toBe('客户改去别家了');
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  fireEvent.press(await screen.findByTestId('writeFollowUp.closeConfirm.confirm'));
+  await screen.findByText('保存成功');
+  await closed();
+  const post = (await server.journal()).find((e) => e.method === 'POST' && e.path === '/core_member/followRecords/');
+  expect(post?.status).toBe(200);
+  expect((post?.body as { FollowState?: unknown }).FollowState).toBe(5);
+});
+
+test('a writer left untouched keeps no draft, though it read the object state after opening', async () => {
+  const lead = { Id: 17, followType: 0, name: '未动过的客户' };
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open(lead));
+  await screen.findByTestId('writeFollowUp.save');
+  // The object's state has been read into the form.
+  await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  act(() => back());
+  await closed();
+
+  act(() => open(lead));
+  await screen.findByTestId('writeFollowUp.save');
+  await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  expect(screen.queryByTestId('draftOffer')).toBeNull();
+  expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // fixed at 31 May, local time, so the 30-day window is known.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../../test/console';
 import { AppOverlayHost } from '../../../components/AppOverlays';
 import { Push } from '../../../service/push';
 import type { ServerEventPush } from '../../../service/push/ServerEventPush';
@@ -20,10 +21,12 @@ jest.mock('../../../components/PopoverList', () => ({
   measureAnchor: async () => ({ x: 0, y: 0, width: 80, height: 20 }),
 }));
 
-// No server under this test: every call fails at once, as with no connection.
+// No server under this test: every call fails at once, as with no connection, and says so; the
+// dashboard without a stored user says so too.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsole('warn', 'token request failed Network request failed');
+  expectConsole('warn', 'dashboard: no signed-in user');
   globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
 });
 
@@ -49,7 +52,7 @@ async function signedIn() {
   await storage.save({ key: 'UserInfo', data: { userinfo: { id: 57, trueName: '李明' } } });
 }
 
-test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async () => {
+test('on 31 May the contracts shortcut passes 1 May to 31 May, the deals one 31 May to 30 June, as "YYYY-MM-DD"', async () => {
   await signedIn();
   mountHome();
   fireEvent.press(screen.getByTestId('home.cell.3'));
@@ -59,8 +62,8 @@ test('on 31 May the shortcuts pass 1 May to 31 May, both as "YYYY-MM-DD"', async
   fireEvent.press(screen.getByTestId('home.cell.1'));
   await waitFor(() =>
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
-      estimateSignBeginDate: '2024-05-01',
-      estimateSignEndDate: '2024-05-31',
+      estimateSignBeginDate: '2024-05-31',
+      estimateSignEndDate: '2024-06-30',
     }),
   );
 });
@@ -77,8 +80,8 @@ test('the 30-day window ends on the day of the press, not on the day the home ta
   fireEvent.press(screen.getByTestId('home.cell.1'));
   await waitFor(() =>
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
-      estimateSignBeginDate: '2024-05-03',
-      estimateSignEndDate: '2024-06-02',
+      estimateSignBeginDate: '2024-06-02',
+      estimateSignEndDate: '2024-07-02',
     }),
   );
 });

@@ -112,12 +112,83 @@ describe('matching', () => {
 
   test.each([
     ['ang', '张三'],
-    ['zs', '张三'],
     ['h', '张三'],
     ['ol', '李小龙'],
-    ['lxl', '李小龙'],
+    ['zsx', '张三'],
+    ['zhs', '周伟'],
+    ['wz', '周伟'],
+    ['zhew', '张文文'],
+    ['lxli', '李小龙'],
+    ['zh3', '张三'],
+    ['cw', '王伟'],
   ])('%s finds nothing in %s', (query, name) => {
     expect(find([name], query)).toEqual([]);
+  });
+
+  // Initials, and initials mixed with a syllable's start, over whole characters from any one on.
+  test.each([
+    ['zw', '周伟', 0, 2],
+    ['zw', '张文文', 0, 2],
+    ['zhw', '张文文', 0, 2],
+    ['zww', '张文文', 0, 3],
+    ['zhwenw', '张文文', 0, 3],
+    ['zs', '张三', 0, 2],
+    ['lxl', '李小龙', 0, 3],
+    ['xl', '李小龙', 1, 3],
+    ['xlo', '李小龙', 1, 3],
+    ['xiaol', '李小龙', 1, 3],
+    ['ZH W', '张文文', 0, 2],
+    ['amywf', 'Amy王芳', 0, 5],
+    ['wf', 'Amy王芳', 3, 5],
+    ['lv', '吕布', 0, 1],
+    ['lb', '吕布', 0, 2],
+  ])('%s finds %s at %i to %i', (query, name, start, end) => {
+    expect(find([name], query)).toEqual([[name, start, end]]);
+  });
+
+  // A surname read two ways opens its name with either reading; inside a name only the usual one.
+  test.each([
+    ['zw', '曾伟', 0, 2],
+    ['cw', '曾伟', 0, 2],
+    ['cengw', '曾伟', 0, 2],
+    ['zengwei', '曾伟', 0, 2],
+    ['sl', '单丽', 0, 2],
+    ['dl', '单丽', 0, 2],
+    ['xm', '解敏', 0, 2],
+    ['jm', '解敏', 0, 2],
+    ['qm', '区明', 0, 2],
+    ['om', '区明', 0, 2],
+    ['chl', '仇磊', 0, 2],
+    ['ql', '仇磊', 0, 2],
+    ['wc', '王曾', 0, 2],
+  ])('%s finds the surname of %s (%i to %i)', (query, name, start, end) => {
+    expect(find([name], query)).toEqual([[name, start, end]]);
+  });
+
+  test('initials matches come after plain and full-pinyin ones, each part by match start', () => {
+    // "zw" is in Zw张's name itself, and only by initials in the others.
+    expect(find(['小周伟', '周伟', '张文文', 'Zw张', '庄旺'], 'zw')).toEqual([
+      ['Zw张', 0, 2],
+      ['周伟', 0, 2],
+      ['张文文', 0, 2],
+      ['庄旺', 0, 2],
+      ['小周伟', 1, 3],
+    ]);
+    expect(find(['周伟', '张文文', '张武'], 'zhangw')).toEqual([
+      ['张文文', 0, 2],
+      ['张武', 0, 2],
+    ]);
+    // "zhouw" is 周伟's full pinyin, and 朱欧伟 by zh-ou-w only.
+    expect(find(['朱欧伟', '周伟'], 'zhouw')).toEqual([
+      ['周伟', 0, 2],
+      ['朱欧伟', 0, 3],
+    ]);
+    expect(find(['朱欧伟', '周伟'], 'zow')).toEqual([['朱欧伟', 0, 3]]);
+    // Both by initials only: equal starts keep the directory order.
+    expect(find(['朱欧伟', '周伟'], 'zhow')).toEqual([
+      ['朱欧伟', 0, 3],
+      ['周伟', 0, 2],
+    ]);
   });
 
   test('a plain match wins over the pinyin, and a Latin name is matched only plainly', () => {
@@ -217,6 +288,73 @@ describe('search index', () => {
     expect(steps).toBeGreaterThan(20);
     for (const query of [...'abcdefghijklmnopqrstuvwxyz', '小', '张']) {
       expect([query, shown(typed.run(query).all())]).toEqual([query, shown(new SearchIndex(prepared).run(query).all())]);
+    }
+  });
+
+  test('initials typed key by key, backspaced and typed again, find what a fresh index finds', () => {
+    const many = browseModel(
+      ['周伟', '张文文', '小周伟', '曾伟', '区明', '庄旺', '朱欧伟', 'Amy王芳', '王小明', '李小龙', 'zw', '张三'].map((name, id) => ({
+        id: id + 1,
+        name,
+      })),
+    ).prepared;
+    const typed = new SearchIndex(many);
+    const steps = [
+      'z',
+      'zw',
+      'zww',
+      'zw',
+      'z',
+      'zh',
+      'zhw',
+      'zhow',
+      'c',
+      'cw',
+      'o',
+      'om',
+      'x',
+      'xm',
+      'xl',
+      'xlo',
+      'a',
+      'amy',
+      'amyw',
+      'amywf',
+    ];
+    for (const query of steps) {
+      expect([query, shown(typed.run(query).all())]).toEqual([query, shown(new SearchIndex(many).run(query).all())]);
+      typed.warmUp();
+    }
+    while (typed.warmUp());
+    for (const query of ['c', 'o', 'q', 'z', 'zw', 'cw']) {
+      expect([query, shown(typed.run(query).all())]).toEqual([query, shown(new SearchIndex(many).run(query).all())]);
+    }
+  });
+
+  test('each entry matched one by one gives the range the index gives it', () => {
+    const named = prepared.filter((entry) => entry.name);
+    for (const query of ['zs', 'xm', 'lxl', 'xl', 'amyxm', 'zw', 'sz']) {
+      const byIndex = new Map(
+        index
+          .run(query)
+          .all()
+          .map((row) => [row.name, [row.matcher.machStart, row.matcher.machEnd]]),
+      );
+      for (const entry of named) {
+        const name = String(entry.name);
+        const one = SearchListUtils.generateMacherInto(
+          name,
+          entry,
+          query,
+          entry.searchHandler?.translatedStr,
+          entry.searchHandler?.charIndexerArr,
+        );
+        expect([query, name, one.matcher ? [one.matcher.machStart, one.matcher.machEnd] : undefined]).toEqual([
+          query,
+          name,
+          byIndex.get(name),
+        ]);
+      }
     }
   });
 
