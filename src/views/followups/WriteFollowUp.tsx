@@ -32,6 +32,7 @@ import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/w
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
+import { SafeBottom } from '../../components/SafeBottom';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -273,15 +274,17 @@ export function WriteFollowUp() {
           clickChooseFollowUpTime={() => showPicker('nextFollowTime', true)}
         />
       </ScrollView>
-      <Pressable
-        testID="writeFollowUp.save"
-        accessibilityRole="button"
-        accessibilityLabel="保存"
-        style={styles.saveButton}
-        onPress={() => void _save()}
-      >
-        <Text style={styles.saveText}>保存</Text>
-      </Pressable>
+      <SafeBottom style={styles.saveBottom}>
+        <Pressable
+          testID="writeFollowUp.save"
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          style={styles.saveButton}
+          onPress={() => void _save()}
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      </SafeBottom>
 
       <DatePicker
         isVisible={shown.followTime}
@@ -321,6 +324,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   contract: { marginTop: 10, backgroundColor: AppColors.white },
   rightAligned: { textAlign: 'right' },
+  saveBottom: { backgroundColor: AppColors.themecolor },
   saveButton: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
   saveText: { fontSize: 16, color: AppColors.white },
 });
