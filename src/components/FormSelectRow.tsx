@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectRowProps } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { StillPicture } from './StillPicture';
+import { visibleLabel } from './visibleLabel';
 
 export type { FormSelectRowProps } from './formRowLook';
 
@@ -17,7 +18,7 @@ export function FormSelectRow({ title, selectname, onPress, disabled = false, te
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={visibleLabel(title, selectname)}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}

@@ -8,6 +8,7 @@ import { SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectR
 import { RowLabel } from './RowLabel';
 import { StillPicture } from './StillPicture';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from './webLook';
+import { visibleLabel } from './visibleLabel';
 
 export type { FormSelectRowProps } from './formRowLook';
 
@@ -42,7 +43,7 @@ export function FormSelectRow({ title, selectname, onPress, disabled = false, te
     <button
       type="button"
       role="button"
-      aria-label={title}
+      aria-label={visibleLabel(title, selectname)}
       aria-disabled={disabled || undefined}
       disabled={disabled}
       tabIndex={disabled ? -1 : 0}
