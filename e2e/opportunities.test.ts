@@ -502,7 +502,10 @@ describe('opportunities and contracts in the browser', () => {
     await headerTitle(page, '客户详情').waitFor();
     await byTestId(page, 'customerDetails.business').click();
     await headerTitle(page, '商机列表').waitFor();
-    await visibleText(page, HOTEL_TITLE).waitFor();
+    // Each deal's row as the opportunity list draws it: "title ( type )", date, amount, stage.
+    const row = page.locator('[data-testid^="cusBusinessList.row."]').filter({ hasText: HOTEL_TITLE }).first();
+    await row.waitFor();
+    assert.match(await row.innerText(), /¥/);
     const from = journal(app).length;
     await byTestId(page, 'header.back').click();
     await headerTitle(page, '客户详情').waitFor();

@@ -28,6 +28,8 @@ export const AppColors = {
   darkBox: 'rgba(0,0,0,0.8)',
   rowSeparator: '#ededed',
   success: '#4CAF50',
+  // A row whose check failed: its label and the line under it; the required mark.
+  invalid: '#C62828',
   failure: '#E5533D',
   // The searchable directory: ink, the gold of matched letters, hints, and the picker's match blue.
   ink: '#171a23',
