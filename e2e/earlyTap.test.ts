@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { byTestId, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
-import { journal, type JournalEntry } from './serverJournal';
+import { byTestId, DEMO_ACCOUNT, openApp, signIn, typeInto, visibleText, type AppSession, screenAtRest } from './harness';
+import { journal, received, type JournalEntry } from './serverJournal';
 
 const key = (e: JournalEntry) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`;
 
@@ -46,20 +46,20 @@ describe('requests on a slow start', () => {
       });
       const openEarly = async () => {
         await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-        await headerTitle(page, '首页').waitFor();
+        await screenAtRest(page, '首页');
         await page.getByRole('tab', { name: 'CRM' }).first().click();
         await visibleText(page, entry).first().click();
         await byTestId(page, 'chunkLoading').waitFor();
         const since = journal(app).length;
         holding = false;
         for (const route of held.splice(0)) await route.continue();
-        await headerTitle(page, title).waitFor();
+        await screenAtRest(page, title);
         await page.locator(ready).locator('visible=true').first().waitFor();
         // Back on the CRM page once the screen has come to rest: a second mounting of the screen, had
         // there been one, has sent its reads by now.
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await byTestId(page, 'header.back').click();
-        await headerTitle(page, 'CRM').waitFor();
+        await screenAtRest(page, 'CRM');
         const sent = journal(app).slice(since);
         assert.ok(
           sent.some((e) => e.method === 'GET'),
@@ -76,4 +76,28 @@ describe('requests on a slow start', () => {
       }
     });
   }
+
+  test('a login asks for the counts together with the menu and the authority, not after them', async () => {
+    const { page, baseUrl } = app;
+    const held: Route[] = [];
+    const records = '**/business_tourism/**';
+    await page.route(records, (route) => void held.push(route));
+    try {
+      await page.goto(`${baseUrl}/LoginView`);
+      await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+      await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
+      const since = journal(app).length;
+      await byTestId(page, 'login.submit').click();
+      // Answered while the menu and the authority are still on their way.
+      await received(app, (e) => e.method === 'GET' && e.path === '/core_member/dashboard/', 'the counts', since);
+      assert.deepEqual(held.map((r) => new URL(r.request().url()).pathname).sort(), [
+        '/business_tourism/author/user/1',
+        '/business_tourism/menu/',
+      ]);
+    } finally {
+      await page.unroute(records);
+      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+    }
+    await screenAtRest(page, '首页');
+  });
 });

@@ -62,7 +62,7 @@ describe('main screens on a notched phone', () => {
       ['/CRMpage', 'CRM', 'crm'],
     ] as const) {
       await page.goto(baseUrl + path);
-      await headerTitle(page, title).waitFor();
+      await screenAtRest(page, title);
       // The notch mode outlives the address it came with.
       await page.getByTestId('phoneFrame.statusBar').waitFor({ state: 'attached' });
       await assertBelowStatusBar(`${title} title`, headerTitle(page, title));
@@ -81,7 +81,7 @@ describe('main screens on a notched phone', () => {
     await assertBelowStatusBar('first quick-add button', byTestId(page, 'acc.button.1'));
     await shoot('quick-add');
     await close.click();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
   });
 
   test('stacked screens: back arrow and title below the status bar', async () => {
@@ -94,7 +94,7 @@ describe('main screens on a notched phone', () => {
       ['/UserInfo', '个人资料', 'profile'],
     ] as const) {
       await page.goto(baseUrl + path);
-      await headerTitle(page, title).waitFor();
+      await screenAtRest(page, title);
       await assertBelowStatusBar(`${title} back arrow`, byTestId(page, 'header.back'));
       await assertBelowStatusBar(`${title} title`, headerTitle(page, title));
       await shoot(name);

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
-// Serialized list pages, per user and URL. Every write goes through this process, so a
-// generation counter bumped around each non-GET request keeps the cache exact: a page computed
-// before a write can never be served after it. Lists that depend on the clock are not cached.
+// Serialized list pages, per user and URL. A generation counter bumped around each non-GET
+// request, and at a commit by another connection to the file (caches.ts), keeps the cache exact: a
+// page computed before a write can never be served after it. Lists that depend on the clock are
+// not cached.
 //
 // Memory is bounded whatever the callers send: the pages share a fixed byte budget, each user may
 // hold at most a share of it, and the least recently used page goes first when either is full.

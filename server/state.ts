@@ -37,8 +37,8 @@ export interface AppState {
   tokens: Map<string, number>;
   /** Tokens given per caller address in its current minute, oldest minute first. */
   tokenGrants: Map<string, { since: number; count: number }>;
-  /** Login attempts in a row that did not succeed, by account and caller address. */
-  loginFailures: Map<string, { count: number; blockedUntil: number }>;
+  /** Login attempts in a row that did not succeed, by account and caller address, and by caller address. */
+  loginFailures: Map<string, { count: number; blockedUntil: number; last: number }>;
   /** The last login attempt in progress per throttle key: attempts for one key run one at a time. */
   loginTurns: Map<string, Promise<void>>;
   devPush: boolean;

@@ -7,6 +7,8 @@
 // without a hash in its name is asked about on every start (an ETag makes the answer tiny).
 //
 // Data answers are compressed as they go out, when they are long enough for it to pay.
+import { realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -78,6 +80,8 @@ export async function registerStaticFiles(app: FastifyInstance, root: string) {
     wildcard: true,
     // Dotfiles (an `.env` next to the build, say) are never served.
     dotfiles: 'ignore',
+    // Nor anything behind a symbolic link inside the folder.
+    allowedPath: reachedWithoutLinks(root),
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => {
@@ -127,4 +131,24 @@ export function registerCompression(app: FastifyInstance) {
     reply.removeHeader('content-length');
     done(null, body);
   });
+}
+
+/**
+ * For the browser build's folder: whether a path names a file reached without a symbolic link on
+ * the way (a link could lead anywhere on the machine). The folder itself may be a link. A path that
+ * names nothing passes: it is simply not found.
+ */
+export function reachedWithoutLinks(root: string): (pathname: string) => boolean {
+  const realRoot = realpathSync(root);
+  return (pathname) => {
+    const target = join(realRoot, pathname);
+    if (target !== realRoot && !target.startsWith(realRoot + sep)) return false;
+    // A folder's path may end in a separator; its real path never does.
+    const plain = target.length > realRoot.length ? target.replace(/[\\/]+$/, '') : target;
+    try {
+      return realpathSync(target) === plain;
+    } catch {
+      return true;
+    }
+  };
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -20,6 +20,11 @@ describe('the browser build at /', () => {
     writeFileSync(join(dir, '.git', 'config'), '[remote] top-secret-value');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', '.hidden.json'), '{"top-secret-value":1}');
+    // Links to what lies outside the build.
+    const outside = mkdtempSync(join(tmpdir(), 'crm-outside-'));
+    writeFileSync(join(outside, 'secret.json'), '{"top-secret-value":2}');
+    symlinkSync(join(outside, 'secret.json'), join(dir, 'linked.json'));
+    symlinkSync(outside, join(dir, 'linked'));
     ts = await startTestServer({ staticDir: dir });
   });
   after(() => ts.close());
@@ -53,8 +58,10 @@ describe('the browser build at /', () => {
     '/assets/%2Ehidden.json',
     '/assets/../.env',
     '/./.env',
+    '/linked.json',
+    '/linked/secret.json',
   ]) {
-    test(`dotfiles are never served: ${path}`, async () => {
+    test(`dotfiles and links are never served: ${path}`, async () => {
       const res = await fetch(ts.baseUrl + path);
       const text = await res.text();
       assert.doesNotMatch(text, /top-secret-value/);

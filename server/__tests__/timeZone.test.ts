@@ -20,6 +20,18 @@ describe('the business clock', () => {
     ['America/New_York', [2026, 11, 1, 1, 30], '2026-11-01T05:30:00.000Z', '2026-11-01 01:30'],
     // clocks go forward: 02:30 never happens, it moves on by the hour skipped
     ['America/New_York', [2026, 3, 8, 2, 30], '2026-03-08T07:30:00.000Z', '2026-03-08 03:30'],
+    // zones more than 12 h ahead: Chatham goes back from 03:45 (+13:45) to 02:45 (+12:45) ...
+    ['Pacific/Chatham', [2026, 4, 5, 2, 30], '2026-04-04T12:45:00.000Z', '2026-04-05 02:30'],
+    ['Pacific/Chatham', [2026, 4, 5, 3, 0], '2026-04-04T13:15:00.000Z', '2026-04-05 03:00'],
+    // ... and forward from 02:45 to 03:45
+    ['Pacific/Chatham', [2026, 9, 27, 2, 30], '2026-09-26T13:45:00.000Z', '2026-09-27 02:30'],
+    ['Pacific/Chatham', [2026, 9, 27, 3, 0], '2026-09-26T14:15:00.000Z', '2026-09-27 04:00'],
+    ['Pacific/Auckland', [2026, 4, 5, 2, 30], '2026-04-04T13:30:00.000Z', '2026-04-05 02:30'],
+    ['Pacific/Auckland', [2026, 9, 27, 2, 30], '2026-09-26T14:30:00.000Z', '2026-09-27 03:30'],
+    // a change of half an hour
+    ['Australia/Lord_Howe', [2026, 10, 4, 2, 15], '2026-10-03T15:45:00.000Z', '2026-10-04 02:45'],
+    ['Pacific/Kiritimati', [2026, 12, 24, 1, 0], '2026-12-23T11:00:00.000Z', '2026-12-24 01:00'],
+    ['Pacific/Pago_Pago', [2026, 12, 24, 23, 0], '2026-12-25T10:00:00.000Z', '2026-12-24 23:00'],
     // overflowing fields roll over as Date.UTC does
     ['Asia/Shanghai', [2026, 3, 0, 0, 0], '2026-02-27T16:00:00.000Z', '2026-02-28 00:00'],
   ] as const) {

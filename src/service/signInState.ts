@@ -1,8 +1,9 @@
 // What the app does when the server says the sign-in is gone, and who hears that a login completed.
 // A screen whose load is refused that way calls `signInLost`: the user is told once, the login opens
 // once (however many screens were refused at the same moment), and every such screen reloads when
-// the login completes. Screens that show counts of the signed-in user (the dashboard) listen to
-// `onSignedIn` to reload after any login.
+// the login completes (menu and authority stored: list queries resolve their data level from them).
+// Screens that show counts of the signed-in user (the dashboard, which needs neither) listen to
+// `onSignedIn` and reload as soon as the user is stored, while menu and authority are on their way.
 import { Notices } from './notices';
 
 export const SIGN_IN_LOST_TOAST = '登录已失效，请重新登录';
@@ -26,14 +27,18 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   openLogin();
 }
 
-/** Called by the login screen once the user record is stored: refused screens reload, listeners hear. */
+/** Called by the login screen once the user record is stored: the `onSignedIn` listeners hear. */
+export function signedIn(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Called by the login screen once menu and authority are stored (or failed): refused screens reload. */
 export function signInCompleted(): void {
   loginOpen = false;
   Notices.release();
   const reloads = [...waiting];
   waiting.clear();
   for (const reload of reloads) reload();
-  for (const listener of [...listeners]) listener();
 }
 
 /** Called when the login screen goes without a login: a later refusal opens it again. */

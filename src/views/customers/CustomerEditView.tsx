@@ -28,6 +28,7 @@ import { flagParam } from './kinds';
 import { callbackOf, numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+import { Outbox } from '../../service/outbox';
 import { CustomerAddress } from './addresses';
 import { FormScrollView } from '../../components/FormScrollView';
 
@@ -139,6 +140,13 @@ export function CustomerEditView() {
         if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
         return answer;
       },
+      // A new record waits in the outbox when the server is out of reach; an edit is never queued
+      // (no conflicting edits): its draft stays.
+      ...(isEdit
+        ? { draftKept: true }
+        : {
+            queue: (answerLost: boolean) => Outbox.add({ kind: 'customer', url: CustomerAddress.all(kind), body: { ...body }, answerLost }),
+          }),
       success: isEdit ? '修改成功' : '保存成功',
       failure: isEdit ? '修改失败' : '保存失败',
       leave: !openCreated,

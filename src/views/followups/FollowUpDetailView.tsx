@@ -1,5 +1,5 @@
 // One follow-up record with its comments, and the bar to add a comment.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,6 +9,8 @@ import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
+import { Outbox, useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { useRead } from '../../components/DetailCards';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -73,7 +75,14 @@ export function FollowUpDetailView() {
     return body && shownRecord(body);
   }, [followupid]);
   // What was shown stays when a read fails.
-  const { data: record, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  const { data: record, status, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  // Comments on this record still in the outbox; one that leaves it is read back with the record.
+  const unsent = useOutboxItems((item) => item.kind === 'comment' && String(item.body.FollowRecordID) === String(followupid));
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) void _request();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, _request]);
   useEffect(() => {
     // Opened without its record (a stale link, say): nothing to ask for, but say so.
     if (followupid === undefined) Toasts.show('数据异常');
@@ -108,11 +117,21 @@ export function FollowUpDetailView() {
       return;
     }
     // A failure keeps the typed text, so "评论" can be pressed again. What is typed while the
-    // comment is on its way is the start of the next one.
+    // comment is on its way is the start of the next one. Out of the server's reach the comment
+    // waits in the outbox; the comments shown tell how many like it were there before.
     const sent = comment;
+    const body = { FollowRecordID: followupid, Content: sent };
     const saved = await commenter.save({
-      send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: sent }),
+      send: () => POST(FollowUpAddress.comments, body),
       sent: { followupid, sent },
+      queue: (answerLost) =>
+        Outbox.add({
+          kind: 'comment',
+          url: FollowUpAddress.comments,
+          body,
+          answerLost,
+          ...(status === 'loaded' ? { shown: { comments: record.comments } } : {}),
+        }),
       success: '评论成功',
       failure: '评论失败',
       busy: false,
@@ -159,6 +178,9 @@ export function FollowUpDetailView() {
               <Text style={styles.commentContent}>{textOf(item.content)}</Text>
               <View style={styles.hairline} />
             </View>
+          ))}
+          {unsent.map((item) => (
+            <UnsentRow key={item.id} item={item} title={String(item.body.Content ?? '')} testID={`followUpDetail.unsent.${item.id}`} />
           ))}
         </View>
       </ScrollView>

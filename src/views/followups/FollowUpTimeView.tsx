@@ -4,11 +4,13 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { isClosedStage, parseCode } from '../../commons/CodeTables';
+import { FollowMethod, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
 import { useRead } from '../../components/DetailCards';
 import { Toasts } from '../../components/Toasts';
 import { GET } from '../../service/request';
+import { useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
 import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
 import { recordOf, recordsOf, idOf, textOf } from '../../service/wire';
@@ -64,6 +66,20 @@ export function FollowUpTimeView() {
   }, [navigation]);
   const reload = () => void requestRef.current();
 
+  // Follow-ups of this object still in the outbox, above the sent ones; one that leaves it is read
+  // back with the timeline.
+  const unsent = useOutboxItems(
+    (item) =>
+      item.kind === 'followUp' &&
+      String(item.body.FollowSourceId) === String(objectId) &&
+      String(item.body.FollowType) === String(followType),
+  );
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) void requestRef.current();
+    unsentCount.current = unsent.length;
+  }, [unsent.length]);
+
   const onRefresh = () => {
     setRefreshing(true);
     reload();
@@ -96,6 +112,15 @@ export function FollowUpTimeView() {
         testID="followUpTime.scroll"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={refreshing ? '刷新中....' : '下拉刷新'} />}
       >
+        {unsent.map((item) => (
+          <UnsentRow
+            key={item.id}
+            item={item}
+            title={String(item.body.Notes ?? '')}
+            detail={`${labelOf(FollowMethod, Number(item.body.FollowMethod)) ?? ''} · ${String(item.body.FollowTime ?? '')}`}
+            testID={`followUpTime.unsent.${item.id}`}
+          />
+        ))}
         {groups.map((group, g) => (
           <View key={`${dayText(group.followDate)}-${g}`} testID={`followUpTime.day.${dayText(group.followDate)}`}>
             <View style={styles.dayRow}>

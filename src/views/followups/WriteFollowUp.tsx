@@ -13,6 +13,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
+import { Outbox } from '../../service/outbox';
 import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -201,20 +202,23 @@ export function WriteFollowUp() {
       const yes = await ConfirmDialog.ask({ message: `确定标记为${stateLabel}？`, testID: 'writeFollowUp.closeConfirm' });
       if (!yes || saver.isSaving()) return;
     }
-    // A failure keeps the form as typed, so "保存" sends it again.
+    // A failure keeps the form as typed, so "保存" sends it again. Out of the server's reach, the
+    // very same body waits in the outbox.
+    const body = buildFollowUpBody(form, { Id: objectId, followType });
     let createdId: number | undefined;
     const saved = await saver.save({
       send: async () => {
-        const answer = await POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType }));
+        const answer = await POST(FollowUpAddress.all, body);
         if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
         return answer;
       },
+      queue: (answerLost) => Outbox.add({ kind: 'followUp', url: FollowUpAddress.all, body: { ...body }, answerLost }),
       onSaved: () => leave(createdId),
       leave: false,
     });
     if (!saved) return;
     void draft.saved();
-    // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
+    // Scheduled after the record is safe (sent, or in the outbox); a reminder that cannot be set never undoes the save.
     void Reminders.afterFollowUpSaved({
       followType,
       recordId: objectId,

@@ -128,6 +128,7 @@ export function BusinessOpportunitysEditView() {
         return answer;
       },
       success: edittype === 2 ? '修改成功' : '保存成功',
+      draftKept: true,
       failure: edittype === 2 ? '修改失败' : '保存失败',
       leave: !openCreated,
       onSaved: () => {

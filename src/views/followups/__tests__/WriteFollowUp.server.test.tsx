@@ -60,8 +60,10 @@ async function openWriter() {
   await screen.findByTestId('writeFollowUp.save');
 }
 
+/** The writer has gone and what its closing started (the card's slide, a toast) has come to rest. */
 async function closed() {
   await waitFor(() => expect(screen.queryByTestId('writeFollowUp.save')).toBeNull());
+  await screenAtRest();
 }
 
 test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
