@@ -100,4 +100,28 @@ describe('requests on a slow start', () => {
     }
     await screenAtRest(page, '首页');
   });
+
+  test('the first screen draws its icons from the font in the first bundle, with no font fetched', async () => {
+    const { page, baseUrl } = app;
+    const fonts: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('tab', { name: 'CRM' }).first().waitFor();
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+      });
+      assert.ok(faces.includes('crm-icons loaded'), faces.join(', '));
+      // The home tab's glyph (pie-chart) is in that face, ready to draw.
+      const drawn = await page.evaluate(() => document.fonts.check('20px crm-icons', String.fromCodePoint(0xf4b7)));
+      assert.equal(drawn, true);
+      assert.deepEqual(fonts, []);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
 });
