@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { byTestId, DEMO_ACCOUNT, headerTitle, openApp, signIn, typeInto, visibleText, type AppSession } from './harness';
+import { byTestId, DEMO_ACCOUNT, openApp, signIn, typeInto, visibleText, type AppSession, screenAtRest } from './harness';
 import { journal, received, type JournalEntry } from './serverJournal';
 
 const key = (e: JournalEntry) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`;
@@ -46,20 +46,20 @@ describe('requests on a slow start', () => {
       });
       const openEarly = async () => {
         await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-        await headerTitle(page, '首页').waitFor();
+        await screenAtRest(page, '首页');
         await page.getByRole('tab', { name: 'CRM' }).first().click();
         await visibleText(page, entry).first().click();
         await byTestId(page, 'chunkLoading').waitFor();
         const since = journal(app).length;
         holding = false;
         for (const route of held.splice(0)) await route.continue();
-        await headerTitle(page, title).waitFor();
+        await screenAtRest(page, title);
         await page.locator(ready).locator('visible=true').first().waitFor();
         // Back on the CRM page once the screen has come to rest: a second mounting of the screen, had
         // there been one, has sent its reads by now.
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await byTestId(page, 'header.back').click();
-        await headerTitle(page, 'CRM').waitFor();
+        await screenAtRest(page, 'CRM');
         const sent = journal(app).slice(since);
         assert.ok(
           sent.some((e) => e.method === 'GET'),
@@ -98,6 +98,30 @@ describe('requests on a slow start', () => {
       await page.unroute(records);
       for (const route of held.splice(0)) await route.continue().catch(() => undefined);
     }
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
+  });
+
+  test('the first screen draws its icons from the font in the first bundle, with no font fetched', async () => {
+    const { page, baseUrl } = app;
+    const fonts: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('tab', { name: 'CRM' }).first().waitFor();
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+      });
+      assert.ok(faces.includes('crm-icons loaded'), faces.join(', '));
+      // The home tab's glyph (pie-chart) is in that face, ready to draw.
+      const drawn = await page.evaluate(() => document.fonts.check('20px crm-icons', String.fromCodePoint(0xf4b7)));
+      assert.equal(drawn, true);
+      assert.deepEqual(fonts, []);
+    } finally {
+      page.off('request', onRequest);
+    }
   });
 });

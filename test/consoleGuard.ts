@@ -5,7 +5,7 @@
 import { format } from 'node:util';
 
 import { guardState, matches, type ConsoleLevel } from './console';
-import { screenAtRest, startAtRest, stillMoving, watchRest } from './rest';
+import { startAtRest, stillMoving, watchRest } from './rest';
 
 // Allowed everywhere, by name. The screens' route parameters carry callbacks (the opener's reload,
 // a picker's answer): that is part of the screens' contract (src/app/routeParams.ts), and no
@@ -55,13 +55,25 @@ guard('error');
 guard('warn');
 watchRest();
 
-function report(where: string): void {
+/** What was printed unexpectedly since the last look, as the lines of a failure; none when nothing. */
+function printed(where: string): string[] {
   const found = unexpected.splice(0);
-  if (found.length === 0) return;
+  if (found.length === 0) return [];
   const lines = found.map(
-    ({ level, text, where }) => `console.${level}: ${[...text.split('\n').filter((line) => line.trim() !== '').slice(0, 2), ...where].join('\n    ')}`,
+    ({ level, text, where }) =>
+      `console.${level}: ${[
+        ...text
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .slice(0, 2),
+        ...where,
+      ].join('\n    ')}`,
   );
-  throw new Error(`${where} printed what it did not expect (say so with expectConsole):\n${lines.join('\n')}`);
+  return [`${where} printed what it did not expect (say so with expectConsole):`, ...lines];
+}
+
+function fail(problems: string[]): void {
+  if (problems.length > 0) throw new Error(problems.join('\n'));
 }
 
 beforeEach(() => {
@@ -69,27 +81,34 @@ beforeEach(() => {
   state.inTest = true;
   state.test = [];
   // Printed before the test (at loading, in beforeAll): the first test reports it.
-  report('The test file, before this test,');
+  fail(printed('The test file, before this test,'));
 });
 
+// Node's own timer, taken before any test turns fake timers on.
+const realTimeout = globalThis.setTimeout;
+
 afterEach(async () => {
-  // A test waits for what it started (it would land outside of act()); one that did not fails,
-  // after a while given to come to rest so that the next test starts still (with fake timers
-  // switched off, what they held never comes).
+  // What the test started and did not wait for still lands now, before its screens are taken
+  // down, with act() still expected: an update of it is reported below as the test's own. What
+  // only moves natively (no update) passes; what never comes to rest fails.
   const moving = stillMoving();
-  if (moving) await screenAtRest({ timeout: 2000 }).catch(() => undefined);
+  const until = Date.now() + 2000;
+  while (stillMoving() && Date.now() < until) await new Promise((resolve) => realTimeout(resolve, 10));
+  const stuck = stillMoving();
   state.inTest = false;
   const missing = state.test.filter((e) => !e.seen);
   state.test = [];
-  report('This test');
-  if (moving) {
-    throw new Error(`This test ended with ${moving}: wait for them (screenAtRest() from test/rest.ts, or for the state it leads to)`);
-  }
-  if (missing.length > 0) {
-    throw new Error(`This test expected console.${missing[0].level} matching ${String(missing[0].pattern)}, which never came`);
-  }
+  const problems = printed('This test');
+  fail([
+    ...problems,
+    ...(moving && problems.length > 0
+      ? [`This test ended with ${moving}: wait for them (screenAtRest() from test/rest.ts, or for the state they lead to)`]
+      : []),
+    ...(stuck ? [`The screen did not come to rest after the test: ${stuck}`] : []),
+    ...missing.map((e) => `This test expected console.${e.level} matching ${String(e.pattern)}, which never came`),
+  ]);
 });
 
 afterAll(() => {
-  report('The test file, after its last test,');
+  fail(printed('The test file, after its last test,'));
 });

@@ -17,7 +17,11 @@ export function standIn() {
   const scheduled = new Map<string, ScheduledRequest>();
   const state = { permission: 'granted' as 'granted' | 'denied' | 'undetermined', answer: 'granted' as 'granted' | 'denied', next: 0 };
   const responseListeners: ((r: unknown) => void)[] = [];
-  const permissionAnswer = () => ({ granted: state.permission === 'granted', status: state.permission, canAskAgain: state.permission === 'undetermined' });
+  const permissionAnswer = () => ({
+    granted: state.permission === 'granted',
+    status: state.permission,
+    canAskAgain: state.permission === 'undetermined',
+  });
   return {
     __scheduled: scheduled,
     __state: state,

@@ -8,8 +8,6 @@
 // lands after it, outside of act().
 import { dirname } from 'node:path';
 
-import { waitFor } from '@testing-library/react-native';
-
 interface AnimatedValueClass {
   prototype: { animate: (animation: unknown, callback?: ((result: unknown) => void) | null) => void };
 }
@@ -81,6 +79,9 @@ export function stillMoving(): string | undefined {
 /** Waits until no animation is under way, no frame is asked for, no font is loading and no request is in flight. */
 export async function screenAtRest(options?: { timeout?: number }): Promise<void> {
   if (!stillMoving()) return;
+  // Required here, not imported: the check of each test's end (test/consoleGuard.ts) must come
+  // before the testing library's own clean-up, which it registers when it is first loaded.
+  const { waitFor } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   await waitFor(() => {
     const moving = stillMoving();
     if (moving) throw new Error(`not at rest: ${moving}`);

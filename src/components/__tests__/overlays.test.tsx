@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { pressBack } from '../../../test/backHandler';
+import { screenAtRest } from '../../../test/rest';
 import { AppOverlayHost } from '../AppOverlays';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { PopoverList } from '../PopoverList';
@@ -99,6 +100,8 @@ test.each([
   act(() => Toasts[kind](text));
   expect(await screen.findByText(text)).toBeTruthy();
   act(() => Toasts.hide());
+  // The toast slides away.
+  await screenAtRest();
 });
 
 describe('anchored lists', () => {

@@ -15,9 +15,16 @@ import { Push } from '../../service/push';
 import { POST } from '../../service/request';
 import { Reminders } from '../../service/reminders';
 import { storage } from '../../service/storage';
+import { OfflineData } from '../../service/offline';
+import { userIdOf } from '../../service/offline/currentUser';
+import { Outbox, type OutboxItem } from '../../service/outbox';
+import { OutboxRows } from './OutboxRows';
+import { idOf } from '../../service/wire';
+import { parseCode } from '../../commons/CodeTables';
 import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
 import { AccountAddress } from './addresses';
+import { visibleLabel } from '../../components/visibleLabel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -48,6 +55,27 @@ function endServerSession(): void {
     .catch(doNothing);
 }
 
+type ProfileNavigation = ReturnType<typeof useScreenNavigation<'UserInfo'>>;
+
+/** Opens where an outbox item will show once sent. */
+function openOutboxItem(navigation: ProfileNavigation, item: OutboxItem): void {
+  const b = item.body;
+  switch (item.kind) {
+    case 'followUp':
+      navigation.navigate('FollowUpTimeView', { Id: idOf(b.FollowSourceId), followType: parseCode(b.FollowType), name: '' });
+      return;
+    case 'comment':
+      navigation.navigate('FollowUpDetailView', { followupid: idOf(b.FollowRecordID) });
+      return;
+    case 'customer':
+      navigation.navigate('CustomerList', { titleName: b.isCustomer === false ? '线索' : '客户' });
+      return;
+    case 'contact':
+      navigation.navigate('ContactView');
+      return;
+  }
+}
+
 export function UserInfo() {
   const navigation = useScreenNavigation<'UserInfo'>();
   const [data, setData] = useState<UserRecord>({});
@@ -63,6 +91,9 @@ export function UserInfo() {
   }, []);
 
   const loginOut = () => {
+    // Whose offline data goes, taken before the user record does.
+    const user = userIdOf(storage.peek('UserInfo')?.value) ?? userIdOf({ userinfo: data });
+    if (user !== undefined) void OfflineData.clearUser(user);
     storage.remove({ key: 'UserInfo' }).catch(doNothing);
     storage.remove({ key: 'Author' }).catch(doNothing);
     // What this device keeps for the user goes with the sign-in.
@@ -84,9 +115,12 @@ export function UserInfo() {
   };
 
   const askLoginOut = () => {
-    void ConfirmDialog.ask({ message: '确定退出登录？', testID: 'userInfo.logoutConfirm' }).then((yes) => {
-      if (yes) loginOut();
-    });
+    void (async () => {
+      // What still waits to be sent would be lost: say how much.
+      const waiting = (await Outbox.items()).length;
+      const message = waiting > 0 ? `有${waiting}条待发送，退出将删除` : '确定退出登录？';
+      if (await ConfirmDialog.ask({ message, testID: 'userInfo.logoutConfirm' })) loginOut();
+    })();
   };
 
   return (
@@ -99,7 +133,7 @@ export function UserInfo() {
         {ROWS.map((row) => (
           <View key={row.field}>
             <View style={styles.line} />
-            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
+            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={visibleLabel(row.label, shown(data[row.field]))}>
               <Text style={styles.label}>{row.label}</Text>
               {row.field === 'tel' ? (
                 <ContactValue
@@ -123,6 +157,7 @@ export function UserInfo() {
           navigation.navigate('FollowUpTimeView', { Id: reminder.recordId, name: reminder.recordName, followType: reminder.followType })
         }
       />
+      <OutboxRows onOpen={(item) => openOutboxItem(navigation, item)} />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
         onPress={askLoginOut}
