@@ -244,7 +244,8 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   const form = spec.form;
   if (!form) return;
   const { page, proxy } = w;
-  const failing = FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind);
+  const queued = (form.queuedOn ?? []).includes(kind);
+  const failing = !queued && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
@@ -262,6 +263,7 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   await proxy.arrived(callsBefore, READY_MS, true);
   // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
   if (kind === SIGNED_OUT_KIND && !form.signedOutIsFailure) await signInAgain(w, problems, 'save refused for a lost sign-in');
+  else if (queued) await expectToast(page, '网络不可用，已加入待发送', problems, 'save queued in the outbox');
   else if (failing) await expectToast(page, form.failToastFor?.[kind] ?? form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();

@@ -502,7 +502,10 @@ describe('opportunities and contracts in the browser', () => {
     await screenAtRest(page, '客户详情');
     await byTestId(page, 'customerDetails.business').click();
     await screenAtRest(page, '商机列表');
-    await visibleText(page, HOTEL_TITLE).waitFor();
+    // Each deal's row as the opportunity list draws it: "title ( type )", date, amount, stage.
+    const row = page.locator('[data-testid^="cusBusinessList.row."]').filter({ hasText: HOTEL_TITLE }).first();
+    await row.waitFor();
+    assert.match(await row.innerText(), /¥/);
     const from = journal(app).length;
     await byTestId(page, 'header.back').click();
     await screenAtRest(page, '客户详情');

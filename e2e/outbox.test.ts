@@ -239,6 +239,8 @@ describe('the outbox and kept copies in the browser', () => {
     // The customer's contacts, read online (kept), then a contact added offline.
     await page.goto(`${proxy.url}/CustomerContactList?${new URLSearchParams({ Id: String(customer.id), name: customer.name })}`);
     await atRest(page, '联系人列表');
+    // The list has answered (and so is kept) before the network goes.
+    await proxy.idle();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await tapWhenShown(byTestId(page, 'customerContacts.add'));
@@ -399,6 +401,65 @@ describe('the outbox and kept copies in the browser', () => {
     );
     assert.equal(countOf(app, isFollowPost(written.note)), 1);
     assert.equal(await onServer(written.note), 1);
+  });
+
+  test('the profile lists 待发送 (n) to edit or delete; logout asks before deleting what waits, and clears the offline data', async () => {
+    await page.goto(timeline());
+    await atRest(page, '跟进记录');
+    await proxy.idle();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    const kept = await writeFollowUp(page, '在个人中心改过的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '跟进记录');
+    await writeFollowUp(page, '在个人中心删掉的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '跟进记录');
+
+    // The network is back but the server is out of reach: the profile still loads.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
+    await page.goto(`${proxy.url}/UserInfo`);
+    const title = byTestId(page, 'userInfo.outbox.title');
+    await title.waitFor();
+    assert.equal(await title.innerText(), '待发送 (2)');
+    const rows = page.getByTestId(/^userInfo\.outbox\.(?!title$)[a-z0-9]+$/).locator('visible=true');
+    assert.equal(await rows.count(), 2);
+    const [first, second] = [rows.nth(0), rows.nth(1)];
+    const firstId = (await first.getAttribute('data-testid'))!;
+    const secondId = (await second.getAttribute('data-testid'))!;
+    assert.ok((await first.innerText()).includes(kept.note));
+    assert.ok((await byTestId(page, `${firstId}.state`).innerText()).includes('待发送'));
+
+    await byTestId(page, `${firstId}.edit`).click();
+    await typeInto(byTestId(page, `${firstId}.input`), '在个人中心改过的跟进（已改）');
+    await byTestId(page, `${firstId}.save`).click();
+    await visibleText(page, /在个人中心改过的跟进（已改）/)
+      .first()
+      .waitFor();
+    await byTestId(page, `${secondId}.remove`).click();
+    await byTestId(page, secondId).waitFor({ state: 'detached' });
+    assert.equal(await title.innerText(), '待发送 (1)');
+
+    // Logout asks; "取消" keeps everything.
+    await byTestId(page, 'userInfo.logout').click();
+    assert.equal(await byTestId(page, 'userInfo.logoutConfirm.message').innerText(), '有1条待发送，退出将删除');
+    await byTestId(page, 'userInfo.logoutConfirm.cancel').click();
+    await byTestId(page, 'userInfo.logoutConfirm.message').waitFor({ state: 'detached' });
+    assert.equal(await title.innerText(), '待发送 (1)');
+    await byTestId(page, 'userInfo.logout').click();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
+    await byTestId(page, 'login.account').waitFor();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !/^crm\.(outbox|kept|offlineKey)\.1(\.|$)/.test(key)));
+    proxy.clear();
+    assert.equal(
+      countOf(
+        app,
+        (e) => e.method === 'POST' && e.path === FOLLOW_PATH && String((e.body as { Notes?: unknown }).Notes).includes('在个人中心'),
+      ),
+      0,
+    );
+    await signIn(app);
   });
 
   test('offline, a list and a details screen read before show their kept copy under the bar; another user never sees it', async () => {

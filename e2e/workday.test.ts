@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, byTestId, openApp, signIn, typeInto, visibleText, screenAtRest } from './harness';
+import { type AppSession, byTestId, openApp, screenAtRest, signIn, typeInto, visibleText } from './harness';
 
 const EXIT_HINT = '再按一次退出应用';
 
@@ -180,5 +180,25 @@ describe('a working day in the browser', () => {
     await byTestId(page, 'followUpDetail.notes').filter({ hasText: note }).waitFor();
     await byTestId(page, 'header.back').tap();
     await screenAtRest(page, 'CRM');
+  });
+
+  test('a refused save marks every failing row of the writer at once and says the first', async () => {
+    const page = await freshTab(app);
+    const query = new URLSearchParams({ Id: '16', followType: '0', name: '孔佳兰', followState: '1' });
+    await page.goto(`${app.baseUrl}/WriteFollowUp?${query}`);
+    await screenAtRest(page, '写跟进');
+    const colour = (id: string) => byTestId(page, id).evaluate((el) => getComputedStyle(el).color);
+    const RED = 'rgb(198, 40, 40)';
+    assert.notEqual(await colour('writeFollowUp.contentHeading'), RED);
+    await byTestId(page, 'writeFollowUp.save').tap();
+    await visibleText(page, '请输入内容').first().waitFor();
+    assert.equal(await colour('writeFollowUp.contentHeading'), RED);
+    assert.equal(await colour('writeFollowUp.nextTimeLabel'), RED);
+    await typeInto(byTestId(page, 'writeFollowUp.content'), '电话回访');
+    await page.waitForFunction(
+      (red) => getComputedStyle(document.querySelector('[data-testid="writeFollowUp.contentHeading"]')!).color !== red,
+      RED,
+    );
+    assert.equal(await colour('writeFollowUp.nextTimeLabel'), RED);
   });
 });

@@ -24,6 +24,7 @@ import { parseCode } from '../../commons/CodeTables';
 import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
 import { AccountAddress } from './addresses';
+import { visibleLabel } from '../../components/visibleLabel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -132,7 +133,7 @@ export function UserInfo() {
         {ROWS.map((row) => (
           <View key={row.field}>
             <View style={styles.line} />
-            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
+            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={visibleLabel(row.label, shown(data[row.field]))}>
               <Text style={styles.label}>{row.label}</Text>
               {row.field === 'tel' ? (
                 <ContactValue

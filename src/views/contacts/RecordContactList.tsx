@@ -15,6 +15,7 @@ import { HeaderBackArrow } from './HeaderButtons';
 import { NoContacts } from './PickerRows';
 import { openTarget, useScreen, type Callback, type ParamsOf, type RouteTarget } from '../../app/routeParams';
 import { ContactAddress } from './contactData';
+import { visibleLabel } from '../../components/visibleLabel';
 
 type Params = ParamsOf<'CustomerContactList'> & ParamsOf<'BusinessContactList'>;
 type Row = Record<string, unknown>;
@@ -127,7 +128,7 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
             style={styles.row}
             testID={`${config.testID}.row.${contactId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={name}
+            accessibilityLabel={visibleLabel(config.roleOf ? `${name}(${config.roleOf(item)})` : name, textOf(item.phone))}
             onPress={() =>
               navigation.navigate('ContactDetails', {
                 contactid: contactId,

@@ -2,7 +2,7 @@
 // The follow-up writer against the reference server, on a phone: a save with a next follow-up time
 // schedules the record's reminder; what is typed and left unsaved is offered again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
 
@@ -160,6 +160,38 @@ test('a writer left untouched keeps no draft, though it read the object state af
   act(() => open(lead));
   await screen.findByTestId('writeFollowUp.save');
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  await screenAtRest();
   expect(screen.queryByTestId('draftOffer')).toBeNull();
   expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
+});
+
+test('a save the checks refuse marks every failing row at once and says the first; a mended row loses its mark', async () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { AppColors } = require('../../../commons/AppColors') as typeof import('../../../commons/AppColors');
+  const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+  render(tree());
+  await screen.findByTestId('start');
+  // Opened with the object's state, as the lists open it: nothing to read after opening.
+  act(() => open({ ...CUSTOMER, followState: 1 }));
+  await screen.findByTestId('writeFollowUp.save');
+  await screenAtRest();
+  // Required before any check: the marks stand beside the rows.
+  expect(colour('writeFollowUp.contentHeading')).not.toBe(AppColors.invalid);
+  expect(within(screen.getByTestId('writeFollowUp.method')).getByText('*')).toBeTruthy();
+  await server.clearJournal();
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  await waitFor(() => expect(screen.getByText('请输入内容')).toBeTruthy());
+  await screenAtRest();
+  expect(colour('writeFollowUp.contentHeading')).toBe(AppColors.invalid);
+  expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);
+  expect(StyleSheet.flatten(screen.getByTestId('writeFollowUp.method').props.style).borderColor).toBe(AppColors.invalid);
+  expect(await server.journal()).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '电话回访');
+  await waitFor(() => expect(colour('writeFollowUp.contentHeading')).not.toBe(AppColors.invalid));
+  expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);
+  act(() => back());
+  await closed();
+  await screenAtRest();
 });
