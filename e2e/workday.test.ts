@@ -225,4 +225,44 @@ describe('a working day in the browser', () => {
       assert.match(label ?? '', /^鲍伯\(客户\) /);
     }
   });
+
+  test('a timeline refused for a lost sign-in shows its entries again after the new sign-in, without leaving it', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customer = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data[0] as {
+      id: number;
+      name: string;
+    };
+    const page = await freshTab(app);
+    // The server forgets every session, as when it expires.
+    app.server.db.prepare('DELETE FROM sessions').run();
+    app.server.app.crm.sessionCache.clear();
+    const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
+    await page.goto(`${app.baseUrl}/FollowUpTimeView?${query}`);
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').tap();
+    await screenAtRest(page, '跟进记录');
+    await page.locator('[data-testid^="followUpTime.entry."]').locator('visible=true').first().waitFor();
+  });
+
+  test('a login opened from a hub entry goes on to that entry', async () => {
+    const page = await freshTab(app);
+    await byTestId(page, 'home.profile').tap();
+    await screenAtRest(page, '个人资料');
+    await byTestId(page, 'userInfo.logout').tap();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').tap();
+    await screenAtRest(page, '登录');
+    await byTestId(page, 'header.back').tap();
+    await screenAtRest(page, '首页');
+    await page.getByRole('tab', { name: 'CRM' }).first().tap();
+    await screenAtRest(page, 'CRM');
+    await byTestId(page, 'hub.cell.0').tap();
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').tap();
+    await screenAtRest(page, '客户');
+    await page.locator('[data-testid^="customerList.row."]').locator('visible=true').first().waitFor();
+  });
 });
