@@ -13,6 +13,15 @@ type Listener = () => void;
 const waiting = new Set<Listener>();
 const listeners = new Set<Listener>();
 let loginOpen = false;
+/** Where a login opened from an entry goes on to once it has completed. */
+let continuation: Listener | null = null;
+/** A login went through and its menu and authority are on their way. */
+let completing = false;
+
+/** A login is opened from an entry: once it completes, `next` opens that entry. */
+export function continueAfterLogin(next: Listener): void {
+  continuation = next;
+}
 
 /**
  * The sign-in is gone: tells the user and opens the login (once while it is open), and runs
@@ -29,6 +38,7 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
 
 /** Called by the login screen once the user record is stored: the `onSignedIn` listeners hear. */
 export function signedIn(): void {
+  completing = true;
   for (const listener of [...listeners]) listener();
 }
 
@@ -39,11 +49,17 @@ export function signInCompleted(): void {
   const reloads = [...waiting];
   waiting.clear();
   for (const reload of reloads) reload();
+  completing = false;
+  const next = continuation;
+  continuation = null;
+  next?.();
 }
 
 /** Called when the login screen goes without a login: a later refusal opens it again. */
 export function loginClosed(): void {
   loginOpen = false;
+  // Left without a login: the entry it was opened from stays closed.
+  if (!completing) continuation = null;
 }
 
 /** Hears every completed login; returns the unsubscribe. */
@@ -58,5 +74,7 @@ export function onSignedIn(listener: Listener): () => void {
 export function resetSignInState(): void {
   waiting.clear();
   listeners.clear();
+  continuation = null;
+  completing = false;
   loginOpen = false;
 }
