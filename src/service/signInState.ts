@@ -12,6 +12,9 @@ type Listener = () => void;
 const waiting = new Set<Listener>();
 const listeners = new Set<Listener>();
 let loginOpen = false;
+// The user signed out themselves: a refusal until the next login just opens the login, with no
+// "登录已失效" (nothing was lost that the user did not end).
+let outOnPurpose = false;
 
 /**
  * The sign-in is gone: tells the user and opens the login (once while it is open), and runs
@@ -22,18 +25,24 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   if (loginOpen) return;
   loginOpen = true;
   // Held: the refused screens' own toasts ("数据异常", "保存失败：…") must not hide it.
-  Notices.held(SIGN_IN_LOST_TOAST);
+  if (!outOnPurpose) Notices.held(SIGN_IN_LOST_TOAST);
   openLogin();
 }
 
 /** Called by the login screen once the user record is stored: refused screens reload, listeners hear. */
 export function signInCompleted(): void {
   loginOpen = false;
+  outOnPurpose = false;
   Notices.release();
   const reloads = [...waiting];
   waiting.clear();
   for (const reload of reloads) reload();
   for (const listener of [...listeners]) listener();
+}
+
+/** Called at a sign-out the user asked for. */
+export function signedOutOnPurpose(): void {
+  outOnPurpose = true;
 }
 
 /** Called when the login screen goes without a login: a later refusal opens it again. */
@@ -54,4 +63,5 @@ export function resetSignInState(): void {
   waiting.clear();
   listeners.clear();
   loginOpen = false;
+  outOnPurpose = false;
 }
