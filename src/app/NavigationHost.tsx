@@ -115,6 +115,8 @@ export function NavigationHost() {
   const openReminderRef = useRef(openReminder);
   openReminderRef.current = openReminder;
   useEffect(() => Reminders.start((target) => openReminderRef.current(target)), []);
+  // The browser's other tabs of the app sign in and out too.
+  useEffect(() => Session.watchOtherTabs(), []);
   // Another user signed in: none of the last user's screens stay; the app starts from the home tab.
   useEffect(
     () =>

@@ -3,6 +3,7 @@
 // brings them back, and a sign-in by someone else first clears what the last user left (drafts,
 // reminders kept, scheduled and shown) and tells the app to start again from the home tab.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { BaseUrl } from './api';
 import { Drafts } from './drafts';
@@ -10,13 +11,17 @@ import { Log } from './log';
 import { Push } from './push';
 import { POST } from './request';
 import { Reminders } from './reminders';
-import { signedOutOnPurpose } from './signInState';
+import { signedOutOnPurpose, signInCompleted } from './signInState';
 import { storage } from './storage';
 
 /** Ends the session on the server (the cookie is refused from then on). */
 export const LogoutUrl = `${BaseUrl}core_organization/users/logout`;
 /** The id of the user who signed in last on this device; kept through sign-outs. */
 export const LAST_USER_KEY = 'crm.lastUser';
+
+// The device store's keys of the user and authority records (the store's own prefix).
+const USER_RECORD_KEY = 'crm.UserInfo';
+const AUTHOR_RECORD_KEY = 'crm.Author';
 
 type Listener = () => void;
 const switchListeners = new Set<Listener>();
@@ -76,6 +81,47 @@ export const Session = {
     await Drafts.clearAll();
     await Reminders.removeAll();
     for (const listener of [...switchListeners]) listener();
+  },
+
+  /**
+   * In the browser, every tab of the app shares the cookie and the device store, but each keeps its
+   * own copies in memory. When another tab signs in or out, this one takes the store's records
+   * afresh (or its next call would pair the old user with the new session and be refused), puts its
+   * own reminder timers away, and follows: another user means the switch, a sign-in the refused
+   * screens' reload. Returns the unsubscribe; nothing to watch on a phone.
+   */
+  watchOtherTabs(): () => void {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+    const userOf = (text: string | null): string | undefined => {
+      try {
+        const id = text ? (JSON.parse(text) as { userinfo?: { id?: unknown } }).userinfo?.id : undefined;
+        return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
+      } catch {
+        return undefined;
+      }
+    };
+    let known = userOf(window.localStorage.getItem(USER_RECORD_KEY));
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== USER_RECORD_KEY && event.key !== AUTHOR_RECORD_KEY) return;
+      storage.clearCache();
+      if (event.key === AUTHOR_RECORD_KEY) return;
+      const now = userOf(event.newValue);
+      const before = known;
+      known = now;
+      if (now === before) return;
+      void Reminders.unscheduleAll();
+      if (now === undefined) {
+        signedOutOnPurpose();
+        return;
+      }
+      void (async () => {
+        if (before !== undefined) await Session.switchedUser();
+        else await Reminders.rescheduleAll();
+        signInCompleted();
+      })();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 
   /** Hears that another user took over (the app shell leaves the old user's screens); returns the unsubscribe. */
