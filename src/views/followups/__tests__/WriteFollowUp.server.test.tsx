@@ -68,7 +68,7 @@ async function closed() {
   await screenAtRest();
 }
 
-test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
+test('a save with a next follow-up time schedules the reminder at that time, for the record, with no customer data on show', async () => {
   render(tree());
   await screen.findByTestId('start');
   await openWriter();
@@ -94,7 +94,7 @@ test('a save with a next follow-up time schedules the reminder at that time, tit
   expect(post?.status).toBe(200);
   await waitFor(() => expect(system.__scheduled.size).toBe(1));
   expect([...system.__scheduled.values()][0]).toMatchObject({
-    content: { title: '客户 · 孟思然', body: '电话确认了行程', data: { followType: 0, recordId: 16, recordName: '孟思然' } },
+    content: { title: '跟进提醒', data: { followType: 0, recordId: 16, recordName: '孟思然', userId: '1' } },
     trigger: { type: 'date', date: next.getTime() },
   });
 });
