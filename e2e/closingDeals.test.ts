@@ -6,7 +6,17 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, typeInto, visibleText, type AppSession } from './harness';
+import {
+  byTestId,
+  demoClient,
+  headerTitle,
+  openApp,
+  signInForFlows,
+  typeInto,
+  visibleText,
+  type AppSession,
+  screenAtRest,
+} from './harness';
 
 const OPPORTUNITIES = '/core_member/businessOpportunitys/';
 
@@ -49,13 +59,13 @@ describe('closing an opportunity from its timeline', () => {
     const read = page.waitForResponse((r: Response) => new URL(r.url()).pathname === `${OPPORTUNITIES}${row.id}`);
     const query = new URLSearchParams({ Id: String(row.id), followType: '2', name: row.title });
     await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     assert.equal((await read).status(), 200);
     return row;
   }
   async function startWriting(page: Page, note: string) {
     await byTestId(page, 'followUpTime.write').click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     await typeInto(byTestId(page, 'writeFollowUp.content'), note);
     await byTestId(page, 'writeFollowUp.method').click();
     await pickOption(page, 'writeFollowUp.methodPicker', 3);
@@ -93,7 +103,7 @@ describe('closing an opportunity from its timeline', () => {
     await byTestId(page, 'writeFollowUp.save').tap();
     await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, note).waitFor();
 
     const stored = (await api.get(`${OPPORTUNITIES}${hotel.id}`)).body;
@@ -105,7 +115,7 @@ describe('closing an opportunity from its timeline', () => {
     const sent = posts();
     await byTestId(page, 'followUpTime.write').click();
     await visibleText(page, '当前状态无法写跟进').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     assert.equal(await headerTitle(page, '写跟进').count(), 0, 'the writer did not open');
     assert.equal(posts(), sent);
   });
@@ -130,7 +140,7 @@ describe('closing an opportunity from its timeline', () => {
     assert.equal(await byTestId(page, 'writeFollowUp.closeConfirm.message').innerText(), '确定标记为输单？');
     await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, note).waitFor();
 
     const stored = (await api.get(`${OPPORTUNITIES}${tour.id}`)).body;

@@ -7,12 +7,12 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, openApp, signIn, typeInto, visibleText, screenAtRest } from './harness';
 import { journal, received, type JournalEntry } from './serverJournal';
 
 /** Waits until the screen titled `title` has stopped sliding: its title in view, in one place two frames running. */
 async function atRest(page: Page, title: string) {
-  await headerTitle(page, title).waitFor();
+  await screenAtRest(page, title);
   // Written as text: the test runner's compiler would name inner functions with a helper the page lacks.
   const place = `(() => {
     const heading = [...document.querySelectorAll('[role="heading"]')].find(

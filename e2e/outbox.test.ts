@@ -15,6 +15,7 @@ import {
   DEMO_ACCOUNT,
   demoClient,
   headerTitle,
+  phoneContext,
   serverOrigin,
   signIn,
   startReferenceServer,
@@ -125,17 +126,7 @@ describe('the outbox and kept copies in the browser', () => {
     server = await startReferenceServer({ journal: true, listCache: false, timeZone: ZONE });
     proxy = await startFaultProxy(server.port);
     browser = await launchBrowser();
-    context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: ZONE,
-      // With motion on, a stacked card now and then stays off to the right after the tap that
-      // opens it (the slide never starts), whatever the flow does; these flows check the outbox.
-      reducedMotion: 'reduce',
-    });
+    context = await phoneContext(browser, { viewport: VIEWPORT, deviceScaleFactor: 3, timezoneId: ZONE });
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
     app = {
@@ -189,6 +180,8 @@ describe('the outbox and kept copies in the browser', () => {
     await unsentFollowUp.waitFor();
     assert.ok((await unsentFollowUp.innerText()).includes(written.note));
     assert.ok((await unsentFollowUp.innerText()).includes('待发送'));
+    // Its reminder is set when it is queued.
+    await page.waitForFunction((note) => (window.localStorage.getItem('crm.reminders') ?? '').includes(note), written.note);
 
     // The details come from the kept copy, under its bar; a comment waits too.
     await byTestId(page, `followUpTime.entry.${first.id}.comment`).click();
@@ -208,7 +201,10 @@ describe('the outbox and kept copies in the browser', () => {
 
     await context.setOffline(false);
     const post = await received(app, isFollowPost(written.note), 'the queued follow-up', since);
-    await received(app, isCommentPost(comment), 'the queued comment', since);
+    const commentPost = await received(app, isCommentPost(comment), 'the queued comment', since);
+    // One at a time, oldest first.
+    const order = journal(app);
+    assert.ok(order.indexOf(post) < order.indexOf(commentPost), 'the follow-up went before the comment');
     await unsentComment.waitFor({ state: 'detached' });
     // The comment shows as sent, read back with the record; the bar has gone.
     await visibleText(page, comment).first().waitFor();
@@ -242,9 +238,86 @@ describe('the outbox and kept copies in the browser', () => {
     assert.equal(await onServer(written.note), 1);
   });
 
+  test('offline, a new customer and a new contact wait as 待发送; back online each reaches the server once', async () => {
+    const CUSTOMER_PATH = '/core_member/customer/';
+    const CONTACT_PATH = '/core_member/contacts/';
+    // The customer's contacts, read online (kept), then a contact added offline.
+    await page.goto(`${proxy.url}/CustomerContactList?${new URLSearchParams({ Id: String(customer.id), name: customer.name })}`);
+    await atRest(page, '联系人列表');
+    // The list has answered (and so is kept) before the network goes.
+    await proxy.idle();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await tapWhenShown(byTestId(page, 'customerContacts.add'));
+    await atRest(page, '新增联系人');
+    await typeInto(byTestId(page, 'customerAddContact.name'), '离线联系人');
+    await typeInto(byTestId(page, 'customerAddContact.phone'), '13700001111');
+    await byTestId(page, 'customerAddContact.save').click();
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '联系人列表');
+    const unsentContact = page.getByTestId(/^customerContacts\.unsent\.[^.]+$/).locator('visible=true');
+    await unsentContact.waitFor();
+    assert.ok((await unsentContact.innerText()).includes('待发送'));
+
+    // A new customer from the list, offline.
+    await context.setOffline(false);
+    await unsentContact.waitFor({ state: 'detached' });
+    await page.goto(`${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`);
+    await atRest(page, '客户');
+    await byTestId(page, `customerList.row.${customer.id}`).waitFor();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await byTestId(page, 'customerList.add').click();
+    await atRest(page, '新增客户');
+    await typeInto(byTestId(page, 'customerEdit.name'), '离线新客户酒店');
+    await typeInto(byTestId(page, 'customerEdit.phone'), '13700002222');
+    await byTestId(page, 'customerEdit.save').click();
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '客户');
+    const unsentCustomer = page.getByTestId(/^customerList\.unsent\.[^.]+$/).locator('visible=true');
+    await unsentCustomer.waitFor();
+    assert.ok((await unsentCustomer.innerText()).includes('离线新客户酒店'));
+    const since = journal(app).length;
+    await context.setOffline(false);
+    const post = await received(app, (e) => e.method === 'POST' && e.path === CUSTOMER_PATH, 'the queued customer', since);
+    await unsentCustomer.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      { ...(post.body as Record<string, unknown>), _: 0 },
+      {
+        name: '离线新客户酒店',
+        duty: '',
+        companyName: '',
+        phone: '13700002222',
+        address: '',
+        customerLevel: 0,
+        customerSource: 0,
+        customerType: 0,
+        idCard: '',
+        email: '',
+        customerIntention: 0,
+        isCustomer: true,
+        _: 0,
+      },
+    );
+    const isContact = (e: JournalEntry) =>
+      e.method === 'POST' && e.path === CONTACT_PATH && (e.body as { Name?: unknown }).Name === '离线联系人';
+    assert.equal(countOf(app, isContact), 1);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST' && e.path === CUSTOMER_PATH && (e.body as { name?: unknown }).name === '离线新客户酒店'),
+      1,
+    );
+    const contacts = (await api.get(`${CONTACT_PATH}list/${customer.id}`)).body as { name: string }[];
+    assert.equal(contacts.filter((c) => c.name === '离线联系人').length, 1);
+  });
+
   test('the server commits a queued follow-up but its answer is lost: after reconnecting there is still exactly one', async () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
+    await page
+      .getByTestId(/^followUpTime\.entry\.\d+$/)
+      .locator('visible=true')
+      .first()
+      .waitFor();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '答复丢了也只记一次');
@@ -281,11 +354,20 @@ describe('the outbox and kept copies in the browser', () => {
   test('items queued survive a reload, and wait through a lost sign-in until the same user signs in again', async () => {
     await page.goto(timeline());
     await atRest(page, '跟进记录');
-    // The server out of reach (the page itself still loads).
-    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    // The timeline has answered (and so is kept) before the network goes.
+    await page
+      .getByTestId(/^followUpTime\.entry\.\d+$/)
+      .locator('visible=true')
+      .first()
+      .waitFor();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '重新加载后再发');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
     await atRest(page, '跟进记录');
+    // Back on the network, but the server out of reach (the page itself still loads): reloaded.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
     await page.reload();
     await atRest(page, '跟进记录');
     const unsent = page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true');
@@ -326,6 +408,72 @@ describe('the outbox and kept copies in the browser', () => {
     assert.equal(await onServer(written.note), 1);
   });
 
+  test('the profile lists 待发送 (n) to edit or delete; logout asks before deleting what waits, and clears the offline data', async () => {
+    await page.goto(timeline());
+    await atRest(page, '跟进记录');
+    await proxy.idle();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    const kept = await writeFollowUp(page, '在个人中心改过的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '跟进记录');
+    await writeFollowUp(page, '在个人中心删掉的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '跟进记录');
+
+    // The network is back but the server is out of reach: the profile still loads.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
+    await page.goto(`${proxy.url}/UserInfo`);
+    const title = byTestId(page, 'userInfo.outbox.title');
+    await title.waitFor();
+    assert.equal(await title.innerText(), '待发送 (2)');
+    const rows = page.getByTestId(/^userInfo\.outbox\.(?!title$)[a-z0-9]+$/).locator('visible=true');
+    assert.equal(await rows.count(), 2);
+    const [first, second] = [rows.nth(0), rows.nth(1)];
+    const firstId = (await first.getAttribute('data-testid'))!;
+    const secondId = (await second.getAttribute('data-testid'))!;
+    assert.ok((await first.innerText()).includes(kept.note));
+    assert.ok((await byTestId(page, `${firstId}.state`).innerText()).includes('待发送'));
+
+    await byTestId(page, `${firstId}.edit`).click();
+    await typeInto(byTestId(page, `${firstId}.input`), '在个人中心改过的跟进（已改）');
+    await byTestId(page, `${firstId}.save`).click();
+    await visibleText(page, /在个人中心改过的跟进（已改）/)
+      .first()
+      .waitFor();
+    await byTestId(page, `${secondId}.remove`).click();
+    await byTestId(page, secondId).waitFor({ state: 'detached' });
+    assert.equal(await title.innerText(), '待发送 (1)');
+
+    // "清除离线数据" drops the kept copies; what waits stays.
+    assert.ok(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('crm.kept.1.'))));
+    await byTestId(page, 'userInfo.clearOffline').click();
+    await page.getByTestId('toast.plain').filter({ hasText: '已清除离线数据' }).waitFor();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !key.startsWith('crm.kept.1.')));
+    assert.equal(await title.innerText(), '待发送 (1)');
+
+    // Logout asks; "取消" keeps everything.
+    await byTestId(page, 'userInfo.logout').click();
+    assert.equal(await byTestId(page, 'userInfo.logoutConfirm.message').innerText(), '有1条待发送，退出将删除');
+    await byTestId(page, 'userInfo.logoutConfirm.cancel').click();
+    await byTestId(page, 'userInfo.logoutConfirm.message').waitFor({ state: 'detached' });
+    assert.equal(await title.innerText(), '待发送 (1)');
+    await byTestId(page, 'userInfo.logout').click();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
+    await byTestId(page, 'login.account').waitFor();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !/^crm\.(outbox|kept|offlineKey)\.1(\.|$)/.test(key)));
+    proxy.clear();
+    assert.equal(
+      countOf(
+        app,
+        (e) => e.method === 'POST' && e.path === FOLLOW_PATH && String((e.body as { Notes?: unknown }).Notes).includes('在个人中心'),
+      ),
+      0,
+    );
+    await signIn(app);
+  });
+
   test('offline, a list and a details screen read before show their kept copy under the bar; another user never sees it', async () => {
     const list = `${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`;
     await page.goto(list);
@@ -345,6 +493,20 @@ describe('the outbox and kept copies in the browser', () => {
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     assert.equal(await visibleText(page, '网络不可用').count(), 1, 'only the offline bar says so; no failed load');
     // Back online the screen reads again and the bar goes.
+    await context.setOffline(false);
+    await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
+
+    // The list opened anew offline (from the hub) shows its kept first page under the bar.
+    await byTestId(page, 'header.back').click();
+    await atRest(page, '客户');
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await byTestId(page, 'header.back').click();
+    await page.getByRole('tab', { name: 'CRM' }).locator('visible=true').first().click();
+    await tapWhenShown(visibleText(page, '客户').first());
+    await atRest(page, '客户');
+    await byTestId(page, `customerList.row.${customer.id}`).waitFor();
+    assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     await context.setOffline(false);
     await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
 

@@ -16,6 +16,7 @@ import {
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
 import { ContactActionSheet, isActionable, type ContactKind } from './ContactActions';
+import { INVALID_ROW_LOOK } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { Toasts } from './Toasts';
 
@@ -50,6 +51,10 @@ export interface FormInputRowProps {
    * contact actions for it (when it is one of its kind).
    */
   contactKind?: ContactKind;
+  /** The row must be filled: a red mark before the label. */
+  required?: boolean;
+  /** The row failed the last check: red label, red line under the row. */
+  invalid?: boolean;
   testID?: string;
 }
 
@@ -76,14 +81,16 @@ export function FormInputRow({
   freestyle,
   textfreestyle,
   contactKind,
+  required = false,
+  invalid = false,
   testID,
 }: FormInputRowProps) {
   const inputMode = INPUT_MODES[keyboardType];
   const lines = multiline && inputMode === undefined;
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
-    <View style={[styles.row, morestyle]} pointerEvents={action ? 'box-only' : undefined}>
-      <RowLabel text={title ?? ''} style={textfreestyle} />
+    <View style={[styles.row, morestyle, invalid && styles.invalid]} pointerEvents={action ? 'box-only' : undefined}>
+      <RowLabel text={title ?? ''} style={textfreestyle} required={required} invalid={invalid} />
       <TextInput
         testID={testID}
         accessibilityLabel={title ?? placeholder}
@@ -139,6 +146,7 @@ const styles = StyleSheet.create({
     color: AppColors.textBlack,
   },
   actionable: { color: AppColors.themecolor },
+  invalid: INVALID_ROW_LOOK,
 });
 
 export default FormInputRow;

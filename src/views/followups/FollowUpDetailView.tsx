@@ -19,6 +19,7 @@ import { callbackOf, idOf, recordOf, recordsOf, textOf } from '../../service/wir
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
+import { SafeBottom } from '../../components/SafeBottom';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -184,27 +185,29 @@ export function FollowUpDetailView() {
         </View>
       </ScrollView>
       <DraftOfferBar offer={draft.offer} />
-      <View style={styles.bar}>
-        <TextInput
-          testID="followUpDetail.input"
-          accessibilityLabel="评论内容"
-          style={styles.input}
-          placeholder="评论内容"
-          placeholderTextColor={AppColors.dark9}
-          value={comment}
-          onChangeText={setComment}
-          underlineColorAndroid="transparent"
-        />
-        <Pressable
-          testID="followUpDetail.send"
-          accessibilityRole="button"
-          accessibilityLabel="评论"
-          style={styles.send}
-          onPress={() => void _comment()}
-        >
-          <Text style={styles.sendText}>评论</Text>
-        </Pressable>
-      </View>
+      <SafeBottom style={styles.barBottom}>
+        <View style={styles.bar}>
+          <TextInput
+            testID="followUpDetail.input"
+            accessibilityLabel="评论内容"
+            style={styles.input}
+            placeholder="评论内容"
+            placeholderTextColor={AppColors.dark9}
+            value={comment}
+            onChangeText={setComment}
+            underlineColorAndroid="transparent"
+          />
+          <Pressable
+            testID="followUpDetail.send"
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            style={styles.send}
+            onPress={() => void _comment()}
+          >
+            <Text style={styles.sendText}>评论</Text>
+          </Pressable>
+        </View>
+      </SafeBottom>
     </KeyboardFrame>
   );
 }
@@ -232,6 +235,7 @@ const styles = StyleSheet.create({
   commentUser: { fontSize: 14, color: AppColors.themecolor },
   commentTime: { fontSize: 12, color: AppColors.dark9 },
   commentContent: { paddingVertical: 8, fontSize: 14, color: AppColors.textBlack },
+  barBottom: { backgroundColor: AppColors.white },
   bar: {
     height: 50,
     flexDirection: 'row',

@@ -16,6 +16,7 @@ import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './fo
 import { recordOf, recordsOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
+import { SafeBottom } from '../../components/SafeBottom';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
@@ -143,15 +144,17 @@ export function FollowUpTimeView() {
           </View>
         ))}
       </ScrollView>
-      <Pressable
-        testID="followUpTime.write"
-        accessibilityRole="button"
-        accessibilityLabel="写跟进"
-        style={styles.writeButton}
-        onPress={writeFollowUp}
-      >
-        <Text style={styles.writeText}>写跟进</Text>
-      </Pressable>
+      <SafeBottom style={styles.writeBottom}>
+        <Pressable
+          testID="followUpTime.write"
+          accessibilityRole="button"
+          accessibilityLabel="写跟进"
+          style={styles.writeButton}
+          onPress={writeFollowUp}
+        >
+          <Text style={styles.writeText}>写跟进</Text>
+        </Pressable>
+      </SafeBottom>
     </View>
   );
 }
@@ -161,6 +164,7 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center', height: 36, backgroundColor: AppColors.white },
   dayMarker: { marginLeft: 8, marginRight: 8, width: 14, height: 14, borderRadius: 7, backgroundColor: AppColors.themecolor },
   dayText: { fontSize: 14, color: AppColors.dark9 },
+  writeBottom: { backgroundColor: AppColors.themecolor },
   writeButton: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
   writeText: { fontSize: 16, color: AppColors.white },
 });

@@ -1,5 +1,5 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -21,7 +21,7 @@ import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
   closesOpportunity,
-  checkFollowUp,
+  followUpProblems,
   currentStateOf,
   needsContractData,
   needsOrderNumber,
@@ -33,6 +33,7 @@ import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/w
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
+import { SafeBottom } from '../../components/SafeBottom';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -67,10 +68,9 @@ export function WriteFollowUp() {
   const [methodLabel, setMethodLabel] = useState('访问方式');
   const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
   const [contactName, setContactName] = useState('');
-  // The draft's starting point is the form with the object's state in it: until that is read (or
-  // could not be), nothing is offered or kept, or the answer itself would count as a change.
-  const [stateKnown, setStateKnown] = useState(!mustReadState);
   // One shown-flag per date picker, all hidden at first.
+  // After a save the checks refused, every failing row stays marked until it is mended.
+  const [checked, setChecked] = useState(false);
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
   const saver = useSave();
   const draft = useDraft({
@@ -83,8 +83,9 @@ export function WriteFollowUp() {
       setMethodLabel(kept.methodLabel);
       setContactName(kept.contactName);
     },
-    ready: stateKnown,
   });
+  const adoptRef = useRef(draft.adopt);
+  adoptRef.current = draft.adopt;
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -101,13 +102,16 @@ export function WriteFollowUp() {
       if (!result.ok) {
         // The state stays unknown: the user picks one before saving.
         Toasts.show('数据异常');
-        setStateKnown(true);
         return;
       }
       const code = currentStateOf(recordOf(result.data), followType, stateLabels.length) ?? 0;
-      // A state the user picked meanwhile wins.
-      setForm((prev) => (prev.stateCode === null ? { ...prev, stateCode: code } : prev));
-      setStateKnown(true);
+      // A state the user picked meanwhile wins. The one read is where the form starts, not a change
+      // of the user's: the draft must not keep it.
+      setForm((prev) => {
+        if (prev.stateCode !== null) return prev;
+        adoptRef.current({ form: { stateCode: code } });
+        return { ...prev, stateCode: code };
+      });
     })();
     return () => {
       live = false;
@@ -183,9 +187,10 @@ export function WriteFollowUp() {
 
   const _save = async () => {
     if (saver.isSaving()) return; // one record per press, even on a double tap
-    const message = checkFollowUp(form, followType, opportunityType);
-    if (message) {
-      Toasts.short(message);
+    const problems = followUpProblems(form, followType, opportunityType);
+    if (problems.length > 0) {
+      setChecked(true);
+      Toasts.short(problems[0].message);
       return;
     }
     if (objectId === undefined || followType === undefined) {
@@ -225,11 +230,15 @@ export function WriteFollowUp() {
     });
   };
 
+  const invalid = new Set<string>(checked ? followUpProblems(form, followType, opportunityType).map((p) => p.field) : []);
+
   const contractBlock = needsContractData(followType, form.stateCode) ? (
     <View style={styles.contract} testID="writeFollowUp.contract">
       <FormInputRow
         title="内网订单号"
         placeholder={orderNumberRequired ? '必填' : ''}
+        required={orderNumberRequired}
+        invalid={invalid.has('orderNumber')}
         value={form.orderNumber}
         onChangeText={(text) => update({ orderNumber: text })}
         freestyle={styles.rightAligned}
@@ -239,6 +248,8 @@ export function WriteFollowUp() {
       <FormInputRow
         title="合同金额"
         placeholder="必填"
+        required
+        invalid={invalid.has('amount')}
         value={form.amount}
         onChangeText={(text) => update({ amount: text })}
         freestyle={styles.rightAligned}
@@ -248,6 +259,8 @@ export function WriteFollowUp() {
       <View style={AppStyles.line} />
       <FormSelectRow
         title="签约时间"
+        required
+        invalid={invalid.has('signDate')}
         selectname={form.signDate}
         onPress={() => showPicker('signDate', true)}
         testID="writeFollowUp.signDate"
@@ -270,6 +283,8 @@ export function WriteFollowUp() {
           connectlistname={contactName}
           choosefollowtime={form.nextFollowTime}
           businessitemview={contractBlock}
+          invalid={invalid}
+          nextTimeRequired={!closesOpportunity(followType, form.stateCode)}
           clickVisitType={clickVisitType}
           clickChooseCurrentTime={() => showPicker('followTime', true)}
           clickSuggestType={clickSuggestType}
@@ -277,15 +292,17 @@ export function WriteFollowUp() {
           clickChooseFollowUpTime={() => showPicker('nextFollowTime', true)}
         />
       </ScrollView>
-      <Pressable
-        testID="writeFollowUp.save"
-        accessibilityRole="button"
-        accessibilityLabel="保存"
-        style={styles.saveButton}
-        onPress={() => void _save()}
-      >
-        <Text style={styles.saveText}>保存</Text>
-      </Pressable>
+      <SafeBottom style={styles.saveBottom}>
+        <Pressable
+          testID="writeFollowUp.save"
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          style={styles.saveButton}
+          onPress={() => void _save()}
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      </SafeBottom>
 
       <DatePicker
         isVisible={shown.followTime}
@@ -325,6 +342,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   contract: { marginTop: 10, backgroundColor: AppColors.white },
   rightAligned: { textAlign: 'right' },
+  saveBottom: { backgroundColor: AppColors.themecolor },
   saveButton: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
   saveText: { fontSize: 16, color: AppColors.white },
 });

@@ -2,7 +2,7 @@
 // The follow-up writer against the reference server, on a phone: a save with a next follow-up time
 // schedules the record's reminder; what is typed and left unsaved is offered again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
@@ -68,7 +68,7 @@ async function closed() {
   await screenAtRest();
 }
 
-test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
+test('a save with a next follow-up time schedules the reminder at that time, for the record, with no customer data on show', async () => {
   render(tree());
   await screen.findByTestId('start');
   await openWriter();
@@ -94,7 +94,7 @@ test('a save with a next follow-up time schedules the reminder at that time, tit
   expect(post?.status).toBe(200);
   await waitFor(() => expect(system.__scheduled.size).toBe(1));
   expect([...system.__scheduled.values()][0]).toMatchObject({
-    content: { title: '客户 · 孟思然', body: '电话确认了行程', data: { followType: 0, recordId: 16, recordName: '孟思然' } },
+    content: { title: '跟进提醒', data: { followType: 0, recordId: 16, recordName: '孟思然', userId: '1' } },
     trigger: { type: 'date', date: next.getTime() },
   });
 });
@@ -173,4 +173,35 @@ test('a writer left untouched keeps no draft, though it read the object state af
   await screenAtRest();
   expect(screen.queryByTestId('draftOffer')).toBeNull();
   expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
+});
+
+test('a save the checks refuse marks every failing row at once and says the first; a mended row loses its mark', async () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { AppColors } = require('../../../commons/AppColors') as typeof import('../../../commons/AppColors');
+  const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+  render(tree());
+  await screen.findByTestId('start');
+  // Opened with the object's state, as the lists open it: nothing to read after opening.
+  act(() => open({ ...CUSTOMER, followState: 1 }));
+  await screen.findByTestId('writeFollowUp.save');
+  await screenAtRest();
+  // Required before any check: the marks stand beside the rows.
+  expect(colour('writeFollowUp.contentHeading')).not.toBe(AppColors.invalid);
+  expect(within(screen.getByTestId('writeFollowUp.method')).getByText('*')).toBeTruthy();
+  await server.clearJournal();
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  await waitFor(() => expect(screen.getByText('请输入内容')).toBeTruthy());
+  await screenAtRest();
+  expect(colour('writeFollowUp.contentHeading')).toBe(AppColors.invalid);
+  expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);
+  expect(StyleSheet.flatten(screen.getByTestId('writeFollowUp.method').props.style).borderColor).toBe(AppColors.invalid);
+  expect(await server.journal()).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '电话回访');
+  await waitFor(() => expect(colour('writeFollowUp.contentHeading')).not.toBe(AppColors.invalid));
+  expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);
+  act(() => back());
+  await closed();
+  await screenAtRest();
 });
