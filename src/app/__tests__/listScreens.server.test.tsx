@@ -119,7 +119,9 @@ const SCREENS: Record<string, ListScreen> = {
     read: /^\/core_member\/followRecords\/1\/15$/,
     nextPage: /^\/core_member\/followRecords\/2\/15$/,
     rowsOf: dataOf,
-    label: (row) => text(row.notes) || '跟进记录',
+    // The row's own reading order (writer > method, notes, time).
+    label: (row) =>
+      (require('../../views/followups/FollowUpBrief') as typeof import('../../views/followups/FollowUpBrief')).followUpRowLabel(row),
     opens: 'FollowUpDetailView',
     opensWith: (p) => p.followupid,
   },
@@ -266,6 +268,7 @@ describe.each(Object.entries(SCREENS))('%s', (_, entry) => {
         return;
       }
       await waitFor(async () => expect(await reads(nextPage)).toHaveLength(1));
+      await screenAtRest();
       const [second] = await reads(nextPage);
       const more = await answerTo(second, entry.rowsOf);
       const known = new Set(firstRows.map((row) => text(row.id)));
