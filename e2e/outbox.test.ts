@@ -180,6 +180,8 @@ describe('the outbox and kept copies in the browser', () => {
     await unsentFollowUp.waitFor();
     assert.ok((await unsentFollowUp.innerText()).includes(written.note));
     assert.ok((await unsentFollowUp.innerText()).includes('待发送'));
+    // Its reminder is set when it is queued.
+    await page.waitForFunction((note) => (window.localStorage.getItem('crm.reminders') ?? '').includes(note), written.note);
 
     // The details come from the kept copy, under its bar; a comment waits too.
     await byTestId(page, `followUpTime.entry.${first.id}.comment`).click();
@@ -199,7 +201,10 @@ describe('the outbox and kept copies in the browser', () => {
 
     await context.setOffline(false);
     const post = await received(app, isFollowPost(written.note), 'the queued follow-up', since);
-    await received(app, isCommentPost(comment), 'the queued comment', since);
+    const commentPost = await received(app, isCommentPost(comment), 'the queued comment', since);
+    // One at a time, oldest first.
+    const order = journal(app);
+    assert.ok(order.indexOf(post) < order.indexOf(commentPost), 'the follow-up went before the comment');
     await unsentComment.waitFor({ state: 'detached' });
     // The comment shows as sent, read back with the record; the bar has gone.
     await visibleText(page, comment).first().waitFor();
@@ -441,6 +446,13 @@ describe('the outbox and kept copies in the browser', () => {
     await byTestId(page, secondId).waitFor({ state: 'detached' });
     assert.equal(await title.innerText(), '待发送 (1)');
 
+    // "清除离线数据" drops the kept copies; what waits stays.
+    assert.ok(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('crm.kept.1.'))));
+    await byTestId(page, 'userInfo.clearOffline').click();
+    await page.getByTestId('toast.plain').filter({ hasText: '已清除离线数据' }).waitFor();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !key.startsWith('crm.kept.1.')));
+    assert.equal(await title.innerText(), '待发送 (1)');
+
     // Logout asks; "取消" keeps everything.
     await byTestId(page, 'userInfo.logout').click();
     assert.equal(await byTestId(page, 'userInfo.logoutConfirm.message').innerText(), '有1条待发送，退出将删除');
@@ -481,6 +493,20 @@ describe('the outbox and kept copies in the browser', () => {
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     assert.equal(await visibleText(page, '网络不可用').count(), 1, 'only the offline bar says so; no failed load');
     // Back online the screen reads again and the bar goes.
+    await context.setOffline(false);
+    await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
+
+    // The list opened anew offline (from the hub) shows its kept first page under the bar.
+    await byTestId(page, 'header.back').click();
+    await atRest(page, '客户');
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await byTestId(page, 'header.back').click();
+    await page.getByRole('tab', { name: 'CRM' }).locator('visible=true').first().click();
+    await tapWhenShown(visibleText(page, '客户').first());
+    await atRest(page, '客户');
+    await byTestId(page, `customerList.row.${customer.id}`).waitFor();
+    assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     await context.setOffline(false);
     await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
 

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, byTestId, openApp, screenAtRest, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, openApp, screenAtRest, signIn, typeInto, visibleText } from './harness';
 
 const EXIT_HINT = '再按一次退出应用';
 
@@ -200,5 +200,69 @@ describe('a working day in the browser', () => {
       RED,
     );
     assert.equal(await colour('writeFollowUp.nextTimeLabel'), RED);
+  });
+
+  test('namesakes in the directory: each row says whose contact it is, under the name', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customers = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data as {
+      id: number;
+      name: string;
+    }[];
+    const [one, two] = customers;
+    for (const customer of [one, two]) {
+      const made = await api.post('/core_member/contacts/', { Name: '鲍伯', Phone: '13600000000', CustomerID: customer.id });
+      assert.equal(made.status, 200);
+    }
+    const page = await freshTab(app);
+    await page.goto(`${app.baseUrl}/ContactView`);
+    await screenAtRest(page, '联系人');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), '鲍伯');
+    const rows = page.locator('[data-testid^="contactView.row."][role="button"]').filter({ hasText: '鲍伯(客户)' });
+    await rows.nth(1).waitFor();
+    const details = (await page.locator('[data-testid$=".detail"]').locator('visible=true').allInnerTexts()).sort();
+    assert.deepEqual(details, [one.name, two.name].sort());
+    for (const label of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))) {
+      assert.match(label ?? '', /^鲍伯\(客户\) /);
+    }
+  });
+
+  test('a timeline refused for a lost sign-in shows its entries again after the new sign-in, without leaving it', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customer = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data[0] as {
+      id: number;
+      name: string;
+    };
+    const page = await freshTab(app);
+    // The server forgets every session, as when it expires.
+    app.server.db.prepare('DELETE FROM sessions').run();
+    app.server.app.crm.sessionCache.clear();
+    const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
+    await page.goto(`${app.baseUrl}/FollowUpTimeView?${query}`);
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').tap();
+    await screenAtRest(page, '跟进记录');
+    await page.locator('[data-testid^="followUpTime.entry."]').locator('visible=true').first().waitFor();
+  });
+
+  test('a login opened from a hub entry goes on to that entry', async () => {
+    const page = await freshTab(app);
+    await byTestId(page, 'home.profile').tap();
+    await screenAtRest(page, '个人资料');
+    await byTestId(page, 'userInfo.logout').tap();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').tap();
+    await screenAtRest(page, '登录');
+    await byTestId(page, 'header.back').tap();
+    await screenAtRest(page, '首页');
+    await page.getByRole('tab', { name: 'CRM' }).first().tap();
+    await screenAtRest(page, 'CRM');
+    await byTestId(page, 'hub.cell.0').tap();
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').tap();
+    await screenAtRest(page, '客户');
+    await page.locator('[data-testid^="customerList.row."]').locator('visible=true').first().waitFor();
   });
 });

@@ -13,6 +13,18 @@ type Listener = () => void;
 const waiting = new Set<Listener>();
 const listeners = new Set<Listener>();
 let loginOpen = false;
+/** Where a login opened from an entry goes on to once it has completed. */
+let continuation: Listener | null = null;
+/** A login went through and its menu and authority are on their way. */
+let completing = false;
+
+/** A login is opened from an entry: once it completes, `next` opens that entry. */
+export function continueAfterLogin(next: Listener): void {
+  continuation = next;
+}
+// The user signed out themselves: a refusal until the next login just opens the login, with no
+// "登录已失效" (nothing was lost that the user did not end).
+let outOnPurpose = false;
 
 /**
  * The sign-in is gone: tells the user and opens the login (once while it is open), and runs
@@ -23,27 +35,40 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   if (loginOpen) return;
   loginOpen = true;
   // Held: the refused screens' own toasts ("数据异常", "保存失败：…") must not hide it.
-  Notices.held(SIGN_IN_LOST_TOAST);
+  if (!outOnPurpose) Notices.held(SIGN_IN_LOST_TOAST);
   openLogin();
 }
 
 /** Called by the login screen once the user record is stored: the `onSignedIn` listeners hear. */
 export function signedIn(): void {
+  completing = true;
   for (const listener of [...listeners]) listener();
 }
 
 /** Called by the login screen once menu and authority are stored (or failed): refused screens reload. */
 export function signInCompleted(): void {
   loginOpen = false;
+  outOnPurpose = false;
   Notices.release();
   const reloads = [...waiting];
   waiting.clear();
   for (const reload of reloads) reload();
+  completing = false;
+  const next = continuation;
+  continuation = null;
+  next?.();
+}
+
+/** Called at a sign-out the user asked for. */
+export function signedOutOnPurpose(): void {
+  outOnPurpose = true;
 }
 
 /** Called when the login screen goes without a login: a later refusal opens it again. */
 export function loginClosed(): void {
   loginOpen = false;
+  // Left without a login: the entry it was opened from stays closed.
+  if (!completing) continuation = null;
 }
 
 /** Hears every completed login; returns the unsubscribe. */
@@ -58,5 +83,8 @@ export function onSignedIn(listener: Listener): () => void {
 export function resetSignInState(): void {
   waiting.clear();
   listeners.clear();
+  continuation = null;
+  completing = false;
   loginOpen = false;
+  outOnPurpose = false;
 }

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { onSignedIn } from '../../service/signInState';
 import { collectKept } from '../../service/offline/keptCollector';
 import { useKeptNotice } from '../../service/offline/keptNotice';
 import { Toasts } from '../Toasts';
@@ -107,6 +108,16 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   useReconnectReload(
     () => void reload(),
     () => (optionsRef.current.reloadOnReconnect ?? true) && lastFailed.current,
+  );
+
+  // A read refused while the sign-in was gone shows its content again after the new sign-in,
+  // without the screen being left and opened again.
+  useEffect(
+    () =>
+      onSignedIn(() => {
+        if (lastFailed.current) void reload();
+      }),
+    [reload],
   );
 
   return { data, status, reload };
