@@ -6,8 +6,15 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { type AppSession, byTestId, demoClient, elementAtRest, headerTitle, openApp, signInForFlows, visibleText } from './harness';
 import { countOf, journal, received } from './serverJournal';
+
+/** The back arrow of the screen on top, once that screen has come to rest (a closing card shows its own too). */
+async function backOnTop(page: Page) {
+  const back = byTestId(page, 'header.back').last();
+  await elementAtRest(back);
+  await back.click();
+}
 
 const FOLLOW_PATH = '/core_member/followRecords/';
 
@@ -157,7 +164,7 @@ describe('field work in the browser', () => {
     await page.keyboard.press('End');
     await page.keyboard.type('x');
     assert.equal(await byTestId(page, 'contactDetails.email').inputValue(), `${email}x`);
-    await byTestId(page, 'header.back').click();
+    await backOnTop(page);
   });
 
   test('a follow-up with a next time is listed under 跟进提醒; a newer one replaces it; each is removable', async () => {
@@ -182,7 +189,7 @@ describe('field work in the browser', () => {
     // A tap opens the record's timeline; back on the profile the reminder is removed.
     await row.getByRole('button', { name: `客户 · ${customer.name}`, exact: true }).click();
     await headerTitle(page, '跟进记录').waitFor();
-    await byTestId(page, 'header.back').click();
+    await backOnTop(page);
     await byTestId(page, `userInfo.reminder.0:${customer.id}.remove`).click();
     await row.waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'userInfo.reminders.count').innerText(), '暂无');
@@ -191,9 +198,8 @@ describe('field work in the browser', () => {
     assert.equal(await byTestId(page, 'userInfo.reminders.count').innerText(), '暂无');
   });
 
-  test('offline: a bar under the header, a load says 网络不可用, and back online the list on show reloads once', async () => {
+  test('offline: a bar under the header, a load says 网络不可用; back online, the list that loaded fine is not read again', async () => {
     const { page, baseUrl, context } = app;
-    const LIST = '/core_member/customer/1/15';
     await page.goto(`${baseUrl}/CustomerList?titleName=${encodeURIComponent('客户')}`);
     await headerTitle(page, '客户').waitFor();
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
@@ -205,22 +211,19 @@ describe('field work in the browser', () => {
     await byTestId(page, `customerList.row.${customer.id}`).click();
     await page.getByTestId('toast.plain').filter({ hasText: '网络不可用' }).waitFor();
     assert.equal(await visibleText(page, '数据异常').count(), 0);
-    await byTestId(page, 'header.back').click();
+    await backOnTop(page);
     await headerTitle(page, '客户').waitFor();
 
     const before = journal(app).length;
     await context.setOffline(false);
     await byTestId(page, 'offlineBar').waitFor({ state: 'detached' });
-    await received(app, (e) => e.method === 'GET' && e.path === LIST, 'the list reloaded', before);
+    // Any read the flicker started would be on the server before a second client's sign-in is.
+    await demoClient(baseUrl);
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     assert.equal(
-      countOf(app, (e) => e.method === 'GET' && e.path === LIST, before),
-      1,
-    );
-    assert.equal(
-      countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/') && e.path !== LIST, before),
+      countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/'), before),
       0,
-      'no screen below the list reloads',
+      'nothing is read again: the list keeps its rows and where it was scrolled',
     );
   });
 
