@@ -33,6 +33,11 @@ export type TeamCallback = (
   collaboratorName: string,
 ) => void;
 
+/** A list opened already searched by these words (the global search's "查看全部"). */
+interface Searched {
+  keywords?: string;
+}
+
 interface Reloadable {
   /** The screen's reload, published for the screens it opens. */
   request?: Callback;
@@ -72,7 +77,7 @@ export type TabParamList = {
 export type StackParamList = {
   Nav: NavigatorScreenParams<TabParamList> | undefined;
   Details: { title?: string } | undefined;
-  CustomerList: ({ titleName?: string } & Reloadable) | undefined;
+  CustomerList: ({ titleName?: string } & Searched & Reloadable) | undefined;
   SearchCusView: undefined;
   CustomerDetails: RecordDetailsParams | undefined;
   ClueDetails: RecordDetailsParams | undefined;
@@ -91,12 +96,24 @@ export type StackParamList = {
         /** An opportunity's type code, when the opener knows it: only a tour's contract has an order number. */
         businessOpportunityType?: Code;
         callBack?: Callback;
+        /** Quick add: the saved follow-up opens its details, in place of the picker and the writer. */
+        openCreated?: Flag;
       }
     | undefined;
-  CustomerEditView: { titleName?: string; customerId?: Id; isRefresh?: Flag; callBack?: Callback; save?: Callback } | undefined;
+  CustomerEditView:
+    | {
+        titleName?: string;
+        customerId?: Id;
+        isRefresh?: Flag;
+        callBack?: Callback;
+        save?: Callback;
+        /** Quick add: a save goes on to the new record's details instead of back. */
+        openCreated?: Flag;
+      }
+    | undefined;
   FollowUpDetailView: { followupid?: Id; callBack?: Callback } | undefined;
   BusinessOpportunitysListView:
-    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Reloadable) | undefined;
+    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Searched & Reloadable) | undefined;
   BusinessOpportunitysEditView:
     | {
         id?: Id;
@@ -107,6 +124,8 @@ export type StackParamList = {
         cusid?: Id;
         cusname?: string;
         callBack?: Callback;
+        /** Quick add: a save goes on to the new record's details instead of back. */
+        openCreated?: Flag;
       }
     | undefined;
   UserInfo: undefined;
@@ -121,7 +140,7 @@ export type StackParamList = {
         headertitle?: string;
       } & Reloadable)
     | undefined;
-  ContactView: ({ showpop?: (anchor: AnchorRect, align?: 'start' | 'end') => void } & Reloadable) | undefined;
+  ContactView: ({ showpop?: (anchor: AnchorRect, align?: 'start' | 'end') => void } & Searched & Reloadable) | undefined;
   AddContact: ContactCreateParams | undefined;
   ContactDetails:
     | {
@@ -136,7 +155,7 @@ export type StackParamList = {
       }
     | undefined;
   FollowUpListView: Reloadable | undefined;
-  AgreementView: ({ signBeginDate?: string; signEndDate?: string } & Reloadable) | undefined;
+  AgreementView: ({ signBeginDate?: string; signEndDate?: string } & Searched & Reloadable) | undefined;
   AgreementEditView: { id?: Id; callBack?: Callback; clicksave?: Callback; rightname?: string } | undefined;
   CusBusinessList: ({ Id?: Id; cusname?: string; callBack?: Callback; goBack?: Callback; showpop?: Callback } & Reloadable) | undefined;
   CustomerContactList:
@@ -144,7 +163,13 @@ export type StackParamList = {
     | undefined;
   SaleTeamView: { type?: Code; callBack?: TeamMemberCallback } | undefined;
   ContactCusList: ContactPickerParams | undefined;
-  SelectFollowUpPerson: { callBack?: Callback } | undefined;
+  SelectFollowUpPerson:
+    | {
+        callBack?: Callback;
+        /** Quick add: the saved follow-up opens its details, in place of the picker and the writer. */
+        openCreated?: Flag;
+      }
+    | undefined;
   LoginView: undefined;
   SelectContactView: ({ Id?: Id; followType?: Code } & ContactPickerParams) | undefined;
   CustomerAddContact: ContactCreateParams | undefined;
@@ -171,6 +196,7 @@ export type StackParamList = {
   SelectAddressView: { callBack?: (id: unknown, name: unknown) => void } | undefined;
   BusSelectTeam: (SalesTeamParams & { callBack?: TeamCallback }) | undefined;
   RegisterView: undefined;
+  GlobalSearchView: undefined;
 };
 
 export type TabRouteName = keyof TabParamList;

@@ -53,6 +53,7 @@ export const StackRouteTable = [
   { name: 'SelectAddressView', title: '选择意向目的地' },
   { name: 'BusSelectTeam', title: '添加销售团队' },
   { name: 'RegisterView', title: '注册' },
+  { name: 'GlobalSearchView', title: '搜索' },
 ] as const satisfies readonly StackRouteEntry[];
 
 export type StackRouteName = (typeof StackRouteTable)[number]['name'];

@@ -24,10 +24,14 @@ export interface FilteredPagedListProps<Row> {
   applyFilter: (column: number, option: number) => number | undefined;
   /** Puts the submitted search text into the query. */
   applyKeywords: (text: string) => void;
+  /** The search text the list was opened with (already in the query). */
+  initialKeywords?: string;
   placeholder: string;
   renderRow: (row: Row, index: number) => ReactElement;
   /** The exact height of every row, when they all have one (see `RefreshFlatListView`). */
   rowHeight?: number;
+  /** Shown above the list whatever it holds (the records still waiting to be sent). */
+  above?: ReactElement | null;
   testID: string;
 }
 
@@ -38,14 +42,16 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
   columns,
   applyFilter,
   applyKeywords,
+  initialKeywords = '',
   placeholder,
   renderRow,
   rowHeight,
+  above,
   testID,
 }: FilteredPagedListProps<Row>) {
   // The menu labels follow the filters in force, also when the menu is created anew.
   const [selected, setSelected] = useState<number[]>(() => columns.map(() => 0));
-  const [keywords, setKeywords] = useState('');
+  const [keywords, setKeywords] = useState(initialKeywords);
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { _request } = list;
   const reload = useCallback(() => void _request(true), [_request]);
@@ -120,10 +126,16 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
     );
 
   if (!statusBody && !shouldShowFilterBar(hasRows, filtersApplied)) {
-    return <View style={styles.screen}>{emptyBody}</View>;
+    return (
+      <View style={styles.screen}>
+        {above}
+        {emptyBody}
+      </View>
+    );
   }
   return (
     <View style={styles.screen}>
+      {above}
       <DropdownMenu
         config={columns}
         selected={selected}

@@ -5,13 +5,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { OfflineBar } from './OfflineBar';
 import { ReminderBar } from './ReminderBar';
+import { KeptCopyFrame } from './KeptCopyBar';
 
 export function WithTopBars({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <OfflineBar />
       <ReminderBar />
-      <View style={styles.fill}>{children}</View>
+      <KeptCopyFrame>
+        <View style={styles.fill}>{children}</View>
+      </KeptCopyFrame>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform, Text } from 'react-native';
 
 import type { NotificationsStandIn } from '../../../test/notificationsStandIn';
+import { screenAtRest } from '../../../test/rest';
 import { AppOverlayHost } from '../AppOverlays';
 import { LOCK_SCREEN_BODY, LOCK_SCREEN_TITLE, oneLine, planReminder } from '../../service/reminders/reminderPlan';
 import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../../service/reminders/Reminders';
@@ -151,17 +152,20 @@ describe('permission', () => {
     // The toast shows while the outcome settles.
     expect(await act(() => first)).toBe('off');
     expect(await screen.findByText(REMINDERS_OFF)).toBeTruthy();
+    await screenAtRest();
     expect(await act(() => Reminders.afterFollowUpSaved(followUp({ recordId: 17 })))).toBe('off');
     expect(screen.queryByTestId('reminderPrompt')).toBeNull();
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(scheduledList()).toEqual([]);
     expect(await Reminders.upcoming()).toEqual([]);
+    await screenAtRest();
   });
 
   test('"暂不" turns reminders off without the system question, once', async () => {
     const first = Reminders.afterFollowUpSaved(followUp());
     fireEvent.press(await screen.findByTestId('reminderPrompt.later'));
     expect(await act(() => first)).toBe('off');
+    await screenAtRest();
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(ASKED_KEY)).toBe('1');
   });

@@ -14,7 +14,7 @@ import { GET, isSlowedDown } from '../../service/request';
 import { Session } from '../../service/session';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
-import { loginClosed, signInCompleted } from '../../service/signInState';
+import { loginClosed, signedIn, signInCompleted } from '../../service/signInState';
 import { useScreenNavigation } from '../../app/routeParams';
 import { FormScrollView } from '../../components/FormScrollView';
 
@@ -95,9 +95,12 @@ export function LoginView() {
       Push.setAlias(String(id), (errorCode) => {
         Log.debug(errorCode === 0 ? 'set alias succeed' : `set alias failed, errorCode: ${errorCode}`);
       });
-      // Screens refused for a lost sign-in, and the dashboard, load again for this user once its
-      // menu and authority records are here (list queries resolve their data level from them).
-      void Promise.allSettled([_getMenu(), _getAuthor()]).then(() => signInCompleted());
+      // Screens refused for a lost sign-in load again for this user once its menu and authority
+      // records are here (list queries resolve their data level from them); the dashboard needs
+      // neither, and asks for its counts together with them.
+      const records = Promise.allSettled([_getMenu(), _getAuthor()]);
+      signedIn();
+      void records.then(() => signInCompleted());
       if (switched) {
         // Already left with the old user's screens.
       } else if (navigation.canGoBack()) navigation.goBack();

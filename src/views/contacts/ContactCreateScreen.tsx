@@ -14,6 +14,7 @@ import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+import { Outbox } from '../../service/outbox';
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
@@ -55,8 +56,10 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       Toasts.show(problem);
       return;
     }
+    const body = createBody(current);
     const saved = await saver.save({
-      send: () => POST(ContactAddress.all, createBody(current)),
+      send: () => POST(ContactAddress.all, body),
+      queue: (answerLost) => Outbox.add({ kind: 'contact', url: ContactAddress.all, body: { ...body }, answerLost }),
       onSaved: () => callbackOf(params.callBack)?.(),
     });
     if (saved) void draft.saved();

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../commons/AppColors';
 import { SearchList } from '../../components/CRM_View/contactview';
 import { useRead } from '../../components/DetailCards';
-import { ClueUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
-import { ContactAddress, loadAllPages } from './contactData';
+import { ContactAddress } from './contactData';
+import { KeptLoads, KeptRecords } from '../../service/kept/keptRecords';
 import { callbackOf, idOf, recordsOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, NoContacts, ROW_HEIGHT } from './PickerRows';
 import { useScreen, type ParamsOf } from '../../app/routeParams';
@@ -25,14 +25,15 @@ async function contactsOf(url: string): Promise<Entry[] | undefined> {
   return recordsOf(answer.data).map((row) => ({ ...row, name: textOf(row.name), id: row.id }));
 }
 
-async function allOf(url: string): Promise<Entry[] | undefined> {
-  const rows = await loadAllPages(url);
+async function allOf(kind: 'customers' | 'leads'): Promise<Entry[] | undefined> {
+  const rows = await KeptLoads[kind]();
+  if (rows) KeptRecords.keep(kind, rows);
   return rows?.map((row) => ({ ...row, name: textOf(row.name), id: row.id }));
 }
 
 const LOADERS = {
-  customers: () => allOf(CustomerUrl),
-  clues: () => allOf(ClueUrl),
+  customers: () => allOf('customers'),
+  clues: () => allOf('leads'),
   contactsOfCustomer: (p: Params) => contactsOf(ContactAddress.ofRecord(p.customerid)),
   contactsOfFollowObject: async (p: Params): Promise<Entry[] | undefined> => {
     const type = String(p.followType);

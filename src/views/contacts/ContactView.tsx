@@ -1,6 +1,6 @@
 // The contact directory: every contact the user may see, customers' and leads' together, as one
 // A–Z list with pinyin search. "新增" adds a customer's or a lead's contact; a row opens details.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -11,19 +11,27 @@ import { ListStatusView } from '../../components/RefreshFlatListView';
 import { onSignedIn } from '../../service/signInState';
 import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
 import { useRead } from '../../components/DetailCards';
-import { isLeadFlag, loadAllPages, ContactAddress } from './contactData';
+import { isLeadFlag } from './contactData';
+import { KeptLoads, KeptRecords } from '../../service/kept/keptRecords';
 import { idOf, textOf } from '../../service/wire';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
-import { useScreenNavigation } from '../../app/routeParams';
+import { useScreen } from '../../app/routeParams';
 
 const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 
-function readDirectory() {
-  return loadAllPages(ContactAddress.all, () => ({ menuName: 'ContactListComponent', g_data_level: 1 }));
+async function readDirectory() {
+  const rows = await KeptLoads.contacts();
+  // Kept for the session: the global search and the duplicate-number check read it.
+  if (rows) KeptRecords.keep('contacts', rows);
+  return rows;
 }
 
+const markOf = (entry: Record<string, unknown>) => (isLeadFlag(entry.isCustomer) ? '(线索)' : '(客户)');
+const shownName = (entry: Record<string, unknown>) => textOf(entry.name) + markOf(entry);
+
 export function ContactView() {
-  const navigation = useScreenNavigation<'ContactView'>();
+  const { navigation, route } = useScreen<'ContactView'>();
+  const keywords = typeof route.params?.keywords === 'string' ? route.params.keywords : undefined;
   const addButton = useRef<View>(null);
   // Loads may overlap (a save reloads while one runs): only the latest one is shown. A failed load
   // is not toasted; the directory keeps what it shows, and with nothing shown it says it failed.
@@ -64,6 +72,16 @@ export function ContactView() {
   // A directory that could not load tries again after a login.
   useEffect(() => (phase === 'failed' ? onSignedIn(() => void _request()) : undefined), [phase, _request]);
 
+  // Two rows that would read the same ("bob(客户)" twice) say whose contact each is.
+  const namesakes = useMemo(() => {
+    const seen = new Map<string, number>();
+    for (const entry of contacts) {
+      const shown = shownName(entry);
+      seen.set(shown, (seen.get(shown) ?? 0) + 1);
+    }
+    return new Set([...seen].filter(([, n]) => n > 1).map(([shown]) => shown));
+  }, [contacts]);
+
   if (contacts.length === 0) {
     if (phase === 'loaded') return <NoDataView />;
     return (
@@ -83,6 +101,7 @@ export function ContactView() {
         rowHeight={ROW_HEIGHT}
         searchInputPlaceholder="搜索"
         cancelTitle="取消"
+        initialSearch={keywords}
         testID="contactView"
         renderEmptyResult={(text) => <EmptyResult text={text} />}
         renderRow={(entry) => {
@@ -90,7 +109,8 @@ export function ContactView() {
           return (
             <NameRow
               name={textOf(entry.name)}
-              mark={isLeadFlag(entry.isCustomer) ? '(线索)' : '(客户)'}
+              mark={markOf(entry)}
+              detail={namesakes.has(shownName(entry)) ? textOf(entry.customerName) : undefined}
               matcher={entry.matcher}
               testID={`contactView.row.${id ?? entry.searchKey}`}
               onPress={() => navigation.navigate('ContactDetails', { contactid: id, type: 1, callBack: () => void _request() })}

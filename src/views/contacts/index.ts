@@ -6,3 +6,4 @@ export { BusContactList } from './BusContactList';
 export { ContactClueList, ContactCusList, CusToContactList, SelectContactView } from './ContactPicker';
 
 export { loadPinyinConverter as prefetch } from '../../components/CRM_View/contactview';
+export { searchSources } from './searchSources';

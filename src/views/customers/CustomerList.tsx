@@ -11,6 +11,8 @@ import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
+import { useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
 import { RECORD_ROW_HEIGHT, RecordRow, rowsOf, type RecordListRow } from './RecordRow';
@@ -26,9 +28,11 @@ export function CustomerList() {
   // Each opening starts without filters, keyword or a data level of an earlier one, before the
   // first drawing (so the first request already goes out clean).
   const opened = useRef(false);
+  const openedWith = useRef(typeof params?.keywords === 'string' ? params.keywords : '');
   if (!opened.current) {
     opened.current = true;
     resetCustomerListQuery();
+    CustomerListQuery.keywords = openedWith.current;
   }
   const [columns] = useState(() => filterColumnsOf(kind));
 
@@ -104,6 +108,14 @@ export function CustomerList() {
     [navigation, kind, replaceRows],
   );
 
+  // New records of this kind still in the outbox, above the list; one that leaves it is read back.
+  const unsent = useOutboxItems((item) => item.kind === 'customer' && item.url === CustomerAddress.all(kind));
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) reload();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, reload]);
+
   const openRow = useStableCallback((row: RecordListRow) => {
     openedId.current = row.id;
     navigation.navigate(kind.detailsRoute, { customerId: row.id, customername: row.name });
@@ -117,9 +129,25 @@ export function CustomerList() {
       applyKeywords={(text) => {
         CustomerListQuery.keywords = text;
       }}
+      initialKeywords={openedWith.current}
       placeholder={`请输入${titleName}名称`}
       testID="customerList"
       rowHeight={RECORD_ROW_HEIGHT}
+      above={
+        unsent.length > 0 ? (
+          <>
+            {unsent.map((item) => (
+              <UnsentRow
+                key={item.id}
+                item={item}
+                title={String(item.body.name ?? '')}
+                detail={String(item.body.phone ?? '')}
+                testID={`customerList.unsent.${item.id}`}
+              />
+            ))}
+          </>
+        ) : null
+      }
       renderRow={(row) => <RecordRow row={row} testID={`customerList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );

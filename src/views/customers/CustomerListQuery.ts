@@ -12,16 +12,32 @@ export interface CustomerListQueryRecord extends FilterKeys, QueryParams {
   menuName?: string;
 }
 
-export const CustomerListQuery: CustomerListQueryRecord = {
-  page: 1,
-  num: 15,
-  keywords: '',
-  g_data_level: 1,
-  infoSource: null,
-  customerSource: null,
-  followState: null,
-  customerLevel: null,
-};
+/** The query as a list opening starts it: page 1 of 15, no keyword, no filter, data level to resolve. */
+function openingQuery(): CustomerListQueryRecord {
+  return {
+    page: 1,
+    num: 15,
+    keywords: '',
+    g_data_level: 1,
+    infoSource: null,
+    customerSource: null,
+    followState: null,
+    customerLevel: null,
+  };
+}
+
+export const CustomerListQuery: CustomerListQueryRecord = openingQuery();
+
+/**
+ * What the list of a kind sends when searched by `words` right after opening (the same keys, in the
+ * same order, menu name last as the list adds it): the global search asks exactly this.
+ */
+export function keywordSearchQuery(menuName: string, words: string): CustomerListQueryRecord {
+  const query = openingQuery();
+  query.keywords = words;
+  query.menuName = menuName;
+  return query;
+}
 
 /** Clears every condition: filters, keyword and data level (the first load resets the page). */
 export function resetCustomerListQuery(): void {

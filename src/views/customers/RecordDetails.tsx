@@ -109,6 +109,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
       ) : null}
       <DetailSectionCard
         testID="customerDetails.contacts"
+        holdsControls
         leftname={`联系人(${contacts.length})`}
         onPress={() =>
           navigation.navigate('CustomerContactList', {

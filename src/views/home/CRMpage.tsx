@@ -6,6 +6,7 @@ import { AppColors } from '../../commons/AppColors';
 import { IconTitleCell } from './IconTitleCell';
 import { openSignedIn } from './loginGate';
 import { openProfile, ProfileButton } from './ProfileButton';
+import { SearchButton } from './SearchButton';
 import { openTarget, useScreenNavigation, type RouteTarget } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -50,6 +51,11 @@ export function CRMpage() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => <ProfileButton testID="hub.profile" onPress={() => openProfile((name) => openTarget(navigation, { name }))} />,
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          <SearchButton navigate={(name) => openTarget(navigation, { name })} testID="hub.search" />
+        </View>
+      ),
     });
   }, [navigation]);
 
@@ -97,6 +103,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, color: AppColors.textBlack, paddingHorizontal: 14, paddingVertical: 12 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.dark9 },
   row: { flexDirection: 'row' },
+  headerRight: { marginRight: 14 },
 });
 
 export default CRMpage;

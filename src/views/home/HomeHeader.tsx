@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { openTarget } from '../../app/routeParams';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { openProfile, ProfileButton } from './ProfileButton';
+import { SearchButton } from './SearchButton';
 
 let refreshHome: (() => void) | null = null;
 
@@ -20,15 +21,15 @@ export function homeHeaderOptions(navigation: Parameters<typeof openTarget>[0]) 
   return {
     headerLeft: () => <ProfileButton testID="home.profile" onPress={() => openProfile((name) => openTarget(navigation, { name }))} />,
     // A mouse cannot pull the page down: the browser build offers the same refresh as a button.
-    headerRight:
-      Platform.OS === 'web'
-        ? () => (
-            <View style={styles.headerRight}>
-              <HeaderIcon name="reload" usename size={22} onPress={() => refreshHome?.()} testID="home.refresh" accessibilityLabel="刷新" />
-            </View>
-          )
-        : () => <View />,
+    headerRight: () => (
+      <View style={styles.headerRight}>
+        <SearchButton navigate={(name) => openTarget(navigation, { name })} testID="home.search" />
+        {Platform.OS === 'web' ? (
+          <HeaderIcon name="reload" usename size={22} onPress={() => refreshHome?.()} testID="home.refresh" accessibilityLabel="刷新" />
+        ) : null}
+      </View>
+    ),
   };
 }
 
-const styles = StyleSheet.create({ headerRight: { marginRight: 14 } });
+const styles = StyleSheet.create({ headerRight: { marginRight: 14, flexDirection: 'row', alignItems: 'center', gap: 18 } });

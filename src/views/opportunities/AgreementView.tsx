@@ -26,9 +26,11 @@ export function AgreementView() {
   const end = windowDate(params?.signEndDate);
 
   const opened = useRef(false);
+  const openedWith = useRef(typeof params?.keywords === 'string' ? params.keywords : '');
   if (!opened.current) {
     opened.current = true;
     resetContractListQuery();
+    ContractListQuery.keywords = openedWith.current;
   }
 
   const list = usePagedList<WireRow>({
@@ -64,6 +66,7 @@ export function AgreementView() {
       applyKeywords={(text) => {
         ContractListQuery.keywords = text;
       }}
+      initialKeywords={openedWith.current}
       placeholder="请输入商机名称"
       testID="contractList"
       rowHeight={CONTRACT_ROW_HEIGHT}

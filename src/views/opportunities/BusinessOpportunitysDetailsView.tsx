@@ -116,6 +116,7 @@ export function BusinessOpportunitysDetailsView() {
       />
       <DetailSectionCard
         testID="businessDetails.contacts"
+        holdsControls
         leftname={`联系人(${contacts.length})`}
         onPress={() => {
           if (!data) return;

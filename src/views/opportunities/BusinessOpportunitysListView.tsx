@@ -28,9 +28,11 @@ export function BusinessOpportunitysListView() {
 
   // Each opening starts without the conditions of an earlier one, before the first request.
   const opened = useRef(false);
+  const openedWith = useRef(typeof params?.keywords === 'string' ? params.keywords : '');
   if (!opened.current) {
     opened.current = true;
     resetOpportunityListQuery();
+    OpportunityListQuery.keywords = openedWith.current;
   }
 
   const list = usePagedList<WireRow>({
@@ -87,6 +89,7 @@ export function BusinessOpportunitysListView() {
       applyKeywords={(text) => {
         OpportunityListQuery.keywords = text;
       }}
+      initialKeywords={openedWith.current}
       placeholder="请输入商机名称"
       testID="businessList"
       rowHeight={OPPORTUNITY_ROW_HEIGHT}

@@ -7,3 +7,4 @@ export { CusBusinessList } from './CusBusinessList';
 export { SaleTeamView } from './SaleTeamView';
 export { SelectUnity, BusSelectTeam } from './SalesTeamForm';
 export { SelectAddressView } from './SelectAddressView';
+export { searchSources } from './searchSources';

@@ -13,15 +13,24 @@ export interface OpportunityListQueryRecord extends QueryParams {
   g_data_level: number | string;
 }
 
-export const OpportunityListQuery: OpportunityListQueryRecord = {
-  page: 1,
-  num: 15,
-  keywords: '',
-  businessType: null,
-  followState: null,
-  menuName: 'BusinessListComponent',
-  g_data_level: 1,
-};
+function openingOpportunityQuery(): OpportunityListQueryRecord {
+  return {
+    page: 1,
+    num: 15,
+    keywords: '',
+    businessType: null,
+    followState: null,
+    menuName: 'BusinessListComponent',
+    g_data_level: 1,
+  };
+}
+
+export const OpportunityListQuery: OpportunityListQueryRecord = openingOpportunityQuery();
+
+/** What the opportunity list sends when searched by `words` right after opening. */
+export function opportunityKeywordQuery(words: string): OpportunityListQueryRecord {
+  return { ...openingOpportunityQuery(), keywords: words };
+}
 
 export function resetOpportunityListQuery(): void {
   OpportunityListQuery.businessType = null;
@@ -42,13 +51,22 @@ export interface ContractListQueryRecord extends QueryParams {
   contractState?: number | null;
 }
 
-export const ContractListQuery: ContractListQueryRecord = {
-  page: 1,
-  num: 15,
-  keywords: '',
-  menuName: 'ContractListComponent',
-  g_data_level: 1,
-};
+function openingContractQuery(): ContractListQueryRecord {
+  return {
+    page: 1,
+    num: 15,
+    keywords: '',
+    menuName: 'ContractListComponent',
+    g_data_level: 1,
+  };
+}
+
+export const ContractListQuery: ContractListQueryRecord = openingContractQuery();
+
+/** What the contract list sends when searched by `words` right after opening (no type or state picked). */
+export function contractKeywordQuery(words: string): ContractListQueryRecord {
+  return { ...openingContractQuery(), keywords: words };
+}
 
 export function resetContractListQuery(): void {
   delete ContractListQuery.type;

@@ -28,6 +28,8 @@ export interface SearchBarProps {
   searchInputTextColor?: string;
   searchInputTextColorActive?: string;
   cancelTextColor?: string;
+  /** Text the box opens with, already in its active look (a list opened searched by these words). */
+  initialText?: string;
   ref?: Ref<SearchBarHandle>;
   testID?: string;
 }
@@ -49,17 +51,18 @@ export function SearchBar({
   searchInputTextColor = Theme.color.searchInputText,
   searchInputTextColorActive = Theme.color.searchInputTextActive,
   cancelTextColor = Theme.color.cancelText,
+  initialText = '',
   ref,
   testID = 'searchBar',
 }: SearchBarProps) {
   const input = useRef<TextInput>(null);
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(initialText ? 1 : 0)).current;
   // The input keeps its own text (a keystroke then draws nothing of the bar): the bar only knows
   // whether it is empty, for the centred placeholder.
-  const [empty, setEmpty] = useState(true);
-  const [active, setActive] = useState(false);
+  const [empty, setEmpty] = useState(!initialText);
+  const [active, setActive] = useState(!!initialText);
   // The active text colour and the left icon's look settle only when an animation has ended.
-  const [settled, setSettled] = useState(false);
+  const [settled, setSettled] = useState(!!initialText);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -191,6 +194,7 @@ export function SearchBar({
           }}
           onFocus={handleFocus}
           onBlur={() => onBlur?.()}
+          defaultValue={initialText || undefined}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"

@@ -84,6 +84,8 @@ export interface SearchListProps<T extends SearchListItem> {
   searchInputTextColorActive?: string;
   cancelTextColor?: string;
   sectionIndexTextColor?: string;
+  /** The list opens searched by this text, in the search look (its first data only). */
+  initialSearch?: string;
   ref?: Ref<SearchListHandle>;
   /** Prefix of the testIDs: `<testID>.row.<rowKey>`, `<testID>.section.<key>`, `.index`, `.searchBar`. */
   testID?: string;
@@ -370,18 +372,19 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     pinyinConverter() !== null ? 'ready' : 'loading',
   );
   const converterReady = converterState === 'ready';
-  const [isSearching, setSearching] = useState(false);
+  const initialSearch = useRef(props.initialSearch ?? '');
+  const [isSearching, setSearching] = useState(initialSearch.current !== '');
   // The search look is on (the animation ran, or runs, to 1): the strip and the letter index are
   // faded out until a cancel's animation has run back, also while the box is empty.
-  const [searchLook, setSearchLook] = useState(false);
+  const [searchLook, setSearchLook] = useState(initialSearch.current !== '');
   // The search box has the focus: the next keystroke may come any moment.
   const [typing, setTyping] = useState(false);
-  const animation = useRef(new Animated.Value(0)).current;
+  const animation = useRef(new Animated.Value(initialSearch.current !== '' ? 1 : 0)).current;
   // The results live in the body: a keystroke draws the search box and the rows again, not the
   // rest of the list.
   const body = useRef<ListBodyHandle<T>>(null);
   const bar = useRef<SearchBarHandle>(null);
-  const searchingRef = useRef(false);
+  const searchingRef = useRef(initialSearch.current !== '');
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -435,7 +438,8 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
 
   // A new list shows its browsing model; a search in progress is dropped.
   useEffect(() => {
-    if (!prepared) return;
+    // Opened searched: the first list is searched instead (below).
+    if (!prepared || initialSearch.current !== '') return;
     body.current?.show(null, '');
     setSearching(false);
     searchingRef.current = false;
@@ -480,6 +484,13 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
     },
     [prepared, resultSortFunc, rowHeight, sectionHeaderHeight],
   );
+
+  useEffect(() => {
+    if (!prepared || initialSearch.current === '') return;
+    const text = initialSearch.current;
+    initialSearch.current = '';
+    runSearch(text);
+  }, [prepared, runSearch]);
 
   const onFocus = () => {
     setTyping(true);
@@ -568,6 +579,7 @@ export function SearchList<T extends SearchListItem>(props: SearchListProps<T>) 
           placeholder={props.searchInputPlaceholder ?? ''}
           cancelTitle={props.cancelTitle ?? 'Cancel'}
           onChange={runSearch}
+          initialText={props.initialSearch}
           onFocus={onFocus}
           onBlur={() => {
             setTyping(false);

@@ -1,0 +1,1 @@
+export { GlobalSearchView } from './GlobalSearchView';
