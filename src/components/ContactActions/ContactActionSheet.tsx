@@ -10,7 +10,7 @@ import { AppColors } from '../../commons/AppColors';
 import { Log } from '../../service/log';
 import { Toasts } from '../Toasts';
 import { useBackPress } from '../useBackPress';
-import { isActionable, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
+import { isActionable, isMobileNumber, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface ContactAction {
@@ -51,7 +51,8 @@ export function contactActionsFor(kind: ContactKind, value: string): ContactActi
   if (kind === 'phone') {
     return [
       { key: 'call', label: '拨打电话', run: () => open(telUrl(value)) },
-      { key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) },
+      // A landline takes no text message: offered for mobile numbers only.
+      ...(isMobileNumber(value) ? [{ key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) } as ContactAction] : []),
       copyAction,
     ];
   }
