@@ -265,4 +265,25 @@ describe('a working day in the browser', () => {
     await screenAtRest(page, '客户');
     await page.locator('[data-testid^="customerList.row."]').locator('visible=true').first().waitFor();
   });
+
+  test('the object picker searches as the lists do: the keyword goes with the page, the rows match it', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customers = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data as {
+      name: string;
+    }[];
+    const wanted = customers[customers.length - 1].name;
+    const page = await freshTab(app);
+    await page.goto(`${app.baseUrl}/SelectFollowUpPerson`);
+    await screenAtRest(page, '选择跟进对象');
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/core_member/customer/1/') && new URL(r.url()).searchParams.get('keywords') === wanted,
+    );
+    await byTestId(page, 'selectFollowUpPerson.search').tap();
+    await typeInto(byTestId(page, 'searchOverlay.input'), wanted);
+    await page.keyboard.press('Enter');
+    await sent;
+    const rows = page.locator('[data-testid^="selectFollowUpPerson.row.0."]').locator('visible=true');
+    await rows.filter({ hasText: wanted }).first().waitFor();
+    for (const text of await rows.allInnerTexts()) assert.ok(text.includes(wanted), text);
+  });
 });
