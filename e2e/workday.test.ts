@@ -286,4 +286,24 @@ describe('a working day in the browser', () => {
     await rows.filter({ hasText: wanted }).first().waitFor();
     for (const text of await rows.allInnerTexts()) assert.ok(text.includes(wanted), text);
   });
+
+  test('a text message is handed to the system from the page itself, not from a new (blank) tab', async () => {
+    const page = await freshTab(app);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL, target?: string) => {
+        opened.push(`${String(url)} ${target ?? ''}`);
+        return null;
+      };
+    });
+    await byTestId(page, 'home.profile').tap();
+    await screenAtRest(page, '个人资料');
+    await byTestId(page, 'userInfo.tel.action').tap();
+    await byTestId(page, 'contactActions.sms').tap();
+    await byTestId(page, 'contactActions').waitFor({ state: 'detached' });
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^sms:\d+ _self$/);
+  });
 });

@@ -27,6 +27,12 @@ let current: RootSiblings | null = null;
 async function open(url: string | null): Promise<void> {
   if (!url) return;
   try {
+    // In a phone's browser a message or a mail is handed to the system from this page; a new tab
+    // for it would stay blank. The map opens beside the app.
+    if (Platform.OS === 'web' && /^(sms|mailto):/.test(url)) {
+      await (Linking.openURL as (url: string, target?: string) => Promise<void>)(url, '_self');
+      return;
+    }
     await Linking.openURL(url);
   } catch (error) {
     Log.warn('contact action: cannot open', error instanceof Error ? error.message : String(error));
