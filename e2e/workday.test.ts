@@ -282,9 +282,13 @@ describe('a working day in the browser', () => {
     await typeInto(byTestId(page, 'searchOverlay.input'), wanted);
     await page.keyboard.press('Enter');
     await sent;
-    const rows = page.locator('[data-testid^="selectFollowUpPerson.row.0."]').locator('visible=true');
-    await rows.filter({ hasText: wanted }).first().waitFor();
-    for (const text of await rows.allInnerTexts()) assert.ok(text.includes(wanted), text);
+    // The list on show is the answer to the search: every row holds the keyword.
+    await page.waitForFunction((name) => {
+      const rows = [...document.querySelectorAll('[data-testid^="selectFollowUpPerson.row.0."]')].filter(
+        (row) => (row as HTMLElement).offsetParent !== null,
+      );
+      return rows.length > 0 && rows.every((row) => (row.textContent ?? '').includes(name));
+    }, wanted);
   });
 
   test('a text message is handed to the system from the page itself, not from a new (blank) tab', async () => {
