@@ -310,4 +310,23 @@ describe('a working day in the browser', () => {
     assert.equal(opened.length, 1);
     assert.match(opened[0], /^sms:\d+ _self$/);
   });
+
+  test('"预计30天内签单的商机" lists the deals still open that are expected to sign in the next 30 days', async () => {
+    const page = await freshTab(app);
+    const day = (ms: number) => {
+      const t = new Date(ms);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+    };
+    const [today, last] = [day(Date.now()), day(Date.now() + 30 * 24 * 3600_000)];
+    await byTestId(page, 'home.cell.1').tap();
+    await screenAtRest(page, '商机');
+    const rows = page.locator('[data-testid^="businessList.row."]').locator('visible=true');
+    await rows.first().waitFor();
+    for (const label of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
+      const date = /\d{4}-\d{2}-\d{2}/.exec(label)?.[0] ?? '';
+      assert.ok(date >= today && date <= last, `${label}: expected between ${today} and ${last}`);
+      assert.ok(!/赢单|输单/.test(label), `${label}: a closed deal`);
+    }
+  });
 });
