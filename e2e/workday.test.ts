@@ -239,6 +239,10 @@ describe('a working day in the browser', () => {
     const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
     await page.goto(`${app.baseUrl}/FollowUpTimeView?${query}`);
     await screenAtRest(page, '登录');
+    // The account of the user still on record is filled in.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="login.account"]') as HTMLInputElement | null)?.value === 'demo',
+    );
     await typeInto(byTestId(page, 'login.account'), 'demo');
     await typeInto(byTestId(page, 'login.password'), 'demo123');
     await byTestId(page, 'login.submit').tap();
