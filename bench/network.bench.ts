@@ -7,19 +7,14 @@
 //   warm start); tap 登录 to the counts (at most 2 round trips deep); each main screen's first opening
 //   from the CRM tab (requests, round trips deep, ms; one data round trip, nothing sent twice); and a
 //   tap on 联系人 made as soon as the tab bar shows (<= 1.5x the same tap with its chunk in).
-import { execFileSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { DEMO_ACCOUNT, serverOrigin, startReferenceServer } from '../e2e/harness';
-import { precompress } from '../scripts/precompress';
 import { isApiPath } from '../server/auth';
+import { BLANK_OUT, buildBlankPeer } from './blankPeer';
 import { BENCH_DIST, byId, PROBES, settle, tapBack, tapToContent, waitReady, withDeadline, type ContentSpec } from './rig';
 import { SCREEN_TREE, toHub } from './screens';
-
-const ROOT = resolve(__dirname, '..');
-const BLANK_OUT = join(ROOT, 'bench', 'out', 'blank-network');
 
 const ALL_NETWORKS = [
   { name: 'slow 4G', latency: 150, down: 1.6e6, up: 750e3 },
@@ -33,16 +28,6 @@ const LOGIN: ContentSpec = { sel: byId('login.account'), need: 'exists' };
 const COUNTS: ContentSpec = { sel: '[data-testid^="home.tile."][data-testid$=".count"]', need: 'count' };
 const BLANK: ContentSpec = { sel: byId('first-screen'), need: 'exists' };
 const TABS: ContentSpec = { sel: byId('tab.CRMpage'), need: 'exists' };
-
-/** The blank peer, built as the app is: the app's tree shaking comes from its .env, which the peer's folder has not. */
-function buildBlank() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_OUT], {
-    cwd: join(ROOT, 'bench', 'blank-app'),
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
-  });
-  precompress(BLANK_OUT);
-}
 
 interface Sent {
   url: string;
@@ -278,7 +263,7 @@ async function appRun(browser: Browser, baseUrl: string, net: Network): Promise<
 
 async function main() {
   withDeadline(1500, 'network');
-  buildBlank();
+  buildBlankPeer();
   const appServer = await startReferenceServer({ staticDir: BENCH_DIST });
   const blankServer = await startReferenceServer({ staticDir: BLANK_OUT });
   const browser = await launchBrowser();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { byTestId, DEMO_ACCOUNT, openApp, signIn, typeInto, visibleText, type AppSession, screenAtRest } from './harness';
+import { byTestId, DEMO_ACCOUNT, demoClient, openApp, signIn, typeInto, visibleText, type AppSession, screenAtRest } from './harness';
 import { journal, received, type JournalEntry } from './serverJournal';
 
 const key = (e: JournalEntry) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`;
@@ -99,5 +99,67 @@ describe('requests on a slow start', () => {
       for (const route of held.splice(0)) await route.continue().catch(() => undefined);
     }
     await screenAtRest(page, '首页');
+  });
+
+  test('the first screen draws its icons from the font in the first bundle, with no font fetched', async () => {
+    const { page, baseUrl } = app;
+    const fonts: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('tab', { name: 'CRM' }).first().waitFor();
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+      });
+      assert.ok(faces.includes('crm-icons loaded'), faces.join(', '));
+      // The home tab's glyph (pie-chart) is in that face, ready to draw.
+      const drawn = await page.evaluate(() => document.fonts.check('20px crm-icons', String.fromCodePoint(0xf4b7)));
+      assert.equal(drawn, true);
+      assert.deepEqual(fonts, []);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+
+  test('an editor opened from the details shows their record at once, reads it behind, and saves what it shows', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/`);
+    await page.getByRole('tab', { name: 'CRM' }).first().click();
+    await byTestId(page, 'hub.cell.4').click();
+    const row = page.locator('[data-testid^="businessList.row."]').locator('visible=true').first();
+    await row.waitFor();
+    const id = Number((await row.getAttribute('data-testid'))!.split('.').pop());
+    const api = await demoClient(baseUrl);
+    const title = String((await api.get(`/core_member/businessOpportunitys/${id}`)).body.title);
+    await row.click();
+    await byTestId(page, 'businessDetails.summary').waitFor();
+    // From now on the record's reads wait until let through.
+    const held: Route[] = [];
+    const record = `**/core_member/businessOpportunitys/${id}?**`;
+    await page.route(record, (route) => void (route.request().method() === 'GET' ? held.push(route) : route.continue()));
+    try {
+      await byTestId(page, 'businessDetails.edit').click();
+      const input = byTestId(page, 'businessEdit.title');
+      await input.waitFor();
+      // The editor reads the record again all the same; while that read is held back, the form
+      // already shows the record.
+      for (const deadline = Date.now() + 10_000; held.length === 0;) {
+        assert.ok(Date.now() < deadline, 'the editor reads the record behind');
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      assert.equal(await input.inputValue(), title);
+    } finally {
+      await page.unroute(record);
+      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+    }
+    const since = journal(app).length;
+    await byTestId(page, 'businessEdit.save').click();
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${id}`, 'the save', since);
+    assert.equal((put.body as { Title?: unknown }).Title, title);
+    assert.equal((put.body as { id?: unknown }).id, id);
   });
 });

@@ -313,7 +313,7 @@ describe('field work in the browser', () => {
     await page.waitForFunction((k) => window.localStorage.getItem(k) === null, editorKey);
   });
 
-  test('"放弃" drops a draft; logout deletes drafts and reminders', async () => {
+  test('"放弃" drops a draft; logout deletes drafts and keeps the reminders for the same user', async () => {
     const { page, baseUrl } = app;
     await page.goto(`${baseUrl}/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`);
     await screenAtRest(page, '新增客户');
@@ -331,6 +331,7 @@ describe('field work in the browser', () => {
     await byTestId(page, `userInfo.reminder.0:${customer.id}`).waitFor();
     await byTestId(page, 'userInfo.logout').click();
     await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
-    await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.') && k !== 'crm.reminders'));
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.')));
+    assert.ok((await page.evaluate(() => window.localStorage.getItem('crm.reminders'))) !== null, 'the reminders are kept for their user');
   });
 });

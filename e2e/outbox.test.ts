@@ -180,6 +180,8 @@ describe('the outbox and kept copies in the browser', () => {
     await unsentFollowUp.waitFor();
     assert.ok((await unsentFollowUp.innerText()).includes(written.note));
     assert.ok((await unsentFollowUp.innerText()).includes('待发送'));
+    // Its reminder is set when it is queued.
+    await page.waitForFunction((note) => (window.localStorage.getItem('crm.reminders') ?? '').includes(note), written.note);
 
     // The details come from the kept copy, under its bar; a comment waits too.
     await byTestId(page, `followUpTime.entry.${first.id}.comment`).click();
@@ -199,7 +201,10 @@ describe('the outbox and kept copies in the browser', () => {
 
     await context.setOffline(false);
     const post = await received(app, isFollowPost(written.note), 'the queued follow-up', since);
-    await received(app, isCommentPost(comment), 'the queued comment', since);
+    const commentPost = await received(app, isCommentPost(comment), 'the queued comment', since);
+    // One at a time, oldest first.
+    const order = journal(app);
+    assert.ok(order.indexOf(post) < order.indexOf(commentPost), 'the follow-up went before the comment');
     await unsentComment.waitFor({ state: 'detached' });
     // The comment shows as sent, read back with the record; the bar has gone.
     await visibleText(page, comment).first().waitFor();
@@ -239,6 +244,8 @@ describe('the outbox and kept copies in the browser', () => {
     // The customer's contacts, read online (kept), then a contact added offline.
     await page.goto(`${proxy.url}/CustomerContactList?${new URLSearchParams({ Id: String(customer.id), name: customer.name })}`);
     await atRest(page, '联系人列表');
+    // The list has answered (and so is kept) before the network goes.
+    await proxy.idle();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await tapWhenShown(byTestId(page, 'customerContacts.add'));
@@ -401,6 +408,72 @@ describe('the outbox and kept copies in the browser', () => {
     assert.equal(await onServer(written.note), 1);
   });
 
+  test('the profile lists 待发送 (n) to edit or delete; logout asks before deleting what waits, and clears the offline data', async () => {
+    await page.goto(timeline());
+    await atRest(page, '跟进记录');
+    await proxy.idle();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    const kept = await writeFollowUp(page, '在个人中心改过的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '跟进记录');
+    await writeFollowUp(page, '在个人中心删掉的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    await atRest(page, '跟进记录');
+
+    // The network is back but the server is out of reach: the profile still loads.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
+    await page.goto(`${proxy.url}/UserInfo`);
+    const title = byTestId(page, 'userInfo.outbox.title');
+    await title.waitFor();
+    assert.equal(await title.innerText(), '待发送 (2)');
+    const rows = page.getByTestId(/^userInfo\.outbox\.(?!title$)[a-z0-9]+$/).locator('visible=true');
+    assert.equal(await rows.count(), 2);
+    const [first, second] = [rows.nth(0), rows.nth(1)];
+    const firstId = (await first.getAttribute('data-testid'))!;
+    const secondId = (await second.getAttribute('data-testid'))!;
+    assert.ok((await first.innerText()).includes(kept.note));
+    assert.ok((await byTestId(page, `${firstId}.state`).innerText()).includes('待发送'));
+
+    await byTestId(page, `${firstId}.edit`).click();
+    await typeInto(byTestId(page, `${firstId}.input`), '在个人中心改过的跟进（已改）');
+    await byTestId(page, `${firstId}.save`).click();
+    await visibleText(page, /在个人中心改过的跟进（已改）/)
+      .first()
+      .waitFor();
+    await byTestId(page, `${secondId}.remove`).click();
+    await byTestId(page, secondId).waitFor({ state: 'detached' });
+    assert.equal(await title.innerText(), '待发送 (1)');
+
+    // "清除离线数据" drops the kept copies; what waits stays.
+    assert.ok(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.startsWith('crm.kept.1.'))));
+    await byTestId(page, 'userInfo.clearOffline').click();
+    await page.getByTestId('toast.plain').filter({ hasText: '已清除离线数据' }).waitFor();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !key.startsWith('crm.kept.1.')));
+    assert.equal(await title.innerText(), '待发送 (1)');
+
+    // Logout asks; "取消" keeps everything.
+    await byTestId(page, 'userInfo.logout').click();
+    assert.equal(await byTestId(page, 'userInfo.logoutConfirm.message').innerText(), '有1条待发送，退出将删除');
+    await byTestId(page, 'userInfo.logoutConfirm.cancel').click();
+    await byTestId(page, 'userInfo.logoutConfirm.message').waitFor({ state: 'detached' });
+    assert.equal(await title.innerText(), '待发送 (1)');
+    await byTestId(page, 'userInfo.logout').click();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
+    await byTestId(page, 'login.account').waitFor();
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((key) => !/^crm\.(outbox|kept|offlineKey)\.1(\.|$)/.test(key)));
+    proxy.clear();
+    assert.equal(
+      countOf(
+        app,
+        (e) => e.method === 'POST' && e.path === FOLLOW_PATH && String((e.body as { Notes?: unknown }).Notes).includes('在个人中心'),
+      ),
+      0,
+    );
+    await signIn(app);
+  });
+
   test('offline, a list and a details screen read before show their kept copy under the bar; another user never sees it', async () => {
     const list = `${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`;
     await page.goto(list);
@@ -420,6 +493,20 @@ describe('the outbox and kept copies in the browser', () => {
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     assert.equal(await visibleText(page, '网络不可用').count(), 1, 'only the offline bar says so; no failed load');
     // Back online the screen reads again and the bar goes.
+    await context.setOffline(false);
+    await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
+
+    // The list opened anew offline (from the hub) shows its kept first page under the bar.
+    await byTestId(page, 'header.back').click();
+    await atRest(page, '客户');
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    await byTestId(page, 'header.back').click();
+    await page.getByRole('tab', { name: 'CRM' }).locator('visible=true').first().click();
+    await tapWhenShown(visibleText(page, '客户').first());
+    await atRest(page, '客户');
+    await byTestId(page, `customerList.row.${customer.id}`).waitFor();
+    assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     await context.setOffline(false);
     await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
 

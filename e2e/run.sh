@@ -6,6 +6,7 @@ export EXPO_NO_TELEMETRY=1
 # No browser, no flows: say so and stop before any build or server starts.
 timeout 120 npx tsx e2e/checkBrowser.ts
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
+  npx tsx scripts/subset-icons.ts
   npx expo export --platform web --output-dir dist > "${TMPDIR:-/tmp}/crm-web-build.log" 2>&1 || { cat "${TMPDIR:-/tmp}/crm-web-build.log"; exit 1; }
   npx tsx scripts/precompress.ts dist > /dev/null
   # The build of the hostile-server suite and the secrets audit: a short time limit, debug log

@@ -18,6 +18,8 @@ export const COMPRESS_MIN_BYTES = 1024;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** The page's icon: no name of a build to go by, and nothing waits for it; kept a day. */
+export const FAVICON = 'public, max-age=86400';
 
 /** A name like `index-9d29d74997ece3c0bb1a043942311f57.js` or `Ionicons.b4eb…51.ttf` (`@2x` allowed). */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/;
@@ -28,6 +30,7 @@ export const COMPRESSIBLE_EXTENSIONS = ['.js', '.css', '.html', '.json', '.map',
 export function cacheControlFor(path: string): string {
   // The name of the file itself, when the one sent is its compressed copy.
   const name = (path.split(/[\\/]/).pop() ?? '').replace(/\.(br|gz)$/, '');
+  if (name === 'favicon.ico') return FAVICON;
   return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
 }
 

@@ -48,8 +48,7 @@ function storeCookies(jar: CookieJar, host: string, response: Response): void {
  * of the login answer goes out with every later call (cookies do not tell ports apart, so the
  * production and debug ports share it).
  */
-export function cookieFetch(jar: CookieJar = new Map()): Fetch & { jar: CookieJar } {
-  const base = nodeFetch();
+export function cookieFetch(jar: CookieJar = new Map(), base: Fetch = nodeFetch()): Fetch & { jar: CookieJar } {
   const wrapped = async (input: Parameters<Fetch>[0], init?: RequestInit): Promise<Response> => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));

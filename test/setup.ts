@@ -34,3 +34,7 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // expo-notifications has no native module under jest (loaded for real it warns that Expo Go has no
 // remote notifications): the in-memory scheduler of test/notificationsStandIn.ts everywhere.
 jest.mock('expo-notifications', () => require('./notificationsStandIn').standIn());
+
+// Android's date and time dialogs and its system toast: stand-ins in the native module table
+// (test/androidStandIns.ts).
+Object.assign(require('react-native/Libraries/BatchedBridge/NativeModules').default, require('./androidStandIns').nativeStandIns);

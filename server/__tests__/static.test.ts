@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { precompress } from '../../scripts/precompress';
-import { IMMUTABLE } from '../staticFiles';
+import { FAVICON, IMMUTABLE } from '../staticFiles';
 import { startTestServer, type TestServer } from '../testing';
 
 describe('the browser build at /', () => {
@@ -86,6 +86,7 @@ describe('the browser build as a phone gets it', () => {
     writeFileSync(join(dir, chunk), script);
     writeFileSync(join(dir, font), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, 'metadata.json'), '{"version":0}');
+    writeFileSync(join(dir, 'favicon.ico'), 'ico');
     // A copy left by an older build, of a file that is gone: removed, never served.
     writeFileSync(join(dir, 'gone.js.br'), 'stale');
     precompress(dir);
@@ -116,6 +117,7 @@ describe('the browser build as a phone gets it', () => {
     ['/index.html', 'gzip', 'gzip', 'no-cache', page],
     ['/Home', 'gzip, deflate, br', 'br', 'no-cache', page],
     ['/metadata.json', 'gzip, deflate, br', undefined, 'no-cache', '{"version":0}'],
+    ['/favicon.ico', 'gzip, deflate, br', undefined, FAVICON, 'ico'],
   ] as const) {
     test(`${path} for "${accept}": ${coding ?? 'as it is'}, ${cache}`, async () => {
       const res = await get(path, accept ? { 'accept-encoding': accept } : {});

@@ -123,7 +123,8 @@ export function useSave(): Saver {
         else Toasts.failure(refusal ? failureText(text, refusal) : text);
         return false;
       }
-      if (queued) Toasts.show(QUEUED_TOAST);
+      // Held: the opener's reload, failing offline, must not hide it at once ("网络不可用").
+      if (queued) Toasts.held(QUEUED_TOAST);
       else Toasts.success(steps.success ?? '保存成功');
       if (!mounted.current) return true;
       steps.onSaved?.();

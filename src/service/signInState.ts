@@ -22,6 +22,9 @@ let completing = false;
 export function continueAfterLogin(next: Listener): void {
   continuation = next;
 }
+// The user signed out themselves: a refusal until the next login just opens the login, with no
+// "登录已失效" (nothing was lost that the user did not end).
+let outOnPurpose = false;
 
 /**
  * The sign-in is gone: tells the user and opens the login (once while it is open), and runs
@@ -32,7 +35,7 @@ export function signInLost(openLogin: () => void, reload?: Listener): void {
   if (loginOpen) return;
   loginOpen = true;
   // Held: the refused screens' own toasts ("数据异常", "保存失败：…") must not hide it.
-  Notices.held(SIGN_IN_LOST_TOAST);
+  if (!outOnPurpose) Notices.held(SIGN_IN_LOST_TOAST);
   openLogin();
 }
 
@@ -45,6 +48,7 @@ export function signedIn(): void {
 /** Called by the login screen once menu and authority are stored (or failed): refused screens reload. */
 export function signInCompleted(): void {
   loginOpen = false;
+  outOnPurpose = false;
   Notices.release();
   const reloads = [...waiting];
   waiting.clear();
@@ -53,6 +57,11 @@ export function signInCompleted(): void {
   const next = continuation;
   continuation = null;
   next?.();
+}
+
+/** Called at a sign-out the user asked for. */
+export function signedOutOnPurpose(): void {
+  outOnPurpose = true;
 }
 
 /** Called when the login screen goes without a login: a later refusal opens it again. */
@@ -77,4 +86,5 @@ export function resetSignInState(): void {
   continuation = null;
   completing = false;
   loginOpen = false;
+  outOnPurpose = false;
 }

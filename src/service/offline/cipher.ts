@@ -2,7 +2,7 @@
 // has one (the browser's crypto.subtle), else an audited pure-JS one (@noble/ciphers); both write
 // the same bytes: a 12-byte nonce, then the ciphertext with its 16-byte tag.
 import { gcm } from '@noble/ciphers/aes';
-import { fromUint8Array, toUint8Array } from 'js-base64';
+import { Base64, fromUint8Array, toUint8Array } from 'js-base64';
 
 const NONCE_BYTES = 12;
 export const KEY_BYTES = 32;
@@ -29,8 +29,10 @@ export function randomBytes(count: number): Uint8Array {
   return bytes;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// UTF-8 through js-base64, which brings its own coder where the engine has none (Hermes may lack
+// TextDecoder).
+const utf8Bytes = (text: string): Uint8Array => toUint8Array(Base64.encode(text));
+const utf8Text = (bytes: Uint8Array): string => Base64.decode(fromUint8Array(bytes));
 
 /** Which implementation seals; tests pin both to the same bytes. */
 export type CipherEngine = 'platform' | 'js';
@@ -53,7 +55,7 @@ function platformKey(subtle: Subtle, key: Uint8Array): Promise<CryptoKey> {
 /** The text sealed under `key`, as Base64. */
 export async function seal(key: Uint8Array, text: string, engine: CipherEngine = defaultEngine()): Promise<string> {
   const nonce = randomBytes(NONCE_BYTES);
-  const plain = encoder.encode(text);
+  const plain = utf8Bytes(text);
   let sealed: Uint8Array;
   const subtle = engine === 'platform' ? subtleCrypto() : undefined;
   if (subtle) {
@@ -78,9 +80,11 @@ export async function open(key: Uint8Array, sealedText: string, engine: CipherEn
     const subtle = engine === 'platform' ? subtleCrypto() : undefined;
     if (subtle) {
       const cryptoKey = await platformKey(subtle, key);
-      return decoder.decode(await subtle.decrypt({ name: 'AES-GCM', iv: nonce as BufferSource }, cryptoKey, body as BufferSource));
+      return utf8Text(
+        new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: nonce as BufferSource }, cryptoKey, body as BufferSource)),
+      );
     }
-    return decoder.decode(gcm(key, nonce).decrypt(body));
+    return utf8Text(gcm(key, nonce).decrypt(body));
   } catch {
     return undefined;
   }

@@ -234,6 +234,9 @@ class OutboxQueue {
   }
 
   private async pass(): Promise<void> {
+    // Items whose answer was lost in this pass: not found on the re-read, they go again only on the
+    // next try, so a server that keeps dropping answers is not sent the same item in a loop.
+    const lostNow = new Set<string>();
     for (;;) {
       if (Connectivity.isOffline()) return;
       const user = await signedInUser();
@@ -252,6 +255,7 @@ class OutboxQueue {
           continue;
         }
         await this.change(user, item.id, { state: 'waiting' });
+        if (lostNow.has(item.id)) return this.later();
         continue;
       }
 
@@ -279,6 +283,7 @@ class OutboxQueue {
         case 'unknown':
           // Read the place again at once: when the network is really gone, that read fails too.
           await this.change(user, item.id, { state: 'unknown' });
+          lostNow.add(item.id);
           break;
         case 'retryLater':
           await this.change(user, item.id, { state: 'waiting' });

@@ -7,13 +7,10 @@ import { Sizes } from '../../commons/AppStyles';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
-import { Drafts } from '../../service/drafts';
 import { BrowserHistory } from '../../service/history';
 import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
-import { Push } from '../../service/push';
-import { POST } from '../../service/request';
-import { Reminders } from '../../service/reminders';
+import { Session } from '../../service/session';
 import { storage } from '../../service/storage';
 import { OfflineData } from '../../service/offline';
 import { userIdOf } from '../../service/offline/currentUser';
@@ -23,7 +20,6 @@ import { idOf } from '../../service/wire';
 import { parseCode } from '../../commons/CodeTables';
 import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
-import { AccountAddress } from './addresses';
 import { visibleLabel } from '../../components/visibleLabel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -42,18 +38,6 @@ function shown(value: unknown): string {
 }
 
 const doNothing = () => undefined;
-
-/**
- * Ends the session on the server, so a copy of its cookie is worth nothing. Whatever the answer (a
- * server without this call answers 404), the logout on the phone stands: only a log line.
- */
-function endServerSession(): void {
-  POST(AccountAddress.logout, {})
-    .then((result) => {
-      if (!result.ok) Log.debug('server logout failed', String(result.failure.code));
-    })
-    .catch(doNothing);
-}
 
 type ProfileNavigation = ReturnType<typeof useScreenNavigation<'UserInfo'>>;
 
@@ -94,18 +78,9 @@ export function UserInfo() {
     // Whose offline data goes, taken before the user record does.
     const user = userIdOf(storage.peek('UserInfo')?.value) ?? userIdOf({ userinfo: data });
     if (user !== undefined) void OfflineData.clearUser(user);
-    storage.remove({ key: 'UserInfo' }).catch(doNothing);
-    storage.remove({ key: 'Author' }).catch(doNothing);
-    // What this device keeps for the user goes with the sign-in.
-    void Reminders.cancelAll();
-    void Drafts.clearAll();
     KeptRecords.clear();
-    Log.debug('Deleting alias');
-    Push.deleteAlias((errorCode) => {
-      Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
-      // Removing the alias needs the session: it ends once the alias has gone.
-      endServerSession();
-    });
+    // The records, the server's session, the alias; the user's reminders are put away.
+    Session.signOut();
     // Straight on to the login, over the tabs: the screens of the old session are gone, from the
     // stack and from the browser's history.
     BrowserHistory.forgetEarlier();

@@ -1,5 +1,5 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -68,9 +68,6 @@ export function WriteFollowUp() {
   const [methodLabel, setMethodLabel] = useState('访问方式');
   const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
   const [contactName, setContactName] = useState('');
-  // The draft's starting point is the form with the object's state in it: until that is read (or
-  // could not be), nothing is offered or kept, or the answer itself would count as a change.
-  const [stateKnown, setStateKnown] = useState(!mustReadState);
   // One shown-flag per date picker, all hidden at first.
   // After a save the checks refused, every failing row stays marked until it is mended.
   const [checked, setChecked] = useState(false);
@@ -86,8 +83,9 @@ export function WriteFollowUp() {
       setMethodLabel(kept.methodLabel);
       setContactName(kept.contactName);
     },
-    ready: stateKnown,
   });
+  const adoptRef = useRef(draft.adopt);
+  adoptRef.current = draft.adopt;
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -104,13 +102,16 @@ export function WriteFollowUp() {
       if (!result.ok) {
         // The state stays unknown: the user picks one before saving.
         Toasts.show('数据异常');
-        setStateKnown(true);
         return;
       }
       const code = currentStateOf(recordOf(result.data), followType, stateLabels.length) ?? 0;
-      // A state the user picked meanwhile wins.
-      setForm((prev) => (prev.stateCode === null ? { ...prev, stateCode: code } : prev));
-      setStateKnown(true);
+      // A state the user picked meanwhile wins. The one read is where the form starts, not a change
+      // of the user's: the draft must not keep it.
+      setForm((prev) => {
+        if (prev.stateCode !== null) return prev;
+        adoptRef.current({ form: { stateCode: code } });
+        return { ...prev, stateCode: code };
+      });
     })();
     return () => {
       live = false;

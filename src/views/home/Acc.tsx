@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../commons/AppColors';
 import { OpportunityType } from '../../commons/CodeTables';
 import { IconFont } from '../../components/IconFont';
+import type { AppGlyph } from '../../components/iconGlyphs';
 import { BottomPicker } from '../../components/pickers';
 import { useBackPress } from '../../components/useBackPress';
 import { openSignedIn } from './loginGate';
@@ -17,7 +18,7 @@ interface QuickAddButton {
   index: 1 | 2 | 3 | 4;
   caption: string;
   color: string;
-  glyph: string;
+  glyph: AppGlyph;
 }
 
 // In reading order: top left, top right, bottom left, bottom right.

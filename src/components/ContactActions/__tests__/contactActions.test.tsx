@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Text } from 'react-native';
 
+import { androidToasts } from '../../../../test/androidStandIns';
 import { pressBack } from '../../../../test/backHandler';
 import { expectConsole } from '../../../../test/console';
 import { screenAtRest } from '../../../../test/rest';
@@ -170,7 +171,9 @@ describe('the contact action sheet', () => {
     mount('phone', ' 138 1234 5678 ');
     fireEvent.press(screen.getByTestId('value.action'));
     fireEvent.press(await screen.findByTestId('contactActions.copy'));
-    await screen.findByText('已复制');
+    // A short toast: the system's own on Android.
+    if (Platform.OS === 'android') await waitFor(() => expect(androidToasts()).toContain('已复制'));
+    else await screen.findByText('已复制');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('138 1234 5678');
     expect(openURL).not.toHaveBeenCalled();
   });

@@ -3,6 +3,7 @@
 // comes back, what reaches the server and what is left. A lost answer is settled by reading the
 // place again, never by sending blindly.
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
+import { holdRequests } from '../../../../test/heldRequests';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
 import type { OutboxItem, OutboxState } from '../outboxRules';
 
@@ -41,7 +42,8 @@ afterAll(async () => {
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const minuteText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const minuteText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 function followUpBody(notes: string): Record<string, unknown> {
   const now = new Date();
@@ -101,6 +103,25 @@ describe('when the network is back, an item', () => {
     await sendNow();
     expect(await posted(notes)).toHaveLength(posts + (arrived ? 1 : 0));
     expect(await onServer(notes)).toBe(copies);
+    expect(await left()).toEqual([]);
+  });
+
+  test('a connection that drops every send: one try and one re-read per pass, not a loop', async () => {
+    const notes = '信号时有时无';
+    await leftInStore(String(user.id), { body: followUpBody(notes), state: 'waiting', writer: String(user.trueName ?? '') });
+    const held = holdRequests((method, url) => method === 'POST' && url.endsWith(FOLLOW_PATH), 'sending');
+    try {
+      m.Outbox.kick();
+      for (let i = 0; i < 200 && held.waiting() === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      held.fail();
+      await m.Outbox.settled();
+      expect(held.waiting()).toBe(0);
+      expect(await left()).toEqual([{ notes, state: 'waiting', message: undefined }]);
+    } finally {
+      held.restore();
+    }
+    await sendNow();
+    expect(await onServer(notes)).toBe(1);
     expect(await left()).toEqual([]);
   });
 

@@ -5,7 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
+import { answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
@@ -66,7 +68,7 @@ async function closed() {
   await screenAtRest();
 }
 
-test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
+test('a save with a next follow-up time schedules the reminder at that time, for the record, with no customer data on show', async () => {
   render(tree());
   await screen.findByTestId('start');
   await openWriter();
@@ -76,7 +78,15 @@ test('a save with a next follow-up time schedules the reminder at that time, tit
   const next = new Date(Date.now() + 2 * 24 * 3600_000);
   next.setSeconds(0, 0);
   fireEvent.press(screen.getByTestId('writeFollowUp.nextTime'));
-  fireEvent(screen.getByTestId('writeFollowUp.nextTimePicker'), 'confirm', next);
+  if (Platform.OS === 'android') {
+    // The system's dialogs: the day, then the time.
+    await waitFor(() => expect(openDatePicker()).toBe('date'));
+    act(() => answerDatePicker(next));
+    await waitFor(() => expect(openDatePicker()).toBe('time'));
+    act(() => answerDatePicker(next));
+  } else {
+    fireEvent(screen.getByTestId('writeFollowUp.nextTimePicker'), 'confirm', next);
+  }
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
   await closed();
 
@@ -84,7 +94,7 @@ test('a save with a next follow-up time schedules the reminder at that time, tit
   expect(post?.status).toBe(200);
   await waitFor(() => expect(system.__scheduled.size).toBe(1));
   expect([...system.__scheduled.values()][0]).toMatchObject({
-    content: { title: '客户 · 孟思然', body: '电话确认了行程', data: { followType: 0, recordId: 16, recordName: '孟思然' } },
+    content: { title: '跟进提醒', data: { followType: 0, recordId: 16, recordName: '孟思然', userId: '1' } },
     trigger: { type: 'date', date: next.getTime() },
   });
 });
@@ -160,6 +170,7 @@ test('a writer left untouched keeps no draft, though it read the object state af
   act(() => open(lead));
   await screen.findByTestId('writeFollowUp.save');
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  await screenAtRest();
   expect(screen.queryByTestId('draftOffer')).toBeNull();
   expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
 });

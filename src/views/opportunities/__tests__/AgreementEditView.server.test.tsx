@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
 import { holdRequests, type HeldRequests } from '../../../../test/heldRequests';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -91,9 +92,11 @@ test.each([
   fireEvent.changeText(amount(), typed);
   fireEvent.press(screen.getByTestId('contractEdit.action'));
   await screen.findByText('保存成功');
+  // A save the server took closes the editor by itself.
+  await waitFor(() => expect(screen.queryByTestId('contractEdit.amount')).toBeNull());
+  await screenAtRest();
   const record = await other.get<{ amount: unknown }>(`/core_member/signContracts/${id}`);
   expect(Number(record.body.amount)).toBe(saved);
-  await leave();
 });
 
 test('"放弃" removes a kept draft, though the editor is read-only until "修改"', async () => {
