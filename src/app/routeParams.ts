@@ -113,7 +113,15 @@ export type StackParamList = {
     | undefined;
   FollowUpDetailView: { followupid?: Id; callBack?: Callback } | undefined;
   BusinessOpportunitysListView:
-    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Searched & Reloadable) | undefined;
+    | ({
+        estimateSignBeginDate?: string;
+        estimateSignEndDate?: string;
+        /** Deals still to be signed only: none won or lost (the dashboard's shortcut). */
+        openOnly?: Flag;
+        showpop?: Callback;
+      } & Searched &
+        Reloadable)
+    | undefined;
   BusinessOpportunitysEditView:
     | {
         id?: Id;

@@ -90,7 +90,13 @@ export function FormInputRow({
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
     <View style={[styles.row, morestyle, invalid && styles.invalid]} pointerEvents={action ? 'box-only' : undefined}>
-      <RowLabel text={title ?? ''} style={textfreestyle} required={required} invalid={invalid} />
+      <RowLabel
+        text={title ?? ''}
+        style={textfreestyle}
+        required={required}
+        invalid={invalid}
+        testID={testID ? `${testID}.label` : undefined}
+      />
       <TextInput
         testID={testID}
         accessibilityLabel={title ?? placeholder}

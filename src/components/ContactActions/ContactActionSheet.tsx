@@ -10,7 +10,7 @@ import { AppColors } from '../../commons/AppColors';
 import { Log } from '../../service/log';
 import { Toasts } from '../Toasts';
 import { useBackPress } from '../useBackPress';
-import { isActionable, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
+import { isActionable, isMobileNumber, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface ContactAction {
@@ -27,6 +27,12 @@ let current: RootSiblings | null = null;
 async function open(url: string | null): Promise<void> {
   if (!url) return;
   try {
+    // In a phone's browser a message or a mail is handed to the system from this page; a new tab
+    // for it would stay blank. The map opens beside the app.
+    if (Platform.OS === 'web' && /^(sms|mailto):/.test(url)) {
+      await (Linking.openURL as (url: string, target?: string) => Promise<void>)(url, '_self');
+      return;
+    }
     await Linking.openURL(url);
   } catch (error) {
     Log.warn('contact action: cannot open', error instanceof Error ? error.message : String(error));
@@ -51,7 +57,8 @@ export function contactActionsFor(kind: ContactKind, value: string): ContactActi
   if (kind === 'phone') {
     return [
       { key: 'call', label: '拨打电话', run: () => open(telUrl(value)) },
-      { key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) },
+      // A landline takes no text message: offered for mobile numbers only.
+      ...(isMobileNumber(value) ? [{ key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) } as ContactAction] : []),
       copyAction,
     ];
   }
