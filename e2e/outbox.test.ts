@@ -481,13 +481,13 @@ describe('the outbox and kept copies in the browser', () => {
 
     // The list opened anew offline (from the hub) shows its kept first page under the bar.
     await byTestId(page, 'header.back').click();
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await byTestId(page, 'header.back').click();
     await page.getByRole('tab', { name: 'CRM' }).locator('visible=true').first().click();
     await tapWhenShown(visibleText(page, '客户').first());
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     await context.setOffline(false);
