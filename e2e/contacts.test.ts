@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, screenAtRest, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
 import { countOf, journal, received } from './serverJournal';
 
 const CONTACTS = '/core_member/contacts/';
@@ -42,7 +42,7 @@ describe('contacts in the browser', () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'CRM' }).first().click();
     await visibleText(page, '联系人').first().click();
-    await headerTitle(page, '联系人').waitFor();
+    await screenAtRest(page, '联系人');
     await byTestId(page, 'contactView.searchBar.input').waitFor();
   }
 

@@ -8,7 +8,10 @@ import {
 import { useEffect, useRef } from 'react';
 import { BackHandler, LogBox } from 'react-native';
 
+import { CallFollowUp } from '../components/ContactActions/callFollowUp';
+import { formatPickedDateTime } from '../components/pickers/format';
 import { Toasts } from '../components/Toasts';
+import { FollowMethod } from '../commons/CodeTables';
 import { onSignedOut } from '../service/request';
 import { signInLost } from '../service/signInState';
 import { Reminders, type ReminderTarget } from '../service/reminders';
@@ -105,6 +108,23 @@ export function NavigationHost() {
   const openReminderRef = useRef(openReminder);
   openReminderRef.current = openReminder;
   useEffect(() => Reminders.start((target) => openReminderRef.current(target)), []);
+  // A call logged from its offer: the writer for the call's record, 电话, the contact, the call's time.
+  useEffect(
+    () =>
+      CallFollowUp.onAccept((call) => {
+        if (!navigationRef.isReady()) return;
+        navigationRef.navigate('WriteFollowUp', {
+          Id: call.recordId,
+          followType: call.followType,
+          name: call.recordName,
+          followMethod: FollowMethod.labels.indexOf('电话'),
+          contactid: call.contactId,
+          contactname: call.contactName,
+          followTime: formatPickedDateTime(new Date(call.startedAt)),
+        });
+      }),
+    [],
+  );
 
   const record = () => store.dispatch({ type: NAV_STATE, state: navigationRef.getRootState() });
   const onReady = () => {

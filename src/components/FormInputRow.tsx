@@ -14,7 +14,7 @@ import {
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
-import { ContactActionSheet, isActionable, type ContactKind } from './ContactActions';
+import { ContactActionSheet, isActionable, type ContactKind, useCallRecord } from './ContactActions';
 import { RowLabel } from './RowLabel';
 import { Toasts } from './Toasts';
 
@@ -64,6 +64,7 @@ export function FormInputRow({
   contactKind,
   testID,
 }: FormInputRowProps) {
+  const record = useCallRecord();
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
     <View style={[styles.row, morestyle]} pointerEvents={action ? 'box-only' : undefined}>
@@ -98,7 +99,7 @@ export function FormInputRow({
   if (!action) return row;
   return (
     <Pressable
-      onPress={() => ContactActionSheet.show(action, value)}
+      onPress={() => ContactActionSheet.show(action, value, record)}
       accessibilityRole="button"
       accessibilityLabel={`${title ?? ''} ${value}`}
       testID={testID ? `${testID}.action` : undefined}
