@@ -45,7 +45,7 @@ export interface RigOptions {
 }
 
 /** Probes installed in every page: tap times, frame times and the content watch. */
-const PROBES = `(() => {
+export const PROBES = `(() => {
   const w = window;
   const b = (w.__bench = { taps: [], frames: null, watch: null });
   const onTap = (e) => { b.taps.push(Math.min(e.timeStamp || performance.now(), performance.now())); };
@@ -60,7 +60,7 @@ const PROBES = `(() => {
     if (need === 'exists') return true;
     const target = need === 'value' && !('value' in el) ? el.querySelector('input, textarea') : el;
     const text = need === 'value' ? target && target.value : el.textContent;
-    return !!text && text.trim() !== '';
+    return !!text && text.trim() !== '' && (need !== 'count' || text.trim() !== '0');
   };
   // The text or value is read first: it needs no layout, while the visibility check makes the
   // browser lay the page out inside the frame's callbacks, which would slow the opening measured.
@@ -102,8 +102,11 @@ const PROBES = `(() => {
 export interface ContentSpec {
   /** CSS selector of the content's elements. */
   sel: string;
-  /** 'exists': any such element on screen; 'text' / 'value': one on screen with non-empty text / input value. */
-  need: 'exists' | 'text' | 'value';
+  /**
+   * 'exists': any such element on screen; 'text' / 'value': one on screen with non-empty text / input
+   * value; 'count': one on screen with a count other than 0 (a count the server gave).
+   */
+  need: 'exists' | 'text' | 'value' | 'count';
 }
 
 export const rowsOf = (prefix: string): ContentSpec => ({ sel: `[data-testid^="${prefix}.row."]`, need: 'exists' });

@@ -7,6 +7,7 @@ cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
 status=0
 if [ "${CRM_SKIP_WEB_BUILD:-0}" != "1" ]; then
+  npx tsx scripts/subset-icons.ts
   npx expo export --platform web --output-dir dist > "${TMPDIR:-/tmp}/crm-bench-build.log" 2>&1 || { cat "${TMPDIR:-/tmp}/crm-bench-build.log"; exit 1; }
   npx tsx scripts/precompress.ts dist
 fi

@@ -1,7 +1,7 @@
 // The reference server at the size of a real travel business: for 10 000, 100 000 and 1 000 000
 // customers (the other kinds in proportion, see server/db/scale.ts), each seeded into a temporary
 // database file, the latency of what the app asks most, at 50 concurrent clients on loopback with
-// a fixed number of requests each. Signed in as the general manager (whole company). The list
+// a fixed number of requests each. Signed in as the general manager (whole company, data level 4). The list
 // cache is off, so every answer is computed (a cache hit would measure nothing but the cache).
 // Goals: every figure at 1 000 000 within 2 times its figure at 10 000; keyword search p99 at
 // most 50 ms at 1 000 000.
@@ -158,6 +158,10 @@ async function measureSize(size: number, requests: number) {
     [`search, rare pair (2 chars) "${ready.rarePair}": ${ready.pairHits} hits`, list(ready.rarePair)],
     [`search, common (1 char) "${COMMON}": ${ready.commonHits} hits`, list(COMMON)],
     ['7-day list', `/core_member/unfollowList/7/1?${qs({ menuName: 'CustomerListComponent', g_data_level: 4, platform: 'app' })}`],
+    [
+      'follow-up list page',
+      `/core_member/followRecords/1/15?${qs({ page: 1, num: 15, followType: 'null', followMethod: 'null', g_data_level: 4, platform: 'app' })}`,
+    ],
     ['dashboard', `/core_member/dashboard/?${qs({ dateType: 0, platform: 'app' })}`],
   ];
   const figures: Figure[] = [];

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, byTestId, DEMO_ACCOUNT, headerTitle, openApp, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, DEMO_ACCOUNT, openApp, typeInto, visibleText, screenAtRest } from './harness';
 import { countOf, journal, received } from './serverJournal';
 
 const LOGIN_PATH = '/core_organization/users/login';
@@ -33,7 +33,7 @@ async function waitForRecords(page: Page, keys: string[]) {
 
 async function backToHome(page: Page) {
   await byTestId(page, 'header.back').click();
-  await headerTitle(page, '首页').waitFor();
+  await screenAtRest(page, '首页');
 }
 
 describe('account in the browser', () => {
@@ -42,7 +42,7 @@ describe('account in the browser', () => {
     app = await openApp({
       server: { journal: true, ...(process.env.CRM_E2E_DIST ? { staticDir: process.env.CRM_E2E_DIST } : {}) },
     });
-    await headerTitle(app.page, '首页').waitFor();
+    await screenAtRest(app.page, '首页');
   });
   after(async () => {
     assert.deepEqual(app.pageErrors.map(String), []);
@@ -56,9 +56,9 @@ describe('account in the browser', () => {
   test('the profile button while signed out opens the login; registration checks both fields locally', async () => {
     const { page } = app;
     await byTestId(page, 'home.profile').click();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await byTestId(page, 'login.register').click();
-    await headerTitle(page, '注册').waitFor();
+    await screenAtRest(page, '注册');
     await byTestId(page, 'register.submit').click();
     await visibleText(page, '请输入用户名').first().waitFor();
     await typeInto(byTestId(page, 'register.account'), 'newcomer');
@@ -68,7 +68,7 @@ describe('account in the browser', () => {
     const before = journal(app).length;
     await byTestId(page, 'register.submit').click();
     await visibleText(page, '注册成功').first().waitFor();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     // Nothing was sent, nothing filled in on the login screen.
     assert.equal(
       countOf(app, (e) => e.path.startsWith('/core_'), before),
@@ -108,7 +108,7 @@ describe('account in the browser', () => {
     await typeInto(byTestId(page, 'login.password'), WRONG_PASSWORD);
     await byTestId(page, 'login.submit').click();
     await visibleText(page, '登录失败，请重新输入账号或密码').first().waitFor();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     assert.equal(await byTestId(page, 'login.account').inputValue(), DEMO_ACCOUNT.account);
     assert.equal(await byTestId(page, 'login.password').inputValue(), WRONG_PASSWORD);
     assert.equal((await records(page)).UserInfo, undefined);
@@ -116,7 +116,7 @@ describe('account in the browser', () => {
     const start = journal(app).length;
     await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
     await byTestId(page, 'login.submit').click();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
     await waitForRecords(page, ['UserInfo', 'Menu', 'Author']);
 
     const stored = await records(page);
@@ -148,7 +148,7 @@ describe('account in the browser', () => {
   test('the profile shows the signed-in user', async () => {
     const { page } = app;
     await byTestId(page, 'home.profile').click();
-    await headerTitle(page, '个人资料').waitFor();
+    await screenAtRest(page, '个人资料');
     await byTestId(page, 'userInfo.name').filter({ hasText: '李明' }).waitFor();
     assert.equal(await byTestId(page, 'userInfo.position').textContent(), '销售顾问');
     assert.equal(await byTestId(page, 'userInfo.company').textContent(), '逍遥游国际旅行社有限公司');
@@ -160,7 +160,7 @@ describe('account in the browser', () => {
     await byTestId(page, 'userInfo.logout').tap();
     assert.equal(await byTestId(page, 'userInfo.logoutConfirm.message').innerText(), '确定退出登录？');
     await byTestId(page, 'userInfo.logoutConfirm.confirm').tap();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     const stored = await records(page);
     assert.equal(stored.UserInfo, undefined);
     assert.equal(stored.Author, undefined);
@@ -173,16 +173,16 @@ describe('account in the browser', () => {
     await backToHome(page);
 
     await byTestId(page, 'home.profile').click();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await backToHome(page);
     await byTestId(page, 'home.cell.0').click();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await backToHome(page);
     await page.getByRole('tab', { name: 'CRM' }).first().click();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     await byTestId(page, 'hub.cell.0').click();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
   });
 });

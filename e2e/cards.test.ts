@@ -13,7 +13,6 @@ import { launchBrowser } from './browser';
 import {
   byTestId,
   elementAtRest,
-  headerTitle,
   phoneContext,
   screenAtRest,
   serverOrigin,
@@ -211,7 +210,7 @@ describe('stacked screens in a phone browser', () => {
       const { page, context, pageErrors } = await openSession(motion);
       await page.evaluate(RECORD_SHIFTS);
       await tapAt(page, byTestId(page, 'home.cell.0'));
-      await headerTitle(page, '客户(超过7天未跟进)').waitFor();
+      await screenAtRest(page, '客户(超过7天未跟进)');
       await screenAtRest(page, '客户(超过7天未跟进)');
       const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
       const fromRight = shifts.filter((x) => x > 0 && x <= PHONE.width);

@@ -6,7 +6,17 @@ import { after, before, describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, typeInto, visibleText, type AppSession } from './harness';
+import {
+  byTestId,
+  demoClient,
+  headerTitle,
+  openApp,
+  signInForFlows,
+  typeInto,
+  visibleText,
+  type AppSession,
+  screenAtRest,
+} from './harness';
 
 const OPPORTUNITIES = '/core_member/businessOpportunitys/';
 
@@ -49,13 +59,13 @@ describe('closing an opportunity from its timeline', () => {
     const read = page.waitForResponse((r: Response) => new URL(r.url()).pathname === `${OPPORTUNITIES}${row.id}`);
     const query = new URLSearchParams({ Id: String(row.id), followType: '2', name: row.title });
     await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     assert.equal((await read).status(), 200);
     return row;
   }
   async function startWriting(page: Page, note: string) {
     await byTestId(page, 'followUpTime.write').click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     await typeInto(byTestId(page, 'writeFollowUp.content'), note);
     await byTestId(page, 'writeFollowUp.method').click();
     await pickOption(page, 'writeFollowUp.methodPicker', 3);
@@ -80,10 +90,20 @@ describe('closing an opportunity from its timeline', () => {
     await byTestId(page, 'writeFollowUp.signDatePicker.confirm').click();
     await visibleText(page, '2026-12-20').waitFor();
 
-    // No order number and no next follow-up time: the deal is closed with what it has.
-    await byTestId(page, 'writeFollowUp.save').click();
+    // No order number and no next follow-up time: the deal is closed with what it has, once the
+    // question is answered. "取消" sends nothing and keeps the form.
+    const posts = () => app.requests.filter((r) => r.startsWith('POST ') && r.includes('/core_member/followRecords/')).length;
+    const before = posts();
+    await byTestId(page, 'writeFollowUp.save').tap();
+    assert.equal(await byTestId(page, 'writeFollowUp.closeConfirm.message').innerText(), '确定标记为赢单？');
+    await byTestId(page, 'writeFollowUp.closeConfirm.cancel').tap();
+    await byTestId(page, 'writeFollowUp.closeConfirm').waitFor({ state: 'detached' });
+    assert.equal(posts(), before);
+    assert.equal(await byTestId(page, 'writeFollowUp.amount').inputValue(), '5600');
+    await byTestId(page, 'writeFollowUp.save').tap();
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, note).waitFor();
 
     const stored = (await api.get(`${OPPORTUNITIES}${hotel.id}`)).body;
@@ -92,11 +112,10 @@ describe('closing an opportunity from its timeline', () => {
     assert.equal(stored.contract?.signDate, '2026-12-20');
 
     // The timeline has read the opportunity again with the list: it is closed now.
-    const posts = () => app.requests.filter((r) => r.startsWith('POST ') && r.includes('/core_member/followRecords/')).length;
     const sent = posts();
     await byTestId(page, 'followUpTime.write').click();
     await visibleText(page, '当前状态无法写跟进').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     assert.equal(await headerTitle(page, '写跟进').count(), 0, 'the writer did not open');
     assert.equal(posts(), sent);
   });
@@ -117,9 +136,11 @@ describe('closing an opportunity from its timeline', () => {
     await pickOption(page, 'writeFollowUp.statePicker', 5);
     await visibleText(page, '输单').first().waitFor();
     assert.equal(await byTestId(page, 'writeFollowUp.contract').count(), 0, 'no contract block for a lost deal');
-    await byTestId(page, 'writeFollowUp.save').click();
+    await byTestId(page, 'writeFollowUp.save').tap();
+    assert.equal(await byTestId(page, 'writeFollowUp.closeConfirm.message').innerText(), '确定标记为输单？');
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, note).waitFor();
 
     const stored = (await api.get(`${OPPORTUNITIES}${tour.id}`)).body;

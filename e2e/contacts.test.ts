@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, screenAtRest, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, elementAtRest, openApp, screenAtRest, signIn, typeInto, visibleText } from './harness';
 import { countOf, journal, received } from './serverJournal';
 
 const CONTACTS = '/core_member/contacts/';
@@ -48,7 +48,9 @@ describe('contacts in the browser', () => {
 
   /** Presses a letter of the index: the column takes the touch and finds the letter under it. */
   async function pressLetter(letter: string) {
-    const box = await byTestId(app.page, `contactView.index.${letter}`).boundingBox();
+    const index = byTestId(app.page, `contactView.index.${letter}`);
+    await elementAtRest(index);
+    const box = await index.boundingBox();
     assert.ok(box, `letter ${letter} is shown`);
     await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
@@ -84,7 +86,7 @@ describe('contacts in the browser', () => {
     await typeInto(byTestId(page, 'contactView.searchBar.input'), 'wangfang');
     await byTestId(page, `contactView.row.${ids.fang1}`).waitFor();
     await byTestId(page, `contactView.row.${ids.fang2}`).click();
-    await headerTitle(page, '联系人详情').waitFor();
+    await screenAtRest(page, '联系人详情');
     // The record arrives after the screen opens.
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '王芳',
@@ -109,15 +111,15 @@ describe('contacts in the browser', () => {
     const { page } = app;
     await byTestId(page, 'contactView.add').click();
     await byTestId(page, 'contactView.addMenu.item.0').click();
-    await headerTitle(page, '新增客户联系人').waitFor();
+    await screenAtRest(page, '新增客户联系人');
     await byTestId(page, 'addContact.save').click();
     await visibleText(page, '请输入姓名').waitFor();
 
     await byTestId(page, 'addContact.linked').click();
-    await headerTitle(page, '客户列表').waitFor();
+    await screenAtRest(page, '客户列表');
     await typeInto(byTestId(page, 'contactCusList.searchBar.input'), 'kongjia');
     await byTestId(page, 'contactCusList.row.16').click();
-    await headerTitle(page, '新增客户联系人').waitFor();
+    await screenAtRest(page, '新增客户联系人');
     await page.waitForFunction(() => document.querySelector('[data-testid="addContact.linked"]')?.textContent?.includes('孔佳兰'));
 
     await typeInto(byTestId(page, 'addContact.name'), '欧阳测试');
@@ -142,7 +144,7 @@ describe('contacts in the browser', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="addContact.birthday"]')?.textContent?.includes('1990-05-01'));
     await byTestId(page, 'addContact.save').click();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '联系人').waitFor();
+    await screenAtRest(page, '联系人');
 
     const post = await received(app, (e) => e.method === 'POST' && e.path === CONTACTS, 'the new contact');
     const { _: _stamp, ...body } = post.body as Record<string, unknown>;
@@ -170,7 +172,7 @@ describe('contacts in the browser', () => {
     // A keyboard reaches the row too: Enter on it opens the contact, as a tap does.
     await row.first().focus();
     await page.keyboard.press('Enter');
-    await headerTitle(page, '联系人详情').waitFor();
+    await screenAtRest(page, '联系人详情');
     await byTestId(page, 'header.back').locator('visible=true').last().click();
     await row.first().waitFor();
   });
@@ -178,7 +180,7 @@ describe('contacts in the browser', () => {
   test('edits a contact: view mode first, then 修改 and 保存 send the fifteen update keys', async () => {
     const { page } = app;
     await page.locator('[data-testid^="contactView.row."][aria-label]').locator('visible=true').first().click();
-    await headerTitle(page, '联系人详情').waitFor();
+    await screenAtRest(page, '联系人详情');
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '欧阳测试',
     );
@@ -190,7 +192,7 @@ describe('contacts in the browser', () => {
     await byTestId(page, 'contactDetails.genderPicker.option.1').click();
     await byTestId(page, 'contactDetails.action').click();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '联系人').waitFor();
+    await screenAtRest(page, '联系人');
 
     const put = await received(app, (e) => e.method === 'PUT' && e.path.startsWith(CONTACTS), 'the update');
     const body = put.body as Record<string, unknown>;
@@ -235,22 +237,22 @@ describe('contacts in the browser', () => {
     await page.goto(
       `${baseUrl}/BusinessContactList?${new URLSearchParams({ Id: '15', customerid: '15', customername: '吴然琪', name: '吴然琪' })}`,
     );
-    await headerTitle(page, '联系人列表').waitFor();
+    await screenAtRest(page, '联系人列表');
     await byTestId(page, 'businessContacts.add').click();
-    await headerTitle(page, '添加联系人').waitFor();
+    await screenAtRest(page, '添加联系人');
     await byTestId(page, 'busContact.save').click();
     await visibleText(page, '请选择联系人').waitFor();
     await byTestId(page, 'busContact.contact').click();
-    await headerTitle(page, '联系人列表').waitFor();
+    await screenAtRest(page, '联系人列表');
     await byTestId(page, `cusToContactList.row.${contact.id}`).click();
-    await headerTitle(page, '添加联系人').waitFor();
+    await screenAtRest(page, '添加联系人');
     await byTestId(page, 'busContact.save').click();
     await visibleText(page, '请选择角色').waitFor();
     await byTestId(page, 'busContact.role').click();
     await byTestId(page, 'busContact.rolePicker.option.0').click();
     await byTestId(page, 'busContact.save').click();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '联系人列表').waitFor();
+    await screenAtRest(page, '联系人列表');
     await byTestId(page, `businessContacts.row.${contact.id}`).waitFor();
     assert.match((await byTestId(page, `businessContacts.row.${contact.id}`).textContent()) ?? '', /\(决策者\)/);
 

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, openApp, PHONE_VIEWPORT, signIn, typeInto, visibleText, screenAtRest } from './harness';
 import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = '/core_member/customer/';
@@ -36,7 +36,7 @@ async function waitForRowCount(page: Page, prefix: string, test: (n: number) => 
 
 async function openList(app: AppSession, titleName: '客户' | '线索') {
   await app.page.goto(`${app.baseUrl}/CustomerList?titleName=${encodeURIComponent(titleName)}`);
-  await headerTitle(app.page, titleName).waitFor();
+  await screenAtRest(app.page, titleName);
 }
 
 async function type(page: Page, id: string, text: string) {
@@ -68,7 +68,10 @@ describe('customer and lead lists', () => {
   let api: TestClient;
   before(async () => {
     // Short enough that the first page does not reach the list's end by itself.
-    app = await openApp({ server: { journal: true }, viewport: { width: 400, height: 640 } });
+    app = await openApp({
+      server: { journal: true },
+      viewport: { width: PHONE_VIEWPORT.width, height: Math.min(640, PHONE_VIEWPORT.height) },
+    });
     await signIn(app);
     api = await demoClient(app.baseUrl);
   });
@@ -144,7 +147,7 @@ describe('customer and lead lists', () => {
 
     // Details: every card from the record as the server holds it.
     await byTestId(page, `customerList.row.${firstId}`).click();
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     await received(app, (e) => e.method === 'GET' && e.path === `${CUSTOMER}${firstId}`, 'the details request');
     const contacts: { name: string; duty: string }[] = record.contacts ?? [];
     await visibleText(page, `跟进记录(${Math.max(0, record.followRecordCount ?? 0)})`).waitFor();
@@ -242,7 +245,7 @@ describe('customer and lead lists', () => {
     const seen = journal(app).length;
     // The login opens over the list at once, so the list's own title is never to be waited for.
     await page.goto(`${app.baseUrl}/CustomerList?titleName=${encodeURIComponent('客户')}`);
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await visibleText(page, '登录已失效，请重新登录').first().waitFor();
     const refused = await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.status === 403, 'the refused page', seen);
     assert.ok(refused);
@@ -251,7 +254,7 @@ describe('customer and lead lists', () => {
     await typeInto(byTestId(page, 'login.account'), 'demo');
     await typeInto(byTestId(page, 'login.password'), 'demo123');
     await byTestId(page, 'login.submit').click();
-    await headerTitle(page, '客户').waitFor();
+    await screenAtRest(page, '客户');
     await waitForRowCount(page, 'customerList', (n) => n > 0, 'rows after the login');
     assert.ok(countOf(app, (e) => listPage(CUSTOMER, 1)(e) && e.status === 200, seen) >= 1);
   });
@@ -275,7 +278,7 @@ describe('customer and lead editor', () => {
     await openList(app, '客户');
     await waitForRowCount(page, 'customerList', (n) => n > 0, 'customers');
     await byTestId(page, 'customerList.add').click();
-    await headerTitle(page, '新增客户').waitFor();
+    await screenAtRest(page, '新增客户');
     // The two checks, in their order.
     await save(page);
     await visibleText(page, '请输入姓名').waitFor();
@@ -323,7 +326,7 @@ describe('customer and lead editor', () => {
     assert.equal(post.status, 200);
 
     // Back on the list, which reloaded from page 1 and shows the new customer first.
-    await headerTitle(page, '客户').waitFor();
+    await screenAtRest(page, '客户');
     await received(app, () => countOf(app, listPage(CUSTOMER, 1)) > lists, 'the reload');
     await visibleText(page, '浏览器新客户').waitFor();
     const [newId] = await rowIds(page, 'customerList');
@@ -331,12 +334,12 @@ describe('customer and lead editor', () => {
 
     // Edit it from its details.
     await byTestId(page, `customerList.row.${newId}`).click();
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     await visibleText(page, '暂无联系人').waitFor();
     await visibleText(page, '¥').waitFor();
     await visibleText(page, '0.00').waitFor();
     await byTestId(page, 'customerDetails.edit').click();
-    await headerTitle(page, '修改客户').waitFor();
+    await screenAtRest(page, '修改客户');
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器新客户',
     );
@@ -368,11 +371,11 @@ describe('customer and lead editor', () => {
     assert.ok('contacts' in sent && 'newestFollowRecord' in sent && 'chargeUserName' in sent);
 
     // Back on the details; after a refresh the editor opens on the changed record.
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     await page.reload();
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     await byTestId(page, 'customerDetails.edit').click();
-    await headerTitle(page, '修改客户').waitFor();
+    await screenAtRest(page, '修改客户');
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === '浏览器改名客户',
     );
@@ -386,7 +389,7 @@ describe('customer and lead editor', () => {
     await openList(app, '线索');
     await waitForRowCount(page, 'customerList', (n) => n > 0, 'leads');
     await byTestId(page, 'customerList.add').click();
-    await headerTitle(page, '新增线索').waitFor();
+    await screenAtRest(page, '新增线索');
     for (const label of ['客户姓名', '单位名称', '职务', '电话', '地址', '信息来源', '跟进状态']) await visibleText(page, label).waitFor();
     for (const label of ['所属行业', '身份证', '邮箱', '客户意向', '客户等级'])
       assert.equal(await visibleText(page, label).count(), 0, label);
@@ -407,19 +410,19 @@ describe('customer and lead editor', () => {
       followState: 0,
       infoSources: 0,
     });
-    await headerTitle(page, '线索').waitFor();
+    await screenAtRest(page, '线索');
     await visibleText(page, '浏览器新线索').waitFor();
 
     // The shortcut list of leads opens the editor straight away.
     await page.goto(`${app.baseUrl}/CusHomeListView?titleName=${encodeURIComponent('线索')}&isCustomer=0`);
-    await headerTitle(page, '线索(超过7天未跟进)').waitFor();
+    await screenAtRest(page, '线索(超过7天未跟进)');
     const home = await received(app, (e) => e.method === 'GET' && e.path === '/core_member/unfollowList/7/0', 'the 7-day list');
     assert.equal(home.query.menuName, 'ClueListComponent');
     await waitForRowCount(page, 'cusHomeList', (n) => n > 0, 'stale leads');
     const [leadId] = await rowIds(page, 'cusHomeList');
     const asRead = (await api.get(`${CLUE}${leadId}`)).body;
     await byTestId(page, `cusHomeList.row.${leadId}`).click();
-    await headerTitle(page, '修改线索').waitFor();
+    await screenAtRest(page, '修改线索');
     await page.waitForFunction(
       (name) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === name,
       asRead.name,
@@ -436,13 +439,13 @@ describe('customer and lead editor', () => {
     assert.equal('customerType' in sent, false);
 
     // Back on the shortcut list, reloaded by the editor's callback.
-    await headerTitle(page, '线索(超过7天未跟进)').waitFor();
+    await screenAtRest(page, '线索(超过7天未跟进)');
     await received(app, () => countOf(app, (e) => e.path === '/core_member/unfollowList/7/0') > loads, 'the reload');
     await visibleText(page, '改过的线索').waitFor();
 
     // The lead's details show its new name in the follow-up card.
     await page.goto(`${app.baseUrl}/ClueDetails?customerId=${leadId}&customername=${encodeURIComponent('改过的线索')}`);
-    await headerTitle(page, '线索详情').waitFor();
+    await screenAtRest(page, '线索详情');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="customerDetails.follow.summary.name"]')?.textContent === '改过的线索',
     );
@@ -456,19 +459,19 @@ describe('customer and lead editor', () => {
     const [leadId] = await rowIds(page, 'customerList');
     app.server.db.prepare('UPDATE customers SET follow_state = 0 WHERE id = ?').run(leadId);
     await byTestId(page, `customerList.row.${leadId}`).click();
-    await headerTitle(page, '线索详情').waitFor();
+    await screenAtRest(page, '线索详情');
     await byTestId(page, 'customerDetails.edit').click();
-    await headerTitle(page, '修改线索').waitFor();
+    await screenAtRest(page, '修改线索');
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value !== '',
     );
     await pick(page, 'followState', '联系方式取得');
     await save(page);
     await visibleText(page, '修改成功').waitFor();
-    await headerTitle(page, '线索详情').waitFor();
+    await screenAtRest(page, '线索详情');
     const pages = countOf(app, listPage(CLUE, 1));
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '线索').waitFor();
+    await screenAtRest(page, '线索');
     await byTestId(page, `customerList.row.${leadId}`).filter({ hasText: '联系方式取得' }).waitFor();
     assert.equal(countOf(app, listPage(CLUE, 1)), pages, 'the list itself was not read again');
   });
@@ -478,7 +481,7 @@ describe('customer and lead editor', () => {
     await openList(app, '客户');
     await waitForRowCount(page, 'customerList', (n) => n > 0, 'customers');
     await byTestId(page, 'customerList.add').click();
-    await headerTitle(page, '新增客户').waitFor();
+    await screenAtRest(page, '新增客户');
     await type(page, 'customerEdit.name', '断网客户');
     await type(page, 'customerEdit.phone', '13700137000');
     await type(page, 'customerEdit.idCard', '310101199001011234');
@@ -491,7 +494,7 @@ describe('customer and lead editor', () => {
     await save(page);
     await visibleText(page, '保存失败').waitFor();
     await byTestId(page, 'loadingOverlay').waitFor({ state: 'detached' });
-    await headerTitle(page, '新增客户').waitFor();
+    await screenAtRest(page, '新增客户');
     assert.equal(await inputValue(page, 'customerEdit.name'), '断网客户');
     assert.equal(await inputValue(page, 'customerEdit.idCard'), '310101199001011234');
     assert.equal(await byTestId(page, 'customerEdit.level').innerText(), '客户等级\n普通客户');
@@ -532,7 +535,7 @@ describe('customer and lead editor', () => {
     await page.route(detailPath, (route) => route.abort('connectionrefused'));
     const puts = countOf(app, (e) => e.method === 'PUT');
     await page.goto(`${app.baseUrl}/CustomerEditView?titleName=${encodeURIComponent('修改客户')}&customerId=${id}`);
-    await headerTitle(page, '修改客户').waitFor();
+    await screenAtRest(page, '修改客户');
     await visibleText(page, '数据异常').waitFor();
     assert.equal(await byTestId(page, 'customerEdit.name').isEditable(), false);
     await save(page);

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { byTestId, headerTitle, openApp, signIn, visibleText, type AppSession } from './harness';
-import { journal, type JournalEntry } from './serverJournal';
+import { byTestId, DEMO_ACCOUNT, demoClient, openApp, signIn, typeInto, visibleText, type AppSession, screenAtRest } from './harness';
+import { journal, received, type JournalEntry } from './serverJournal';
 
 const key = (e: JournalEntry) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`;
 
@@ -46,20 +46,20 @@ describe('requests on a slow start', () => {
       });
       const openEarly = async () => {
         await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-        await headerTitle(page, '首页').waitFor();
+        await screenAtRest(page, '首页');
         await page.getByRole('tab', { name: 'CRM' }).first().click();
         await visibleText(page, entry).first().click();
         await byTestId(page, 'chunkLoading').waitFor();
         const since = journal(app).length;
         holding = false;
         for (const route of held.splice(0)) await route.continue();
-        await headerTitle(page, title).waitFor();
+        await screenAtRest(page, title);
         await page.locator(ready).locator('visible=true').first().waitFor();
         // Back on the CRM page once the screen has come to rest: a second mounting of the screen, had
         // there been one, has sent its reads by now.
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await byTestId(page, 'header.back').click();
-        await headerTitle(page, 'CRM').waitFor();
+        await screenAtRest(page, 'CRM');
         const sent = journal(app).slice(since);
         assert.ok(
           sent.some((e) => e.method === 'GET'),
@@ -76,4 +76,90 @@ describe('requests on a slow start', () => {
       }
     });
   }
+
+  test('a login asks for the counts together with the menu and the authority, not after them', async () => {
+    const { page, baseUrl } = app;
+    const held: Route[] = [];
+    const records = '**/business_tourism/**';
+    await page.route(records, (route) => void held.push(route));
+    try {
+      await page.goto(`${baseUrl}/LoginView`);
+      await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
+      await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
+      const since = journal(app).length;
+      await byTestId(page, 'login.submit').click();
+      // Answered while the menu and the authority are still on their way.
+      await received(app, (e) => e.method === 'GET' && e.path === '/core_member/dashboard/', 'the counts', since);
+      assert.deepEqual(held.map((r) => new URL(r.request().url()).pathname).sort(), [
+        '/business_tourism/author/user/1',
+        '/business_tourism/menu/',
+      ]);
+    } finally {
+      await page.unroute(records);
+      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+    }
+    await screenAtRest(page, '首页');
+  });
+
+  test('the first screen draws its icons from the font in the first bundle, with no font fetched', async () => {
+    const { page, baseUrl } = app;
+    const fonts: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('tab', { name: 'CRM' }).first().waitFor();
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((face) => `${face.family} ${face.status}`);
+      });
+      assert.ok(faces.includes('crm-icons loaded'), faces.join(', '));
+      // The home tab's glyph (pie-chart) is in that face, ready to draw.
+      const drawn = await page.evaluate(() => document.fonts.check('20px crm-icons', String.fromCodePoint(0xf4b7)));
+      assert.equal(drawn, true);
+      assert.deepEqual(fonts, []);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+
+  test('an editor opened from the details shows their record at once, reads it behind, and saves what it shows', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/`);
+    await page.getByRole('tab', { name: 'CRM' }).first().click();
+    await byTestId(page, 'hub.cell.4').click();
+    const row = page.locator('[data-testid^="businessList.row."]').locator('visible=true').first();
+    await row.waitFor();
+    const id = Number((await row.getAttribute('data-testid'))!.split('.').pop());
+    const api = await demoClient(baseUrl);
+    const title = String((await api.get(`/core_member/businessOpportunitys/${id}`)).body.title);
+    await row.click();
+    await byTestId(page, 'businessDetails.summary').waitFor();
+    // From now on the record's reads wait until let through.
+    const held: Route[] = [];
+    const record = `**/core_member/businessOpportunitys/${id}?**`;
+    await page.route(record, (route) => void (route.request().method() === 'GET' ? held.push(route) : route.continue()));
+    try {
+      await byTestId(page, 'businessDetails.edit').click();
+      const input = byTestId(page, 'businessEdit.title');
+      await input.waitFor();
+      // The editor reads the record again all the same; while that read is held back, the form
+      // already shows the record.
+      for (const deadline = Date.now() + 10_000; held.length === 0;) {
+        assert.ok(Date.now() < deadline, 'the editor reads the record behind');
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      assert.equal(await input.inputValue(), title);
+    } finally {
+      await page.unroute(record);
+      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+    }
+    const since = journal(app).length;
+    await byTestId(page, 'businessEdit.save').click();
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${id}`, 'the save', since);
+    assert.equal((put.body as { Title?: unknown }).Title, title);
+    assert.equal((put.body as { id?: unknown }).id, id);
+  });
 });

@@ -18,7 +18,11 @@ export const FAULT_KINDS = [
   'cut',
 ] as const;
 
-export type FaultKind = (typeof FAULT_KINDS)[number];
+/**
+ * `lostAnswer`, beside the kinds every screen is tried with: the server takes the request and
+ * answers, and the connection drops before the answer reaches the client.
+ */
+export type FaultKind = (typeof FAULT_KINDS)[number] | 'lostAnswer';
 
 /**
  * Kinds the request layer must turn into a failure value (status outside 2xx, no answer, or a
@@ -43,6 +47,8 @@ export interface FaultRule {
   /** Matches the request's path (without query); by default every API call (not the web build). */
   path?: RegExp;
   method?: string;
+  /** Answers only the first matching call, then steps aside. */
+  once?: boolean;
 }
 
 export const API_PATH = /^\/(core_member|core_organization|core_common|business_tourism|oauth|push)\//;
@@ -161,6 +167,29 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     req.pipe(upstream);
   }
 
+  /**
+   * The server gets the request and answers it, but the answer breaks off: the status line and
+   * the start of the body arrive, then the connection drops. (Dropped before any byte, a browser
+   * sends the request again by itself on a fresh connection, so the server would get it twice.)
+   */
+  function dropAnswer(req: IncomingMessage, res: ServerResponse) {
+    const upstream = httpRequest(
+      { host: targetHost, port: targetPort, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => {
+          res.writeHead(answer.statusCode ?? 200, { 'content-type': 'application/json', 'content-length': '4096' });
+          res.write('{', () => {
+            req.socket.destroy();
+            res.destroy();
+          });
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  }
+
   function jsonRewrite(change: (body: Record<string, unknown> | unknown[]) => unknown) {
     return (status: number, body: Buffer): [number, string] => {
       try {
@@ -197,6 +226,7 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
       return;
     }
     proxy.hits += 1;
+    if (rule.once) proxy.rules = proxy.rules.filter((r) => r !== rule);
     switch (rule.kind) {
       case 'notJson':
         res.writeHead(200, { 'content-type': 'application/json' });
@@ -236,6 +266,9 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
         return;
       case 'cut':
         req.socket.destroy();
+        return;
+      case 'lostAnswer':
+        dropAnswer(req, res);
         return;
       case 'dataNull':
         forward(

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { byTestId, pickerValue, demoClient, openApp, signInForFlows, visibleText, type AppSession, screenAtRest } from './harness';
 import { countOf, journal, received } from './serverJournal';
 
 const FOLLOW_PATH = '/core_member/followRecords/';
@@ -18,10 +18,10 @@ const FOLLOW_PATH = '/core_member/followRecords/';
 async function pickNextYear(page: Page) {
   await byTestId(page, 'writeFollowUp.nextTime').click();
   const input = byTestId(page, 'writeFollowUp.nextTimePicker.input');
+  const opened = await pickerValue(input);
   const box = await input.boundingBox();
   assert.ok(box);
-  const opened = await input.inputValue();
-  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await input.click({ position: { x: 12, y: box.height / 2 } });
   for (let part = 0; part < 3; part++) {
     await page.keyboard.press('ArrowUp');
     if ((await input.inputValue()).slice(0, 4) !== opened.slice(0, 4)) break;
@@ -46,9 +46,9 @@ async function writeFollowUp(app: AppSession, customer: { id: number; name: stri
   const { page, baseUrl } = app;
   const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
   await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
-  await headerTitle(page, '跟进记录').waitFor();
+  await screenAtRest(page, '跟进记录');
   await byTestId(page, 'followUpTime.write').click();
-  await headerTitle(page, '写跟进').waitFor();
+  await screenAtRest(page, '写跟进');
   await typeInto(page, 'writeFollowUp.content', note);
   await byTestId(page, 'writeFollowUp.method').click();
   await byTestId(page, 'writeFollowUp.methodPicker.option.0').click();
@@ -56,7 +56,7 @@ async function writeFollowUp(app: AppSession, customer: { id: number; name: stri
   const next = await pickNextYear(page);
   await byTestId(page, 'writeFollowUp.save').click();
   await visibleText(page, '保存成功').first().waitFor();
-  await headerTitle(page, '跟进记录').waitFor();
+  await screenAtRest(page, '跟进记录');
   return next;
 }
 
@@ -124,7 +124,7 @@ describe('field work in the browser', () => {
     const contact = (all.body as { id: number; name: string }[]).filter((c) => c.name === '李娜').at(-1)!;
 
     await page.goto(`${baseUrl}/ContactDetails?contactid=${contact.id}`);
-    await headerTitle(page, '联系人详情').waitFor();
+    await screenAtRest(page, '联系人详情');
     await page.waitForFunction(
       (shown) => (document.querySelector('[data-testid="contactDetails.email"]') as HTMLInputElement | null)?.value === shown,
       email,
@@ -181,7 +181,7 @@ describe('field work in the browser', () => {
 
     // A tap opens the record's timeline; back on the profile the reminder is removed.
     await row.getByRole('button', { name: `客户 · ${customer.name}`, exact: true }).click();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await byTestId(page, 'header.back').click();
     await byTestId(page, `userInfo.reminder.0:${customer.id}.remove`).click();
     await row.waitFor({ state: 'detached' });
@@ -195,18 +195,20 @@ describe('field work in the browser', () => {
     const { page, baseUrl, context } = app;
     const LIST = '/core_member/customer/1/15';
     await page.goto(`${baseUrl}/CustomerList?titleName=${encodeURIComponent('客户')}`);
-    await headerTitle(page, '客户').waitFor();
+    await screenAtRest(page, '客户');
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
 
+    // A record never opened on this device (one opened before shows its kept copy offline).
+    const unread = (await api.get('/core_member/customer/1/15')).body.data[1] as { id: number };
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').waitFor();
     assert.equal(await byTestId(page, 'offlineBar').innerText(), '网络不可用');
     // The details read fails and says why.
-    await byTestId(page, `customerList.row.${customer.id}`).click();
+    await byTestId(page, `customerList.row.${unread.id}`).click();
     await page.getByTestId('toast.plain').filter({ hasText: '网络不可用' }).waitFor();
     assert.equal(await visibleText(page, '数据异常').count(), 0);
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '客户').waitFor();
+    await screenAtRest(page, '客户');
 
     const before = journal(app).length;
     await context.setOffline(false);
@@ -233,9 +235,9 @@ describe('field work in the browser', () => {
     // The follow-up writer: text, method and next time, then the page is reloaded before saving.
     const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
     await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await byTestId(page, 'followUpTime.write').click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     const note = '草稿：客户想改到五月出发';
     await typeInto(page, 'writeFollowUp.content', note);
     await byTestId(page, 'writeFollowUp.method').click();
@@ -245,7 +247,7 @@ describe('field work in the browser', () => {
     const writerKey = draftKey('WriteFollowUp', `0:${customer.id}`);
     await kept(writerKey, next);
     await page.reload();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     await byTestId(page, 'draftOffer.restore').click();
     await byTestId(page, 'draftOffer').waitFor({ state: 'detached' });
     assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), note);
@@ -266,7 +268,7 @@ describe('field work in the browser', () => {
 
     // The customer editor: texts and a choice, reloaded, restored, saved.
     await page.goto(`${baseUrl}/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`);
-    await headerTitle(page, '新增客户').waitFor();
+    await screenAtRest(page, '新增客户');
     await typeInto(page, 'customerEdit.name', '草稿客户');
     await typeInto(page, 'customerEdit.phone', '13912345678');
     await typeInto(page, 'customerEdit.address', '成都市锦江区春熙路8号');
@@ -280,7 +282,7 @@ describe('field work in the browser', () => {
     const editorKey = draftKey('CustomerEditView.customer', 'new');
     await kept(editorKey, '普通客户');
     await page.reload();
-    await headerTitle(page, '新增客户').waitFor();
+    await screenAtRest(page, '新增客户');
     await byTestId(page, 'draftOffer.restore').click();
     assert.equal(await byTestId(page, 'customerEdit.name').inputValue(), '草稿客户');
     assert.equal(await byTestId(page, 'customerEdit.phone').inputValue(), '13912345678');
@@ -311,10 +313,10 @@ describe('field work in the browser', () => {
     await page.waitForFunction((k) => window.localStorage.getItem(k) === null, editorKey);
   });
 
-  test('"放弃" drops a draft; logout deletes drafts and reminders', async () => {
+  test('"放弃" drops a draft; logout deletes drafts and keeps the reminders for the same user', async () => {
     const { page, baseUrl } = app;
     await page.goto(`${baseUrl}/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`);
-    await headerTitle(page, '新增客户').waitFor();
+    await screenAtRest(page, '新增客户');
     await typeInto(page, 'customerEdit.name', '不要了');
     await page.waitForFunction(() => (window.localStorage.getItem('crm.draft.CustomerEditView.customer.new') ?? '').includes('不要了'));
     await page.reload();
@@ -329,6 +331,7 @@ describe('field work in the browser', () => {
     await byTestId(page, `userInfo.reminder.0:${customer.id}`).waitFor();
     await byTestId(page, 'userInfo.logout').click();
     await byTestId(page, 'userInfo.logoutConfirm.confirm').click();
-    await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.') && k !== 'crm.reminders'));
+    await page.waitForFunction(() => Object.keys(window.localStorage).every((k) => !k.startsWith('crm.draft.')));
+    assert.ok((await page.evaluate(() => window.localStorage.getItem('crm.reminders'))) !== null, 'the reminders are kept for their user');
   });
 });

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, headerTitle, openApp, signInForFlows, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, openApp, signInForFlows, typeInto, visibleText, screenAtRest } from './harness';
 import { journal, type JournalEntry } from './serverJournal';
 
 const FOLLOW_PATH = '/core_member/followRecords/';
@@ -89,9 +89,9 @@ describe('follow-up records in the browser', () => {
     const { page, baseUrl } = app;
     const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
     await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await byTestId(page, 'followUpTime.write').click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
 
     // Opening state: the object, the state the customer is in, no method yet, the current time.
     await visibleText(page, customer.name).first().waitFor();
@@ -114,13 +114,13 @@ describe('follow-up records in the browser', () => {
     // The contact line opens the contact picker of this object; leaving it by its back arrow
     // keeps everything typed.
     await byTestId(page, 'writeFollowUp.contact').click();
-    await headerTitle(page, '联系人').waitFor();
+    await screenAtRest(page, '联系人');
     const picked = new URL(page.url());
     assert.equal(picked.pathname, '/SelectContactView');
     assert.equal(picked.searchParams.get('Id'), String(customer.id));
     assert.equal(picked.searchParams.get('followType'), '0');
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), customerNote);
 
     await byTestId(page, 'writeFollowUp.nextTime').click();
@@ -132,7 +132,7 @@ describe('follow-up records in the browser', () => {
     await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 1));
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
 
     const posts = followPosts(app);
     assert.equal(posts.length, 1);
@@ -163,7 +163,7 @@ describe('follow-up records in the browser', () => {
       .waitFor();
 
     await page.goto(`${baseUrl}/FollowUpListView`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, customerNote).waitFor();
   });
 
@@ -182,17 +182,17 @@ describe('follow-up records in the browser', () => {
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, closed.id);
 
     await page.goto(`${baseUrl}/FollowUpListView`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await byTestId(page, 'followUpList.write').click();
-    await headerTitle(page, '选择跟进对象').waitFor();
+    await screenAtRest(page, '选择跟进对象');
     await page.getByRole('tab', { name: '商机' }).first().click();
 
     await byTestId(page, `selectFollowUpPerson.row.2.${closed.id}`).click();
     await visibleText(page, '当前状态无法写跟进').first().waitFor();
-    await headerTitle(page, '选择跟进对象').waitFor();
+    await screenAtRest(page, '选择跟进对象');
 
     await byTestId(page, `selectFollowUpPerson.row.2.${open.id}`).click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     await visibleText(page, open.title).first().waitFor();
     // The writer starts at the opportunity's own stage.
     await visibleText(page, '需求确定').waitFor();
@@ -234,18 +234,20 @@ describe('follow-up records in the browser', () => {
     const before = followPosts(app).length;
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(5, open.id);
     await byTestId(page, 'writeFollowUp.save').click();
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     // The server's reason follows the screen's own words.
     await visibleText(page, '保存失败：当前状态无法写跟进').first().waitFor();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     assert.equal(await byTestId(page, 'writeFollowUp.content').inputValue(), note);
     assert.equal(await byTestId(page, 'writeFollowUp.amount').inputValue(), '8800');
     assert.equal(followPosts(app).at(-1)?.status, 400);
     app.server.db.prepare('UPDATE opportunities SET follow_state = ? WHERE id = ?').run(1, open.id);
 
     await byTestId(page, 'writeFollowUp.save').click();
+    await byTestId(page, 'writeFollowUp.closeConfirm.confirm').tap();
     await visibleText(page, '保存成功').first().waitFor();
     // Writer and picker close together: the list is on top and reloads with the new record.
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, note).waitFor();
     const posts = followPosts(app);
     assert.equal(posts.length, before + 2);
@@ -267,13 +269,13 @@ describe('follow-up records in the browser', () => {
     );
     assert.equal(posts.at(-1)?.status, 200);
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
   });
 
   test('the list filtered by "电话" and back to every method', async () => {
     const { page, baseUrl } = app;
     await page.goto(`${baseUrl}/FollowUpListView`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await byTestId(page, 'followUpList.menu.column.0').waitFor();
     const listCalls = () => app.requests.filter((r) => /\/core_member\/followRecords\/\d+\/15\?/.test(r));
     const seen = listCalls().length;
@@ -309,7 +311,7 @@ describe('follow-up records in the browser', () => {
     await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
     const entry = page.locator('[data-testid^="followUpTime.entry."]').filter({ hasText: customerNote }).locator('visible=true');
     await entry.getByText('(0)').click();
-    await headerTitle(page, '跟进详情').waitFor();
+    await screenAtRest(page, '跟进详情');
     await visibleText(page, customerNote).waitFor();
     await visibleText(page, `${customer.name}(客户)`).waitFor();
 
@@ -322,7 +324,7 @@ describe('follow-up records in the browser', () => {
     assert.equal(await byTestId(page, 'followUpDetail.input').inputValue(), '');
 
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
     await entry.getByText('(1)').waitFor();
   });
 });

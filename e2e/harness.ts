@@ -119,11 +119,29 @@ export async function elementAtRest(element: Locator, { frames = 5, timeout = 10
 
 /**
  * Waits until the screen titled `title` is on top and has come to rest inside the window (its card
- * has slid in and stopped), as a person waits before tapping it. The header is part of the card, so
- * its title moves with it.
+ * has slid in and stopped), as a person waits before tapping it: its title lies still on the
+ * screen (the header is part of the card, so the title moves with it), and no other screen's
+ * title is in view (a screen sliding away, or one left under a card that has just arrived).
  */
-export async function screenAtRest(page: Page, title: string, options?: { frames?: number; timeout?: number }): Promise<void> {
-  await elementAtRest(headerTitle(page, title).last(), options);
+export async function screenAtRest(page: Page, title: string, { frames = 5, timeout = 30_000 } = {}): Promise<void> {
+  await elementAtRest(headerTitle(page, title).last(), { frames, timeout });
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('h1')).filter((h) => h.getClientRects().length > 0).length <= 1,
+    undefined,
+    {
+      timeout,
+    },
+  );
+}
+
+/**
+ * Waits until a picker's input has come to rest on the screen and shows the value it opens at (a
+ * picker fades in), as a person waits before changing it; returns that value.
+ */
+export async function pickerValue(input: Locator): Promise<string> {
+  await elementAtRest(input);
+  await waitForValue(async () => ((await input.inputValue()) === '' ? '' : 'shown'), 'shown', 'the picker shows the time it opens at');
+  return input.inputValue();
 }
 
 /** Polls `read` until it yields `wanted` (5 s), then fails naming what it held last. */
@@ -224,6 +242,9 @@ export async function typeInto(input: Locator, text: string, shows: string = tex
   const kind = await input.evaluate((el) => (el instanceof HTMLInputElement ? el.type : el.tagName.toLowerCase()));
   const what = `typing into ${await input.evaluate((el) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80))}`;
   const dateKind = kind === 'date' || kind === 'datetime-local';
+  // A date input is a picker's: it fades in and then shows the time it opens at, which the
+  // field-by-field typing below reads.
+  if (dateKind) await pickerValue(input);
   // A date input is clicked on its first field; further right lie the other fields and the
   // calendar button.
   const box = dateKind ? await input.boundingBox() : null;
@@ -294,13 +315,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
 }
 
+// Not inside a screen that the stack has marked hidden from assistive technology: a covered screen,
+// or one sliding away. While a card slides in or out, both screens are in view, and what a flow
+// looks for is on the one coming to the top.
+const NOT_COVERED = ':not([aria-hidden="true"], [aria-hidden="true"] *)';
+
 /** Elements of the screen on top: hidden stack screens stay in the page, so match visible ones only. */
 export function visibleText(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true');
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .and(page.locator(NOT_COVERED));
 }
 
 export function byTestId(page: Page, id: string) {
-  return page.getByTestId(id).locator('visible=true');
+  return page.getByTestId(id).locator('visible=true').and(page.locator(NOT_COVERED));
 }
 
 /** The header title of the screen on top. */
@@ -320,7 +349,7 @@ export async function signIn(app: AppSession, account = DEMO_ACCOUNT.account, pa
   await typeInto(byTestId(page, 'login.account'), account);
   await typeInto(byTestId(page, 'login.password'), password);
   await byTestId(page, 'login.submit').click();
-  await headerTitle(page, '首页').waitFor();
+  await screenAtRest(page, '首页');
   // The login closes before the menu and authority records arrive; wait for them too, so list
   // queries resolve their data level from the new records.
   await page.waitForFunction(() => {

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import { byTestId, DEMO_ACCOUNT, demoClient, headerTitle, openApp, signedInClient, typeInto, type AppSession } from './harness';
+import { byTestId, DEMO_ACCOUNT, demoClient, openApp, signedInClient, typeInto, type AppSession, screenAtRest } from './harness';
 import { journal } from './serverJournal';
 
 const DASHBOARD_PATH = '/core_member/dashboard/';
@@ -37,10 +37,10 @@ function countsOf(body: Record<string, unknown>): string[] {
 /** Presses a control and waits for the screen that opens, then returns through its back arrow. */
 async function opensAndBack(page: Page, testId: string, title: string, back: string) {
   await byTestId(page, testId).click();
-  await headerTitle(page, title).waitFor();
+  await screenAtRest(page, title);
   const url = page.url();
   await byTestId(page, 'header.back').click();
-  await headerTitle(page, back).waitFor();
+  await screenAtRest(page, back);
   return new URL(url);
 }
 
@@ -52,7 +52,7 @@ describe('home, quick-add and hub in the browser', () => {
       server: { journal: true, devPush: true, ...(process.env.CRM_E2E_DIST ? { staticDir: process.env.CRM_E2E_DIST } : {}) },
     });
     api = await demoClient(app.baseUrl);
-    await headerTitle(app.page, '首页').waitFor();
+    await screenAtRest(app.page, '首页');
   });
   after(async () => {
     assert.deepEqual(app.pageErrors.map(String), []);
@@ -73,7 +73,7 @@ describe('home, quick-add and hub in the browser', () => {
     await byTestId(page, 'acc.page').waitFor({ state: 'detached' });
     for (let i = 0; i < 6; i += 1) await opensAndBack(page, `hub.cell.${i}`, '登录', 'CRM');
     await page.getByRole('tab', { name: '首页' }).first().click();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
   });
 
   test('signed in: the counts after a refresh and after choosing "本月全部"; a refresh goes back to this week', async () => {
@@ -86,11 +86,11 @@ describe('home, quick-add and hub in the browser', () => {
     // Signing in from the dashboard's own gate, in the app: back on the dashboard, the counts of
     // the new user arrive by themselves, with no refresh.
     await byTestId(page, 'home.profile').click();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
     await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
     await byTestId(page, 'login.submit').click();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
     await waitForCounts(page, countsOf(week.body));
 
     await byTestId(page, 'home.period').click();
@@ -128,7 +128,7 @@ describe('home, quick-add and hub in the browser', () => {
     assert.equal(url.searchParams.get('isCustomer'), '0');
 
     await page.getByRole('tab', { name: 'CRM' }).first().click();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     const hub: Array<[number, string, Record<string, string>]> = [
       [0, '客户', { titleName: '客户' }],
       [1, '联系人', {}],
@@ -149,17 +149,17 @@ describe('home, quick-add and hub in the browser', () => {
     await byTestId(page, 'acc.page').waitFor();
     await byTestId(page, 'acc.close').click();
     await byTestId(page, 'acc.page').waitFor({ state: 'detached' });
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
 
     await page.getByRole('tab', { name: '快捷添加' }).first().click();
     await byTestId(page, 'acc.button.2').click();
     await byTestId(page, 'acc.typePicker.option.1').click();
-    await headerTitle(page, '新增商机').waitFor();
+    await screenAtRest(page, '新增商机');
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('edittype'), '1');
     assert.equal(url.searchParams.get('businessOpportunityType'), '1');
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
 
     for (const [button, title] of [
       [1, '新增客户'],
@@ -192,7 +192,7 @@ describe('home, quick-add and hub in the browser', () => {
       if (delivered === 0) await new Promise((r) => setTimeout(r, 50));
     }
     await byTestId(page, 'push.banner').click();
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('customerId'), String(customer.id));
     assert.equal(url.searchParams.get('customername'), customer.name);

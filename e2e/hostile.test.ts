@@ -116,6 +116,23 @@ async function expectToast(page: Page, text: string, problems: string[], what: s
   }
 }
 
+// Faults after which the server counts as out of reach: a screen whose data was read before shows
+// its kept copy under the offline-data bar instead of the failed-load toast.
+const UNREACHABLE: ReadonlySet<FaultKind> = new Set(['hang', 'stall', 'cut']);
+
+/** A failed load says `text`, or (the server out of reach) shows the kept copy under its bar. */
+async function expectLoadFailure(page: Page, text: string, kind: FaultKind, problems: string[], what: string) {
+  if (!UNREACHABLE.has(kind)) return expectToast(page, text, problems, what);
+  try {
+    await visibleText(page, text)
+      .or(page.getByTestId('keptCopyBar').locator('visible=true'))
+      .first()
+      .waitFor({ timeout: TIME_LIMIT_MS + 2 * MARGIN_MS });
+  } catch {
+    problems.push(`${what}: no toast "${text}" and no kept copy`);
+  }
+}
+
 const SIGN_IN_LOST = '登录已失效，请重新登录';
 
 function loginHeading(page: Page) {
@@ -172,7 +189,7 @@ async function loadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   // arrive after it is lifted and pass unharmed.
   await proxy.arrived(callsBefore, READY_MS, true);
   if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'load refused for a lost sign-in');
-  else if (failing && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed load');
+  else if (failing && spec.loadToast) await expectLoadFailure(page, spec.loadToast, kind, problems, 'failed load');
   await checkSettled(w, problems);
   await checkGarbled(page, problems);
   if (proxy.hits === hitsBefore) problems.push('the screen made no call that the fault could answer');
@@ -228,7 +245,7 @@ async function reloadCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultK
   await spec.reload.run(page);
   await proxy.arrived(reloadCalls, READY_MS, true);
   if (kind === SIGNED_OUT_KIND) await signInAgain(w, problems, 'reload refused for a lost sign-in');
-  else if (FAILING_KINDS.has(kind) && spec.loadToast) await expectToast(page, spec.loadToast, problems, 'failed reload');
+  else if (FAILING_KINDS.has(kind) && spec.loadToast) await expectLoadFailure(page, spec.loadToast, kind, problems, 'failed reload');
   await checkSettled(w, problems);
   proxy.clear();
   // After a lost sign-in the screen reloads once the user has signed in again: what it shows then
@@ -244,7 +261,8 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   const form = spec.form;
   if (!form) return;
   const { page, proxy } = w;
-  const failing = FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind);
+  const queued = (form.queuedOn ?? []).includes(kind);
+  const failing = !queued && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
@@ -262,6 +280,7 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   await proxy.arrived(callsBefore, READY_MS, true);
   // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
   if (kind === SIGNED_OUT_KIND && !form.signedOutIsFailure) await signInAgain(w, problems, 'save refused for a lost sign-in');
+  else if (queued) await expectToast(page, '网络不可用，已加入待发送', problems, 'save queued in the outbox');
   else if (failing) await expectToast(page, form.failToastFor?.[kind] ?? form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();

@@ -43,6 +43,11 @@ export interface FormSpec {
   signedOutIsFailure?: boolean;
   /** Kinds beyond the failing ones that this form must refuse (the login: an answer without `id`). */
   alsoFailsOn?: readonly FaultKind[];
+  /**
+   * A save that only adds goes into the outbox when its connection drops (the screen closes as
+   * after a save, "网络不可用，已加入待发送"): these kinds are no failure of the form.
+   */
+  queuedOn?: readonly FaultKind[];
   /** Shown after a save that went through: a toast text, or a check of its own. */
   ok: string | ((page: Page) => Promise<void>);
 }
@@ -140,6 +145,7 @@ export const SCREENS: ScreenSpec[] = [
       save: 'customerEdit.save',
       method: 'POST',
       path: /^\/core_member\/customer\/$/,
+      queuedOn: ['cut'],
       failToast: '保存失败',
       ok: '保存成功',
     },
@@ -186,6 +192,7 @@ export const SCREENS: ScreenSpec[] = [
       save: 'followUpDetail.send',
       method: 'POST',
       path: /^\/core_member\/comments\/$/,
+      queuedOn: ['cut'],
       failToast: '评论失败',
       ok: '评论成功',
     },
@@ -214,6 +221,7 @@ export const SCREENS: ScreenSpec[] = [
       save: 'writeFollowUp.save',
       method: 'POST',
       path: /^\/core_member\/followRecords\/$/,
+      queuedOn: ['cut'],
       failToast: '保存失败',
       ok: '保存成功',
     },
@@ -332,6 +340,7 @@ export const SCREENS: ScreenSpec[] = [
       save: 'customerAddContact.save',
       method: 'POST',
       path: /^\/core_member\/contacts\/$/,
+      queuedOn: ['cut'],
       failToast: '保存失败',
       ok: '保存成功',
     },

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byTestId, headerTitle, openApp, signInForFlows, type AppSession } from './harness';
+import { byTestId, openApp, signInForFlows, type AppSession, screenAtRest } from './harness';
 
 const OUT = resolve(__dirname, 'out', 'layout');
 const WIDTHS = [360, 430] as const;
@@ -161,7 +161,7 @@ for (const width of WIDTHS) {
       test(`${form.name}: no label cut, a hairline between rows`, async () => {
         const { page } = app;
         await page.goto(app.baseUrl + form.address(ids));
-        await headerTitle(page, form.title).waitFor();
+        await screenAtRest(page, form.title);
         await form.ready?.(page);
         await page.screenshot({ path: resolve(OUT, `${form.name}-${width}.png`), fullPage: true });
         assert.deepEqual(await cutTexts(page), [], 'texts cut short');
@@ -172,7 +172,7 @@ for (const width of WIDTHS) {
     test('the letter index is wide enough to hit, and the search box draws no focus ring', async () => {
       const { page } = app;
       await page.goto(`${app.baseUrl}/ContactView`);
-      await headerTitle(page, '联系人').waitFor();
+      await screenAtRest(page, '联系人');
       const letters = page.locator('[data-testid^="contactView.index."]').locator('visible=true');
       await letters.first().waitFor();
       for (const box of await letters.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width))) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, byTestId, headerTitle, openApp, signInForFlows, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, openApp, signInForFlows, typeInto, visibleText, screenAtRest } from './harness';
 import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = { id: 16, name: '孔佳兰' };
@@ -23,7 +23,7 @@ async function pickDate(page: Page, row: string, picker: string, value: string) 
 
 async function openCustomerOpportunities(app: AppSession) {
   await app.page.goto(`${app.baseUrl}/CusBusinessList?Id=${CUSTOMER.id}&cusname=${encodeURIComponent(CUSTOMER.name)}`);
-  await headerTitle(app.page, '商机列表').waitFor();
+  await screenAtRest(app.page, '商机列表');
 }
 
 async function createdId(app: AppSession, title: string): Promise<number> {
@@ -48,7 +48,7 @@ describe('opportunities and contracts in the browser', () => {
     await openCustomerOpportunities(app);
     await byTestId(page, 'cusBusinessList.add').click();
     await byTestId(page, 'cusBusinessList.add.menu.item.1').click();
-    await headerTitle(page, '新增商机（酒店）').waitFor();
+    await screenAtRest(page, '新增商机（酒店）');
     await visibleText(page, '二级类型').waitFor();
     await visibleText(page, '预计消费日期').waitFor();
     assert.equal(await visibleText(page, '出游类型').count(), 0);
@@ -112,7 +112,7 @@ describe('opportunities and contracts in the browser', () => {
       },
     );
     // Back on the customer's list, which reloaded.
-    await headerTitle(page, '商机列表').waitFor();
+    await screenAtRest(page, '商机列表');
     await visibleText(page, HOTEL_TITLE).waitFor();
   });
 
@@ -121,7 +121,7 @@ describe('opportunities and contracts in the browser', () => {
     await openCustomerOpportunities(app);
     await byTestId(page, 'cusBusinessList.add').click();
     await byTestId(page, 'cusBusinessList.add.menu.item.0').click();
-    await headerTitle(page, '新增商机（旅游）').waitFor();
+    await screenAtRest(page, '新增商机（旅游）');
     await visibleText(page, '预计出游日期').waitFor();
     await visibleText(page, '出游类型').waitFor();
     assert.equal(await visibleText(page, '二级类型').count(), 0);
@@ -133,10 +133,10 @@ describe('opportunities and contracts in the browser', () => {
 
     // The destination picker opens on 周边; 国内 lists its own places.
     await byTestId(page, 'businessEdit.destination').click();
-    await headerTitle(page, '选择意向目的地').waitFor();
+    await screenAtRest(page, '选择意向目的地');
     await byTestId(page, 'selectAddress.range.2').click();
     await visibleText(page, '丽江').click();
-    await headerTitle(page, '新增商机（旅游）').waitFor();
+    await screenAtRest(page, '新增商机（旅游）');
     await byTestId(page, 'businessEdit.destination').getByText('丽江').waitFor();
 
     await byTestId(page, 'businessEdit.stage').click();
@@ -155,6 +155,9 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
+    // Won is for good: the editor asks first.
+    assert.equal(await byTestId(page, 'businessEdit.closeConfirm.message').innerText(), '确定标记为赢单？');
+    await byTestId(page, 'businessEdit.closeConfirm.confirm').tap();
     const post = await received(
       app,
       (e) => e.method === 'POST' && e.path === '/core_member/businessOpportunitys/',
@@ -189,12 +192,12 @@ describe('opportunities and contracts in the browser', () => {
         SignDate: '2027-03-30',
       },
     );
-    await headerTitle(page, '商机列表').waitFor();
+    await screenAtRest(page, '商机列表');
     await visibleText(page, TOUR_TITLE).waitFor();
 
     // Its contract is in the contract list.
     await page.goto(`${app.baseUrl}/AgreementView?signBeginDate=&signEndDate=`);
-    await headerTitle(page, '合同').waitFor();
+    await screenAtRest(page, '合同');
     await byTestId(page, 'contractList.menu.search').click();
     await typeInto(byTestId(page, 'searchOverlay.input'), '海岛游');
     await byTestId(page, 'searchOverlay.input').press('Enter');
@@ -207,7 +210,7 @@ describe('opportunities and contracts in the browser', () => {
     const { page } = app;
     await openCustomerOpportunities(app);
     await visibleText(page, TOUR_TITLE).click();
-    await headerTitle(page, '商机详情').waitFor();
+    await screenAtRest(page, '商机详情');
     await byTestId(page, 'businessDetails.edit').getByText('查看').waitFor();
     await visibleText(page, '销售团队').waitFor();
     // The summary at the top says what the opportunity is.
@@ -223,10 +226,10 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '当前状态无法添加联系人').waitFor();
     await byTestId(page, 'businessDetails.team').click();
     await visibleText(page, '当前状态无法修改销售团队').waitFor();
-    await headerTitle(page, '商机详情').waitFor();
+    await screenAtRest(page, '商机详情');
 
     await byTestId(page, 'businessDetails.edit').click();
-    await headerTitle(page, '商机详情（旅游）').waitFor();
+    await screenAtRest(page, '商机详情（旅游）');
     await page.waitForFunction(() => {
       const input = document.querySelector('[data-testid="businessEdit.title"]') as HTMLTextAreaElement | null;
       return input !== null && input.value !== '';
@@ -241,7 +244,7 @@ describe('opportunities and contracts in the browser', () => {
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '商机详情').waitFor();
+    await screenAtRest(page, '商机详情');
     assert.equal(
       countOf(app, (e) => e.method === 'PUT', from),
       0,
@@ -253,10 +256,10 @@ describe('opportunities and contracts in the browser', () => {
     const hotelId = await createdId(app, HOTEL_TITLE);
     await openCustomerOpportunities(app);
     await visibleText(page, HOTEL_TITLE).click();
-    await headerTitle(page, '商机详情').waitFor();
+    await screenAtRest(page, '商机详情');
     await byTestId(page, 'businessDetails.edit').getByText('修改').waitFor();
     await byTestId(page, 'businessDetails.team').click();
-    await headerTitle(page, '添加销售团队').waitFor();
+    await screenAtRest(page, '添加销售团队');
     // The form shows the team the opportunity has (its follower; it has no assistant).
     const stored = app.server.db
       .prepare('SELECT u.true_name AS name FROM opportunities o JOIN users u ON u.id = o.charge_user WHERE o.id = ?')
@@ -264,9 +267,9 @@ describe('opportunities and contracts in the browser', () => {
     assert.ok(stored, 'the opportunity has a follower');
     await byTestId(page, 'salesTeam.follower').getByText(stored.name).waitFor();
     await byTestId(page, 'salesTeam.follower').click();
-    await headerTitle(page, '销售团队列表').waitFor();
+    await screenAtRest(page, '销售团队列表');
     await visibleText(page, '陈建国（华东事业部）').click();
-    await headerTitle(page, '添加销售团队').waitFor();
+    await screenAtRest(page, '添加销售团队');
     await visibleText(page, '陈建国').waitFor();
 
     const from = journal(app).length;
@@ -287,7 +290,7 @@ describe('opportunities and contracts in the browser', () => {
       [body.chargeUser, body.chargeUnit, body.chargeTopUnit, body.collaboratorUser, body.collaboratorUnit, body.collaboratorTopUnit],
       [3, 1, 1, null, null, null],
     );
-    await headerTitle(page, '商机详情').waitFor();
+    await screenAtRest(page, '商机详情');
     await byTestId(page, 'businessDetails.team.summary').getByText('陈建国').waitFor();
   });
 
@@ -295,7 +298,7 @@ describe('opportunities and contracts in the browser', () => {
     const { page } = app;
     const from = journal(app).length;
     await page.goto(`${app.baseUrl}/BusinessOpportunitysListView?estimateSignBeginDate=&estimateSignEndDate=`);
-    await headerTitle(page, '商机').waitFor();
+    await screenAtRest(page, '商机');
     const first = await received(app, isPage('/core_member/businessOpportunitys/'), 'an opportunity list page', from);
     assert.equal(first.query.estimateSignBeginDate, '');
     assert.equal(first.query.estimateSignEndDate, '');
@@ -348,17 +351,17 @@ describe('opportunities and contracts in the browser', () => {
     // "新增" offers the four types and opens the editor for the one picked.
     await byTestId(page, 'businessList.add').click();
     await byTestId(page, 'businessList.add.menu.item.2').click();
-    await headerTitle(page, '新增商机（交通）').waitFor();
+    await screenAtRest(page, '新增商机（交通）');
     await visibleText(page, '预计用车日期').waitFor();
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '商机').waitFor();
+    await screenAtRest(page, '商机');
   });
 
   test('the contract list filters add their keys only once picked; a contract amount is corrected', async () => {
     const { page } = app;
     const from = journal(app).length;
     await page.goto(`${app.baseUrl}/AgreementView?signBeginDate=&signEndDate=`);
-    await headerTitle(page, '合同').waitFor();
+    await screenAtRest(page, '合同');
     const first = await received(app, isPage('/core_member/signContracts/'), 'a contract list page', from);
     assert.equal(first.query.signBeginDate, '');
     assert.equal(first.query.signEndDate, '');
@@ -381,7 +384,7 @@ describe('opportunities and contracts in the browser', () => {
     assert.equal((await received(app, isPage('/core_member/signContracts/'), 'a contract list page', mark)).query.type, '0');
 
     await visibleText(page, TOUR_TITLE).click();
-    await headerTitle(page, '合同详情').waitFor();
+    await screenAtRest(page, '合同详情');
     await page.waitForFunction(() => {
       const input = document.querySelector('[data-testid="contractEdit.amount"]') as HTMLInputElement | null;
       return input !== null && input.value !== '';
@@ -430,7 +433,7 @@ describe('opportunities and contracts in the browser', () => {
       type: 0,
     });
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '合同').waitFor();
+    await screenAtRest(page, '合同');
     await visibleText(page, '¥12500').waitFor();
   });
 
@@ -457,9 +460,9 @@ describe('opportunities and contracts in the browser', () => {
       businessOpportunityType: String(opp.type),
     });
     await page.goto(`${app.baseUrl}/BusinessOpportunitysDetailsView?${query}`);
-    await headerTitle(page, '商机详情').waitFor();
+    await screenAtRest(page, '商机详情');
     await byTestId(page, 'businessDetails.edit').getByText('修改').click();
-    await headerTitle(page, `修改商机（${typeName}）`).waitFor();
+    await screenAtRest(page, `修改商机（${typeName}）`);
     await page.waitForFunction(() => {
       const input = document.querySelector('[data-testid="businessEdit.title"]') as HTMLTextAreaElement | null;
       return input !== null && input.value !== '';
@@ -471,6 +474,8 @@ describe('opportunities and contracts in the browser', () => {
 
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
+    assert.equal(await byTestId(page, 'businessEdit.closeConfirm.message').innerText(), '确定标记为输单？');
+    await byTestId(page, 'businessEdit.closeConfirm.confirm').tap();
     const put = await received(
       app,
       (e) => e.method === 'PUT' && e.path === `/core_member/businessOpportunitys/${opp.id}`,
@@ -494,13 +499,16 @@ describe('opportunities and contracts in the browser', () => {
   test("the customer's opportunity list reloads the customer details when left by its header arrow", async () => {
     const { page } = app;
     await page.goto(`${app.baseUrl}/CustomerDetails?customerId=${CUSTOMER.id}&customername=${encodeURIComponent(CUSTOMER.name)}`);
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     await byTestId(page, 'customerDetails.business').click();
-    await headerTitle(page, '商机列表').waitFor();
-    await visibleText(page, HOTEL_TITLE).waitFor();
+    await screenAtRest(page, '商机列表');
+    // Each deal's row as the opportunity list draws it: "title ( type )", date, amount, stage.
+    const row = page.locator('[data-testid^="cusBusinessList.row."]').filter({ hasText: HOTEL_TITLE }).first();
+    await row.waitFor();
+    assert.match(await row.innerText(), /¥/);
     const from = journal(app).length;
     await byTestId(page, 'header.back').click();
-    await headerTitle(page, '客户详情').waitFor();
+    await screenAtRest(page, '客户详情');
     await received(
       app,
       (e) => e.method === 'GET' && e.path === `/core_member/customer/${CUSTOMER.id}`,
@@ -512,7 +520,7 @@ describe('opportunities and contracts in the browser', () => {
   test('an editor opened without a type asks for the type first', async () => {
     const { page } = app;
     await page.goto(`${app.baseUrl}/BusinessOpportunitysEditView?edittype=1&headertitle=${encodeURIComponent('新增商机')}`);
-    await headerTitle(page, '新增商机').waitFor();
+    await screenAtRest(page, '新增商机');
     await visibleText(page, '请选择商机类型').waitFor();
     const from = journal(app).length;
     await byTestId(page, 'businessEdit.save').click();
@@ -521,7 +529,7 @@ describe('opportunities and contracts in the browser', () => {
       0,
     );
     await byTestId(page, 'businessEdit.type.1').click();
-    await headerTitle(page, '新增商机（酒店）').waitFor();
+    await screenAtRest(page, '新增商机（酒店）');
     await visibleText(page, '二级类型').waitFor();
     await visibleText(page, '预计消费日期').waitFor();
   });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byTestId, demoClient, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { byTestId, pickerValue, demoClient, openApp, signInForFlows, visibleText, type AppSession, screenAtRest } from './harness';
 import { received } from './serverJournal';
 
 let app: AppSession;
@@ -29,10 +29,10 @@ after(async () => {
 /** Moves the hour of the open date-time picker on by one with the keyboard (the parts' order follows the browser's language). */
 async function nextHour(page: Page, picker: string) {
   const input = byTestId(page, `${picker}.input`);
+  const opened = await pickerValue(input);
   const box = await input.boundingBox();
   assert.ok(box);
-  const opened = await input.inputValue();
-  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await input.click({ position: { x: 12, y: box.height / 2 } });
   for (let part = 0; part < 6; part++) {
     await page.keyboard.press('ArrowUp');
     const now = await input.inputValue();
@@ -51,9 +51,9 @@ test("at its time a reminder shows under the header; a tap opens the record's ti
   const { page, baseUrl } = app;
   const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
   await page.goto(`${baseUrl}/FollowUpTimeView?${query}`);
-  await headerTitle(page, '跟进记录').waitFor();
+  await screenAtRest(page, '跟进记录');
   await byTestId(page, 'followUpTime.write').click();
-  await headerTitle(page, '写跟进').waitFor();
+  await screenAtRest(page, '写跟进');
   await byTestId(page, 'writeFollowUp.content').click();
   await page.keyboard.type('一小时后回电');
   await byTestId(page, 'writeFollowUp.method').click();
@@ -73,7 +73,7 @@ test("at its time a reminder shows under the header; a tap opens the record's ti
   await byTestId(page, 'reminder.bar').waitFor();
   assert.equal(await byTestId(page, 'reminder.bar.open').innerText(), `跟进提醒：客户 · ${customer.name}\n一小时后回电`);
   await byTestId(page, 'reminder.bar.open').click();
-  await headerTitle(page, '跟进记录').waitFor();
+  await screenAtRest(page, '跟进记录');
   assert.equal(new URL(page.url()).pathname, '/FollowUpTimeView');
   assert.equal(new URL(page.url()).searchParams.get('Id'), String(customer.id));
   assert.equal(await byTestId(page, 'reminder.bar').count(), 0);

@@ -16,12 +16,12 @@ import {
   byTestId,
   DEMO_ACCOUNT,
   demoClient,
-  headerTitle,
   phoneContext,
   serverOrigin,
   startReferenceServer,
   typeInto,
   visibleText,
+  screenAtRest,
 } from './harness';
 import { DIST_HOSTILE } from './hostileRig';
 
@@ -88,7 +88,7 @@ test('no password, token or client secret leaves the app but where the wire cont
   const customer = (await api.get('/core_member/customer/1/15')).body.data[0] as { id: number; name: string };
   await page.goto(`${origin}/CustomerList?titleName=${encodeURIComponent('客户')}`);
   await visibleText(page, customer.name).first().click();
-  await headerTitle(page, '客户详情').waitFor();
+  await screenAtRest(page, '客户详情');
 
   // A comment (POST) and an edit (PUT).
   const follow = (await api.get('/core_member/followRecords/1/15')).body.data[0] as { id: number };

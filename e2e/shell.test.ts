@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { StackRouteTable, titleFor, type StackRouteEntry } from '../src/app/routeTable';
 
 const StackRoutes: readonly StackRouteEntry[] = StackRouteTable;
-import { byTestId, headerTitle, openApp, signInForFlows, visibleText, type AppSession } from './harness';
+import { byTestId, openApp, signInForFlows, visibleText, type AppSession, screenAtRest } from './harness';
 
 describe('app shell in the browser', () => {
   let app: AppSession;
@@ -21,13 +21,13 @@ describe('app shell in the browser', () => {
     for (const label of ['首页', '快捷添加', 'CRM']) {
       await page.getByRole('tab', { name: label }).first().waitFor();
     }
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
     assert.equal(await page.getByTestId('hub').count(), 0);
     await page.getByRole('tab', { name: 'CRM' }).first().click();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     assert.match(page.url(), /\/CRMpage$/);
     await page.getByRole('tab', { name: '首页' }).first().click();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
     // The hub was created once and stays mounted while another tab shows, out of the page's
     // layout (no box at all), so nothing is laid out or painted under the tab on show.
     assert.equal(await page.getByTestId('hub').count(), 1);
@@ -45,10 +45,10 @@ describe('app shell in the browser', () => {
       const query = new URLSearchParams(params).toString();
       await page.goto(`${baseUrl}/${route.name}?${query}`);
       const title = titleFor(route.title, params);
-      if (title) await headerTitle(page, title).waitFor();
+      if (title) await screenAtRest(page, title);
       if (route.headerless) continue;
       await byTestId(page, 'header.back').click();
-      await headerTitle(page, '首页').waitFor();
+      await screenAtRest(page, '首页');
     }
     await visibleText(page, '首页').first().waitFor();
   });
@@ -56,7 +56,7 @@ describe('app shell in the browser', () => {
   test('a screen whose script chunk cannot be fetched offers a retry, and the retry opens it', async () => {
     const { page, baseUrl } = app;
     await page.goto(`${baseUrl}/`);
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
     // The start page's own scripts, as the served page names them: by the time the page is read,
     // the chunks the app loads in the background may have joined them in the document.
     const html = await (await fetch(`${baseUrl}/`)).text();

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { TestClient } from '../server/testing';
 import { formatMinute, wallTime, zonedTime } from '../server/timeZone';
 import { launchBrowser } from './browser';
-import { byTestId, demoClient, DEMO_ACCOUNT, DIST, headerTitle, phoneContext, typeInto, visibleText } from './harness';
+import { byTestId, demoClient, DEMO_ACCOUNT, DIST, phoneContext, typeInto, visibleText, screenAtRest } from './harness';
 
 const ZONE = 'Asia/Shanghai';
 const ROOT = resolve(__dirname, '..');
@@ -98,7 +98,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
   async function openTimeline() {
     const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
     await page.goto(`${server.baseUrl}/FollowUpTimeView?${query}`);
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
   }
 
   before(async () => {
@@ -122,7 +122,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     await typeInto(byTestId(page, 'login.account'), DEMO_ACCOUNT.account);
     await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
     await byTestId(page, 'login.submit').click();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
     await page.waitForFunction(() => Object.keys(window.localStorage).some((k) => k.endsWith('UserInfo')));
   });
 
@@ -156,14 +156,14 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     await entry.getByText('07:30', { exact: true }).waitFor();
 
     await entry.getByText('(0)').click();
-    await headerTitle(page, '跟进详情').waitFor();
+    await screenAtRest(page, '跟进详情');
     await visibleText(page, '到访 于 2026-03-02 07:30').waitFor();
   });
 
   test('a follow-up written in the browser keeps its time on the server, the timeline and the detail', async () => {
     await openTimeline();
     await byTestId(page, 'followUpTime.write').click();
-    await headerTitle(page, '写跟进').waitFor();
+    await screenAtRest(page, '写跟进');
     const actual = (await byTestId(page, 'writeFollowUp.time').innerText()).replace('实际跟进时间：', '').trim();
     assert.match(actual, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     // The chip shows the phone's clock, which is Shanghai's.
@@ -184,7 +184,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     await byTestId(page, 'writeFollowUp.nextTimePicker.input').waitFor({ state: 'detached' });
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '保存成功').first().waitFor();
-    await headerTitle(page, '跟进记录').waitFor();
+    await screenAtRest(page, '跟进记录');
 
     // The server holds the instants the phone meant.
     const stored = (await recordsOf(customer.id)).find((r) => r.notes === note);
@@ -197,7 +197,7 @@ describe('a phone in Asia/Shanghai and a server in UTC set to Asia/Shanghai', ()
     const entry = entryOf(page, day, note);
     await entry.getByText(minute, { exact: true }).waitFor();
     await entry.getByText('(0)').click();
-    await headerTitle(page, '跟进详情').waitFor();
+    await screenAtRest(page, '跟进详情');
     await visibleText(page, `到访 于 ${actual}`).waitFor();
   });
 });

@@ -4,13 +4,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { type AppSession, byTestId, headerTitle, openApp, signIn, typeInto, visibleText } from './harness';
+import { type AppSession, byTestId, demoClient, openApp, screenAtRest, signIn, typeInto, visibleText } from './harness';
 
 const EXIT_HINT = '再按一次退出应用';
 
 /** The browser's back, as the gesture or the back button gives it. */
 async function browserBack(page: Page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/** Tomorrow at 10:00 as a date-time input takes it. */
+function tomorrowAtTen(): string {
+  const t = new Date(Date.now() + 24 * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T10:00`;
 }
 
 /** Every screen title a person could see now. */
@@ -25,7 +32,7 @@ async function freshTab(app: AppSession): Promise<Page> {
   page.on('pageerror', (error: Error) => app.pageErrors.push(error));
   app.page = page;
   await page.goto(app.baseUrl);
-  await headerTitle(page, '首页').waitFor();
+  await screenAtRest(page, '首页');
   return page;
 }
 
@@ -53,7 +60,7 @@ describe('a working day in the browser', () => {
     const page = await freshTab(app);
     await app.context.setOffline(true);
     await page.getByRole('tab', { name: 'CRM' }).first().tap();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     const pictures = byTestId(page, 'hub').locator('img');
     const broken = () =>
       pictures.evaluateAll(
@@ -76,7 +83,7 @@ describe('a working day in the browser', () => {
   test('back on the first screen asks once, then a second back leaves the app', async () => {
     const page = await freshTab(app);
     await page.getByRole('tab', { name: 'CRM' }).first().tap();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     // The tabs are one place in the history, as on the phones.
     await leavesTheAppWithTwoBacks(page, 'CRM');
   });
@@ -85,26 +92,177 @@ describe('a working day in the browser', () => {
     const page = await freshTab(app);
     // A morning's screens: the hub, the customer list, the profile.
     await page.getByRole('tab', { name: 'CRM' }).first().tap();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     await byTestId(page, 'hub.cell.0').tap();
-    await headerTitle(page, '客户').waitFor();
+    await screenAtRest(page, '客户');
     await byTestId(page, 'header.back').tap();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     await byTestId(page, 'hub.profile').tap();
-    await headerTitle(page, '个人资料').waitFor();
+    await screenAtRest(page, '个人资料');
 
     await byTestId(page, 'userInfo.logout').tap();
     await visibleText(page, '确定退出登录？').waitFor();
     await byTestId(page, 'userInfo.logoutConfirm.confirm').tap();
-    await headerTitle(page, '登录').waitFor();
+    await screenAtRest(page, '登录');
     await typeInto(byTestId(page, 'login.account'), 'demo');
     await typeInto(byTestId(page, 'login.password'), 'demo123');
     await byTestId(page, 'login.submit').tap();
-    await headerTitle(page, 'CRM').waitFor();
+    await screenAtRest(page, 'CRM');
     await page.getByRole('tab', { name: '首页' }).first().tap();
-    await headerTitle(page, '首页').waitFor();
+    await screenAtRest(page, '首页');
 
     // Back from here meets the bottom of the app at once: never 客户, 个人资料 or the login.
     await leavesTheAppWithTwoBacks(page, '首页');
+  });
+
+  test('phone, e-mail and amount rows are one-line inputs that open their keyboards; typing shows what was typed', async () => {
+    const page = await freshTab(app);
+    const rows = async (path: string, title: string, cases: [string, string, string][]) => {
+      await page.goto(app.baseUrl + path);
+      await screenAtRest(page, title);
+      for (const [testID, inputMode, typed] of cases) {
+        const input = byTestId(page, testID);
+        await input.tap();
+        const shape = await input.evaluate((el) => `${el.tagName.toLowerCase()} ${el.getAttribute('inputmode')}`);
+        assert.equal(shape, `input ${inputMode}`, testID);
+        await typeInto(input, typed);
+      }
+    };
+    await rows(`/CustomerEditView?titleName=${encodeURIComponent('新增客户')}`, '新增客户', [
+      ['customerEdit.phone', 'tel', '13800138000'],
+      ['customerEdit.email', 'email', 'li.ming@example.com'],
+    ]);
+    await rows('/AddContact', '新增客户联系人', [
+      ['addContact.phone', 'tel', '13900139000'],
+      ['addContact.tel', 'tel', '021-55501234'],
+      ['addContact.email', 'email', 'wang@example.com'],
+    ]);
+    await rows(
+      `/BusinessOpportunitysEditView?edittype=1&businessOpportunityType=1&headertitle=${encodeURIComponent('新增商机')}`,
+      '新增商机',
+      [['businessEdit.estimateMoney', 'decimal', '12800.50']],
+    );
+    // Notes still wrap.
+    const notes = byTestId(page, 'businessEdit.remarks');
+    assert.equal(await notes.evaluate((el) => el.tagName.toLowerCase()), 'textarea');
+  });
+
+  test('quick add: a saved customer and a saved follow-up open their own details; back then leads to the hub', async () => {
+    const page = await freshTab(app);
+    await page.getByRole('tab', { name: '快捷添加' }).first().tap();
+    await byTestId(page, 'acc.button.1').tap();
+    await screenAtRest(page, '新增客户');
+    const name = `快捷客户${Date.now() % 100000}`;
+    await typeInto(byTestId(page, 'customerEdit.name'), name);
+    await typeInto(byTestId(page, 'customerEdit.phone'), '13700137000');
+    await byTestId(page, 'customerEdit.save').tap();
+    await screenAtRest(page, '客户详情');
+    await byTestId(page, 'customerDetails.summary').filter({ hasText: name }).waitFor();
+    await byTestId(page, 'header.back').tap();
+    await screenAtRest(page, 'CRM');
+
+    await page.getByRole('tab', { name: '快捷添加' }).first().tap();
+    await byTestId(page, 'acc.button.4').tap();
+    await screenAtRest(page, '选择跟进对象');
+    await byTestId(page, 'selectFollowUpPerson.list.0').locator('[data-testid^="selectFollowUpPerson.row.0."]').first().tap();
+    await screenAtRest(page, '写跟进');
+    const note = `快捷跟进 ${Date.now()}`;
+    await typeInto(byTestId(page, 'writeFollowUp.content'), note);
+    await byTestId(page, 'writeFollowUp.method').tap();
+    await byTestId(page, 'writeFollowUp.methodPicker.option.0').tap();
+    await byTestId(page, 'writeFollowUp.methodPicker.option.0').waitFor({ state: 'detached' });
+    await byTestId(page, 'writeFollowUp.nextTime').tap();
+    await typeInto(byTestId(page, 'writeFollowUp.nextTimePicker.input'), tomorrowAtTen());
+    await byTestId(page, 'writeFollowUp.nextTimePicker.confirm').tap();
+    await byTestId(page, 'writeFollowUp.nextTimePicker.input').waitFor({ state: 'detached' });
+    await byTestId(page, 'writeFollowUp.save').tap();
+    await screenAtRest(page, '跟进详情');
+    await byTestId(page, 'followUpDetail.notes').filter({ hasText: note }).waitFor();
+    await byTestId(page, 'header.back').tap();
+    await screenAtRest(page, 'CRM');
+  });
+
+  test('a refused save marks every failing row of the writer at once and says the first', async () => {
+    const page = await freshTab(app);
+    const query = new URLSearchParams({ Id: '16', followType: '0', name: '孔佳兰', followState: '1' });
+    await page.goto(`${app.baseUrl}/WriteFollowUp?${query}`);
+    await screenAtRest(page, '写跟进');
+    const colour = (id: string) => byTestId(page, id).evaluate((el) => getComputedStyle(el).color);
+    const RED = 'rgb(198, 40, 40)';
+    assert.notEqual(await colour('writeFollowUp.contentHeading'), RED);
+    await byTestId(page, 'writeFollowUp.save').tap();
+    await visibleText(page, '请输入内容').first().waitFor();
+    assert.equal(await colour('writeFollowUp.contentHeading'), RED);
+    assert.equal(await colour('writeFollowUp.nextTimeLabel'), RED);
+    await typeInto(byTestId(page, 'writeFollowUp.content'), '电话回访');
+    await page.waitForFunction(
+      (red) => getComputedStyle(document.querySelector('[data-testid="writeFollowUp.contentHeading"]')!).color !== red,
+      RED,
+    );
+    assert.equal(await colour('writeFollowUp.nextTimeLabel'), RED);
+  });
+
+  test('namesakes in the directory: each row says whose contact it is, under the name', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customers = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data as {
+      id: number;
+      name: string;
+    }[];
+    const [one, two] = customers;
+    for (const customer of [one, two]) {
+      const made = await api.post('/core_member/contacts/', { Name: '鲍伯', Phone: '13600000000', CustomerID: customer.id });
+      assert.equal(made.status, 200);
+    }
+    const page = await freshTab(app);
+    await page.goto(`${app.baseUrl}/ContactView`);
+    await screenAtRest(page, '联系人');
+    await typeInto(byTestId(page, 'contactView.searchBar.input'), '鲍伯');
+    const rows = page.locator('[data-testid^="contactView.row."][role="button"]').filter({ hasText: '鲍伯(客户)' });
+    await rows.nth(1).waitFor();
+    const details = (await page.locator('[data-testid$=".detail"]').locator('visible=true').allInnerTexts()).sort();
+    assert.deepEqual(details, [one.name, two.name].sort());
+    for (const label of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))) {
+      assert.match(label ?? '', /^鲍伯\(客户\) /);
+    }
+  });
+
+  test('a timeline refused for a lost sign-in shows its entries again after the new sign-in, without leaving it', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customer = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data[0] as {
+      id: number;
+      name: string;
+    };
+    const page = await freshTab(app);
+    // The server forgets every session, as when it expires.
+    app.server.db.prepare('DELETE FROM sessions').run();
+    app.server.app.crm.sessionCache.clear();
+    const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
+    await page.goto(`${app.baseUrl}/FollowUpTimeView?${query}`);
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').tap();
+    await screenAtRest(page, '跟进记录');
+    await page.locator('[data-testid^="followUpTime.entry."]').locator('visible=true').first().waitFor();
+  });
+
+  test('a login opened from a hub entry goes on to that entry', async () => {
+    const page = await freshTab(app);
+    await byTestId(page, 'home.profile').tap();
+    await screenAtRest(page, '个人资料');
+    await byTestId(page, 'userInfo.logout').tap();
+    await byTestId(page, 'userInfo.logoutConfirm.confirm').tap();
+    await screenAtRest(page, '登录');
+    await byTestId(page, 'header.back').tap();
+    await screenAtRest(page, '首页');
+    await page.getByRole('tab', { name: 'CRM' }).first().tap();
+    await screenAtRest(page, 'CRM');
+    await byTestId(page, 'hub.cell.0').tap();
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'demo123');
+    await byTestId(page, 'login.submit').tap();
+    await screenAtRest(page, '客户');
+    await page.locator('[data-testid^="customerList.row."]').locator('visible=true').first().waitFor();
   });
 });

@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
-# Everything CI runs, in order: typecheck, lint, unit and screen tests, Android and iOS bundles,
+# Everything CI runs, in order: typecheck, lint, the import rules, unit and screen tests (as iOS and as Android), Android and iOS bundles,
 # server tests, browser flows.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings 0; npx prettier --check src server e2e bench --log-level warn
+echo "== imports"; npx tsx scripts/check-imports.ts
 echo "== unit and screen tests"; npx jest --ci
 echo "== native bundles"
 # The Android and iOS bundles (Hermes bytecode), so an import that only the web can resolve fails here.

@@ -95,12 +95,16 @@ export function contactReach(alias: string, level: Level): string {
   return `(${a}.company_id = @cid AND (${a}.add_user = @uid OR ${a}.customer_id IN (SELECT rk.id FROM customers rk WHERE ${ownedReach('rk', level)})))`;
 }
 
+/** The writer's place a follow-up must share with the user at a level (none at 4: the whole company). */
+function writerPlace(alias: string, level: Level): string | null {
+  if (level === 4) return null;
+  return level === 1 ? `${alias}.add_user = @uid` : level === 2 ? `${alias}.add_unit = @unit` : `${alias}.add_top_unit = @top`;
+}
+
 /** Follow-ups are reached by their writer's place in the company. */
 export function followReach(alias: string, level: Level): string {
-  const a = alias;
-  if (level === 4) return `${a}.company_id = @cid`;
-  const col = level === 1 ? `${a}.add_user = @uid` : level === 2 ? `${a}.add_unit = @unit` : `${a}.add_top_unit = @top`;
-  return `(${a}.company_id = @cid AND ${col})`;
+  const place = writerPlace(alias, level);
+  return place ? `(${alias}.company_id = @cid AND ${place})` : `${alias}.company_id = @cid`;
 }
 
 /** The list menu of a follow-up's object kind: 0 customer, 1 lead, 2 opportunity. */
@@ -108,11 +112,17 @@ export const FOLLOW_MENUS = [MenuNames.customer, MenuNames.clue, MenuNames.busin
 
 /**
  * Follow-ups of every object kind, each kind at its own level (`levels[kind]`): a grant on one
- * list never widens the reach over follow-ups of another kind.
+ * list never widens the reach over follow-ups of another kind. One level for all kinds (the usual
+ * case) is one column test that an index in the list's order serves; mixed levels keep the company
+ * outside the test of each kind, so that the company's index in that order still serves.
  */
 export function followKindsReach(alias: string, levels: readonly Level[]): string {
-  const parts = FOLLOW_MENUS.map((_, kind) => `(${alias}.follow_type = ${kind} AND ${followReach(alias, levels[kind])})`);
-  return `(${parts.join(' OR ')})`;
+  if (levels.every((l) => l === levels[0])) return followReach(alias, levels[0]);
+  const parts = FOLLOW_MENUS.map((_, kind) => {
+    const place = writerPlace(alias, levels[kind]);
+    return place ? `(${alias}.follow_type = ${kind} AND ${place})` : `${alias}.follow_type = ${kind}`;
+  });
+  return `(${alias}.company_id = @cid AND (${parts.join(' OR ')}))`;
 }
 
 /** The level of a follow-up list for each object kind: the request's level within that kind's grant. */

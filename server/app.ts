@@ -1,16 +1,18 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import { forgetGrants } from './access';
+import { noticeOtherWriters } from './caches';
 import { decodeCustom, forgetSessionUsers, isApiPath, normalisedPath, registerAuth } from './auth';
 import { openDatabase, isEmpty, type DB } from './db/schema';
 import { seedScale } from './db/scale';
 import { seedDemo } from './db/seed';
 import { HttpError, sendError } from './http';
+import { answerClientError, ConnectionGuard, LIMIT_DEFAULTS, type ServerLimits } from './limits';
 import { ListCache, type ListCacheLimits } from './listCache';
 import { commonRoutes } from './routes/common';
 import { contactRoutes } from './routes/contacts';
@@ -57,6 +59,8 @@ export interface ServerOptions {
   listCache?: boolean;
   /** Byte budget of the list cache, in all and per user. */
   listCacheLimits?: ListCacheLimits;
+  /** Time and count limits per request, connection and caller (see limits.ts); unset ones keep their defaults. */
+  limits?: Partial<ServerLimits>;
 }
 
 export const DEFAULTS = {
@@ -77,13 +81,14 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
   const dbFile = options.dbFile ?? DEFAULTS.dbFile;
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const timeZone = checkTimeZone(options.timeZone ?? hostTimeZone());
-  const db: DB = openDatabase(dbFile, timeZone);
+  const db: DB = openDatabase(dbFile);
   const seed = options.seed ?? true;
   if ((seed === true || seed === 'demo') && isEmpty(db)) {
     if (options.seedSize) seedScale(db, options.seedSize, (options.now ?? Date.now)());
     else seedDemo(db, (options.now ?? Date.now)(), timeZone);
   }
 
+  const limits: ServerLimits = { ...LIMIT_DEFAULTS, ...options.limits };
   const state: AppState = {
     db,
     now: options.now ?? Date.now,
@@ -92,7 +97,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     clientSecret: options.clientSecret ?? DEFAULTS.clientSecret,
     tokenTtlMs: (options.tokenTtlSeconds ?? DEFAULTS.tokenTtlSeconds) * 1000,
     sessionTtlMs: (options.sessionTtlSeconds ?? DEFAULTS.sessionTtlSeconds) * 1000,
+    limits,
+    connections: new ConnectionGuard(limits),
     tokens: new Map(),
+    tokenGrants: new Map(),
     loginFailures: new Map(),
     loginTurns: new Map(),
     devPush: options.devPush ?? false,
@@ -100,10 +108,14 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     journal: options.journal ? [] : undefined,
     lists: new ListCache(options.listCache ?? true, options.listCacheLimits),
     sessionCache: new Map(),
+    dataVersion: 0,
   };
 
   const app = Fastify({
     bodyLimit: 256 * 1024,
+    // Request and idle time limits and the connections per address, the same on the debug port.
+    serverFactory: (handler) => state.connections.createServer(handler),
+    clientErrorHandler: answerClientError,
     // Fastify's own request lines would carry the full URL (the login's query holds the password).
     logController: new LogController({ disableRequestLogging: true }),
     // An address the router cannot read: the same `{ code, msg }` as every other refusal, never
@@ -204,11 +216,27 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     return reply.code(404).send({ code: 404, msg: '接口不存在' });
   });
 
+  registerAuth(app, state);
+  // An address no route takes is answered without reading its body (which a slow sender could
+  // drag out), and the connection closed, as the unread body cannot be told from the next request.
+  app.addHook('onRequest', (req, reply, done) => {
+    const h = req.headers;
+    const body = h['transfer-encoding'] !== undefined || (h['content-length'] !== undefined && h['content-length'] !== '0');
+    if (req.is404 && body) {
+      reply.header('connection', 'close').code(404).send({ code: 404, msg: '接口不存在' });
+      return;
+    }
+    done();
+  });
+  // After the token check: a refused request leaves the caches as they are.
+  app.addHook('onRequest', (_req, _reply, done) => {
+    noticeOtherWriters(state);
+    done();
+  });
   state.lists.register(app, () => {
     forgetGrants(db);
     forgetSessionUsers(state);
   });
-  registerAuth(app, state);
   organizationRoutes(app, state);
   sessionRoutes(app, state);
   customerRoutes(app, state);
@@ -248,7 +276,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (app.server.address() as AddressInfo).port;
 
   await app.ready();
-  const debug: Server = createServer((req, res) => app.routing(req, res));
+  const debug: Server = app.crm.connections.createServer((req, res) => app.routing(req, res));
   await new Promise<void>((resolveListen, reject) => {
     debug.once('error', reject);
     debug.listen(options.debugPort ?? DEFAULTS.debugPort, host, () => resolveListen());

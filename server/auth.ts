@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { noticeOtherWriters } from './caches';
 import { HttpError, queryText, sendError, SIGNED_OUT_CODE, sql } from './http';
 import type { AppState, UserRow } from './state';
 
@@ -15,12 +16,31 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-// Checked against this when the account does not exist, so both cases take the same time.
-let dummyHash: string | undefined;
+// How long a password check takes here (ms), followed over the real checks. A made-up account
+// costs no check at all: its answer just comes as late as a check would, so that a flood of
+// made-up names takes nothing from real sign-ins, and the time still tells no name apart.
+let checkMs: number | undefined;
 
-export function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const target = stored ?? (dummyHash ??= hashPassword(randomBytes(12).toString('hex')));
-  const parts = target.split('$');
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored === undefined) {
+    // The first one measures a real check (there is none to go by yet).
+    if (checkMs === undefined) await timedCheck(password, hashPassword(randomBytes(12).toString('hex')));
+    else await new Promise((r) => setTimeout(r, checkMs));
+    return false;
+  }
+  return timedCheck(password, stored);
+}
+
+async function timedCheck(password: string, stored: string): Promise<boolean> {
+  const started = performance.now();
+  const good = await checkHash(password, stored);
+  const took = performance.now() - started;
+  checkMs = checkMs === undefined ? took : 0.9 * checkMs + 0.1 * took;
+  return good;
+}
+
+function checkHash(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
   const [N, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   const salt = Buffer.from(parts[4], 'base64');
@@ -28,7 +48,7 @@ export function verifyPassword(password: string, stored: string | undefined): Pr
   return new Promise((resolve) => {
     scrypt(password, salt, expected.length, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, derived) => {
       if (err) return resolve(false);
-      resolve(stored !== undefined && timingSafeEqual(derived, expected));
+      resolve(timingSafeEqual(derived, expected));
     });
   });
 }
@@ -41,10 +61,26 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(ha, hb);
 }
 
-function issueToken(state: AppState): string {
+/**
+ * A new token for a caller, or (past the caller's tokens for this minute) how long until the next. The store is bounded:
+ * past its size the oldest token goes (the first in the map, found at once), and expired ones are
+ * dropped from the front as tokens are given, so giving one never walks the store.
+ */
+function issueToken(state: AppState, address: string): string | { retryAfterMs: number } {
   const now = state.now();
-  if (state.tokens.size > 10_000) {
-    for (const [t, exp] of state.tokens) if (exp <= now) state.tokens.delete(t);
+  const grants = state.tokenGrants;
+  for (const [a, g] of grants) {
+    if (g.since > now - 60_000) break;
+    grants.delete(a);
+  }
+  const mine = grants.get(address);
+  if (mine && mine.count >= state.limits.tokensPerMinute) return { retryAfterMs: mine.since + 60_000 - now };
+  if (mine) mine.count++;
+  else grants.set(address, { since: now, count: 1 });
+
+  for (const [t, exp] of state.tokens) {
+    if (exp > now && state.tokens.size < state.limits.maxTokens) break;
+    state.tokens.delete(t);
   }
   const token = randomBytes(24).toString('base64url');
   state.tokens.set(token, now + state.tokenTtlMs);
@@ -66,6 +102,9 @@ export function tokenValid(state: AppState, token: string | undefined): boolean 
 
 const sidHash = (sid: string) => createHash('sha256').update(sid).digest('hex');
 
+/** Sessions one user keeps; a sign-in past them ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+
 export function createSession(state: AppState, userId: number): string {
   const sid = randomBytes(32).toString('base64url');
   sql(state.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(state.now());
@@ -74,12 +113,19 @@ export function createSession(state: AppState, userId: number): string {
     userId,
     state.now() + state.sessionTtlMs,
   );
+  // All live as long: the first to expire are the oldest.
+  sql(
+    state.db,
+    `DELETE FROM sessions WHERE user_id = @userId AND sid_hash NOT IN
+     (SELECT sid_hash FROM sessions WHERE user_id = @userId ORDER BY expires_at DESC LIMIT @keep)`,
+  ).run({ userId, keep: SESSIONS_PER_USER });
   return sid;
 }
 
 export function dropSession(state: AppState, sid: string | undefined) {
   if (!sid) return;
   state.sessionCache.delete(sid);
+  state.push.closeSession(sid);
   sql(state.db, 'DELETE FROM sessions WHERE sid_hash = ?').run(sidHash(sid));
 }
 
@@ -100,46 +146,34 @@ export function watchSessions(state: AppState) {
       BEGIN SELECT crm_sessions_changed(); END;`);
 }
 
-/** Moves when another connection commits to the database file; an in-memory one has none. */
-function dataVersion(state: AppState): number {
-  return state.db.memory ? 0 : (sql(state.db, 'PRAGMA data_version').pluck(true).get() as number);
-}
-
 /**
  * The user of a session cookie. A session removed from the table or past its expiry ends at once,
  * whoever removed it: a change on this connection empties the remembered sessions (see
- * `watchSessions`), a commit by another one moves the data version, and either sends the next call
- * back to the table. Users' rows are dropped with every write request too.
+ * `watchSessions`), a commit by another one moves the data version (see caches.ts), and either
+ * sends the next call back to the table. Users' rows are dropped with every write request too.
  */
 export function sessionUser(state: AppState, sid: string | undefined): UserRow | null {
   if (!sid || sid.length > 100) return null;
-  const version = dataVersion(state);
+  noticeOtherWriters(state);
   const cached = state.sessionCache.get(sid);
-  if (cached && cached.version === version) {
+  if (cached) {
     if (cached.expiresAt > state.now()) return cached.user;
     dropSession(state, sid);
     return null;
   }
-  const hash = cached?.hash ?? sidHash(sid);
+  const hash = sidHash(sid);
   const live = sql(state.db, 'SELECT user_id AS userId, expires_at AS expiresAt FROM sessions WHERE sid_hash = ?').get(hash) as
     { userId: number; expiresAt: number } | undefined;
-  if (!live) {
-    if (cached) state.sessionCache.delete(sid);
-    return null;
-  }
+  if (!live) return null;
   if (live.expiresAt <= state.now()) {
     dropSession(state, sid);
     return null;
   }
-  let user = cached?.user.id === live.userId ? cached.user : undefined;
-  if (!user) {
-    const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
-    if (!row) return null;
-    const { password_hash: _hash, ...rest } = row;
-    user = rest;
-  }
-  if (!cached && state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
-  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt, version });
+  const row = sql(state.db, 'SELECT * FROM users WHERE id = ?').get(live.userId) as (UserRow & { password_hash?: string }) | undefined;
+  if (!row) return null;
+  const { password_hash: _hash, ...user } = row;
+  if (state.sessionCache.size >= 10_000) state.sessionCache.delete(state.sessionCache.keys().next().value!);
+  state.sessionCache.set(sid, { hash, user, expiresAt: live.expiresAt });
   return user;
 }
 
@@ -160,10 +194,14 @@ export function decodeCustom(value: string): Record<string, unknown> | undefined
   }
 }
 
-// ---- login throttle: each failure in a row after the third doubles the wait -------------
-// Kept per account and caller address: guesses from elsewhere never lock the real user out.
+// ---- login throttle: each failure in a row past the free ones doubles the wait ------------
+// Kept per account and caller address (three free failures): guesses from elsewhere never lock
+// the real user out. And per caller address over all accounts, made-up ones too (ten free,
+// forgotten after a quiet quarter hour): guesses spread over many names are held back as well.
 
 const FREE_FAILURES = 3;
+const FREE_ADDRESS_FAILURES = 10;
+const ADDRESS_MEMORY_MS = 15 * 60_000;
 const MAX_BLOCK_MS = 5 * 60_000;
 const MAX_THROTTLE_RECORDS = 50_000;
 
@@ -171,8 +209,11 @@ function throttleKey(account: string, address: string) {
   return `${account.trim().toLowerCase()}|${address}`;
 }
 
+// No account name holds a NUL (such texts are refused), so this never meets an account's key.
+const addressKey = (address: string) => `\u0000|${address}`;
+
 /**
- * Runs the attempts for one key one after another: each reads the failure record only once the
+ * Runs the attempts for one key one after another: each reads the failure records only once the
  * attempt before it has been counted, so guesses sent at once meet the same limit as guesses sent
  * one by one, while right passwords sent at once all succeed.
  */
@@ -191,12 +232,19 @@ async function inTurn<T>(state: AppState, key: string, attempt: () => Promise<T>
   }
 }
 
-function recordFailure(state: AppState, key: string) {
+/** The failure record of a key, unless it is an address's one left quiet long enough to forget. */
+function failures(state: AppState, key: string) {
+  const record = state.loginFailures.get(key);
+  if (record && key.startsWith('\u0000') && record.last < state.now() - ADDRESS_MEMORY_MS) return undefined;
+  return record;
+}
+
+function recordFailure(state: AppState, key: string, free: number) {
   const now = state.now();
-  const count = (state.loginFailures.get(key)?.count ?? 0) + 1;
-  const blockedUntil = count >= FREE_FAILURES ? now + Math.min(1000 * 2 ** (count - FREE_FAILURES), MAX_BLOCK_MS) : 0;
+  const count = (failures(state, key)?.count ?? 0) + 1;
+  const blockedUntil = count >= free ? now + Math.min(1000 * 2 ** (count - free), MAX_BLOCK_MS) : 0;
   state.loginFailures.delete(key);
-  state.loginFailures.set(key, { count, blockedUntil });
+  state.loginFailures.set(key, { count, blockedUntil, last: now });
   if (state.loginFailures.size > MAX_THROTTLE_RECORDS) {
     // Oldest first; a record still blocking stays.
     for (const [k, r] of state.loginFailures) {
@@ -315,7 +363,12 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
     const idOk = sameText(id, state.clientId);
     const secretOk = sameText(secret, state.clientSecret);
     if (!idOk || !secretOk) return sendError(reply, 401, '客户端标识或密钥错误');
-    return { content: issueToken(state) };
+    const token = issueToken(state, req.ip);
+    if (typeof token !== 'string') {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(token.retryAfterMs / 1000))));
+      return sendError(reply, 429, '获取令牌过于频繁，请稍后再试');
+    }
+    return { content: token };
   });
 
   app.get(LOGIN_PATH, async (req, reply) => {
@@ -324,18 +377,22 @@ export function registerAuth(app: FastifyInstance, state: AppState) {
     const password = queryText(q, 'password') ?? '';
     if (account.length > 64 || password.length > 128) return sendError(reply, 400, '账号或密码过长');
     const key = throttleKey(account, req.ip);
-    const row = await inTurn(state, key, async () => {
+    const anyKey = addressKey(req.ip);
+    // One attempt at a time per address: the address's record is read only once the attempt
+    // before has been counted.
+    const row = await inTurn(state, anyKey, async () => {
       const now = state.now();
-      const record = state.loginFailures.get(key);
-      if (record && record.blockedUntil > now) {
-        reply.header('Retry-After', String(Math.ceil((record.blockedUntil - now) / 1000)));
+      const blockedUntil = Math.max(failures(state, key)?.blockedUntil ?? 0, failures(state, anyKey)?.blockedUntil ?? 0);
+      if (blockedUntil > now) {
+        reply.header('Retry-After', String(Math.ceil((blockedUntil - now) / 1000)));
         return 'blocked' as const;
       }
       const found = sql(state.db, 'SELECT * FROM users WHERE account = ?').get(account.trim()) as
         (UserRow & { password_hash: string }) | undefined;
       const good = await verifyPassword(password, found?.password_hash);
       if (!good || !found) {
-        recordFailure(state, key);
+        recordFailure(state, key, FREE_FAILURES);
+        recordFailure(state, anyKey, FREE_ADDRESS_FAILURES);
         return null;
       }
       state.loginFailures.delete(key);

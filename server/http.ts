@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { likeContains, sql } from './db/sql';
+import { likeContains, sql, type DB } from './db/sql';
 
 // The statement cache and the LIKE pattern live with the database code; the routes take them from here.
 export { likeContains, sql };
@@ -97,6 +97,19 @@ export function paging(params: unknown): { limit: number; offset: number } {
   if (!Number.isInteger(page) || page < 1 || page > 1_000_000) throw badRequest('页码无效');
   if (!Number.isInteger(num) || num < 1 || num > MAX_PAGE_SIZE) throw badRequest('每页条数无效');
   return { limit: num, offset: (page - 1) * num };
+}
+
+/**
+ * Whether a page starts past every row the table holds (its highest id, which costs nothing to
+ * read, bounds the count): such a page is empty, however far past, and is answered without a query.
+ */
+export function pastTheEnd(
+  db: DB,
+  table: 'customers' | 'contacts' | 'opportunities' | 'contracts' | 'follow_records',
+  offset: number,
+): boolean {
+  if (offset === 0) return false;
+  return offset >= (sql(db, `SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
 export function idParam(params: unknown, key = 'id'): number {

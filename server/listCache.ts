@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
-// Serialized list pages, per user and URL. Every write goes through this process, so a
-// generation counter bumped around each non-GET request keeps the cache exact: a page computed
-// before a write can never be served after it. Lists that depend on the clock are not cached.
+// Serialized list pages, per user and URL. A generation counter bumped around each non-GET
+// request, and at a commit by another connection to the file (caches.ts), keeps the cache exact: a
+// page computed before a write can never be served after it. Lists that depend on the clock are
+// not cached.
 //
 // Memory is bounded whatever the callers send: the pages share a fixed byte budget, each user may
 // hold at most a share of it, and the least recently used page goes first when either is full.
@@ -179,17 +180,23 @@ export class ListCache {
     else this.userBytes.delete(page.user);
   }
 
+  /**
+   * Empties the cache before and after every write request that got this far (registered after
+   * the token and session checks, a refused request never reaches it).
+   */
   register(app: FastifyInstance, onWrite: () => void) {
+    const writes = new WeakSet<FastifyRequest>();
     const isWrite = (m: string) => m !== 'GET' && m !== 'HEAD' && m !== 'OPTIONS';
     app.addHook('onRequest', (req, _reply, done) => {
       if (isWrite(req.method)) {
+        writes.add(req);
         this.bump();
         onWrite();
       }
       done();
     });
     app.addHook('onResponse', (req, _reply, done) => {
-      if (isWrite(req.method)) {
+      if (writes.has(req)) {
         this.bump();
         onWrite();
       }

@@ -1,4 +1,5 @@
 import { DEFAULTS, startServer } from './app';
+import { LIMIT_DEFAULTS } from './limits';
 
 // Settings come from the environment; see server/README.md.
 function envInt(name: string, fallback: number): number {
@@ -25,6 +26,14 @@ async function main() {
     staticDir: env.CRM_STATIC_DIR || DEFAULTS.staticDir,
     devPush: env.CRM_DEV_PUSH === '1',
     timeZone: env.CRM_TIME_ZONE || undefined,
+    limits: {
+      requestTimeoutMs: envInt('CRM_REQUEST_TIMEOUT_MS', LIMIT_DEFAULTS.requestTimeoutMs),
+      keepAliveTimeoutMs: envInt('CRM_KEEP_ALIVE_TIMEOUT_MS', LIMIT_DEFAULTS.keepAliveTimeoutMs),
+      connectionsPerAddress: envInt('CRM_CONNECTIONS_PER_ADDRESS', LIMIT_DEFAULTS.connectionsPerAddress),
+      maxTokens: envInt('CRM_MAX_TOKENS', LIMIT_DEFAULTS.maxTokens),
+      tokensPerMinute: envInt('CRM_TOKENS_PER_MINUTE', LIMIT_DEFAULTS.tokensPerMinute),
+      streamsPerSession: envInt('CRM_STREAMS_PER_SESSION', LIMIT_DEFAULTS.streamsPerSession),
+    },
     logger: true,
   });
   const log = server.app.log;

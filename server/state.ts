@@ -1,4 +1,5 @@
 import type { DB } from './db/schema';
+import type { ConnectionGuard, ServerLimits } from './limits';
 import type { ListCache } from './listCache';
 import type { PushHub } from './pushHub';
 
@@ -27,10 +28,17 @@ export interface AppState {
   clientSecret: string;
   tokenTtlMs: number;
   sessionTtlMs: number;
-  /** token -> expiry (ms). Tokens live in memory: after a restart clients just fetch a new one. */
+  limits: ServerLimits;
+  connections: ConnectionGuard;
+  /**
+   * token -> expiry (ms), oldest first (all live as long, so the first to expire is the first one).
+   * Tokens live in memory: after a restart clients just fetch a new one.
+   */
   tokens: Map<string, number>;
-  /** Login attempts in a row that did not succeed, by account and caller address. */
-  loginFailures: Map<string, { count: number; blockedUntil: number }>;
+  /** Tokens given per caller address in its current minute, oldest minute first. */
+  tokenGrants: Map<string, { since: number; count: number }>;
+  /** Login attempts in a row that did not succeed, by account and caller address, and by caller address. */
+  loginFailures: Map<string, { count: number; blockedUntil: number; last: number }>;
   /** The last login attempt in progress per throttle key: attempts for one key run one at a time. */
   loginTurns: Map<string, Promise<void>>;
   devPush: boolean;
@@ -39,17 +47,18 @@ export interface AppState {
   lists: ListCache;
   /**
    * Per session cookie: its hash, its user's row and its row in the sessions table as last read.
-   * Emptied by every change to that table on this connection; `version` is the database's data
-   * version at the read, which moves with a commit by any other connection.
+   * Emptied by every change to that table on this connection, by every write request, and by a
+   * commit of any other connection (see caches.ts).
    */
   sessionCache: Map<string, SessionEntry>;
+  /** The database's data version when the caches were last checked against it (see caches.ts). */
+  dataVersion: number;
 }
 
 export interface SessionEntry {
   hash: string;
   user: UserRow;
   expiresAt: number;
-  version: number;
 }
 
 export interface UserRow {

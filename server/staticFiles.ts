@@ -7,6 +7,8 @@
 // without a hash in its name is asked about on every start (an ETag makes the answer tiny).
 //
 // Data answers are compressed as they go out, when they are long enough for it to pay.
+import { realpathSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -16,6 +18,8 @@ export const COMPRESS_MIN_BYTES = 1024;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** The page's icon: no name of a build to go by, and nothing waits for it; kept a day. */
+export const FAVICON = 'public, max-age=86400';
 
 /** A name like `index-9d29d74997ece3c0bb1a043942311f57.js` or `Ionicons.b4eb…51.ttf` (`@2x` allowed). */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/;
@@ -26,6 +30,7 @@ export const COMPRESSIBLE_EXTENSIONS = ['.js', '.css', '.html', '.json', '.map',
 export function cacheControlFor(path: string): string {
   // The name of the file itself, when the one sent is its compressed copy.
   const name = (path.split(/[\\/]/).pop() ?? '').replace(/\.(br|gz)$/, '');
+  if (name === 'favicon.ico') return FAVICON;
   return HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE;
 }
 
@@ -78,6 +83,8 @@ export async function registerStaticFiles(app: FastifyInstance, root: string) {
     wildcard: true,
     // Dotfiles (an `.env` next to the build, say) are never served.
     dotfiles: 'ignore',
+    // Nor anything behind a symbolic link inside the folder.
+    allowedPath: reachedWithoutLinks(root),
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => {
@@ -127,4 +134,24 @@ export function registerCompression(app: FastifyInstance) {
     reply.removeHeader('content-length');
     done(null, body);
   });
+}
+
+/**
+ * For the browser build's folder: whether a path names a file reached without a symbolic link on
+ * the way (a link could lead anywhere on the machine). The folder itself may be a link. A path that
+ * names nothing passes: it is simply not found.
+ */
+export function reachedWithoutLinks(root: string): (pathname: string) => boolean {
+  const realRoot = realpathSync(root);
+  return (pathname) => {
+    const target = join(realRoot, pathname);
+    if (target !== realRoot && !target.startsWith(realRoot + sep)) return false;
+    // A folder's path may end in a separator; its real path never does.
+    const plain = target.length > realRoot.length ? target.replace(/[\\/]+$/, '') : target;
+    try {
+      return realpathSync(target) === plain;
+    } catch {
+      return true;
+    }
+  };
 }

@@ -58,6 +58,8 @@ export function wallTime(ms: number, zone: string): WallTime {
   return { year, month, day, hour, minute, second, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() };
 }
 
+const HOUR_MS = 3_600_000;
+
 /** How far `zone`'s wall clock is ahead of UTC at the instant `ms`, in ms (whole seconds). */
 function offsetAt(ms: number, zone: string): number {
   const w = wallTime(ms, zone);
@@ -73,10 +75,13 @@ function offsetAt(ms: number, zone: string): number {
  */
 export function zonedTime(zone: string, year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
-  // Offsets change at most once within a few hours: the ones half a day either side cover it.
-  const before = offsetAt(asUtc - 43_200_000, zone);
-  const after = offsetAt(asUtc + 43_200_000, zone);
+  // Zones run from 12 h behind UTC to 14 h ahead: the instant is within 14 h before `asUtc` and
+  // 12 h after. The offsets an hour past either end are those before and after the one change
+  // such a span can hold.
+  const before = offsetAt(asUtc - 15 * HOUR_MS, zone);
+  const after = offsetAt(asUtc + 13 * HOUR_MS, zone);
   const fits = [asUtc - before, asUtc - after].filter((t) => asUtc - offsetAt(t, zone) === t);
+  // A skipped time read with the offset before the change lands as much later as the gap.
   return fits.length > 0 ? Math.min(...fits) : asUtc - before;
 }
 

@@ -11,10 +11,14 @@ const BAD_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])
 
 export const isBadText = (s: string) => BAD_TEXT.test(s);
 
-/** Whether any text in a parsed body, query or key holds a NUL or a lone surrogate. */
+/** Nesting past this is not checked but refused: no request of the app comes near it. */
+const MAX_DEPTH = 32;
+
+/** Whether any text in a parsed body, query or key holds a NUL or a lone surrogate, or it nests too deep to tell. */
 export function holdsBadText(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return isBadText(value);
-  if (typeof value !== 'object' || value === null || depth > 32) return false;
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth > MAX_DEPTH) return true;
   if (Array.isArray(value)) return value.some((v) => holdsBadText(v, depth + 1));
   for (const [k, v] of Object.entries(value)) if (isBadText(k) || holdsBadText(v, depth + 1)) return true;
   return false;
@@ -48,7 +52,8 @@ export function ensureObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})/;
+// A day, perhaps with a time of day after it (which a date does not keep); nothing else.
+const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?Z?)?$/;
 const DATETIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 function convert(key: string, v: unknown, kind: Kind, timeZone: string): string | number | null {

@@ -6,6 +6,8 @@
 import { configure } from '@testing-library/react-native';
 
 import { startReferenceServer, type ReferenceServer } from './referenceServer';
+import { expectConsole } from './console';
+import { inFlight } from './rest';
 
 type Fetch = typeof fetch;
 
@@ -46,8 +48,7 @@ function storeCookies(jar: CookieJar, host: string, response: Response): void {
  * of the login answer goes out with every later call (cookies do not tell ports apart, so the
  * production and debug ports share it).
  */
-export function cookieFetch(jar: CookieJar = new Map()): Fetch & { jar: CookieJar } {
-  const base = nodeFetch();
+export function cookieFetch(jar: CookieJar = new Map(), base: Fetch = nodeFetch()): Fetch & { jar: CookieJar } {
   const wrapped = async (input: Parameters<Fetch>[0], init?: RequestInit): Promise<Response> => {
     const url = new URL(input instanceof Request ? input.url : String(input));
     const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
@@ -55,9 +56,13 @@ export function cookieFetch(jar: CookieJar = new Map()): Fetch & { jar: CookieJa
     if (cookies && cookies.size > 0) {
       headers.set('Cookie', [...cookies].map(([name, value]) => `${name}=${value}`).join('; '));
     }
-    const response = await base(input, { ...init, headers });
+    // In flight until the whole answer is in, body too, as the app reads it right away.
+    const { response, body } = await inFlight(
+      base(input, { ...init, headers }).then(async (answer) => ({ response: answer, body: await answer.arrayBuffer() })),
+    );
     storeCookies(jar, url.hostname, response);
-    return response;
+    const empty = body.byteLength === 0 && [101, 204, 205, 304].includes(response.status);
+    return new Response(empty ? null : body, { status: response.status, statusText: response.statusText, headers: response.headers });
   };
   return Object.assign(wrapped as Fetch, { jar });
 }
@@ -171,21 +176,12 @@ export async function serverClient(server: ReferenceServer, account = 'demo'): P
   };
 }
 
-// Warnings the app silences through LogBox on devices, which jest does not run, and the push
-// layer's note that jest has no XMLHttpRequest to stream with.
-const KNOWN_WARNINGS = [
-  'Non-serializable values were found in the navigation state',
-  'InteractionManager has been deprecated',
-  'push stream not opened',
-];
-
-/** Drops the known warnings and the request layer's debug lines; everything else still prints. */
+/**
+ * For a file of screen tests against the reference server: the push layer's note that jest has no
+ * XMLHttpRequest stream to open is expected, and the request layer's debug lines are not printed.
+ */
 export function silenceKnownWarnings(): void {
-  const warn = console.warn.bind(console);
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    const first = String(parts[0] ?? '');
-    if (!KNOWN_WARNINGS.some((known) => first.includes(known))) warn(...parts);
-  });
+  expectConsole('warn', 'push stream not opened');
   const log = console.log.bind(console);
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     if (String(parts[0] ?? '') !== 'requestUrl') log(...parts);

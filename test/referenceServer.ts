@@ -50,27 +50,29 @@ export async function startReferenceServer(options: ReferenceServerOptions = {})
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
 
-  const ports = await new Promise<{ port: number; debugPort: number; accounts: DemoAccount[]; client: { id: string; secret: string } }>((resolveStart, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error('the reference server did not start in time'));
-    }, START_LIMIT_MS);
-    const onMessage = (message: Answer) => {
-      if (message.type === 'ready') {
+  const ports = await new Promise<{ port: number; debugPort: number; accounts: DemoAccount[]; client: { id: string; secret: string } }>(
+    (resolveStart, reject) => {
+      const timer = setTimeout(() => {
+        child.kill('SIGKILL');
+        reject(new Error('the reference server did not start in time'));
+      }, START_LIMIT_MS);
+      const onMessage = (message: Answer) => {
+        if (message.type === 'ready') {
+          clearTimeout(timer);
+          child.off('message', onMessage);
+          resolveStart({ port: message.port, debugPort: message.debugPort, accounts: message.accounts, client: message.client });
+        } else if (message.type === 'failed') {
+          clearTimeout(timer);
+          reject(new Error(`the reference server failed to start: ${message.message}`));
+        }
+      };
+      child.on('message', onMessage);
+      child.once('exit', (code) => {
         clearTimeout(timer);
-        child.off('message', onMessage);
-        resolveStart({ port: message.port, debugPort: message.debugPort, accounts: message.accounts, client: message.client });
-      } else if (message.type === 'failed') {
-        clearTimeout(timer);
-        reject(new Error(`the reference server failed to start: ${message.message}`));
-      }
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the reference server ended before it was ready (exit code ${code})`));
-    });
-  });
+        reject(new Error(`the reference server ended before it was ready (exit code ${code})`));
+      });
+    },
+  );
 
   let nextId = 0;
   const ask = <T extends Answer>(type: 'journal' | 'clearJournal'): Promise<T> =>

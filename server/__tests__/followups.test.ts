@@ -139,3 +139,32 @@ describe('follow-ups and comments', () => {
     assert.equal((await demo.get(`/core_member/followRecords/list/${foreign.id}/0`)).status, 404);
   });
 });
+
+describe('pages past the end', () => {
+  let ts: TestServer;
+  before(async () => {
+    ts = await startTestServer();
+  });
+  after(() => ts.close());
+
+  for (const [list, path, query] of [
+    ['follow-ups', '/core_member/followRecords', { g_data_level: 4 }],
+    ['customers', '/core_member/customer', { g_data_level: 4, keywords: '', menuName: 'CustomerListComponent' }],
+    ['leads', '/core_member/clue', { g_data_level: 4, keywords: '', menuName: 'ClueListComponent' }],
+    ['contacts', '/core_member/contacts', { g_data_level: 4, menuName: 'ContactListComponent' }],
+    ['opportunities', '/core_member/businessOpportunitys', { g_data_level: 4, menuName: 'BusinessListComponent' }],
+    ['contracts', '/core_member/signContracts', { g_data_level: 4, menuName: 'ContractListComponent' }],
+  ] as const) {
+    test(`${list}: a page far past the end is empty, the pages before it are not`, async () => {
+      const boss = await ts.login('boss');
+      const first = await boss.get(`${path}/1/5`, { page: 1, num: 5, ...query });
+      assert.equal(first.status, 200);
+      assert.equal(first.body.data.length, 5);
+      for (const page of [1_000_000, 200_001]) {
+        const far = await boss.get(`${path}/${page}/5`, { page, num: 5, ...query });
+        assert.equal(far.status, 200);
+        assert.deepEqual(far.body, { data: [] });
+      }
+    });
+  }
+});

@@ -101,3 +101,67 @@ describe('push with the default settings', () => {
     assert.deepEqual(Object.keys(await r.json()).sort(), ['code', 'msg']);
   });
 });
+
+describe('how long an event stream lasts', () => {
+  let ts: TestServer;
+  let boss: TestClient;
+  before(async () => {
+    ts = await startTestServer({ devPush: true });
+    boss = await ts.login('boss');
+  });
+  after(() => ts.close());
+
+  /** A stream of the client's own alias, read up to its first comment; `ended` resolves when the server closes it. */
+  async function listen(c: TestClient) {
+    const alias = String(c.user.id);
+    assert.equal((await c.request('PUT', '/push/alias', { body: { alias } })).status, 200);
+    const stream = await openStream(ts, alias, c.cookie);
+    assert.equal(stream.res.status, 200);
+    const reader = stream.res.body!.getReader();
+    await reader.read();
+    // Closing it from this side (at the end of a test) ends it too.
+    const ended = (async () => {
+      for (;;) if ((await reader.read()).done) return;
+    })().catch(() => undefined);
+    return { ended, close: stream.close, alias };
+  }
+
+  const send = async (alias: string) =>
+    (await (await devPush(ts, { alias, customer_id: 42, customer_name: '张三' }, boss.cookie)).json()).delivered;
+
+  test('a logout ends the streams opened with that session, not those of another', { timeout: 5000 }, async () => {
+    const phone = await ts.login('demo');
+    const tablet = await ts.login('demo');
+    const mine = await listen(phone);
+    const other = await listen(tablet);
+    assert.equal((await phone.post('/core_organization/users/logout')).status, 200);
+    await mine.ended;
+    assert.equal(await send(mine.alias), 1, "the other session's stream still receives");
+    other.close();
+  });
+
+  test('removing the alias ends its streams', { timeout: 5000 }, async () => {
+    const c = await ts.login('zhangwei');
+    const stream = await listen(c);
+    assert.equal((await c.request('DELETE', '/push/alias')).status, 200);
+    await stream.ended;
+    assert.equal(await send(stream.alias), 0);
+  });
+
+  test('a session ended in the table gets nothing more, and its stream ends', { timeout: 5000 }, async () => {
+    const c = await ts.login('manager');
+    const stream = await listen(c);
+    ts.server.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(c.user.id);
+    assert.equal(await send(stream.alias), 0);
+    await stream.ended;
+  });
+
+  test('one session holds a few streams at most: a new one past them ends the oldest', { timeout: 5000 }, async () => {
+    const c = await ts.login('huangmin');
+    const streams = [];
+    for (let i = 0; i < 5; i++) streams.push(await listen(c));
+    await streams[0].ended;
+    assert.equal(await send(streams[0].alias), 4);
+    for (const s of streams) s.close();
+  });
+});

@@ -4,7 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import { openDatabase, type DB } from '../db/schema';
 import { SCALE, seedScale, type ScaleCounts } from '../db/scale';
 import { SEARCHED } from '../db/search';
+import type { Level } from '../access';
 import { periodStart } from '../routes/dashboard';
+import { followListQuery } from '../routes/followRecords';
 import { startTestServer, type TestServer } from '../testing';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0).getTime();
@@ -106,6 +108,40 @@ describe('generated company', () => {
       );
       assert.equal(missing, 0, s.grams);
     }
+  });
+
+  const followCases: [Level[], { type?: number; method?: number }][] = [
+    [[4, 4, 4], {}],
+    [[4, 4, 4], { type: 1 }],
+    [[4, 4, 4], { type: 2, method: 0 }],
+    [[3, 3, 3], {}],
+    [[2, 2, 2], { method: 1 }],
+    [[1, 1, 1], {}],
+    [[4, 1, 1], {}],
+    [[4, 2, 4], { type: 0 }],
+  ];
+  const assertIndexed = (levels: Level[], filters: { type?: number; method?: number }) => {
+    const list = followListQuery(levels, { type: filters.type ?? null, method: filters.method ?? null });
+    const plan = (
+      db.prepare(`EXPLAIN QUERY PLAN ${list.text}`).all({ uid: 1, unit: 1, top: 1, cid: 1, ...list.params, limit: 20, offset: 0 }) as {
+        detail: string;
+      }[]
+    ).map((r) => r.detail);
+    const what = `${levels.join(',')} ${JSON.stringify(filters)}: ${plan.join('; ')}`;
+    assert.ok(
+      plan.some((d) => /^SEARCH f USING INDEX follow_records_/.test(d)),
+      what,
+    );
+    assert.ok(!plan.some((d) => /^SCAN|TEMP B-TREE/.test(d)), what);
+  };
+  for (const [levels, filters] of followCases) {
+    test(`a follow-up page at levels ${levels.join(',')} ${JSON.stringify(filters)} walks an index in the list's order`, () => {
+      assertIndexed(levels, filters);
+    });
+  }
+  test("follow-up pages walk an index in the list's order with the tables' statistics taken too", () => {
+    db.exec('ANALYZE');
+    for (const [levels, filters] of followCases) assertIndexed(levels, filters);
   });
 
   test('the same size and clock give the same company', () => {

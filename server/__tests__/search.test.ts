@@ -100,9 +100,9 @@ describe('an older database file', () => {
       const file = join(dir, 'crm.sqlite');
       const old = openDatabase(file);
       seedDemo(old, NOW);
-      const counts = old.prepare('SELECT * FROM daily_counts ORDER BY company_id, kind, day').all();
+      const counts = old.prepare('SELECT * FROM added_counts ORDER BY company_id, kind, slot').all();
       for (const s of SEARCHED) old.exec(`DROP TABLE ${s.fts}; DROP TABLE ${s.grams};`);
-      old.exec('DROP TABLE daily_counts');
+      old.exec('DROP TABLE added_counts');
       old.pragma('user_version = 0');
       old.close();
       const db = openDatabase(file);
@@ -114,7 +114,7 @@ describe('an older database file', () => {
       }
       assert.ok(both(db, 'contacts', 'Amy').plain.length > 0);
       assert.ok(counts.length > 10);
-      assert.deepEqual(db.prepare('SELECT * FROM daily_counts ORDER BY company_id, kind, day').all(), counts);
+      assert.deepEqual(db.prepare('SELECT * FROM added_counts ORDER BY company_id, kind, slot').all(), counts);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -91,6 +91,27 @@ describe('login slow-down', () => {
   });
 });
 
+describe('guesses over many account names', () => {
+  let ts: TestServer;
+  before(async () => {
+    ts = await startTestServer();
+  });
+  after(() => ts.close());
+
+  test('are held back per caller address, made-up names and real ones alike; other addresses are not', async () => {
+    const c = await ts.anonymous();
+    const headers = { access_token: c.token };
+    const attempt = (from: string, account: string, password: string) =>
+      getFrom(from, ts.baseUrl, LOGIN, { account, password, platform: 'app' }, headers);
+    // Sent at once, they meet the limit as they would one after another.
+    const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => attempt('127.0.0.3', `nobody${i}`, 'guess')));
+    assert.deepEqual(guesses.map((g) => g.status).sort(), [...Array(10).fill(403), 429, 429]);
+    assert.equal((await attempt('127.0.0.3', 'someone-else', 'guess')).status, 429);
+    assert.equal((await attempt('127.0.0.3', 'huangmin', 'huangmin123')).status, 429, 'the address waits, whatever it sends');
+    assert.equal((await attempt('127.0.0.4', 'huangmin', 'huangmin123')).status, 200);
+  });
+});
+
 describe('reach of follow-ups and nested opportunities', () => {
   let ts: TestServer;
   let demo: TestClient;
@@ -264,6 +285,9 @@ describe('what requests may carry', () => {
     ['a birthday in year 9999', contact({ Birthday: '9999-12-31' }), 400],
     ['a birthday in year 1900', contact({ Birthday: '1900-01-01' }), 200],
     ['a birthday as a time of 1990', contact({ Birthday: new Date(1990, 4, 6).getTime() }), 200],
+    ['a birthday with more after the day', contact({ Birthday: '1990-05-06junk' }), 400],
+    ['a birthday with a second date after it', contact({ Birthday: '1990-05-06 1990-05-07' }), 400],
+    ['a birthday with a time of day', contact({ Birthday: '1990-05-06 00:00' }), 200],
   ] as const) {
     test(`dates are range-checked: ${what} answers ${status}`, async () => {
       const r = await demo.post('/core_member/contacts/', body);
@@ -326,6 +350,18 @@ describe('what requests may carry', () => {
       const edit = await demo.put(`/core_member/customer/${demoCustomer}`, { remarks: 'x', name: bad });
       assert.equal(edit.status, 400);
       assert.notEqual((await demo.get(`/core_member/customer/${demoCustomer}`)).body.name, bad);
+    });
+  }
+
+  const nested = (depth: number, leaf: string): unknown => (depth === 0 ? leaf : { deeper: nested(depth - 1, leaf) });
+  for (const [what, extra, status] of [
+    ['a NUL nested 40 deep', nested(40, 'ab\u0000c'), 400],
+    ['a body nested 40 deep', nested(40, 'fine'), 400],
+    ['a body nested 20 deep', nested(20, 'fine'), 200],
+  ] as const) {
+    test(`texts are checked however deep: ${what} answers ${status}`, async () => {
+      const r = await demo.post('/core_member/customer/', { name: '深层', phone: '1', somethingUnknown: extra });
+      assert.equal(r.status, status, JSON.stringify(r.body));
     });
   }
 

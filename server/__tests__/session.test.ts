@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { SIGNED_OUT_CODE } from '../http';
-import { startTestServer, type TestServer } from '../testing';
+import { startTestServer, type TestClient, type TestServer } from '../testing';
 
 const LIST = '/core_member/customer/1/15';
 const LOGOUT = '/core_organization/users/logout';
@@ -47,6 +47,16 @@ describe('logout', () => {
 
     const anonymous = await ts.anonymous();
     assert.equal((await anonymous.post(LOGOUT)).status, 403);
+  });
+
+  test('one user keeps twenty sessions: each sign-in past them ends the oldest', async () => {
+    const phones: TestClient[] = [];
+    for (let i = 0; i < 22; i++) phones.push(await ts.login('huangmin'));
+    const statuses: number[] = [];
+    for (const p of phones) statuses.push((await p.get(LIST, listQuery)).status);
+    assert.deepEqual(statuses, [403, 403, ...Array(20).fill(200)]);
+    const rows = ts.server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(phones[0].user.id) as { n: number };
+    assert.equal(rows.n, 20);
   });
 
   test('a new login after the logout works with a new cookie', async () => {

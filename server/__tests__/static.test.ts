@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { precompress } from '../../scripts/precompress';
-import { IMMUTABLE } from '../staticFiles';
+import { FAVICON, IMMUTABLE } from '../staticFiles';
 import { startTestServer, type TestServer } from '../testing';
 
 describe('the browser build at /', () => {
@@ -20,6 +20,11 @@ describe('the browser build at /', () => {
     writeFileSync(join(dir, '.git', 'config'), '[remote] top-secret-value');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', '.hidden.json'), '{"top-secret-value":1}');
+    // Links to what lies outside the build.
+    const outside = mkdtempSync(join(tmpdir(), 'crm-outside-'));
+    writeFileSync(join(outside, 'secret.json'), '{"top-secret-value":2}');
+    symlinkSync(join(outside, 'secret.json'), join(dir, 'linked.json'));
+    symlinkSync(outside, join(dir, 'linked'));
     ts = await startTestServer({ staticDir: dir });
   });
   after(() => ts.close());
@@ -53,8 +58,10 @@ describe('the browser build at /', () => {
     '/assets/%2Ehidden.json',
     '/assets/../.env',
     '/./.env',
+    '/linked.json',
+    '/linked/secret.json',
   ]) {
-    test(`dotfiles are never served: ${path}`, async () => {
+    test(`dotfiles and links are never served: ${path}`, async () => {
       const res = await fetch(ts.baseUrl + path);
       const text = await res.text();
       assert.doesNotMatch(text, /top-secret-value/);
@@ -79,6 +86,7 @@ describe('the browser build as a phone gets it', () => {
     writeFileSync(join(dir, chunk), script);
     writeFileSync(join(dir, font), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, 'metadata.json'), '{"version":0}');
+    writeFileSync(join(dir, 'favicon.ico'), 'ico');
     // A copy left by an older build, of a file that is gone: removed, never served.
     writeFileSync(join(dir, 'gone.js.br'), 'stale');
     precompress(dir);
@@ -109,6 +117,7 @@ describe('the browser build as a phone gets it', () => {
     ['/index.html', 'gzip', 'gzip', 'no-cache', page],
     ['/Home', 'gzip, deflate, br', 'br', 'no-cache', page],
     ['/metadata.json', 'gzip, deflate, br', undefined, 'no-cache', '{"version":0}'],
+    ['/favicon.ico', 'gzip, deflate, br', undefined, FAVICON, 'ico'],
   ] as const) {
     test(`${path} for "${accept}": ${coding ?? 'as it is'}, ${cache}`, async () => {
       const res = await get(path, accept ? { 'accept-encoding': accept } : {});

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { periodStart } from '../routes/dashboard';
 import { startTestServer, type TestClient, type TestServer } from '../testing';
@@ -16,6 +20,18 @@ describe('the business clock', () => {
     ['America/New_York', [2026, 11, 1, 1, 30], '2026-11-01T05:30:00.000Z', '2026-11-01 01:30'],
     // clocks go forward: 02:30 never happens, it moves on by the hour skipped
     ['America/New_York', [2026, 3, 8, 2, 30], '2026-03-08T07:30:00.000Z', '2026-03-08 03:30'],
+    // zones more than 12 h ahead: Chatham goes back from 03:45 (+13:45) to 02:45 (+12:45) ...
+    ['Pacific/Chatham', [2026, 4, 5, 2, 30], '2026-04-04T12:45:00.000Z', '2026-04-05 02:30'],
+    ['Pacific/Chatham', [2026, 4, 5, 3, 0], '2026-04-04T13:15:00.000Z', '2026-04-05 03:00'],
+    // ... and forward from 02:45 to 03:45
+    ['Pacific/Chatham', [2026, 9, 27, 2, 30], '2026-09-26T13:45:00.000Z', '2026-09-27 02:30'],
+    ['Pacific/Chatham', [2026, 9, 27, 3, 0], '2026-09-26T14:15:00.000Z', '2026-09-27 04:00'],
+    ['Pacific/Auckland', [2026, 4, 5, 2, 30], '2026-04-04T13:30:00.000Z', '2026-04-05 02:30'],
+    ['Pacific/Auckland', [2026, 9, 27, 2, 30], '2026-09-26T14:30:00.000Z', '2026-09-27 03:30'],
+    // a change of half an hour
+    ['Australia/Lord_Howe', [2026, 10, 4, 2, 15], '2026-10-03T15:45:00.000Z', '2026-10-04 02:45'],
+    ['Pacific/Kiritimati', [2026, 12, 24, 1, 0], '2026-12-23T11:00:00.000Z', '2026-12-24 01:00'],
+    ['Pacific/Pago_Pago', [2026, 12, 24, 23, 0], '2026-12-25T10:00:00.000Z', '2026-12-24 23:00'],
     // overflowing fields roll over as Date.UTC does
     ['Asia/Shanghai', [2026, 3, 0, 0, 0], '2026-02-27T16:00:00.000Z', '2026-02-28 00:00'],
   ] as const) {
@@ -123,5 +139,59 @@ describe('the dashboard of a server in Asia/Shanghai', () => {
     const week = await boss.get('/core_member/dashboard/', { dateType: 0 });
     assert.equal(week.status, 200);
     assert.equal(week.body.clueCount, expected);
+  });
+});
+
+describe('two servers with different business time zones on one database file', () => {
+  const zones = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'] as const; // 14 h ahead of UTC, 11 h behind
+  let dir: string;
+  let servers: TestServer[];
+  let shell: Database.Database;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'crm-zones-'));
+    const file = join(dir, 'crm.sqlite');
+    servers = [];
+    for (const timeZone of zones) servers.push(await startTestServer({ dbFile: file, timeZone }));
+    // A connection without any of the server's functions, as a shell on the file would open.
+    shell = new Database(file);
+  });
+  after(async () => {
+    shell.close();
+    for (const s of servers) await s.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("each one's dashboard counts what was added in its own period, whoever added it", async () => {
+    const now = Date.now();
+    const add = shell.prepare(
+      'INSERT INTO customers (is_customer, name, company_id, add_user, add_time, update_time) VALUES (?, ?, 1, 4, ?, ?)',
+    );
+    // Around the start of each zone's week and month, added by the shell and by each server.
+    const starts = zones.flatMap((zone) => [0, 1].map((dateType) => periodStart(now, dateType, zone)));
+    for (const start of starts) {
+      for (const at of [start - 60_000, start, start + 60_000]) {
+        add.run(1, '外部客户', at, at);
+        add.run(0, '外部线索', at, at);
+      }
+    }
+    for (const s of servers)
+      assert.equal((await (await s.login('boss')).post('/core_member/clue/', { name: '新线索', phone: '1' })).status, 200);
+    const count = (isCustomer: number, since: number) =>
+      (
+        shell
+          .prepare('SELECT COUNT(*) AS n FROM customers WHERE company_id = 1 AND is_customer = ? AND add_time >= ?')
+          .get(isCustomer, since) as {
+          n: number;
+        }
+      ).n;
+    for (const [i, zone] of zones.entries()) {
+      const boss = await servers[i].login('boss');
+      for (const dateType of [0, 1]) {
+        const since = periodStart(Date.now(), dateType, zone);
+        const dash = (await boss.get('/core_member/dashboard/', { dateType })).body;
+        assert.equal(dash.customerCount, count(1, since), `${zone} ${dateType}`);
+        assert.equal(dash.clueCount, count(0, since), `${zone} ${dateType}`);
+      }
+    }
   });
 });

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
-import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, keepCountsIn, rebuildCounts, registerBusinessDay } from './counts';
-import { hostTimeZone } from '../timeZone';
+import { COUNTS_SCHEMA, createCountTriggers, dropCountTriggers, rebuildCounts } from './counts';
 import type { DB } from './sql';
 import { createSearchTriggers, dropSearchTriggers, rebuildSearch, SEARCH_SCHEMA } from './search';
 
@@ -53,6 +52,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id, expires_at);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY,
   is_customer INTEGER NOT NULL,
@@ -222,10 +223,8 @@ CREATE TABLE IF NOT EXISTS comments (
 CREATE INDEX IF NOT EXISTS comments_record ON comments (follow_record_id);
 `;
 
-/** `timeZone`: the business time zone the daily counts are kept in (the host's unless told). */
-export function openDatabase(file: string, timeZone: string = hostTimeZone()): DB {
+export function openDatabase(file: string): DB {
   const db = new Database(file);
-  registerBusinessDay(db, timeZone);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // Per connection, so set on every open: FULL syncs the log at each commit, so a power loss
@@ -233,7 +232,6 @@ export function openDatabase(file: string, timeZone: string = hostTimeZone()): D
   db.pragma('synchronous = FULL');
   db.exec(SCHEMA);
   prepareDerived(db);
-  keepCountsIn(db, timeZone);
   // Table statistics for the planner, refreshed when a table has grown or shrunk a lot since
   // they were taken (sampled, so this stays quick on large tables).
   db.pragma('analysis_limit = 1000');
@@ -248,7 +246,7 @@ export function isEmpty(db: DB): boolean {
 
 // Tables derived from the records (keyword search, daily counts). Raised when one is added, so
 // that a database made before it gets it filled from the rows already there.
-const DERIVED_VERSION = 2;
+const DERIVED_VERSION = 3;
 
 function prepareDerived(db: DB) {
   db.exec(SEARCH_SCHEMA);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { canReachContact, canReachCustomer, canReachOpportunity, contactReach, listLevel, requireUser, userParams } from '../access';
 import { MenuNames } from '../db/codes';
-import { badRequest, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { badRequest, idParam, notFound, ok, paging, sql, textFilter, type Query, pastTheEnd } from '../http';
 import { contactRow, CONTACT_SELECT, LINK_SELECT, linkRow } from '../records';
 import { keywordClause } from '../db/search';
 import type { AppState, UserRow } from '../state';
@@ -47,6 +47,7 @@ export function contactRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
+    if (pastTheEnd(db, 'contacts', offset)) return { data: [] };
     const level = listLevel(db, user, q, MenuNames.contact);
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
       // Built only for a page not in the cache: a page asked for again is sent as it was.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { grantFor, listLevel, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax, MenuNames } from '../db/codes';
-import { codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query, pastTheEnd } from '../http';
 import { contractRow, CONTRACT_SELECT } from '../records';
 import { keywordClause } from '../db/search';
 import type { AppState } from '../state';
@@ -28,6 +28,7 @@ export function contractRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
+    if (pastTheEnd(db, 'contracts', offset)) return { data: [] };
     const level = listLevel(db, user, q, MenuNames.contract);
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
       // Built only for a page not in the cache: a page asked for again is sent as it was.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { canReachCustomer, listLevel, menuOfKind, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax } from '../db/codes';
 import { keywordClause } from '../db/search';
-import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, textFilter, type Query, pastTheEnd } from '../http';
 import { contactRow, CONTACT_SELECT, customerListRow, customerRow, followCount, newestFollow, opportunityRow, teamNames } from '../records';
 import type { AppState, UserRow } from '../state';
 import { opportunitiesOfCustomer } from './opportunities';
@@ -86,6 +86,7 @@ export function customerRoutes(app: FastifyInstance, state: AppState) {
       const user = requireUser(req);
       const q = req.query as Query;
       const { limit, offset } = paging(req.params);
+      if (pastTheEnd(db, 'customers', offset)) return { data: [] };
       const level = listLevel(db, user, q, menu);
       return state.lists.send(req, reply, `${user.id}|${level}`, () => {
         // Built only for a page not in the cache: a page asked for again is sent as it was.

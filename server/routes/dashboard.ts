@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { grantFor, listLevel, menuOfKind, ownedReach, requireUser, userParams, type Level } from '../access';
-import { COUNT_KIND } from '../db/counts';
+import { COUNT_KIND, slotFrom } from '../db/counts';
 import { MenuNames } from '../db/codes';
 import { badRequest, codeFilter, sql, type Query } from '../http';
 import { customerListRow } from '../records';
 import type { AppState } from '../state';
-import { formatDay, wallTime, zonedTime } from '../timeZone';
+import { wallTime, zonedTime } from '../timeZone';
 
 const DAY_MS = 86_400_000;
 
@@ -21,7 +21,7 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
 
   // Counts of records added in the period that the user reaches with their full grant per list.
-  // The whole company's come from the daily counts (their number grows with the company, not the
+  // The whole company's come from the quarter-hour counts (their number grows with the company, not the
   // reader's share of it); a narrower reach counts its own records. The contracts of the period
   // are few: they are read first (CROSS JOIN keeps that order), then their opportunities checked.
   app.get('/core_member/dashboard/', async (req) => {
@@ -33,10 +33,10 @@ export function dashboardRoutes(app: FastifyInstance, state: AppState) {
       const level = grantFor(db, user.id, menu);
       const row =
         level === 4
-          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM daily_counts WHERE company_id = ? AND kind = ? AND day >= ?').get(
+          ? sql(db, 'SELECT COALESCE(SUM(n), 0) AS n FROM added_counts WHERE company_id = ? AND kind = ? AND slot >= ?').get(
               user.company_id,
               kind,
-              formatDay(since, state.timeZone),
+              slotFrom(since),
             )
           : sql(db, text(level)).get(p);
       return (row as { n: number }).n;

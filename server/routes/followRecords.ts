@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { canReachFollowObject, followGrant, followKindsReach, followListLevels, followReach, requireUser, userParams } from '../access';
+import {
+  canReachFollowObject,
+  followGrant,
+  followKindsReach,
+  followListLevels,
+  followReach,
+  requireUser,
+  userParams,
+  type Level,
+} from '../access';
 import { CodeMax, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
-import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, type Query } from '../http';
+import { badRequest, codeFilter, idParam, notFound, ok, paging, sql, type Query, pastTheEnd } from '../http';
 import { followRow } from '../records';
 import type { AppState, UserRow } from '../state';
 import { formatDay } from '../timeZone';
@@ -29,6 +38,28 @@ function canReachFollow(db: DB, user: UserRow, rec: { follow_type: number; follo
   return !!mine || canReachFollowObject(db, user, rec.follow_type, rec.follow_source_id);
 }
 
+/**
+ * The follow-up list's query, newest first, at each object kind's level (named parameters: the
+ * user's, `limit` and `offset`). The filters are kept off the indexes (`+`), so that the reach's
+ * index in the list's order walks a page, never the whole filtered set sorted.
+ */
+export function followListQuery(levels: readonly Level[], filters: { type: number | null; method: number | null }) {
+  const where = [followKindsReach('f', levels)];
+  const params: Record<string, number> = {};
+  if (filters.type !== null) {
+    where.push('+f.follow_type = @type');
+    params.type = filters.type;
+  }
+  if (filters.method !== null) {
+    where.push('+f.follow_method = @method');
+    params.method = filters.method;
+  }
+  return {
+    text: `SELECT f.* FROM follow_records f WHERE ${where.join(' AND ')} ORDER BY f.add_time DESC, f.id DESC LIMIT @limit OFFSET @offset`,
+    params,
+  };
+}
+
 export function followRoutes(app: FastifyInstance, state: AppState) {
   const { db } = state;
   const base = '/core_member/followRecords/';
@@ -37,25 +68,14 @@ export function followRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
+    if (pastTheEnd(db, 'follow_records', offset)) return { data: [] };
     const levels = followListLevels(db, user, q);
     return state.lists.send(req, reply, `${user.id}|${levels.join(',')}`, () => {
       // Built only for a page not in the cache: a page asked for again is sent as it was.
-      const where = [followKindsReach('f', levels)];
-      const params: Record<string, unknown> = { ...userParams(user), limit, offset };
       const type = codeFilter(q, 'followType', 0, CodeMax.followType);
-      if (type !== null) {
-        where.push('f.follow_type = @type');
-        params.type = type;
-      }
       const method = codeFilter(q, 'followMethod', 0, CodeMax.followMethod);
-      if (method !== null) {
-        where.push('f.follow_method = @method');
-        params.method = method;
-      }
-      const rows = sql(
-        db,
-        `SELECT f.* FROM follow_records f WHERE ${where.join(' AND ')} ORDER BY f.add_time DESC, f.id DESC LIMIT @limit OFFSET @offset`,
-      ).all(params) as any[];
+      const list = followListQuery(levels, { type, method });
+      const rows = sql(db, list.text).all({ ...userParams(user), ...list.params, limit, offset }) as any[];
       return { data: rows.map((r) => followRow(db, r)) };
     });
   });

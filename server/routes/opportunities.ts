@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { canReachCustomer, canReachOpportunity, grantFor, listLevel, ownedReach, requireUser, userParams } from '../access';
 import { CodeMax, MenuNames, OPPORTUNITY_LOST, OPPORTUNITY_WON } from '../db/codes';
 import type { DB } from '../db/schema';
-import { badRequest, codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query } from '../http';
+import { badRequest, codeFilter, dateFilter, idParam, notFound, ok, paging, sql, textFilter, type Query, pastTheEnd } from '../http';
 import {
   contractRow,
   CONTRACT_SELECT,
@@ -171,6 +171,7 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const q = req.query as Query;
     const { limit, offset } = paging(req.params);
+    if (pastTheEnd(db, 'opportunities', offset)) return { data: [] };
     const level = listLevel(db, user, q, MenuNames.business);
     return state.lists.send(req, reply, `${user.id}|${level}`, () => {
       // Built only for a page not in the cache: a page asked for again is sent as it was.

@@ -31,7 +31,12 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     const user = requireUser(req);
     const body = req.body === undefined || req.body === null ? {} : ensureObject(req.body);
     const alias = body.alias ?? queryText(req.query as Query, 'alias');
-    for (const [a, uid] of hub.aliases) if (uid === user.id && (alias === undefined || a === String(alias))) hub.aliases.delete(a);
+    for (const [a, uid] of hub.aliases) {
+      if (uid !== user.id || (alias !== undefined && a !== String(alias))) continue;
+      hub.aliases.delete(a);
+      // Nothing is sent to a removed alias: its open streams end too.
+      hub.closeAlias(a);
+    }
     return ok();
   });
 
@@ -55,16 +60,11 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
     }
     res.writeHead(200, headers);
     res.write(': connected\n\n');
-    let set = hub.streams.get(alias);
-    if (!set) hub.streams.set(alias, (set = new Set()));
-    set.add(res);
     const beat = setInterval(() => res.write(': ping\n\n'), 25_000);
     beat.unref();
-    req.raw.on('close', () => {
-      clearInterval(beat);
-      set!.delete(res);
-      if (set!.size === 0) hub.streams.delete(alias);
-    });
+    res.once('close', () => clearInterval(beat));
+    // Closed with its session (a logout ends it at once), with its alias, or past the session's streams.
+    hub.open(alias, req.cookies[SESSION_COOKIE]!, res, state.limits.streamsPerSession);
   });
 
   // Off unless the setting turns it on; then only a signed-in user who sees the whole company's
@@ -89,7 +89,7 @@ export function pushRoutes(app: FastifyInstance, state: AppState) {
         title: b.title ?? `客户提醒：${b.customer_name ?? ''}`,
         extras: JSON.stringify({ customer_id: b.customer_id, customer_name: b.customer_name ?? '' }),
       };
-      return { delivered: hub.deliver(String(b.alias), payload) };
+      return { delivered: hub.deliver(String(b.alias), payload, (sid) => sessionUser(state, sid) !== null) };
     });
   }
 }

@@ -5,6 +5,9 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppOverlayHost } from '../components/AppOverlays';
 import { ErrorBoundary } from './ErrorBoundary';
+import { OfflineData } from '../service/offline';
+import { Outbox } from '../service/outbox';
+import { onSignedIn } from '../service/signInState';
 import { GestureRoot } from './GestureRoot';
 import { NavigationHost } from './NavigationHost';
 import { PhoneFrame } from './phoneFrame';
@@ -34,9 +37,13 @@ export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
     // Once the first screen is up and the page is idle, the record screens' chunks load in the
     // background, so their first opening is as quick as the later ones.
     const cancelPrefetch = whenIdle(() => void prefetchScreenChunks(), PREFETCH_DELAY_MS);
+    // What waits in the outbox goes when the network is back, and after each login.
+    Outbox.start();
+    const stopHearing = onSignedIn(() => void OfflineData.signedIn());
     return () => {
       clearTimeout(timer);
       cancelPrefetch();
+      stopHearing();
     };
   }, []);
   return (

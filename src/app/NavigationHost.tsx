@@ -12,9 +12,13 @@ import { CallFollowUp } from '../components/ContactActions/callFollowUp';
 import { formatPickedDateTime } from '../components/pickers/format';
 import { Toasts } from '../components/Toasts';
 import { FollowMethod } from '../commons/CodeTables';
+import { Log } from '../service/log';
+import { KeptRecords } from '../service/kept/keptRecords';
 import { onSignedOut } from '../service/request';
 import { signInLost } from '../service/signInState';
 import { Reminders, type ReminderTarget } from '../service/reminders';
+import { signedInUserId } from '../service/reminders/Reminders';
+import { Session } from '../service/session';
 import { decideBackPress, EXIT_TOAST } from './backPolicy';
 import { NAV_STATE } from './reducers/nav';
 import type { StackParamList } from './routeParams';
@@ -103,7 +107,14 @@ export function NavigationHost() {
       return;
     }
     pendingReminder.current = null;
-    navigationRef.navigate('FollowUpTimeView', { Id: target.recordId, name: target.recordName, followType: target.followType });
+    // Only for the user who set it, while signed in: a reminder left from another session opens nothing.
+    void signedInUserId().then((user) => {
+      if (user === undefined || (target.userId !== undefined && target.userId !== user)) {
+        Log.debug('reminder tap ignored: not its user');
+        return;
+      }
+      navigationRef.navigate('FollowUpTimeView', { Id: target.recordId, name: target.recordName, followType: target.followType });
+    });
   };
   const openReminderRef = useRef(openReminder);
   openReminderRef.current = openReminder;
@@ -122,6 +133,19 @@ export function NavigationHost() {
           contactname: call.contactName,
           followTime: formatPickedDateTime(new Date(call.startedAt)),
         });
+      }),
+    [],
+  );
+  // The browser's other tabs of the app sign in and out too.
+  useEffect(() => Session.watchOtherTabs(), []);
+  // Another user signed in: none of the last user's screens stay; the app starts from the home tab.
+  useEffect(
+    () =>
+      Session.onUserSwitched(() => {
+        // The records kept for the search and the number check were the last user's.
+        KeptRecords.clear();
+        if (!navigationRef.isReady()) return;
+        navigationRef.reset({ index: 0, routes: [{ name: 'Nav', state: { index: 0, routes: [{ name: 'Home' }] } }] });
       }),
     [],
   );

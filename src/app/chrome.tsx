@@ -9,6 +9,7 @@ import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
 import { HeaderIcon } from '../components/HeaderIcon';
+import type { GlyphName } from '../components/iconGlyphs';
 import { StillPicture } from '../components/StillPicture';
 import { PlainHeader, type HeaderLook } from './PlainHeader';
 
@@ -112,7 +113,7 @@ const tabHeader = ({ options, route }: BottomTabHeaderProps) => <TabHeader optio
 
 /** Options of one tab: its header without a back arrow, its label, and its glyph in the tab's tint. */
 export function RouteConfigs(
-  glyph: string | undefined,
+  glyph: GlyphName | undefined,
   label: string,
   navigation: HeaderNavigation | undefined,
   size = 20,

@@ -101,9 +101,21 @@ export type StackParamList = {
         contactname?: string;
         followTime?: string;
         callBack?: Callback;
+        /** Quick add: the saved follow-up opens its details, in place of the picker and the writer. */
+        openCreated?: Flag;
       }
     | undefined;
-  CustomerEditView: { titleName?: string; customerId?: Id; isRefresh?: Flag; callBack?: Callback; save?: Callback } | undefined;
+  CustomerEditView:
+    | {
+        titleName?: string;
+        customerId?: Id;
+        isRefresh?: Flag;
+        callBack?: Callback;
+        save?: Callback;
+        /** Quick add: a save goes on to the new record's details instead of back. */
+        openCreated?: Flag;
+      }
+    | undefined;
   FollowUpDetailView: { followupid?: Id; callBack?: Callback } | undefined;
   BusinessOpportunitysListView:
     ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Searched & Reloadable) | undefined;
@@ -117,6 +129,8 @@ export type StackParamList = {
         cusid?: Id;
         cusname?: string;
         callBack?: Callback;
+        /** Quick add: a save goes on to the new record's details instead of back. */
+        openCreated?: Flag;
       }
     | undefined;
   UserInfo: undefined;
@@ -154,7 +168,13 @@ export type StackParamList = {
     | undefined;
   SaleTeamView: { type?: Code; callBack?: TeamMemberCallback } | undefined;
   ContactCusList: ContactPickerParams | undefined;
-  SelectFollowUpPerson: { callBack?: Callback } | undefined;
+  SelectFollowUpPerson:
+    | {
+        callBack?: Callback;
+        /** Quick add: the saved follow-up opens its details, in place of the picker and the writer. */
+        openCreated?: Flag;
+      }
+    | undefined;
   LoginView: undefined;
   SelectContactView: ({ Id?: Id; followType?: Code } & ContactPickerParams) | undefined;
   CustomerAddContact: ContactCreateParams | undefined;

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Log } from '../service/log';
+import { LoginView } from '../views/account/LoginView';
 import * as home from '../views/home';
 import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { AppColors } from '../commons/AppColors';
@@ -20,9 +21,10 @@ import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type St
 import * as unlisted from './UnlistedScreens';
 import { useReduceMotion } from './useReduceMotion';
 
-// The tabs come with the first bundle; the account screens (login, registration, profile) and the
-// record screens load as a chunk per subsystem, in the background after start-up or the first
-// time one of them opens, so start-up parses only what it shows.
+// The tabs and the login come with the first bundle (a first start shows the login: it must not wait
+// for a chunk of its own); the other account screens (registration, profile) and the record screens
+// load as a chunk per subsystem, in the background after start-up or the first time one of them
+// opens, so start-up parses only what it shows.
 type ScreenModule = Record<string, unknown>;
 
 const chunks = {
@@ -68,22 +70,24 @@ function ChunkFailed({ onRetry }: { onRetry: () => void }) {
 const loadedChunks: Partial<Record<keyof typeof chunks, ScreenModule>> = {};
 
 /**
- * Fetches and runs the screen chunks one after another, each in a task of its own, so a later
- * first opening of a record screen neither waits for its chunk nor suspends. A chunk's `prefetch`,
- * when it has one, loads what its screens load on first use (the directory's pinyin table).
- * Failures are left to the opening, which retries.
+ * Fetches the screen chunks, all at once (on a phone's network each is mostly a round trip of
+ * waiting), so a later first opening of a record screen neither waits for its chunk nor suspends.
+ * A chunk's `prefetch`, when it has one, loads what its screens load on first use (the directory's
+ * pinyin table), as soon as its chunk is here. Failures are left to the opening, which retries.
  */
 export async function prefetchScreenChunks(): Promise<void> {
-  for (const chunk of Object.keys(chunks) as (keyof typeof chunks)[]) {
-    if (loadedChunks[chunk]) continue;
-    try {
-      const module = await chunks[chunk]();
-      loadedChunks[chunk] = module;
-      if (typeof module.prefetch === 'function') await (module.prefetch as () => Promise<unknown>)().catch(() => undefined);
-    } catch {
-      return;
-    }
-  }
+  const pending = (Object.keys(chunks) as (keyof typeof chunks)[]).filter((chunk) => !loadedChunks[chunk]);
+  await Promise.all(
+    pending.map(async (chunk) => {
+      try {
+        const module = await chunks[chunk]();
+        loadedChunks[chunk] = module;
+        if (typeof module.prefetch === 'function') await (module.prefetch as () => Promise<unknown>)().catch(() => undefined);
+      } catch {
+        // Left to the opening.
+      }
+    }),
+  );
 }
 
 function later(chunk: keyof typeof chunks, name: string): ComponentType {
@@ -145,7 +149,7 @@ const screens: Record<StackRouteName, ComponentType> = {
   SaleTeamView: later('opportunities', 'SaleTeamView'),
   ContactCusList: later('contacts', 'ContactCusList'),
   SelectFollowUpPerson: later('followups', 'SelectFollowUpPerson'),
-  LoginView: later('account', 'LoginView'),
+  LoginView,
   SelectContactView: later('contacts', 'SelectContactView'),
   CustomerAddContact: later('contacts', 'CustomerAddContact'),
   BusContactList: later('contacts', 'BusContactList'),
@@ -181,7 +185,7 @@ function quickAddTabListeners({
   navigation,
   route,
 }: {
-  navigation: { navigate: (route: { name: string; merge: boolean }) => void };
+  navigation: { navigate: (name: string, params: undefined, options: { merge: boolean }) => void };
   route: RouteProp<TabParamList>;
 }) {
   return {
@@ -191,7 +195,7 @@ function quickAddTabListeners({
       const raise = route.name === 'Acc' ? route.params?.modalVisible : undefined;
       if (typeof raise === 'function') raise();
       // Merge, or the switch would drop the tab's parameters (and with them the raising operation).
-      navigation.navigate({ name: route.name, merge: true });
+      navigation.navigate(route.name, undefined, { merge: true });
     },
   };
 }

@@ -3,7 +3,6 @@
 import './GestureRoot';
 import './hiddenLayout';
 import './pageBounds';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
@@ -24,11 +23,6 @@ BrowserHistory.install({ onFirstBackAtBottom: () => Toasts.short(EXIT_TOAST), wi
 // screens library is off in the browser by default, and the tab navigator then keeps every tab
 // visited laid out and painted under the one on show.
 if (Platform.OS === 'web') enableScreens(true);
-
-// The icon font, in the browser, starts loading before anything is drawn. Registered by the first
-// icon instead (as it otherwise is), its arrival makes the browser lay the whole first screen out
-// again, and the icons are drawn empty until then and drawn a second time after.
-if (Platform.OS === 'web') Ionicons.loadFont().catch(() => undefined);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -5,15 +5,17 @@ export const AppColors = {
   white: '#FFFFFF',
   dark3: '#333333',
   dark6: '#666666',
-  dark9: '#B9B9B9',
+  // Captions, placeholders and hints: the lightest grey that still reads at 4.5:1 on the grey page.
+  dark9: '#6B6B6B',
   darkF9: '#F9F9F9',
-  themecolor: '#38ADFF',
+  // The brand blue, deep enough for text on white and for white text on it (4.5:1).
+  themecolor: '#0072C2',
   bgcolor: '#dddddd',
   lightGray: '#F5F5F5',
   textBlack: '#333333',
   // Tab tints and the card background of the stack.
-  tabActive: '#38ADFF',
-  tabInactive: '#949494',
+  tabActive: '#0072C2',
+  tabInactive: '#757575',
   card: '#F5FCFF',
   headerTitle: '#f8f8f8',
   // The bar that says the device has no connection.
@@ -26,11 +28,13 @@ export const AppColors = {
   darkBox: 'rgba(0,0,0,0.8)',
   rowSeparator: '#ededed',
   success: '#4CAF50',
+  // A row whose check failed: its label and the line under it; the required mark.
+  invalid: '#C62828',
   failure: '#E5533D',
   // The searchable directory: ink, the gold of matched letters, hints, and the picker's match blue.
   ink: '#171a23',
   accent: '#dcb35f',
-  hint: '#979797',
+  hint: '#6F6F6F',
   matchBlue: '#0069c0',
   // The four quick-add tiles.
   quickCustomer: '#52BA9C',

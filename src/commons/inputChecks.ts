@@ -35,7 +35,8 @@ export function isFutureDay(text: string, today: Date = new Date()): boolean {
  * undefined when the text is no amount.
  */
 export function amountText(text: string): string | undefined {
-  const value = text.trim();
+  // A Chinese keyboard types full-width digits and separators ("３６８００", "36，800"): NFKC makes them plain.
+  const value = text.normalize('NFKC').trim();
   if (!/^(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d{1,2})?$/.test(value)) return undefined;
   return value.replace(/,/g, '');
 }

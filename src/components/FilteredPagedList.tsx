@@ -30,6 +30,8 @@ export interface FilteredPagedListProps<Row> {
   renderRow: (row: Row, index: number) => ReactElement;
   /** The exact height of every row, when they all have one (see `RefreshFlatListView`). */
   rowHeight?: number;
+  /** Shown above the list whatever it holds (the records still waiting to be sent). */
+  above?: ReactElement | null;
   testID: string;
 }
 
@@ -44,6 +46,7 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
   placeholder,
   renderRow,
   rowHeight,
+  above,
   testID,
 }: FilteredPagedListProps<Row>) {
   // The menu labels follow the filters in force, also when the menu is created anew.
@@ -123,10 +126,16 @@ export function FilteredPagedList<Row extends { id?: unknown }>({
     );
 
   if (!statusBody && !shouldShowFilterBar(hasRows, filtersApplied)) {
-    return <View style={styles.screen}>{emptyBody}</View>;
+    return (
+      <View style={styles.screen}>
+        {above}
+        {emptyBody}
+      </View>
+    );
   }
   return (
     <View style={styles.screen}>
+      {above}
       <DropdownMenu
         config={columns}
         selected={selected}

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type InputModeOptions,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
@@ -15,6 +16,7 @@ import {
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
 import { ContactActionSheet, isActionable, type ContactKind, useCallRecord } from './ContactActions';
+import { INVALID_ROW_LOOK } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { Toasts } from './Toasts';
 
@@ -27,7 +29,10 @@ export interface FormInputRowProps {
   onChangeText?: (text: string) => void;
   /** Hint while the input is empty ("必填", "请输入地址"). */
   placeholder?: string;
-  /** 'default' (plain text), 'numeric' or 'email-address'. */
+  /**
+   * 'default' (plain text), 'phone-pad', 'email-address' or 'decimal-pad' (amounts). A row of any of
+   * the last three holds one line whatever `multiline` says, and opens its own keyboard.
+   */
   keyboardType?: KeyboardTypeOptions;
   /** The most characters the row keeps; a longer text is cut with a toast saying so. */
   maxLength?: number;
@@ -46,8 +51,22 @@ export interface FormInputRowProps {
    * contact actions for it (when it is one of its kind).
    */
   contactKind?: ContactKind;
+  /** The row must be filled: a red mark before the label. */
+  required?: boolean;
+  /** The row failed the last check: red label, red line under the row. */
+  invalid?: boolean;
   testID?: string;
 }
+
+// The keyboard a browser opens is told by the input mode; a text area has none, so these rows stay
+// single-line inputs.
+const INPUT_MODES: Partial<Record<KeyboardTypeOptions, InputModeOptions>> = {
+  'phone-pad': 'tel',
+  'email-address': 'email',
+  'decimal-pad': 'decimal',
+  'number-pad': 'numeric',
+  numeric: 'numeric',
+};
 
 export function FormInputRow({
   title,
@@ -62,13 +81,17 @@ export function FormInputRow({
   freestyle,
   textfreestyle,
   contactKind,
+  required = false,
+  invalid = false,
   testID,
 }: FormInputRowProps) {
   const record = useCallRecord();
+  const inputMode = INPUT_MODES[keyboardType];
+  const lines = multiline && inputMode === undefined;
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
-    <View style={[styles.row, morestyle]} pointerEvents={action ? 'box-only' : undefined}>
-      <RowLabel text={title ?? ''} style={textfreestyle} />
+    <View style={[styles.row, morestyle, invalid && styles.invalid]} pointerEvents={action ? 'box-only' : undefined}>
+      <RowLabel text={title ?? ''} style={textfreestyle} required={required} invalid={invalid} />
       <TextInput
         testID={testID}
         accessibilityLabel={title ?? placeholder}
@@ -88,10 +111,11 @@ export function FormInputRow({
         placeholder={placeholder}
         placeholderTextColor={AppColors.dark9}
         keyboardType={keyboardType}
+        inputMode={inputMode}
         editable={editable}
-        multiline={multiline}
+        multiline={lines}
         // The browser's text area is two lines high by default; one line keeps it centred in the row.
-        numberOfLines={multiline && Platform.OS === 'web' ? 1 : undefined}
+        numberOfLines={lines && Platform.OS === 'web' ? 1 : undefined}
         underlineColorAndroid="transparent"
       />
     </View>
@@ -123,6 +147,7 @@ const styles = StyleSheet.create({
     color: AppColors.textBlack,
   },
   actionable: { color: AppColors.themecolor },
+  invalid: INVALID_ROW_LOOK,
 });
 
 export default FormInputRow;

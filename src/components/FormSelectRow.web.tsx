@@ -4,10 +4,11 @@
 // ends in (its hooks, style resolution, press handling and context providers).
 import type { CSSProperties } from 'react';
 
-import { SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectRowProps } from './formRowLook';
+import { INVALID_ROW_LOOK, SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectRowProps } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { StillPicture } from './StillPicture';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from './webLook';
+import { visibleLabel } from './visibleLabel';
 
 export type { FormSelectRowProps } from './formRowLook';
 
@@ -37,20 +38,29 @@ const value: CSSProperties = {
   textAlign: 'right',
 };
 
-export function FormSelectRow({ title, selectname, onPress, disabled = false, testID }: FormSelectRowProps) {
+export function FormSelectRow({
+  title,
+  selectname,
+  onPress,
+  disabled = false,
+  required = false,
+  invalid = false,
+  testID,
+}: FormSelectRowProps) {
+  const base = disabled ? row : pressableRow;
   return (
     <button
       type="button"
       role="button"
-      aria-label={title}
+      aria-label={visibleLabel(title, selectname)}
       aria-disabled={disabled || undefined}
       disabled={disabled}
       tabIndex={disabled ? -1 : 0}
       data-testid={testID}
-      style={disabled ? row : pressableRow}
+      style={invalid ? { ...base, ...INVALID_ROW_LOOK, borderBottomStyle: 'solid' } : base}
       onClick={disabled ? undefined : onPress}
     >
-      <RowLabel text={title ?? ''} />
+      <RowLabel text={title ?? ''} required={required} invalid={invalid} />
       <div dir="auto" style={value}>
         {selectname ?? ''}
       </div>

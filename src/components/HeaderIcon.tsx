@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { IconFont } from './IconFont';
+import type { GlyphName } from './iconGlyphs';
 
 export const HeaderIconNames = {
   share: 'md-share-alt',
@@ -9,10 +10,11 @@ export const HeaderIconNames = {
   back: 'ios-arrow-back',
   reload: 'ion-ios-reload',
   delete: 'ios-trash-outline',
-} as const;
+} as const satisfies Record<string, GlyphName>;
 
 export interface HeaderIconProps {
-  name: string;
+  /** A name of the table above, or (with `usename`) a glyph. */
+  name: keyof typeof HeaderIconNames | GlyphName;
   /** The name is the glyph itself, with no inset. */
   usename?: boolean;
   size?: number;
@@ -31,7 +33,7 @@ export function HeaderIcon({
   testID,
   accessibilityLabel,
 }: HeaderIconProps) {
-  const glyph = usename ? name : ((HeaderIconNames as Record<string, string>)[name] ?? name);
+  const glyph: GlyphName = (!usename && name in HeaderIconNames ? HeaderIconNames[name as keyof typeof HeaderIconNames] : name) as GlyphName;
   const icon = <IconFont name={glyph} size={size} color={color} style={usename ? undefined : styles.inset} />;
   if (!onPress) return icon;
   return (

@@ -1,16 +1,29 @@
 // The browser build's glyph: a plain element in the icon font, in place of the icon set's two class
-// components around a Text. The font's face is declared when start-up asks for the font, before
-// anything is drawn; until the font has arrived the browser keeps the glyph invisible, as the icon
-// set kept its Text empty.
+// components around a Text. The font is the app's own cut of the icon set (the glyphs it draws, a
+// few KB, see scripts/subset-icons.ts), carried in the first bundle and declared as this module
+// loads, before anything is drawn: no request, and the first screen shows its icons. Until the face
+// is ready (a moment) the browser keeps the glyph invisible, as the icon set kept its Text empty.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ICON_FONT_TTF_BASE64 } from './iconFontData';
 import { currentGlyph, type IconFontProps } from './iconGlyphs';
 import { WEB_TEXT } from './webLook';
 
-const FAMILY = Ionicons.getFontFamily();
+export const ICON_FONT_FAMILY = 'crm-icons';
+const FAMILY = ICON_FONT_FAMILY;
+
+function declareFace() {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  const bytes = Uint8Array.from(atob(ICON_FONT_TTF_BASE64), (c) => c.charCodeAt(0));
+  // Icons, not text: no fallback glyph is ever shown in their place.
+  const face = new FontFace(FAMILY, bytes, { display: 'block' });
+  document.fonts.add(face);
+  face.load().catch(() => undefined);
+}
+declareFace();
 
 /** The icon set's defaults: 12 px, black. */
 export function IconFont({ source = 'ionicons', name, size = 12, color = 'black', style, testID }: IconFontProps) {

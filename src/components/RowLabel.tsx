@@ -2,14 +2,20 @@
 // plain element (RowLabel.web.tsx).
 import { StyleSheet, Text } from 'react-native';
 
-import { ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
+import { AppColors } from '../commons/AppColors';
+import { REQUIRED_MARK, ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
 
-export function RowLabel({ text, style }: RowLabelProps) {
+export function RowLabel({ text, style, required = false, invalid = false }: RowLabelProps) {
   return (
-    <Text style={[styles.label, style]} numberOfLines={1}>
+    <Text style={[styles.label, invalid && styles.invalid, style]} numberOfLines={1}>
+      {required ? <Text style={styles.mark}>{REQUIRED_MARK}</Text> : null}
       {text}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({ label: ROW_LABEL_LOOK });
+const styles = StyleSheet.create({
+  label: ROW_LABEL_LOOK,
+  invalid: { color: AppColors.invalid },
+  mark: { color: AppColors.invalid },
+});

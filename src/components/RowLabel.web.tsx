@@ -5,7 +5,8 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
+import { AppColors } from '../commons/AppColors';
+import { REQUIRED_MARK, ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
 import { systemFont, WEB_ONE_LINE_TEXT } from './webLook';
 
 const LABEL: CSSProperties = {
@@ -16,11 +17,15 @@ const LABEL: CSSProperties = {
   paddingLeft: ROW_LABEL_LOOK.paddingLeft,
 };
 
-export function RowLabel({ text, style }: RowLabelProps) {
+const MARK: CSSProperties = { color: AppColors.invalid };
+
+export function RowLabel({ text, style, required = false, invalid = false }: RowLabelProps) {
   // The extra layout is a column width or an indent: numbers are pixels in both.
-  const css = style ? { ...LABEL, ...(StyleSheet.flatten(style) as CSSProperties) } : LABEL;
+  const base = invalid ? { ...LABEL, color: AppColors.invalid } : LABEL;
+  const css = style ? { ...base, ...(StyleSheet.flatten(style) as CSSProperties) } : base;
   return (
     <div dir="auto" style={css}>
+      {required ? <span style={MARK}>{REQUIRED_MARK}</span> : null}
       {text}
     </div>
   );

@@ -127,6 +127,10 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   // The end is looked for only once the list has its own height: the window's is taller, and a
   // first page that fills the list would seem to end on screen and ask for the next at once.
   const [laidOut, setLaidOut] = useState(false);
+  // Until the user scrolls, the next page is asked for only when the rows leave a row's height or
+  // more of the list empty (there is nothing to scroll): a first page that fills the screen waits,
+  // also while the screen is still being laid out (a header drawn a moment later).
+  const moved = useRef(false);
   const [bodyTop, setBodyTop] = useState(0);
   const step = opened ? Math.max(1, Math.round((viewport * props.step) / Math.max(1, unit))) : 1;
   const slots = slotCount(viewport, unit, above, below, step);
@@ -154,7 +158,7 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   const checkEnd = (y: number) => {
     const { onEndReached, endReachedThreshold = 0.1, endReachedKey } = props;
     if (!onEndReached || layout.count === 0 || !laidOut) return;
-    if (top + total - (y + viewport) > viewport * endReachedThreshold) return;
+    if (top + total - (y + viewport) > (moved.current ? viewport * endReachedThreshold : -unit)) return;
     const sent = endSentFor.current;
     if (sent && sent.total === total && sent.key === endReachedKey) return;
     endSentFor.current = { total, key: endReachedKey };
@@ -197,10 +201,11 @@ export function RowWindow<I>(props: RowWindowProps<I>) {
   // context), not the scroll view and its parts. Its handlers run the latest render's code.
   const latest = useRef({ showAt });
   latest.current.showAt = showAt;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => latest.current.showAt(event.nativeEvent.contentOffset.y),
-    [],
-  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    if (y > 0) moved.current = true;
+    latest.current.showAt(y);
+  }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     if (height <= 0) return;

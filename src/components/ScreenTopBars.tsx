@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { CallFollowUpBar } from './CallFollowUpBar';
 import { OfflineBar } from './OfflineBar';
 import { ReminderBar } from './ReminderBar';
+import { KeptCopyFrame } from './KeptCopyBar';
 
 export function WithTopBars({ children }: { children: ReactNode }) {
   return (
@@ -13,7 +14,9 @@ export function WithTopBars({ children }: { children: ReactNode }) {
       <OfflineBar />
       <ReminderBar />
       <CallFollowUpBar />
-      <View style={styles.fill}>{children}</View>
+      <KeptCopyFrame>
+        <View style={styles.fill}>{children}</View>
+      </KeptCopyFrame>
     </View>
   );
 }

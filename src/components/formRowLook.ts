@@ -9,7 +9,17 @@ export interface RowLabelProps {
   text: string;
   /** Extra layout (a narrower column). */
   style?: StyleProp<TextStyle>;
+  /** The row must be filled: a red mark before the label. */
+  required?: boolean;
+  /** The row failed the last check: the label in red. */
+  invalid?: boolean;
 }
+
+/** The mark before a required row's label. */
+export const REQUIRED_MARK = '*';
+
+/** The line under a row that failed the last check. */
+export const INVALID_ROW_LOOK = { borderBottomWidth: 1, borderBottomColor: AppColors.invalid } as const;
 
 /** The label: at least the label column's width, wider when a label needs it (no label is cut). */
 export const ROW_LABEL_LOOK = { minWidth: Sizes.labelColumnWidth, paddingLeft: 15, fontSize: 15, color: AppColors.themecolor } as const;
@@ -32,5 +42,9 @@ export interface FormSelectRowProps {
   onPress?: () => void;
   /** True: taps are ignored; label, value and arrow still show. */
   disabled?: boolean;
+  /** The row must be filled: a red mark before the label. */
+  required?: boolean;
+  /** The row failed the last check: red label, red line under the row. */
+  invalid?: boolean;
   testID?: string;
 }

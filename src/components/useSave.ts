@@ -9,6 +9,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { Connectivity } from '../service/network/connectivity';
+import { QUEUED_TOAST } from '../service/outbox/texts';
 import { failureText, type RequestFailure } from '../service/request';
 import { LoadingOverlay } from './LoadingOverlay';
 import { Toasts } from './Toasts';
@@ -28,6 +30,22 @@ export interface SaveSteps {
   leave?: boolean;
   /** What is sent, as plain data: after an unknown result the same content is not sent again. */
   sent?: unknown;
+  /**
+   * A save that only adds (a follow-up, a comment, a new record) keeps its request in the outbox
+   * when the server cannot be reached: at once while offline, or when the answer was lost
+   * (`answerLost`: the outbox reads the place again before it sends). Resolves true when kept; the
+   * save then goes on as a saved one, with the toast "网络不可用，已加入待发送".
+   */
+  queue?: (answerLost: boolean) => Promise<boolean>;
+  /** The screen keeps a draft of what was typed: offline, the failure says "网络不可用，已保存草稿". */
+  draftKept?: boolean;
+}
+
+export const DRAFT_KEPT_TOAST = '网络不可用，已保存草稿';
+
+/** A failure after which nobody knows whether the server took the request (or it never left). */
+function answerUnknown(failure: RequestFailure | undefined): boolean {
+  return failure !== undefined && (failure.kind === 'offline' || failure.kind === 'network' || failure.kind === 'timeout');
 }
 
 /** What a save whose answer never came within the time limit says. */
@@ -69,18 +87,29 @@ export function useSave(): Saver {
       const busy = steps.busy ?? true;
       if (busy) LoadingOverlay.show();
       let ok = false;
+      let queued = false;
       let refusal: RequestFailure | undefined;
       try {
-        const answer = await steps.send();
-        ok = answer.ok;
-        if (!answer.ok) refusal = answer.failure;
+        if (steps.queue && Connectivity.isOffline()) {
+          queued = await steps.queue(false);
+        } else {
+          const answer = await steps.send();
+          ok = answer.ok;
+          if (!answer.ok) refusal = answer.failure;
+          if (!ok && steps.queue && answerUnknown(refusal)) {
+            // Sent, answer lost: the outbox reads the place again and sends it only if it is not
+            // there. A late answer still says "结果未知" (below); only a dropped one counts as queued.
+            const kept = await steps.queue(true);
+            if (refusal?.kind !== 'timeout') queued = kept;
+          }
+        }
       } catch {
         ok = false;
       } finally {
         if (busy) LoadingOverlay.hidden();
         saving.current = false;
       }
-      if (!ok && refusal?.kind === 'timeout') {
+      if (!ok && !queued && refusal?.kind === 'timeout') {
         unknownSent.current = sentText;
         Toasts.failure(UNKNOWN_RESULT);
         if (!mounted.current) return false;
@@ -88,12 +117,15 @@ export function useSave(): Saver {
         if (steps.leave ?? true) navigation.goBack();
         return false;
       }
-      if (!ok) {
+      if (!ok && !queued) {
         const text = steps.failure ?? '保存失败';
-        Toasts.failure(refusal ? failureText(text, refusal) : text);
+        if (steps.draftKept && refusal?.kind === 'offline') Toasts.show(DRAFT_KEPT_TOAST);
+        else Toasts.failure(refusal ? failureText(text, refusal) : text);
         return false;
       }
-      Toasts.success(steps.success ?? '保存成功');
+      // Held: the opener's reload, failing offline, must not hide it at once ("网络不可用").
+      if (queued) Toasts.held(QUEUED_TOAST);
+      else Toasts.success(steps.success ?? '保存成功');
       if (!mounted.current) return true;
       steps.onSaved?.();
       if (steps.leave ?? true) navigation.goBack();

@@ -1,6 +1,9 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables at build time, but only when they are read
 // as plain `process.env.EXPO_PUBLIC_X` member expressions, so each one is spelled out here.
-import { Platform } from 'react-native';
+import Constants from 'expo-constants';
+import { NativeModules, Platform } from 'react-native';
+
+import { devMachineHost } from './devHost';
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true';
@@ -15,8 +18,20 @@ function port(value: string | undefined, fallback: number): number {
 // demo works whether it is opened as localhost or 127.0.0.1, and test servers may use any port.
 const page = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location : undefined;
 
+// A phone in development with no host configured calls the machine its bundle came from, where
+// `npm start` runs the demo server beside the development server (a phone's own 127.0.0.1 is the
+// phone). A release build names no such machine.
+function bundleMachine(): string | undefined {
+  if (Platform.OS === 'web' || !__DEV__) return undefined;
+  const sourceCode = NativeModules.SourceCode as { getConstants?: () => { scriptURL?: unknown }; scriptURL?: unknown } | undefined;
+  return devMachineHost({
+    hostUri: Constants.expoConfig?.hostUri,
+    scriptURL: sourceCode?.getConstants?.().scriptURL ?? sourceCode?.scriptURL,
+  });
+}
+
 function defaultHost(): string {
-  return page?.hostname || '127.0.0.1';
+  return page?.hostname || bundleMachine() || '127.0.0.1';
 }
 
 function defaultPort(fallback: number): number {

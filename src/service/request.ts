@@ -5,6 +5,8 @@ import { fetchWithTimeout, type RawResponse } from './fetchWithTimeout';
 import HttpUtils from './HttpUtils';
 import { Log } from './log';
 import { Connectivity, OFFLINE_TEXT } from './network/connectivity';
+import { readerOfCall, throughKeptCopies } from './offline/keptLayer';
+import { collectingKept } from './offline/keptCollector';
 import { requestTokenData } from './token';
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -91,7 +93,8 @@ export function failureText(screenText: string, failure: RequestFailure): string
   return reason ? `${screenText}：${reason}` : screenText;
 }
 
-export type ApiResult<T = unknown> = { ok: true; data: T } | { ok: false; failure: RequestFailure };
+/** `kept`: the server could not be reached and this is the answer kept from an earlier read (its time). */
+export type ApiResult<T = unknown> = { ok: true; data: T; kept?: { at: number } } | { ok: false; failure: RequestFailure };
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -251,12 +254,17 @@ async function send<T>(url: string, init: RequestInit): Promise<ApiResult<T>> {
 }
 
 export async function GET<T = unknown>(url: string, params: QueryParams = {}, options: CallOptions = {}): Promise<ApiResult<T>> {
+  // Taken before the first wait: the read hook that started this call is collecting now.
+  const collector = collectingKept();
+  // The login (no identity, a password in the query) is never kept.
+  const reader = isSet(options.iscusbool) || 'password' in params ? undefined : readerOfCall();
   const headers = headersNow({}, options) ?? (await buildHeaders({}, options));
   if (asksDataLevel(params)) await resolveDataLevel(params);
   params.platform = 'app';
   const address = withQuery(url, buildQueryString(params));
   Log.debug('requestUrl', withQuery(url, buildQueryString(params, 'password')));
-  return send<T>(address, { method: 'GET', headers });
+  const result = await send<T>(address, { method: 'GET', headers });
+  return reader ? throughKeptCopies(address, reader, result, collector) : result;
 }
 
 function stamped(body: object): string {

@@ -4,11 +4,13 @@
 // server, with a stacked screen open under every layer.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { androidToasts, openDatePicker } from '../../../test/androidStandIns';
 import { exitCount, pressBack } from '../../../test/backHandler';
 import { signedInAppForFile } from '../../../test/appSession';
+import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -56,7 +58,11 @@ const layers: Record<string, Layer> = {
   },
   'date picker': {
     open: () => mountPart(<DatePickerField />),
-    isOpen: () => screen.queryByTestId('case.datePicker') !== null && screen.getByTestId('case.datePicker').props.isVisible !== false,
+    // On Android the system's dialog (its stand-in) is the picker; elsewhere the modal.
+    isOpen: () =>
+      Platform.OS === 'android'
+        ? openDatePicker() !== undefined
+        : screen.queryByTestId('case.datePicker') !== null && screen.getByTestId('case.datePicker').props.isVisible !== false,
   },
   'pop-up menu': {
     open: () => {
@@ -147,6 +153,7 @@ test.each([
     expect(pressBack()).toBe(true);
   });
   await waitFor(() => expect(onTop('个人资料')).toBe(false));
+  await screenAtRest();
 });
 
 test('back lowers the quick-add page and leaves the app alone; the next press on the tabs asks to press again', async () => {
@@ -163,6 +170,9 @@ test('back lowers the quick-add page and leaves the app alone; the next press on
   act(() => {
     expect(pressBack()).toBe(true);
   });
-  expect(await screen.findByText('再按一次退出应用')).toBeTruthy();
+  // A short toast: the system's own on Android.
+  if (Platform.OS === 'android') await waitFor(() => expect(androidToasts()).toContain('再按一次退出应用'));
+  else expect(await screen.findByText('再按一次退出应用')).toBeTruthy();
   expect(exitCount()).toBe(exits);
+  await screenAtRest();
 });

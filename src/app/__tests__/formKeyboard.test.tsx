@@ -8,6 +8,7 @@ import { Keyboard, KeyboardAvoidingView, ScrollView, TextInput } from 'react-nat
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signedInAppForFile } from '../../../test/appSession';
+import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -78,6 +79,8 @@ test.each([
 ] as const)('%s %s %j: inputs sit in the form container and a touch on one keeps the keyboard', async (module, route, params) => {
   mountForm(module, route, params);
   await waitFor(() => expect(screen.UNSAFE_queryAllByType(TextInput).length).toBeGreaterThan(0));
+  // The stack shows its card a couple of frames after mounting it.
+  await screenAtRest();
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   try {
     for (const input of screen.UNSAFE_getAllByType(TextInput)) {

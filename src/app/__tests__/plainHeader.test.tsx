@@ -4,6 +4,7 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { screenAtRest } from '../../../test/rest';
 import { headerOptions } from '../chrome';
 import type { PlainHeaderProps } from '../PlainHeader';
 
@@ -35,7 +36,7 @@ const texts = (tree: ReactTestRenderer) =>
 describe('the browser build header', () => {
   const navigation = { goBack: jest.fn() };
 
-  test('a stacked screen: bar below the status bar, back arrow, its title and the button it set', () => {
+  test('a stacked screen: bar below the status bar, back arrow, its title and the button it set', async () => {
     const options = headerOptions(navigation, { title: '客户详情', headerRight: () => <Text>修改</Text> }, true, 47);
     const tree = draw({ options, title: '客户详情', back: true, onBack: navigation.goBack });
     const [bar, background, statusBar] = tree.root.findAllByType('div');
@@ -46,12 +47,15 @@ describe('the browser build header', () => {
     );
     expect(tree.root.findAll((node) => node.props.testID === 'header.back').length).toBeGreaterThan(0);
     expect(texts(tree)).toEqual(expect.arrayContaining(['客户详情', '修改']));
+    // The back arrow draws its glyph once the icon font has loaded.
+    await screenAtRest();
   });
 
-  test('a tab: no back arrow, and the title handed over when the screen sets none of its own', () => {
+  test('a tab: no back arrow, and the title handed over when the screen sets none of its own', async () => {
     const options = headerOptions(undefined, {}, false, 0);
     const tree = draw({ options: { ...options, headerTitle: undefined }, title: '首页' });
     expect(tree.root.findAll((node) => node.props.testID === 'header.back')).toHaveLength(0);
     expect(texts(tree)).toContain('首页');
+    await screenAtRest();
   });
 });

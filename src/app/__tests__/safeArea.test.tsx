@@ -8,6 +8,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signedInAppForFile } from '../../../test/appSession';
+import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -103,4 +104,5 @@ test('on a notched phone the header content sits below the status bar and the ta
     // Below the notch, and inside the 44-high bar under it.
     expect({ what, belowNotch: top >= NOTCH.top, insideBar: top < NOTCH.top + 44 }).toEqual({ what, belowNotch: true, insideBar: true });
   }
+  await screenAtRest();
 });

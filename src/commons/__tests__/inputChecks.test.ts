@@ -65,6 +65,12 @@ describe('amountText', () => {
     ['1e5', undefined],
     ['', undefined],
     ['¥36800', undefined],
+    // What a Chinese keyboard types: full-width digits, comma and point, an ideographic space.
+    ['３６８００', '36800'],
+    ['36，800', '36800'],
+    ['１，２３６，８００．５', '1236800.5'],
+    ['\u300036800\u3000', '36800'],
+    ['３６，８０', undefined],
   ])('%p → %p', (text, sent) => {
     expect(amountText(text)).toBe(sent);
   });

@@ -12,6 +12,7 @@ import { Toasts } from '../Toasts';
 import { useBackPress } from '../useBackPress';
 import { CallFollowUp, type CallRecord } from './callFollowUp';
 import { isActionable, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface ContactAction {
   key: 'call' | 'sms' | 'mail' | 'map' | 'copy';
@@ -76,11 +77,12 @@ function SheetView({ value, actions }: { value: string; actions: ContactAction[]
   }, [shift]);
   useBackPress(true, () => ContactActionSheet.hide());
 
+  const insets = useSafeAreaInsets();
   const translateY = shift.interpolate({ inputRange: [0, 1], outputRange: [0, (actions.length + 2) * ROW_HEIGHT + 40] });
   return (
     <View style={styles.mask} testID="contactActions">
       <Pressable style={styles.fill} testID="contactActions.mask" onPress={() => ContactActionSheet.hide()} accessibilityLabel="关闭" />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+      <Animated.View style={[styles.sheet, { paddingBottom: 20 + insets.bottom, transform: [{ translateY }] }]}>
         <Text style={styles.value} numberOfLines={2} testID="contactActions.value">
           {value.trim()}
         </Text>

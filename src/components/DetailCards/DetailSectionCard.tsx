@@ -17,9 +17,11 @@ export interface DetailSectionCardProps {
   testID?: string;
   /** Extra layout for the card. */
   style?: StyleProp<ViewStyle>;
+  /** The content has buttons of its own (a contact's call button). */
+  holdsControls?: boolean;
 }
 
-export function DetailSectionCard({ leftname, bottomview, onPress, testID, style }: DetailSectionCardProps) {
+export function DetailSectionCard({ leftname, bottomview, onPress, testID, style, holdsControls = false }: DetailSectionCardProps) {
   return (
     // No press feedback: a Pressable without a pressed style.
     <Pressable
@@ -27,8 +29,9 @@ export function DetailSectionCard({ leftname, bottomview, onPress, testID, style
       onPress={onPress}
       disabled={!onPress}
       testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={leftname}
+      // Named by what it shows (the title first, then the content), and no button while it holds
+      // buttons of its own (the contacts' call buttons): a control inside a control reaches no one.
+      accessibilityRole={onPress && !holdsControls ? 'button' : undefined}
     >
       <View style={styles.top}>
         <Text style={styles.title} numberOfLines={1} testID={testID ? `${testID}.title` : undefined}>

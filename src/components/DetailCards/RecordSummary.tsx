@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import type { RecordSummaryProps } from './recordSummaryData';
+import { ContactValue } from '../ContactActions/ContactValue';
 
 export {
   customerSummary,
@@ -24,9 +25,21 @@ export function RecordSummary({ summary, testID = 'recordSummary' }: RecordSumma
       {summary.lines.map((line) => (
         <View key={line.key} style={styles.line}>
           <Text style={styles.label}>{line.label}</Text>
-          <Text style={styles.value} numberOfLines={2} testID={`${testID}.${line.key}`}>
-            {line.value}
-          </Text>
+          {line.phone ? (
+            // The record's own number calls as its contacts' numbers do.
+            <ContactValue
+              kind="phone"
+              value={line.value}
+              style={styles.value}
+              pressStyle={styles.valueBox}
+              numberOfLines={2}
+              testID={`${testID}.${line.key}`}
+            />
+          ) : (
+            <Text style={styles.value} numberOfLines={2} testID={`${testID}.${line.key}`}>
+              {line.value}
+            </Text>
+          )}
         </View>
       ))}
     </View>
@@ -47,6 +60,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   label: { fontSize: 14, color: AppColors.dark9, marginRight: 12 },
   value: { flex: 1, fontSize: 14, textAlign: 'right', color: AppColors.textBlack },
+  valueBox: { flex: 1 },
 });
 
 export default RecordSummary;

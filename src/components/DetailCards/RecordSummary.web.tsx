@@ -5,7 +5,11 @@ import type { CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
 import { systemFont, WEB_TEXT, WEB_VIEW_STYLE } from '../webLook';
+import { ContactValue } from '../ContactActions/ContactValue';
 import type { RecordSummaryProps } from './recordSummaryData';
+
+const phoneValue = { fontSize: 14, textAlign: 'right', color: AppColors.textBlack } as const;
+const phoneBox = { flex: 1 } as const;
 
 export {
   customerSummary,
@@ -54,9 +58,21 @@ export function RecordSummary({ summary, testID = 'recordSummary' }: RecordSumma
           <div dir="auto" style={label}>
             {row.label}
           </div>
-          <div dir="auto" style={value} data-testid={`${testID}.${row.key}`}>
-            {row.value}
-          </div>
+          {row.phone ? (
+            // The record's own number calls as its contacts' numbers do.
+            <ContactValue
+              kind="phone"
+              value={row.value}
+              style={phoneValue}
+              pressStyle={phoneBox}
+              numberOfLines={2}
+              testID={`${testID}.${row.key}`}
+            />
+          ) : (
+            <div dir="auto" style={value} data-testid={`${testID}.${row.key}`}>
+              {row.value}
+            </div>
+          )}
         </div>
       ))}
     </div>

@@ -8,6 +8,8 @@ export interface SummaryLine {
   value: string;
   /** Last part of the line's testID (`<testID>.<key>`). */
   key: string;
+  /** The value is a phone number: a tap on it opens the contact actions (when it is one). */
+  phone?: boolean;
 }
 
 export interface RecordSummaryData {
@@ -26,7 +28,7 @@ export function customerSummary(record: Record<string, unknown> | undefined): Re
       // Leads carry their state's label under both keys; customers under this one.
       { key: 'state', label: '状态', value: textOr(r.customerFollowStateTxt ?? r.followStateTxt, NONE) },
       { key: 'company', label: '单位名称', value: textOr(r.companyName, NONE) },
-      { key: 'phone', label: '电话', value: textOr(r.phone, NONE) },
+      { key: 'phone', label: '电话', value: textOr(r.phone, NONE), phone: true },
       { key: 'address', label: '地址', value: textOr(r.address, NONE) },
     ],
   };

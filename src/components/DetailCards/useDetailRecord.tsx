@@ -1,6 +1,6 @@
 // The record a detail screen shows: read from its address at once and on every reload or pull.
 // Only the newest answer counts; a failed or odd answer keeps what is shown and says "数据异常".
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -23,8 +23,28 @@ export async function readRecord<T extends object = Record<string, unknown>>(url
   return result.ok ? recordOf<T>(result.data) : undefined;
 }
 
+// The records the detail screens show, by address, newest last (a few only). An editor opened from a
+// details screen fills its form from the record shown there at once, and reads it again behind.
+const shownRecords = new Map<string, object>();
+const SHOWN_RECORDS = 16;
+
+function keepShown(url: string, record: object) {
+  shownRecords.delete(url);
+  shownRecords.set(url, record);
+  if (shownRecords.size > SHOWN_RECORDS) shownRecords.delete(shownRecords.keys().next().value as string);
+}
+
+/** The record a details screen shows at this address, if any (an editor's start). */
+export function shownRecord<T extends object>(url: string): T | undefined {
+  return shownRecords.get(url) as T | undefined;
+}
+
+const sameRecord = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * An editor's record, read once from `url` into its form by `fill`. Undefined `url`: the screen was
+ * An editor's record, read once from `url` into its form by `fill`. When a details screen shows the
+ * record at that address, the form is filled from it before the screen is first painted, and the
+ * read's answer fills it again only when the record has changed meanwhile. Undefined `url`: the screen was
  * opened without a usable id ("数据异常"); null: nothing to load (a new record). `accept` turns an
  * answer that lacks what the form needs into a failure. Only the newest answer fills, and none
  * after the screen has gone.
@@ -36,12 +56,26 @@ export function useRecordLoad<T extends object = Record<string, unknown>>(
 ): void {
   const acceptRef = useRef(accept);
   acceptRef.current = accept;
+  const fillRef = useRef(fill);
+  fillRef.current = fill;
+  const handed = useRef<T | undefined>(undefined);
+  useLayoutEffect(() => {
+    const record = typeof url === 'string' ? shownRecord<T>(url) : undefined;
+    handed.current = record && acceptRef.current(record) ? record : undefined;
+    if (handed.current) fillRef.current(handed.current);
+  }, [url]);
   const read = useCallback(async () => {
     const record = await readRecord<T>(url ?? undefined);
     return record && acceptRef.current(record) ? record : undefined;
   }, [url]);
   // An editor's record is read once: a reconnect must not overwrite what is being typed.
-  useRead<T | undefined>(url === null ? null : read, undefined, { onAnswer: (record) => record && fill(record), reloadOnReconnect: false });
+  useRead<T | undefined>(url === null ? null : read, undefined, {
+    onAnswer: (record) => {
+      if (!record || (handed.current && sameRecord(handed.current, record))) return;
+      fill(record);
+    },
+    reloadOnReconnect: false,
+  });
 }
 
 /** `url` is the record's address, undefined when the screen was opened without a usable id. */
@@ -49,6 +83,9 @@ export function useDetailRecord<T extends object = Record<string, unknown>>(url:
   const [isRefreshing, setRefreshing] = useState(false);
   const read = useCallback(() => readRecord<T>(url), [url]);
   const { data, reload: readAgain } = useRead<T | undefined>(read, undefined);
+  useEffect(() => {
+    if (url !== undefined && data !== undefined) keepShown(url, data);
+  }, [url, data]);
 
   // The spinner stops when this read ends, even when a newer one (a reconnect, a callback) took over.
   const reload = useCallback(() => {

@@ -4,6 +4,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { onSignedIn } from '../../service/signInState';
+import { collectKept } from '../../service/offline/keptCollector';
+import { useKeptNotice } from '../../service/offline/keptNotice';
 import { Toasts } from '../Toasts';
 import { applyAnswer } from './applyAnswer';
 
@@ -62,16 +65,22 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
+  const reportKept = useKeptNotice();
+
   const reload = useCallback(async () => {
     if (read === null) return false;
     const isNewest = begin();
     // A retry after a failure is loading again; a reload over an answer keeps showing it.
     setStatus((prev) => (prev === 'failed' ? 'loading' : prev));
     // A read that throws fails like an odd answer instead of leaving the screen loading for ever.
-    const answer = await read().catch(() => undefined);
+    const { result, keptAt } = collectKept(read);
+    const answer = await result.catch(() => undefined);
     if (!isNewest()) return false;
+    const kept = answer === undefined ? undefined : keptAt();
+    if (answer !== undefined) reportKept(kept);
     const { failureToast = '数据异常', replaces, onAnswer } = optionsRef.current;
-    lastFailed.current = answer === undefined;
+    // A kept copy (the server was out of reach) is read again on reconnecting, as a failure is.
+    lastFailed.current = answer === undefined || kept !== undefined;
     if (answer === undefined) {
       setStatus('failed');
       if (failureToast !== null) Toasts.show(failureToast);
@@ -85,7 +94,7 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
       });
     }
     return true;
-  }, [read, begin]);
+  }, [read, begin, reportKept]);
 
   // Read once the screen is committed, before it is painted. Never while it is drawn: React may
   // draw a screen and throw the drawing away (a part of it waiting for its script chunk, an update
@@ -99,6 +108,16 @@ export function useRead<T>(read: (() => Promise<T | undefined>) | null, initial:
   useReconnectReload(
     () => void reload(),
     () => (optionsRef.current.reloadOnReconnect ?? true) && lastFailed.current,
+  );
+
+  // A read refused while the sign-in was gone shows its content again after the new sign-in,
+  // without the screen being left and opened again.
+  useEffect(
+    () =>
+      onSignedIn(() => {
+        if (lastFailed.current) void reload();
+      }),
+    [reload],
   );
 
   return { data, status, reload };

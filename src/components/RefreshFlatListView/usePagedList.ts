@@ -7,6 +7,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { useKeptNotice } from '../../service/offline/keptNotice';
 import { isSignedOut, type ApiResult, type RequestFailure } from '../../service/request';
 import { PAGE_SIZE, State, type RequestState } from './State';
 
@@ -85,6 +86,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   // The newest options, read at call time so `_request` can stay one stable function.
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const reportKept = useKeptNotice();
 
   const setData = useCallback((rows: unknown, isRefresh: boolean) => {
     const pageSize = optionsRef.current.pageSize ?? PAGE_SIZE;
@@ -118,8 +120,11 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         result = { ok: false, failure: { kind: 'network', message: String(error) } };
       }
       if (ticket !== latest.current) return; // a newer request owns the list now
-      failedRef.current = !result.ok;
+      // A kept page (the server was out of reach) is read again on reconnecting, as a failure is.
+      failedRef.current = !result.ok || result.kept !== undefined;
       if (result.ok) {
+        // A kept first page (the server out of reach) is shown under the offline-data bar.
+        if (isRefresh) reportKept(result.kept?.at);
         let rows: unknown;
         try {
           rows = selectRows(result.data);
@@ -132,7 +137,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         setState((prev) => ({ data: prev.data, requestState: State.ERROR, failure, loaded: true }));
       }
     },
-    [setData],
+    [setData, reportKept],
   );
 
   const getPage = useCallback(() => page.current, []);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { screenAtRest } from '../../../test/rest';
 import { DropdownMenu, filterCode, filterIndex, shouldShowFilterBar, visibleRowLimit, type DropdownColumn } from '../DropdownMenu';
 import { NoDataView } from '../NoDataView';
 import { RefreshFlatListView, usePagedList } from '../RefreshFlatListView';
@@ -26,7 +27,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('on a 640-high window a 20-option column opens 430 high and a 4-option column 172 high', () => {
+test('on a 640-high window a 20-option column opens 430 high and a 4-option column 172 high', async () => {
   expect(visibleRowLimit(640)).toBe(10);
   render(<DropdownMenu config={config} />);
   fireEvent.press(screen.getByTestId('dropdownMenu.column.0'));
@@ -39,9 +40,10 @@ test('on a 640-high window a 20-option column opens 430 high and a 4-option colu
   expect(screen.queryByTestId('dropdownMenu.panel.0')).toBeNull();
   expect(heightOf('dropdownMenu.panel.1')).toBe(172);
   expect(opacityOf('dropdownMenu.dim')).toBe(1);
+  await screenAtRest();
 });
 
-test('tapping the open column closes it without a callback and keeps label and tick', () => {
+test('tapping the open column closes it without a callback and keeps label and tick', async () => {
   const onSelectMenu = jest.fn();
   render(<DropdownMenu config={config} onSelectMenu={onSelectMenu} />);
   fireEvent.press(screen.getByTestId('dropdownMenu.column.1'));
@@ -59,9 +61,10 @@ test('tapping the open column closes it without a callback and keeps label and t
   expect(opacityOf('dropdownMenu.dim')).toBe(0);
   expect(screen.getByTestId('dropdownMenu.column.1').props.accessibilityLabel).toBe('客户等级1');
   expect(screen.getByTestId('dropdownMenu.option.1.2').props.accessibilityState).toMatchObject({ selected: true });
+  await screenAtRest();
 });
 
-test('picking the heading shows the heading again and reports index 0; picking it twice reports twice', () => {
+test('picking the heading shows the heading again and reports index 0; picking it twice reports twice', async () => {
   const onSelectMenu = jest.fn();
   render(<DropdownMenu config={config} onSelectMenu={onSelectMenu} />);
   fireEvent.press(screen.getByTestId('dropdownMenu.column.0'));
@@ -77,9 +80,10 @@ test('picking the heading shows the heading again and reports index 0; picking i
     [0, 0, '客户来源'],
   ]);
   expect(screen.getByTestId('dropdownMenu.column.0').props.accessibilityLabel).toBe('客户来源');
+  await screenAtRest();
 });
 
-test('the layer takes touches only while a column is open', () => {
+test('the layer takes touches only while a column is open', async () => {
   render(<DropdownMenu config={config} />);
   const pointerEvents = () => StyleSheet.flatten(screen.getByTestId('dropdownMenu.layer').props.style).pointerEvents;
   expect(pointerEvents()).toBe('none');
@@ -87,26 +91,30 @@ test('the layer takes touches only while a column is open', () => {
   expect(pointerEvents()).toBe('auto');
   fireEvent.press(screen.getByTestId('dropdownMenu.option.0.1'));
   expect(pointerEvents()).toBe('none');
+  await screenAtRest();
 });
 
-test.each([false, true])('search button present: %s', (isHasSearch) => {
+test.each([false, true])('search button present: %s', async (isHasSearch) => {
   const pushSearchView = jest.fn();
   render(<DropdownMenu config={config} isHasSearch={isHasSearch} pushSearchView={pushSearchView} />);
   if (!isHasSearch) {
     expect(screen.queryByTestId('dropdownMenu.search')).toBeNull();
+    await screenAtRest();
     return;
   }
   fireEvent.press(screen.getByTestId('dropdownMenu.search'));
   expect(pushSearchView).toHaveBeenCalledWith();
+  await screenAtRest();
 });
 
-test('a menu created with `selected` shows the filters in force', () => {
+test('a menu created with `selected` shows the filters in force', async () => {
   render(<DropdownMenu config={config} selected={[filterIndex(2), filterIndex(null)]} />);
   expect(screen.getByTestId('dropdownMenu.column.0').props.accessibilityLabel).toBe('客户来源2');
   expect(screen.getByTestId('dropdownMenu.column.1').props.accessibilityLabel).toBe('客户等级');
   fireEvent.press(screen.getByTestId('dropdownMenu.column.0'));
   expect(screen.getByTestId('dropdownMenu.option.0.3').props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByTestId('dropdownMenu.option.0.0').props.accessibilityState).toMatchObject({ selected: false });
+  await screenAtRest();
 });
 
 // A list screen as the screens build it: one query record, the menu kept while a filter is applied.

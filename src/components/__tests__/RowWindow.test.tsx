@@ -97,7 +97,7 @@ function rows(count: number): RowWindowLayout<string> {
 
 test.each([
   ['a first page that fills the list', 0, 15, 0],
-  ['a first page that fills the list, scrolled to its end', 1, 15, 15 * 52 - 700],
+  ['a first page that fills the list, scrolled near its end', 1, 15, 15 * 52 - 736 - 30],
   ['a first page shorter than the list', 1, 5, 0],
 ])('%s: the next page is asked for %i time(s)', (_name, expected, count, scrollTo) => {
   const onEndReached = jest.fn();
@@ -119,13 +119,14 @@ test.each([
   );
   // Before the list knows its own height (the window's, 1334 here, is taller) it asks for nothing.
   expect(onEndReached).not.toHaveBeenCalled();
-  fireEvent(screen.getByTestId('w'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  // 15 rows end 44 px below the list's foot: within its threshold (a tenth), but not on screen.
+  fireEvent(screen.getByTestId('w'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 736 } } });
   if (scrollTo > 0) {
     fireEvent.scroll(screen.getByTestId('w'), {
       nativeEvent: {
         contentOffset: { x: 0, y: scrollTo },
         contentSize: { width: 390, height: count * 52 },
-        layoutMeasurement: { width: 390, height: 700 },
+        layoutMeasurement: { width: 390, height: 736 },
       },
     });
   }

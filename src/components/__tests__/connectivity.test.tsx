@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { screenAtRest } from '../../../test/rest';
 import { AppOverlayHost } from '../AppOverlays';
 import { Toasts } from '../Toasts';
 import { GET } from '../../service/request';
@@ -85,5 +86,6 @@ describe('a call made offline', () => {
     act(() => Connectivity.report(true));
     act(() => Toasts.show('数据异常'));
     expect(await screen.findByText('数据异常')).toBeTruthy();
+    await screenAtRest();
   });
 });

@@ -198,14 +198,15 @@ describe('a draft holds only what the user changed, for a while', () => {
   });
 
   test.each([
-    { name: 'a day old', age: DAY, offered: true },
-    { name: 'six days old', age: 6 * DAY, offered: true },
-    { name: 'eight days old', age: 8 * DAY, offered: false },
-  ])('a draft $name is offered: $offered', async ({ age, offered }) => {
+    { name: 'ten minutes old', age: 10 * 60_000, says: '有未保存的草稿（10分钟前）' },
+    { name: 'three hours old', age: 3 * 3600_000 + 60_000, says: '有未保存的草稿（3小时前）' },
+    { name: 'six days old', age: 6 * DAY, says: '有未保存的草稿（6天前）' },
+    { name: 'eight days old', age: 8 * DAY, says: null },
+  ])('a draft $name is offered saying $says', async ({ age, says }) => {
     await keptAgo(16, { name: '旧草稿' }, age);
     mount({ record: 16 });
-    if (offered) {
-      await screen.findByTestId('draftOffer');
+    if (says !== null) {
+      expect((await screen.findByTestId('draftOffer.text')).props.children).toBe(says);
     } else {
       await waitFor(async () => expect(await stored(16)).toBeUndefined());
       expect(screen.queryByTestId('draftOffer')).toBeNull();

@@ -3,10 +3,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import type { IconFontProps } from '../iconGlyphs';
+import type { GlyphName, IconFontProps } from '../iconGlyphs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { IconFont } = require('../IconFont.web') as { IconFont: (props: IconFontProps) => React.JSX.Element };
+const { IconFont, ICON_FONT_FAMILY } = require('../IconFont.web') as {
+  IconFont: (props: IconFontProps) => React.JSX.Element;
+  ICON_FONT_FAMILY: string;
+};
 
 function drawn(props: IconFontProps) {
   let tree: ReactTestRenderer | undefined;
@@ -25,12 +28,12 @@ test.each([
   ["today's name", 'caret-down', char('caret-down')],
   ['an unknown name', 'no-such-glyph', '?'],
 ])('%s draws its glyph', (_case, name, text) => {
-  expect(drawn({ name }).text).toBe(text);
+  expect(drawn({ name: name as GlyphName }).text).toBe(text);
 });
 
 test("the glyph's look: the icon set's defaults, the caller's size, colour and layout, always the icon font", () => {
-  expect(drawn({ name: 'search' }).style).toMatchObject({ font: `12px ${Ionicons.getFontFamily()}`, color: 'black' });
+  expect(drawn({ name: 'search' }).style).toMatchObject({ font: `12px ${ICON_FONT_FAMILY}`, color: 'black' });
   const style = drawn({ name: 'search', size: 20, color: 'red', style: { marginLeft: 14, fontFamily: 'serif', fontWeight: 'bold' } }).style;
-  expect(style).toMatchObject({ font: `20px ${Ionicons.getFontFamily()}`, color: 'red', marginLeft: 14 });
-  expect(style).toMatchObject({ fontFamily: Ionicons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' });
+  expect(style).toMatchObject({ font: `20px ${ICON_FONT_FAMILY}`, color: 'red', marginLeft: 14 });
+  expect(style).toMatchObject({ fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' });
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
+import { androidToasts } from '../../../test/androidStandIns';
 import { pressBack } from '../../../test/backHandler';
+import { screenAtRest } from '../../../test/rest';
 import { AppOverlayHost } from '../AppOverlays';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { PopoverList } from '../PopoverList';
@@ -97,8 +99,12 @@ test.each([
 ] as const)('Toasts.%s shows its text', async (kind, text) => {
   mountApp();
   act(() => Toasts[kind](text));
-  expect(await screen.findByText(text)).toBeTruthy();
+  // The short toast is the system's own on Android.
+  if (kind === 'short' && Platform.OS === 'android') expect(androidToasts()).toContain(text);
+  else expect(await screen.findByText(text)).toBeTruthy();
   act(() => Toasts.hide());
+  // The toast slides away.
+  await screenAtRest();
 });
 
 describe('anchored lists', () => {

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { NotificationsStandIn } from '../../../test/notificationsStandIn';
+import { screenAtRest } from '../../../test/rest';
 import { AppOverlayHost } from '../AppOverlays';
-import { oneLine, planReminder } from '../../service/reminders/reminderPlan';
+import { LOCK_SCREEN_BODY, LOCK_SCREEN_TITLE, oneLine, planReminder } from '../../service/reminders/reminderPlan';
 import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../../service/reminders/Reminders';
 
 // The system's notification scheduler, kept in memory: what is scheduled, and what the user answers.
@@ -27,9 +28,11 @@ function followUp(over: Partial<Parameters<typeof Reminders.afterFollowUpSaved>[
   return { followType: 0, recordId: 16, recordName: '孟思然', content: '电话沟通了报价\n下周再确认', nextFollowTime: tomorrow, ...over };
 }
 const scheduledList = () => [...system.__scheduled.values()];
+/** The records the scheduled notifications lead to. */
+const scheduledRecords = () => scheduledList().map((s) => (s.content.data as { recordName: string }).recordName);
 
 beforeEach(async () => {
-  await Reminders.cancelAll();
+  await Reminders.removeAll();
   system.__scheduled.clear();
   system.__state.permission = 'granted';
   system.__state.answer = 'granted';
@@ -43,16 +46,16 @@ beforeEach(async () => {
 });
 
 describe('a follow-up with a next follow-up time', () => {
-  test('schedules one notification at that time, titled with kind and name, its text cut to one line', async () => {
+  test('schedules one notification at that time; the app lists it titled with kind and name, its text cut to one line', async () => {
     await expect(Reminders.afterFollowUpSaved(followUp())).resolves.toBe('scheduled');
     expect(scheduledList()).toEqual([
       {
-        content: { title: '客户 · 孟思然', body: '电话沟通了报价', data: { followType: 0, recordId: 16, recordName: '孟思然' } },
+        content: { title: LOCK_SCREEN_TITLE, body: LOCK_SCREEN_BODY, data: { followType: 0, recordId: 16, recordName: '孟思然' } },
         trigger: expect.objectContaining({ type: 'date', date: new Date(tomorrow.replace(' ', 'T')).getTime() }),
       },
     ]);
-    expect((await Reminders.upcoming()).map((r) => [r.title, r.at])).toEqual([
-      ['客户 · 孟思然', new Date(tomorrow.replace(' ', 'T')).getTime()],
+    expect((await Reminders.upcoming()).map((r) => [r.title, r.body, r.at])).toEqual([
+      ['客户 · 孟思然', '电话沟通了报价', new Date(tomorrow.replace(' ', 'T')).getTime()],
     ]);
   });
 
@@ -60,38 +63,59 @@ describe('a follow-up with a next follow-up time', () => {
     await Reminders.afterFollowUpSaved(followUp());
     await Reminders.afterFollowUpSaved(followUp({ followType: 2, recordId: 16, recordName: '三亚团', content: '商机跟进' }));
     await Reminders.afterFollowUpSaved(followUp({ content: '改约后天', nextFollowTime: dayAfter }));
-    expect(scheduledList().map((s) => [s.content.title, s.content.body])).toEqual([
-      ['商机 · 三亚团', '商机跟进'],
-      ['客户 · 孟思然', '改约后天'],
+    expect(scheduledRecords()).toEqual(['三亚团', '孟思然']);
+    expect((await Reminders.upcoming()).map((r) => [r.key, r.title, r.body])).toEqual([
+      ['2:16', '商机 · 三亚团', '商机跟进'],
+      ['0:16', '客户 · 孟思然', '改约后天'],
     ]);
-    expect((await Reminders.upcoming()).map((r) => r.key)).toEqual(['2:16', '0:16']);
   });
 
   test.each([
     ['a time already past', local(Date.now() - HOUR), 'past', []],
-    ['no next follow-up time', '', 'none', ['客户 · 孟思然']],
+    ['no next follow-up time', '', 'none', ['孟思然']],
   ])('%s schedules nothing', async (_, nextFollowTime, outcome, left) => {
     await Reminders.afterFollowUpSaved(followUp());
     await expect(Reminders.afterFollowUpSaved(followUp({ content: '又聊了', nextFollowTime }))).resolves.toBe(outcome);
-    expect(scheduledList().map((s) => s.content.title)).toEqual(left);
-    expect((await Reminders.upcoming()).map((r) => r.title)).toEqual(left);
+    expect(scheduledRecords()).toEqual(left);
+    expect((await Reminders.upcoming()).map((r) => r.recordName)).toEqual(left);
   });
 
   test('removing one from the list cancels its notification only', async () => {
     await Reminders.afterFollowUpSaved(followUp());
     await Reminders.afterFollowUpSaved(followUp({ followType: 1, recordId: 3, recordName: '周磊' }));
     await Reminders.remove('0:16');
-    expect(scheduledList().map((s) => s.content.title)).toEqual(['线索 · 周磊']);
+    expect(scheduledRecords()).toEqual(['周磊']);
     expect((await Reminders.upcoming()).map((r) => r.key)).toEqual(['1:3']);
   });
 
-  test('logout cancels every reminder', async () => {
+  test('logout unschedules every reminder and clears the tray, keeping the list for its user to sign in again', async () => {
     await Reminders.afterFollowUpSaved(followUp());
     await Reminders.afterFollowUpSaved(followUp({ followType: 1, recordId: 3, recordName: '周磊' }));
-    await Reminders.cancelAll();
-    expect(Notifications.cancelAllScheduledNotificationsAsync).toHaveBeenCalled();
+    system.__delivered.add('n0');
+    await Reminders.unscheduleAll();
     expect(scheduledList()).toEqual([]);
+    expect(system.__delivered.size).toBe(0);
+    expect((await Reminders.upcoming()).map((r) => r.key)).toEqual(['0:16', '1:3']);
+    await Reminders.rescheduleAll();
+    expect(scheduledRecords().sort()).toEqual(['周磊', '孟思然'].sort());
+  });
+
+  test('another user signing in removes every reminder, scheduled, delivered and kept', async () => {
+    await Reminders.afterFollowUpSaved(followUp());
+    system.__delivered.add('n0');
+    await Reminders.removeAll();
+    expect(scheduledList()).toEqual([]);
+    expect(system.__delivered.size).toBe(0);
     expect(await Reminders.upcoming()).toEqual([]);
+  });
+
+  test('on Android the channel keeps the lock screen private, and no notification carries customer data', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await Reminders.afterFollowUpSaved(followUp({ recordName: '张三', content: '客户的私人备注' }));
+    expect(system.__channels.get('followup-reminders')).toMatchObject({ lockscreenVisibility: 2 });
+    const shown = JSON.stringify(scheduledList().map((s) => [s.content.title, s.content.body]));
+    expect(shown).not.toMatch(/张三|私人备注|客户 ·/);
+    expect(scheduledList()[0].content.title).toBe('跟进提醒');
   });
 
   test('tapping a delivered reminder opens that record', () => {
@@ -128,17 +152,20 @@ describe('permission', () => {
     // The toast shows while the outcome settles.
     expect(await act(() => first)).toBe('off');
     expect(await screen.findByText(REMINDERS_OFF)).toBeTruthy();
+    await screenAtRest();
     expect(await act(() => Reminders.afterFollowUpSaved(followUp({ recordId: 17 })))).toBe('off');
     expect(screen.queryByTestId('reminderPrompt')).toBeNull();
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(scheduledList()).toEqual([]);
     expect(await Reminders.upcoming()).toEqual([]);
+    await screenAtRest();
   });
 
   test('"暂不" turns reminders off without the system question, once', async () => {
     const first = Reminders.afterFollowUpSaved(followUp());
     fireEvent.press(await screen.findByTestId('reminderPrompt.later'));
     expect(await act(() => first)).toBe('off');
+    await screenAtRest();
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(ASKED_KEY)).toBe('1');
   });

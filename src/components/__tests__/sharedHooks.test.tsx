@@ -7,6 +7,8 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { useRead } from '../DetailCards';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { Toasts } from '../Toasts';
+import { Connectivity } from '../../service/network/connectivity';
+import type { RequestFailure } from '../../service/request';
 import { useSave } from '../useSave';
 
 const mockGoBack = jest.fn();
@@ -112,6 +114,75 @@ describe('useSave', () => {
     expect(success).toHaveBeenCalledWith('保存成功');
     expect(onSaved).not.toHaveBeenCalled();
     expect(mockGoBack).not.toHaveBeenCalled();
+  });
+});
+
+describe("useSave out of the server's reach", () => {
+  const lost = (kind: RequestFailure['kind']) => async () => ({ ok: false, failure: { kind, message: 'gone' } as RequestFailure });
+  afterEach(() => Connectivity.report(true));
+
+  test.each<[string, boolean, RequestFailure['kind'] | 'none', { queue: boolean; draftKept: boolean }, string, boolean | null, boolean]>([
+    // what, offline, how the send fails, options; the toast, queued as answer-lost (null: not queued), leaves
+    [
+      'offline, an adding save is queued without a send',
+      true,
+      'none',
+      { queue: true, draftKept: false },
+      'held:网络不可用，已加入待发送',
+      false,
+      true,
+    ],
+    [
+      'a dropped connection: queued, the place read again first',
+      false,
+      'network',
+      { queue: true, draftKept: false },
+      'held:网络不可用，已加入待发送',
+      true,
+      true,
+    ],
+    [
+      'a late answer: 结果未知, and queued to be read back',
+      false,
+      'timeout',
+      { queue: true, draftKept: false },
+      'failure:结果未知，请刷新后核对',
+      true,
+      true,
+    ],
+    [
+      'an edit offline: its draft stays and it says so',
+      true,
+      'offline',
+      { queue: false, draftKept: true },
+      'plain:网络不可用，已保存草稿',
+      null,
+      false,
+    ],
+    [
+      'an edit whose connection dropped online says 保存失败',
+      false,
+      'network',
+      { queue: false, draftKept: true },
+      'failure:保存失败',
+      null,
+      false,
+    ],
+  ])('%s', async (_what, offline, failing, options, toast, answerLost, leaves) => {
+    const held = jest.spyOn(Toasts, 'held').mockImplementation(() => undefined);
+    Connectivity.report(!offline);
+    const { result } = renderHook(() => useSave());
+    const send = jest.fn(failing === 'none' ? async () => ({ ok: true }) : lost(failing));
+    const queue = jest.fn(async (_lost: boolean) => true);
+    await act(async () => {
+      await result.current.save({ send, ...(options.queue ? { queue } : {}), ...(options.draftKept ? { draftKept: true } : {}) });
+    });
+    const [kind, text] = toast.split(':');
+    expect({ held, failure, plain }[kind as 'held' | 'failure' | 'plain']).toHaveBeenCalledWith(text);
+    expect(send).toHaveBeenCalledTimes(failing === 'none' ? 0 : 1);
+    if (answerLost === null) expect(queue).not.toHaveBeenCalled();
+    else expect(queue).toHaveBeenCalledWith(answerLost);
+    expect(mockGoBack).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 });
 

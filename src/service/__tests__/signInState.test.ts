@@ -1,7 +1,7 @@
 // A lost sign-in seen by several screens at once: one note, one login, and each refused screen
 // reloaded once when the login completes.
 import { Notices } from '../notices';
-import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../signInState';
+import { loginClosed, onSignedIn, resetSignInState, SIGN_IN_LOST_TOAST, signedIn, signInCompleted, signInLost } from '../signInState';
 
 // What the service tells the user, as the toast layer would receive it.
 const said: string[] = [];
@@ -31,12 +31,17 @@ test('three refused screens at once: one toast, one login; each reloads once aft
   const dashboard = jest.fn();
   onSignedIn(dashboard);
 
+  // The user is stored: the dashboard reloads; the refused screens wait for menu and authority.
+  signedIn();
+  expect(dashboard).toHaveBeenCalledTimes(1);
+  for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
   signInCompleted();
   for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
   expect(dashboard).toHaveBeenCalledTimes(1);
   // The login ends the hold of the note.
   expect(said.at(-1)).toBe('release');
   // Nothing is left waiting for the next login.
+  signedIn();
   signInCompleted();
   for (const reload of reloads) expect(reload).toHaveBeenCalledTimes(1);
   expect(dashboard).toHaveBeenCalledTimes(2);
@@ -55,6 +60,7 @@ test('an unsubscribed listener hears nothing', () => {
   const listener = jest.fn();
   const stop = onSignedIn(listener);
   stop();
+  signedIn();
   signInCompleted();
   expect(listener).not.toHaveBeenCalled();
 });

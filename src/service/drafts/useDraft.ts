@@ -40,6 +40,11 @@ export interface DraftControl<T = unknown> {
    * stays open for more (the comment bar) names what it shows next, and typing from there is kept.
    */
   saved: (next?: T) => Promise<void>;
+  /**
+   * Values the editor filled in itself after opening (an answer it read, not anything typed): they
+   * belong to the starting point, so they are no change of the user's.
+   */
+  adopt: (fields: unknown) => void;
 }
 
 type Phase = 'waiting' | 'reading' | 'live' | 'saved';
@@ -58,6 +63,7 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
   const where = useRef({ screen, record, enabled });
   where.current = { screen, record, enabled };
   const [kept, setKept] = useState<{ fields: unknown; savedAt: number } | null>(null);
+  const adopted = useRef<unknown>(undefined);
 
   // `always`: write even though editing is off (it was just turned off, or the user discarded).
   const write = useCallback((always = false) => {
@@ -80,10 +86,10 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     void (async () => {
       const found = await Drafts.load<unknown>(screen, record);
       if (!alive) return;
-      baseline.current = opened;
+      baseline.current = adopted.current === undefined ? opened : JSON.stringify(layOver(JSON.parse(opened), adopted.current));
       phase.current = 'live';
       // Keys pressed while the store was being read are kept too.
-      if (latest.current !== opened) timer.current = setTimeout(write, DRAFT_DELAY_MS);
+      if (latest.current !== baseline.current) timer.current = setTimeout(write, DRAFT_DELAY_MS);
       if (found !== undefined && JSON.stringify(layOver(JSON.parse(opened), found.fields)) !== opened) setKept(found);
     })();
     return () => {
@@ -138,6 +144,17 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
     [write],
   );
 
+  const adopt = useCallback(
+    (fields: unknown) => {
+      adopted.current = adopted.current === undefined ? fields : layOver(adopted.current, fields);
+      if (phase.current !== 'live') return;
+      baseline.current = JSON.stringify(layOver(JSON.parse(baseline.current), fields));
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(write, DRAFT_DELAY_MS);
+    },
+    [write],
+  );
+
   const offer: DraftOffer | null =
     kept === null
       ? null
@@ -154,7 +171,7 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
           },
         };
 
-  return { offer, saved };
+  return { offer, saved, adopt };
 }
 
 export default useDraft;

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from '../log';
 import { Notices } from '../notices';
+import { storage } from '../storage';
 import { planReminder, readReminders, type FollowUpReminderInput, type Reminder } from './reminderPlan';
 import { scheduler } from './scheduler';
 import type { ReminderTarget } from './scheduler.types';
@@ -50,6 +51,17 @@ async function persist(list: Reminder[]): Promise<void> {
   subscribers.forEach((fn) => fn());
 }
 
+/** The id of the signed-in user, as text; undefined when nobody is signed in. */
+export async function signedInUserId(): Promise<string | undefined> {
+  try {
+    const record = await storage.load<{ userinfo?: { id?: unknown } }>({ key: 'UserInfo' });
+    const id = record?.userinfo?.id;
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** True when reminders may use the system; asks, with the reason first, the first time only. */
 async function permitted(): Promise<boolean> {
   const state = await scheduler.permission();
@@ -76,7 +88,8 @@ export const Reminders = {
   afterFollowUpSaved(input: FollowUpReminderInput): Promise<ReminderOutcome> {
     return serial(async () => {
       try {
-        const plan = planReminder(input, Date.now());
+        const userId = input.userId ?? (await signedInUserId());
+        const plan = planReminder(userId === undefined ? input : { ...input, userId }, Date.now());
         if (plan.kind === 'none') return 'none';
         const key = plan.kind === 'past' ? plan.key : plan.reminder.key;
         const list = await load();
@@ -122,12 +135,49 @@ export const Reminders = {
     });
   },
 
-  /** At sign-out: every reminder goes, scheduled or kept. */
-  cancelAll(): Promise<void> {
+  /**
+   * At sign-out: nothing is scheduled or shown any more, and the list is kept for the user who set
+   * it, to be scheduled again when they sign in again.
+   */
+  unscheduleAll(): Promise<void> {
     return serial(async () => {
       await scheduler.cancelAll().catch((error: unknown) => Log.warn('reminders: cancel all', why(error)));
+      await scheduler.dismissDelivered().catch((error: unknown) => Log.warn('reminders: dismiss', why(error)));
+    });
+  },
+
+  /** Another user signs in: every reminder goes, scheduled, shown or kept. */
+  removeAll(): Promise<void> {
+    return serial(async () => {
+      await scheduler.cancelAll().catch((error: unknown) => Log.warn('reminders: cancel all', why(error)));
+      await scheduler.dismissDelivered().catch((error: unknown) => Log.warn('reminders: dismiss', why(error)));
       await AsyncStorage.removeItem(REMINDERS_KEY);
       subscribers.forEach((fn) => fn());
+    });
+  },
+
+  /** The user who set them signs in again: the kept reminders still to come are scheduled again. */
+  rescheduleAll(): Promise<void> {
+    return serial(async () => {
+      const list = (await load()).filter((r) => r.at > Date.now());
+      if (list.length === 0) return;
+      const allowed = (await scheduler.permission()) === 'granted';
+      await scheduler.cancelAll().catch((error: unknown) => Log.warn('reminders: cancel all', why(error)));
+      if (!scheduler.systemOnly) {
+        scheduler.restore(list, allowed);
+        return;
+      }
+      if (!allowed) return;
+      const again: Reminder[] = [];
+      for (const reminder of list) {
+        const { notificationId: _old, ...plain } = reminder;
+        const notificationId = await scheduler.schedule(plain, true).catch((error: unknown) => {
+          Log.warn('reminders: not scheduled again', why(error));
+          return undefined;
+        });
+        again.push(notificationId ? { ...plain, notificationId } : plain);
+      }
+      await persist(again);
     });
   },
 
@@ -156,8 +206,11 @@ export const Reminders = {
   start(open: (target: ReminderTarget) => void): () => void {
     const stop = scheduler.onOpen(open);
     void (async () => {
-      const list = await Reminders.upcoming();
-      if (list.length === 0 || scheduler.systemOnly) return;
+      if (scheduler.systemOnly) return;
+      // Kept through a sign-out, they ring again only once their user is signed in again.
+      const user = await signedInUserId();
+      const list = (await Reminders.upcoming()).filter((r) => user !== undefined && (r.userId === undefined || r.userId === user));
+      if (list.length === 0) return;
       scheduler.restore(list, (await scheduler.permission()) === 'granted');
     })().catch((error: unknown) => Log.warn('reminders: restore', why(error)));
     return stop;

@@ -15,6 +15,8 @@ export interface FollowUpReminderInput {
   nextFollowTime: string;
   /** The follow-up closed the deal (赢单 / 输单): nothing is left to follow up. */
   closesDeal?: boolean;
+  /** The signed-in user who sets it: only they are reminded. */
+  userId?: string;
 }
 
 export interface Reminder {
@@ -29,7 +31,16 @@ export interface Reminder {
   at: number;
   /** The scheduled notification, on the platforms that schedule one. */
   notificationId?: string;
+  /** The user who set it (absent in lists kept before reminders had owners). */
+  userId?: string;
 }
+
+/**
+ * What a notification shows outside the app, on a lock screen too: no customer's name or notes.
+ * The reminder's own title and text show in the app (the profile's list, the in-page bar).
+ */
+export const LOCK_SCREEN_TITLE = '跟进提醒';
+export const LOCK_SCREEN_BODY = '到了下次跟进时间，点按查看';
 
 export const BODY_LENGTH = 40;
 
@@ -75,6 +86,7 @@ export function planReminder(input: FollowUpReminderInput, now: number): Plan {
       title: reminderTitle(input.followType, input.recordName),
       body: oneLine(input.content) || '到了下次跟进时间',
       at: when.getTime(),
+      ...(input.userId !== undefined ? { userId: input.userId } : {}),
     },
   };
 }
@@ -94,7 +106,8 @@ export function readReminders(value: unknown): Reminder[] {
       typeof x.body === 'string' &&
       typeof x.at === 'number' &&
       Number.isFinite(x.at) &&
-      (x.notificationId === undefined || typeof x.notificationId === 'string')
+      (x.notificationId === undefined || typeof x.notificationId === 'string') &&
+      (x.userId === undefined || typeof x.userId === 'string')
     );
   });
 }

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { Log } from '../log';
-import type { Reminder } from './reminderPlan';
+import { LOCK_SCREEN_BODY, LOCK_SCREEN_TITLE, type Reminder } from './reminderPlan';
 import type { PermissionState, ReminderScheduler, ReminderTarget } from './scheduler.types';
 
 const CHANNEL = 'followup-reminders';
@@ -17,18 +17,25 @@ Notifications.setNotificationHandler({
 let channelReady: Promise<unknown> | null = null;
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
+  // A private channel: a locked screen shows that a reminder came, not what it says.
   channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL, {
     name: '跟进提醒',
     importance: Notifications.AndroidImportance.HIGH,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   }).catch((error: unknown) => Log.warn('reminders: channel', error instanceof Error ? error.message : String(error)));
   return channelReady;
 }
 
 function targetOf(data: unknown): ReminderTarget | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { followType, recordId, recordName } = data as Record<string, unknown>;
+  const { followType, recordId, recordName, userId } = data as Record<string, unknown>;
   if (typeof followType !== 'number' || (typeof recordId !== 'number' && typeof recordId !== 'string')) return undefined;
-  return { followType, recordId, recordName: typeof recordName === 'string' ? recordName : '' };
+  return {
+    followType,
+    recordId,
+    recordName: typeof recordName === 'string' ? recordName : '',
+    ...(typeof userId === 'string' ? { userId } : {}),
+  };
 }
 
 export const scheduler: ReminderScheduler = {
@@ -46,10 +53,17 @@ export const scheduler: ReminderScheduler = {
   async schedule(reminder: Reminder): Promise<string | undefined> {
     await ensureChannel();
     return Notifications.scheduleNotificationAsync({
+      // The tray and the lock screen get no customer data; the record's name travels only in
+      // `data`, for the tap.
       content: {
-        title: reminder.title,
-        body: reminder.body,
-        data: { followType: reminder.followType, recordId: reminder.recordId, recordName: reminder.recordName },
+        title: LOCK_SCREEN_TITLE,
+        body: LOCK_SCREEN_BODY,
+        data: {
+          followType: reminder.followType,
+          recordId: reminder.recordId,
+          recordName: reminder.recordName,
+          ...(reminder.userId !== undefined ? { userId: reminder.userId } : {}),
+        },
       },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId: CHANNEL },
     });
@@ -59,6 +73,9 @@ export const scheduler: ReminderScheduler = {
   },
   async cancelAll(): Promise<void> {
     await Notifications.cancelAllScheduledNotificationsAsync();
+  },
+  async dismissDelivered(): Promise<void> {
+    await Notifications.dismissAllNotificationsAsync();
   },
   restore(): void {
     // The system keeps scheduled notifications across launches.

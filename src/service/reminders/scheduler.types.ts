@@ -7,6 +7,8 @@ export interface ReminderTarget {
   followType: number;
   recordId: number | string;
   recordName: string;
+  /** Who set the reminder; a tap opens its record only for them. */
+  userId?: string;
 }
 
 export interface ReminderScheduler {
@@ -19,6 +21,8 @@ export interface ReminderScheduler {
   schedule(reminder: Reminder, permitted: boolean): Promise<string | undefined>;
   cancel(reminder: Reminder): Promise<void>;
   cancelAll(): Promise<void>;
+  /** Takes the delivered reminders out of the tray (or the page). */
+  dismissDelivered(): Promise<void>;
   /** Re-arms reminders kept in the page (the browser), after a reload. */
   restore(reminders: Reminder[], permitted: boolean): void;
   /** Calls `listener` when the user taps a delivered reminder; returns the unsubscribe. */

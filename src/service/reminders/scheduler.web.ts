@@ -2,7 +2,7 @@
 // page, re-armed from the kept list after a reload. At its time a reminder is a system notification
 // where the browser's Notification permission is granted, else an in-app banner.
 import { DueReminders } from './dueReminders';
-import type { Reminder } from './reminderPlan';
+import { LOCK_SCREEN_BODY, LOCK_SCREEN_TITLE, type Reminder } from './reminderPlan';
 import type { PermissionState, ReminderScheduler, ReminderTarget } from './scheduler.types';
 
 // setTimeout holds at most about 24.8 days; longer waits are taken in steps.
@@ -10,13 +10,20 @@ const LONGEST_WAIT = 2 ** 31 - 1;
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const listeners = new Set<(target: ReminderTarget) => void>();
+// Notifications on show, so a sign-out can take them away.
+const shownNotifications = new Set<Notification>();
 
 function hasNotifications(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
 }
 
 function targetOf(reminder: Reminder): ReminderTarget {
-  return { followType: reminder.followType, recordId: reminder.recordId, recordName: reminder.recordName };
+  return {
+    followType: reminder.followType,
+    recordId: reminder.recordId,
+    recordName: reminder.recordName,
+    ...(reminder.userId !== undefined ? { userId: reminder.userId } : {}),
+  };
 }
 
 function openTarget(target: ReminderTarget) {
@@ -27,7 +34,10 @@ function deliver(reminder: Reminder) {
   timers.delete(reminder.key);
   if (hasNotifications() && Notification.permission === 'granted') {
     try {
-      const shown = new Notification(reminder.title, { body: reminder.body, tag: reminder.key });
+      // A system notification may show on a locked screen: no customer data in it.
+      const shown = new Notification(LOCK_SCREEN_TITLE, { body: LOCK_SCREEN_BODY, tag: reminder.key });
+      shownNotifications.add(shown);
+      shown.onclose = () => shownNotifications.delete(shown);
       shown.onclick = () => {
         window.focus();
         shown.close();
@@ -79,7 +89,11 @@ export const scheduler: ReminderScheduler = {
   async cancelAll(): Promise<void> {
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
+  },
+  async dismissDelivered(): Promise<void> {
     DueReminders.clear();
+    shownNotifications.forEach((shown) => shown.close());
+    shownNotifications.clear();
   },
   restore(reminders: Reminder[]): void {
     reminders.forEach(arm);

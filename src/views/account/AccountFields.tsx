@@ -12,9 +12,19 @@ export interface AccountFieldsProps {
   onSubmit?: () => void;
   /** testIDs `<prefix>.account`, `<prefix>.password`. */
   testID: string;
+  /** The registration's field: the password is a new one. */
+  newPassword?: boolean;
 }
 
-export function AccountFields({ userName, password, onChangeUserName, onChangePassword, onSubmit, testID }: AccountFieldsProps) {
+export function AccountFields({
+  userName,
+  password,
+  onChangeUserName,
+  onChangePassword,
+  onSubmit,
+  testID,
+  newPassword = false,
+}: AccountFieldsProps) {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
@@ -45,7 +55,8 @@ export function AccountFields({ userName, password, onChangeUserName, onChangePa
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          // The browser offers the saved password at the login and a new one at registration.
+          autoComplete={newPassword ? 'new-password' : 'current-password'}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           testID={`${testID}.password`}

@@ -11,9 +11,10 @@ import { AuthorUrl, LoginUrl, MenuUrl } from '../../service/api';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { GET, isSlowedDown } from '../../service/request';
+import { Session } from '../../service/session';
 import { storage } from '../../service/storage';
 import { AccountButton, AccountFields } from './AccountFields';
-import { loginClosed, signInCompleted } from '../../service/signInState';
+import { loginClosed, signedIn, signInCompleted } from '../../service/signInState';
 import { useScreenNavigation } from '../../app/routeParams';
 import { FormScrollView } from '../../components/FormScrollView';
 
@@ -72,6 +73,9 @@ export function LoginView() {
     Keyboard.dismiss();
     LoadingOverlay.show();
     try {
+      // A sign-out's server call still on its way answers first: its cleared cookie must not land
+      // on the session this login is given.
+      await Session.settled();
       const result = await GET(LoginUrl, { account: userName, password }, { iscusbool: '1' });
       const id = result.ok ? userIdOf(result.data) : undefined;
       if (!result.ok || id === undefined) {
@@ -85,13 +89,21 @@ export function LoginView() {
         fail();
         return;
       }
+      // Another user than the last one: what that user left goes first, and the app starts again
+      // from the home tab (the shell resets the navigation); the same user gets their reminders back.
+      const switched = await Session.signedIn(String(id));
       Push.setAlias(String(id), (errorCode) => {
         Log.debug(errorCode === 0 ? 'set alias succeed' : `set alias failed, errorCode: ${errorCode}`);
       });
-      // Screens refused for a lost sign-in, and the dashboard, load again for this user once its
-      // menu and authority records are here (list queries resolve their data level from them).
-      void Promise.allSettled([_getMenu(), _getAuthor()]).then(() => signInCompleted());
-      if (navigation.canGoBack()) navigation.goBack();
+      // Screens refused for a lost sign-in load again for this user once its menu and authority
+      // records are here (list queries resolve their data level from them); the dashboard needs
+      // neither, and asks for its counts together with them.
+      const records = Promise.allSettled([_getMenu(), _getAuthor()]);
+      signedIn();
+      void records.then(() => signInCompleted());
+      if (switched) {
+        // Already left with the old user's screens.
+      } else if (navigation.canGoBack()) navigation.goBack();
       else navigation.navigate('Nav');
       LoadingOverlay.hidden();
     } catch (error) {

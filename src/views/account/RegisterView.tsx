@@ -31,6 +31,7 @@ export function RegisterView() {
   return (
     <FormScrollView style={styles.page} testID="register">
       <AccountFields
+        newPassword
         testID="register"
         userName={userName}
         password={password}

@@ -7,17 +7,20 @@ import { Sizes } from '../../commons/AppStyles';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ContactValue } from '../../components/ContactActions';
 import type { UserRecord } from '../../service/HttpUtils';
-import { Drafts } from '../../service/drafts';
 import { BrowserHistory } from '../../service/history';
 import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
-import { Push } from '../../service/push';
-import { POST } from '../../service/request';
-import { Reminders } from '../../service/reminders';
+import { Session } from '../../service/session';
 import { storage } from '../../service/storage';
+import { OfflineData } from '../../service/offline';
+import { userIdOf } from '../../service/offline/currentUser';
+import { Outbox, type OutboxItem } from '../../service/outbox';
+import { OutboxRows } from './OutboxRows';
+import { idOf } from '../../service/wire';
+import { parseCode } from '../../commons/CodeTables';
 import { ReminderRows } from './ReminderRows';
 import { useScreenNavigation } from '../../app/routeParams';
-import { AccountAddress } from './addresses';
+import { visibleLabel } from '../../components/visibleLabel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');
@@ -36,16 +39,25 @@ function shown(value: unknown): string {
 
 const doNothing = () => undefined;
 
-/**
- * Ends the session on the server, so a copy of its cookie is worth nothing. Whatever the answer (a
- * server without this call answers 404), the logout on the phone stands: only a log line.
- */
-function endServerSession(): void {
-  POST(AccountAddress.logout, {})
-    .then((result) => {
-      if (!result.ok) Log.debug('server logout failed', String(result.failure.code));
-    })
-    .catch(doNothing);
+type ProfileNavigation = ReturnType<typeof useScreenNavigation<'UserInfo'>>;
+
+/** Opens where an outbox item will show once sent. */
+function openOutboxItem(navigation: ProfileNavigation, item: OutboxItem): void {
+  const b = item.body;
+  switch (item.kind) {
+    case 'followUp':
+      navigation.navigate('FollowUpTimeView', { Id: idOf(b.FollowSourceId), followType: parseCode(b.FollowType), name: '' });
+      return;
+    case 'comment':
+      navigation.navigate('FollowUpDetailView', { followupid: idOf(b.FollowRecordID) });
+      return;
+    case 'customer':
+      navigation.navigate('CustomerList', { titleName: b.isCustomer === false ? '线索' : '客户' });
+      return;
+    case 'contact':
+      navigation.navigate('ContactView');
+      return;
+  }
 }
 
 export function UserInfo() {
@@ -63,18 +75,12 @@ export function UserInfo() {
   }, []);
 
   const loginOut = () => {
-    storage.remove({ key: 'UserInfo' }).catch(doNothing);
-    storage.remove({ key: 'Author' }).catch(doNothing);
-    // What this device keeps for the user goes with the sign-in.
-    void Reminders.cancelAll();
-    void Drafts.clearAll();
+    // Whose offline data goes, taken before the user record does.
+    const user = userIdOf(storage.peek('UserInfo')?.value) ?? userIdOf({ userinfo: data });
+    if (user !== undefined) void OfflineData.clearUser(user);
     KeptRecords.clear();
-    Log.debug('Deleting alias');
-    Push.deleteAlias((errorCode) => {
-      Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
-      // Removing the alias needs the session: it ends once the alias has gone.
-      endServerSession();
-    });
+    // The records, the server's session, the alias; the user's reminders are put away.
+    Session.signOut();
     // Straight on to the login, over the tabs: the screens of the old session are gone, from the
     // stack and from the browser's history.
     BrowserHistory.forgetEarlier();
@@ -84,9 +90,12 @@ export function UserInfo() {
   };
 
   const askLoginOut = () => {
-    void ConfirmDialog.ask({ message: '确定退出登录？', testID: 'userInfo.logoutConfirm' }).then((yes) => {
-      if (yes) loginOut();
-    });
+    void (async () => {
+      // What still waits to be sent would be lost: say how much.
+      const waiting = (await Outbox.items()).length;
+      const message = waiting > 0 ? `有${waiting}条待发送，退出将删除` : '确定退出登录？';
+      if (await ConfirmDialog.ask({ message, testID: 'userInfo.logoutConfirm' })) loginOut();
+    })();
   };
 
   return (
@@ -99,7 +108,7 @@ export function UserInfo() {
         {ROWS.map((row) => (
           <View key={row.field}>
             <View style={styles.line} />
-            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={row.label}>
+            <Pressable style={styles.row} onPress={doNothing} accessibilityLabel={visibleLabel(row.label, shown(data[row.field]))}>
               <Text style={styles.label}>{row.label}</Text>
               {row.field === 'tel' ? (
                 <ContactValue
@@ -123,6 +132,7 @@ export function UserInfo() {
           navigation.navigate('FollowUpTimeView', { Id: reminder.recordId, name: reminder.recordName, followType: reminder.followType })
         }
       />
+      <OutboxRows onOpen={(item) => openOutboxItem(navigation, item)} />
       <Pressable
         style={[styles.block, styles.row, styles.logout]}
         onPress={askLoginOut}

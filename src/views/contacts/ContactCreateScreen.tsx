@@ -17,6 +17,7 @@ import { useSave } from '../../components/useSave';
 import { confirmNewNumbers } from '../../components/duplicateNumber';
 import { prepareNumberCheck } from '../../service/kept/numbers';
 import { KeptRecords } from '../../service/kept/keptRecords';
+import { Outbox } from '../../service/outbox';
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
@@ -61,8 +62,10 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     }
     // A number that a kept contact, customer or lead already has is asked about first.
     if (!(await confirmNewNumbers([current.phone, current.tel]))) return;
+    const body = createBody(current);
     const saved = await saver.save({
-      send: () => POST(ContactAddress.all, createBody(current)),
+      send: () => POST(ContactAddress.all, body),
+      queue: (answerLost) => Outbox.add({ kind: 'contact', url: ContactAddress.all, body: { ...body }, answerLost }),
       onSaved: () => {
         KeptRecords.forget('contacts');
         callbackOf(params.callBack)?.();

@@ -58,6 +58,7 @@ export function ContactDetails() {
     // A failed save keeps the edited values on screen, in view mode.
     const saved = await saver.save({
       send: () => PUT(ContactAddress.one(contactId), updateBody(contactId ?? null, current, info)),
+      draftKept: true,
       busy: false,
       onSaved: () => callbackOf(params.callBack)?.(),
     });

@@ -143,7 +143,7 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
           title="电话"
           value={form.tel ?? ''}
           onChangeText={(tel) => set({ tel })}
-          keyboardType={creating ? 'phone-pad' : 'default'}
+          keyboardType="phone-pad"
           maxLength={PHONE_MAX_LENGTH}
           editable={editable}
           multiline={multiline}

@@ -1,6 +1,6 @@
 // The contact directory: every contact the user may see, customers' and leads' together, as one
 // A–Z list with pinyin search. "新增" adds a customer's or a lead's contact; a row opens details.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -25,6 +25,9 @@ async function readDirectory() {
   if (rows) KeptRecords.keep('contacts', rows);
   return rows;
 }
+
+const markOf = (entry: Record<string, unknown>) => (isLeadFlag(entry.isCustomer) ? '(线索)' : '(客户)');
+const shownName = (entry: Record<string, unknown>) => textOf(entry.name) + markOf(entry);
 
 export function ContactView() {
   const { navigation, route } = useScreen<'ContactView'>();
@@ -69,6 +72,16 @@ export function ContactView() {
   // A directory that could not load tries again after a login.
   useEffect(() => (phase === 'failed' ? onSignedIn(() => void _request()) : undefined), [phase, _request]);
 
+  // Two rows that would read the same ("bob(客户)" twice) say whose contact each is.
+  const namesakes = useMemo(() => {
+    const seen = new Map<string, number>();
+    for (const entry of contacts) {
+      const shown = shownName(entry);
+      seen.set(shown, (seen.get(shown) ?? 0) + 1);
+    }
+    return new Set([...seen].filter(([, n]) => n > 1).map(([shown]) => shown));
+  }, [contacts]);
+
   if (contacts.length === 0) {
     if (phase === 'loaded') return <NoDataView />;
     return (
@@ -96,7 +109,8 @@ export function ContactView() {
           return (
             <NameRow
               name={textOf(entry.name)}
-              mark={isLeadFlag(entry.isCustomer) ? '(线索)' : '(客户)'}
+              mark={markOf(entry)}
+              detail={namesakes.has(shownName(entry)) ? textOf(entry.customerName) : undefined}
               matcher={entry.matcher}
               testID={`contactView.row.${id ?? entry.searchKey}`}
               onPress={() => navigation.navigate('ContactDetails', { contactid: id, type: 1, callBack: () => void _request() })}

@@ -7,11 +7,22 @@ import type { CSSProperties } from 'react';
 
 import { highlightRuns } from '../../components/CRM_View/contactview';
 import { pressOnKeys, systemFont } from '../../components/webLook';
-import { HIGHLIGHT_TEXT, NAME_SIZE, NORMAL_TEXT, ROW_BACKGROUND, ROW_HEIGHT, ROW_INDENT, type NameRowProps } from './nameRowLook';
+import { visibleLabel } from '../../components/visibleLabel';
+import {
+  DETAIL_SIZE,
+  DETAIL_TEXT,
+  HIGHLIGHT_TEXT,
+  NAME_SIZE,
+  NORMAL_TEXT,
+  ROW_BACKGROUND,
+  ROW_HEIGHT,
+  ROW_INDENT,
+  type NameRowProps,
+} from './nameRowLook';
 
 const FONT = systemFont(NAME_SIZE);
 
-const styles: Record<'row' | 'name' | 'mark' | 'highlight', CSSProperties> = {
+const styles: Record<'row' | 'name' | 'mark' | 'highlight' | 'stack' | 'line' | 'detail', CSSProperties> = {
   row: {
     display: 'flex',
     flexDirection: 'row',
@@ -30,32 +41,66 @@ const styles: Record<'row' | 'name' | 'mark' | 'highlight', CSSProperties> = {
   name: { font: FONT, color: NORMAL_TEXT, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   mark: { font: FONT, color: NORMAL_TEXT, whiteSpace: 'pre-wrap' },
   highlight: { color: HIGHLIGHT_TEXT },
+  stack: { display: 'flex', flexDirection: 'column', minWidth: 0 },
+  line: { display: 'flex', flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  detail: {
+    font: systemFont(DETAIL_SIZE),
+    lineHeight: '13px',
+    color: DETAIL_TEXT,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
 };
 
-export function NameRow({ name, mark, matcher, onPress, testID }: NameRowProps) {
+export function NameRow({ name, mark, detail, matcher, onPress, testID }: NameRowProps) {
   const onKeyDown = pressOnKeys(onPress);
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={name + (mark ?? '')}
+      aria-label={visibleLabel(name + (mark ?? ''), detail)}
       data-testid={testID}
       style={styles.row}
       onClick={onPress}
       onKeyDown={onKeyDown}
     >
-      <span style={styles.name} data-testid={`${testID}.name`}>
-        {highlightRuns(name, matcher).map((run, i) =>
-          run.highlighted ? (
-            <span key={i} style={styles.highlight} data-testid={`${testID}.name.highlight`}>
-              {run.text}
+      {detail ? (
+        <div style={styles.stack}>
+          <div style={styles.line}>
+            <span style={styles.name} data-testid={`${testID}.name`}>
+              {highlightRuns(name, matcher).map((run, i) =>
+                run.highlighted ? (
+                  <span key={i} style={styles.highlight} data-testid={`${testID}.name.highlight`}>
+                    {run.text}
+                  </span>
+                ) : (
+                  run.text
+                ),
+              )}
             </span>
-          ) : (
-            run.text
-          ),
-        )}
-      </span>
-      {mark ? <span style={styles.mark}>{mark}</span> : null}
+            {mark ? <span style={styles.mark}>{mark}</span> : null}
+          </div>{' '}
+          <div style={styles.detail} data-testid={`${testID}.detail`}>
+            {detail}
+          </div>
+        </div>
+      ) : (
+        <>
+          <span style={styles.name} data-testid={`${testID}.name`}>
+            {highlightRuns(name, matcher).map((run, i) =>
+              run.highlighted ? (
+                <span key={i} style={styles.highlight} data-testid={`${testID}.name.highlight`}>
+                  {run.text}
+                </span>
+              ) : (
+                run.text
+              ),
+            )}
+          </span>
+          {mark ? <span style={styles.mark}>{mark}</span> : null}
+        </>
+      )}
     </div>
   );
 }

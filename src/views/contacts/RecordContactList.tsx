@@ -1,18 +1,21 @@
 // The contacts of one record: a customer's or lead's (`CustomerContactList`) or an opportunity's,
 // each with its role (`BusinessContactList`). A row opens the contact; "新增" adds one; the white
 // back arrow tells the opener to reload before closing.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { keepsRowsWhenEmpty, useRead } from '../../components/DetailCards';
 import { GET } from '../../service/request';
+import { useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { callbackOf, idOf, recordsOf, textOf } from '../../service/wire';
 import { HeaderBackArrow } from './HeaderButtons';
 import { NoContacts } from './PickerRows';
 import { openTarget, useScreen, type Callback, type ParamsOf, type RouteTarget } from '../../app/routeParams';
 import { ContactAddress } from './contactData';
+import { visibleLabel } from '../../components/visibleLabel';
 
 type Params = ParamsOf<'CustomerContactList'> & ParamsOf<'BusinessContactList'>;
 type Row = Record<string, unknown>;
@@ -70,6 +73,16 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
   // An empty answer leaves the list as it was.
   const { data: rows, reload: readAgain } = useRead<Row[]>(read, [], { replaces: keepsRowsWhenEmpty });
 
+  // New contacts of this record still in the outbox, above the list; one that leaves it is read back.
+  const unsent = useOutboxItems(
+    (item) => kind === 'customer' && item.kind === 'contact' && String(item.body.CustomerID) === String(params.Id),
+  );
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) void readAgain();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, readAgain]);
+
   const goBack = useCallback(() => {
     callbackOf(paramsRef.current.callBack)?.();
     navigation.goBack();
@@ -90,10 +103,20 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
     });
   }, [navigation, readAgain, goBack, config]);
 
-  if (rows.length === 0) return <NoContacts />;
+  const unsentRows = unsent.map((item) => (
+    <UnsentRow
+      key={item.id}
+      item={item}
+      title={String(item.body.Name ?? '')}
+      detail={String(item.body.Phone ?? '')}
+      testID={`${config.testID}.unsent.${item.id}`}
+    />
+  ));
+  if (rows.length === 0) return unsent.length > 0 ? <View style={styles.list}>{unsentRows}</View> : <NoContacts />;
 
   return (
     <FlatList
+      ListHeaderComponent={unsent.length > 0 ? <>{unsentRows}</> : null}
       style={styles.list}
       data={rows}
       keyExtractor={(row, index) => `${textOf(config.contactIdOf(row)) || 'row'}:${index}`}
@@ -105,7 +128,7 @@ function RecordContactList({ kind }: { kind: 'customer' | 'business' }) {
             style={styles.row}
             testID={`${config.testID}.row.${contactId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={name}
+            accessibilityLabel={visibleLabel(config.roleOf ? `${name}(${config.roleOf(item)})` : name, textOf(item.phone))}
             onPress={() =>
               navigation.navigate('ContactDetails', {
                 contactid: contactId,

@@ -31,6 +31,7 @@ import { useSave } from '../../components/useSave';
 import { confirmNewNumbers } from '../../components/duplicateNumber';
 import { prepareNumberCheck } from '../../service/kept/numbers';
 import { KeptRecords } from '../../service/kept/keptRecords';
+import { Outbox } from '../../service/outbox';
 import { CustomerAddress } from './addresses';
 import { FormScrollView } from '../../components/FormScrollView';
 
@@ -139,15 +140,33 @@ export function CustomerEditView() {
     if (!isEdit && !(await confirmNewNumbers([current.phone]))) return;
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
+    // From the quick-add page a new record goes on to its details, in place of the editor.
+    const openCreated = !isEdit && flagParam(params?.openCreated);
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body)),
+      send: async () => {
+        const answer = await (isEdit ? PUT(CustomerAddress.one(kind, id), body) : POST(CustomerAddress.all(kind), body));
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
+      // A new record waits in the outbox when the server is out of reach; an edit is never queued
+      // (no conflicting edits): its draft stays.
+      ...(isEdit
+        ? { draftKept: true }
+        : {
+            queue: (answerLost: boolean) => Outbox.add({ kind: 'customer', url: CustomerAddress.all(kind), body: { ...body }, answerLost }),
+          }),
       success: isEdit ? '修改成功' : '保存成功',
       failure: isEdit ? '修改失败' : '保存失败',
+      leave: !openCreated,
       onSaved: () => {
         KeptRecords.forget(kind.name === 'clue' ? 'leads' : 'customers');
         const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
         const callBack = (latest ?? params)?.callBack;
         if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
+        if (!openCreated) return;
+        if (createdId === undefined) navigation.goBack();
+        else navigation.replace(kind.detailsRoute, { customerId: createdId, customername: current.name.trim() });
       },
     });
     if (saved) void draftRef.current.saved();
@@ -189,7 +208,11 @@ export function CustomerEditView() {
 
   // An edit's rows wait for its record, so nothing typed is overwritten when it arrives.
   const editable = loadState === 'ready';
-  const input = (key: TextKey, title: string, extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' } = {}) => (
+  const input = (
+    key: TextKey,
+    title: string,
+    extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' | 'phone-pad' } = {},
+  ) => (
     <FormInputRow
       testID={`customerEdit.${key}`}
       title={title}
@@ -225,7 +248,7 @@ export function CustomerEditView() {
         {input('duty', '职务', { placeholder: '请输入职务' })}
         {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
         <Text style={styles.heading}>联系信息</Text>
-        {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH })}
+        {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH, keyboardType: 'phone-pad' })}
         {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
         {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
         {input('address', '地址', { placeholder: '请输入地址' })}

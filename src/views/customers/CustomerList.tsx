@@ -11,6 +11,8 @@ import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
+import { useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
 import { RECORD_ROW_HEIGHT, RecordRow, rowsOf, type RecordListRow } from './RecordRow';
@@ -106,6 +108,14 @@ export function CustomerList() {
     [navigation, kind, replaceRows],
   );
 
+  // New records of this kind still in the outbox, above the list; one that leaves it is read back.
+  const unsent = useOutboxItems((item) => item.kind === 'customer' && item.url === CustomerAddress.all(kind));
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) reload();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, reload]);
+
   const openRow = useStableCallback((row: RecordListRow) => {
     openedId.current = row.id;
     navigation.navigate(kind.detailsRoute, { customerId: row.id, customername: row.name });
@@ -123,6 +133,21 @@ export function CustomerList() {
       placeholder={`请输入${titleName}名称`}
       testID="customerList"
       rowHeight={RECORD_ROW_HEIGHT}
+      above={
+        unsent.length > 0 ? (
+          <>
+            {unsent.map((item) => (
+              <UnsentRow
+                key={item.id}
+                item={item}
+                title={String(item.body.name ?? '')}
+                detail={String(item.body.phone ?? '')}
+                testID={`customerList.unsent.${item.id}`}
+              />
+            ))}
+          </>
+        ) : null
+      }
       renderRow={(row) => <RecordRow row={row} testID={`customerList.row.${String(row.id)}`} onPress={openRow} />}
     />
   );

@@ -66,7 +66,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const firstAmount = opportunities.length > 0 ? recordOf(opportunities[0])?.amount : undefined;
   const shownAmount = opportunities.length > 0 ? shownText(firstAmount) : undefined;
 
-  // A call from this record's numbers offers to log it as a follow-up of the record.
+  // A call from this record's numbers (its own, its contacts') offers to log it as its follow-up.
   const callRecord = useMemo(
     () =>
       customerId === undefined
@@ -120,6 +120,7 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
         ) : null}
         <DetailSectionCard
           testID="customerDetails.contacts"
+          holdsControls
           leftname={`联系人(${contacts.length})`}
           onPress={() =>
             navigation.navigate('CustomerContactList', {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
-import { RECORD_ROW_HEIGHT, type RecordRowProps } from './recordRowData';
+import { RECORD_ROW_HEIGHT, recordRowLabel, type RecordRowProps } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
 
@@ -14,7 +14,13 @@ const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : 
 export const RecordRow = memo(function RecordRow({ row, onPress, testID }: RecordRowProps) {
   const name = shownText(row.name);
   return (
-    <Pressable style={rowStyle} onPress={() => onPress(row)} testID={testID} accessibilityRole="button" accessibilityLabel={name}>
+    <Pressable
+      style={rowStyle}
+      onPress={() => onPress(row)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={recordRowLabel(row)}
+    >
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

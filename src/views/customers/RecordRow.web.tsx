@@ -8,7 +8,7 @@ import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
-import { RECORD_ROW_HEIGHT, type RecordRowProps } from './recordRowData';
+import { RECORD_ROW_HEIGHT, type RecordRowProps, recordRowLabel } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
 
@@ -39,10 +39,11 @@ const stateText: CSSProperties = { ...line, marginLeft: 10, font: systemFont(14)
 export const RecordRow = memo(function RecordRow({ row: record, onPress, testID }: RecordRowProps) {
   const name = shownText(record.name);
   return (
-    <WebPressArea style={row} pressedStyle={pressedRow} label={name} testID={testID} onPress={() => onPress(record)}>
+    <WebPressArea style={row} pressedStyle={pressedRow} label={recordRowLabel(record)} testID={testID} onPress={() => onPress(record)}>
       <div dir="auto" style={nameText}>
         {name}
       </div>
+      {/* Not drawn between flex items; keeps name and state apart as words, as the label has them. */}{' '}
       <div dir="auto" style={stateText}>
         {shownText(record.customerFollowStateTxt)}
       </div>

@@ -1,4 +1,6 @@
 // What the customer and lead lists' rows show, shared by the phones' row and the browser's.
+import { shownText } from '../../components/DetailCards';
+import { visibleLabel } from '../../components/visibleLabel';
 
 /** A list row as the server sends it; anything may be missing. */
 export interface RecordListRow {
@@ -21,4 +23,9 @@ export interface RecordRowProps {
   /** Called with the row; give one function for all rows so that rows are not drawn again needlessly. */
   onPress: (row: RecordListRow) => void;
   testID: string;
+}
+
+/** The row's label: what it shows, the name first. */
+export function recordRowLabel(row: RecordListRow): string {
+  return visibleLabel(shownText(row.name), shownText(row.customerFollowStateTxt));
 }

@@ -3,6 +3,7 @@
 import { DateUtils } from '../../commons/DateUtils';
 import { FollowUtils } from '../../commons/FollowUtils';
 import { FollowRecordSummary } from '../../components/DetailCards';
+import { visibleLabel } from '../../components/visibleLabel';
 import { textOf } from '../../service/wire';
 import type { FollowUpRecord } from './followUpRecord';
 
@@ -13,7 +14,15 @@ export interface FollowUpRowProps {
 }
 
 export const followUpRowTestID = (row: FollowUpRecord) => `followUpList.row.${textOf(row.id)}`;
-export const followUpRowLabel = (row: FollowUpRecord) => textOf(row.notes) || '跟进记录';
+/** The row's label: what it shows, in reading order (writer > method, notes, time). */
+export const followUpRowLabel = (row: FollowUpRecord) =>
+  visibleLabel(
+    textOf(row.addUserName),
+    '>',
+    FollowUtils.setFollowMethod(row.followMethod) ?? '',
+    textOf(row.notes),
+    DateUtils.todateminutes(row.addTime),
+  );
 
 export function FollowUpBrief({ row }: { row: FollowUpRecord }) {
   return (

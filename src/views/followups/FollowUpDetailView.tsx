@@ -1,5 +1,5 @@
 // One follow-up record with its comments, and the bar to add a comment.
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,6 +9,8 @@ import { HeaderIcon } from '../../components/HeaderIcon';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
+import { Outbox, useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { useRead } from '../../components/DetailCards';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
@@ -17,6 +19,7 @@ import { callbackOf, idOf, recordOf, recordsOf, textOf } from '../../service/wir
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
+import { SafeBottom } from '../../components/SafeBottom';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');
@@ -72,7 +75,14 @@ export function FollowUpDetailView() {
     return body && shownRecord(body);
   }, [followupid]);
   // What was shown stays when a read fails.
-  const { data: record, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  const { data: record, status, reload: _request } = useRead<ShownRecord>(followupid === undefined ? null : read, EMPTY);
+  // Comments on this record still in the outbox; one that leaves it is read back with the record.
+  const unsent = useOutboxItems((item) => item.kind === 'comment' && String(item.body.FollowRecordID) === String(followupid));
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) void _request();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, _request]);
   useEffect(() => {
     // Opened without its record (a stale link, say): nothing to ask for, but say so.
     if (followupid === undefined) Toasts.show('数据异常');
@@ -107,11 +117,21 @@ export function FollowUpDetailView() {
       return;
     }
     // A failure keeps the typed text, so "评论" can be pressed again. What is typed while the
-    // comment is on its way is the start of the next one.
+    // comment is on its way is the start of the next one. Out of the server's reach the comment
+    // waits in the outbox; the comments shown tell how many like it were there before.
     const sent = comment;
+    const body = { FollowRecordID: followupid, Content: sent };
     const saved = await commenter.save({
-      send: () => POST(FollowUpAddress.comments, { FollowRecordID: followupid, Content: sent }),
+      send: () => POST(FollowUpAddress.comments, body),
       sent: { followupid, sent },
+      queue: (answerLost) =>
+        Outbox.add({
+          kind: 'comment',
+          url: FollowUpAddress.comments,
+          body,
+          answerLost,
+          ...(status === 'loaded' ? { shown: { comments: record.comments } } : {}),
+        }),
       success: '评论成功',
       failure: '评论失败',
       busy: false,
@@ -159,30 +179,35 @@ export function FollowUpDetailView() {
               <View style={styles.hairline} />
             </View>
           ))}
+          {unsent.map((item) => (
+            <UnsentRow key={item.id} item={item} title={String(item.body.Content ?? '')} testID={`followUpDetail.unsent.${item.id}`} />
+          ))}
         </View>
       </ScrollView>
       <DraftOfferBar offer={draft.offer} />
-      <View style={styles.bar}>
-        <TextInput
-          testID="followUpDetail.input"
-          accessibilityLabel="评论内容"
-          style={styles.input}
-          placeholder="评论内容"
-          placeholderTextColor={AppColors.dark9}
-          value={comment}
-          onChangeText={setComment}
-          underlineColorAndroid="transparent"
-        />
-        <Pressable
-          testID="followUpDetail.send"
-          accessibilityRole="button"
-          accessibilityLabel="评论"
-          style={styles.send}
-          onPress={() => void _comment()}
-        >
-          <Text style={styles.sendText}>评论</Text>
-        </Pressable>
-      </View>
+      <SafeBottom style={styles.barBottom}>
+        <View style={styles.bar}>
+          <TextInput
+            testID="followUpDetail.input"
+            accessibilityLabel="评论内容"
+            style={styles.input}
+            placeholder="评论内容"
+            placeholderTextColor={AppColors.dark9}
+            value={comment}
+            onChangeText={setComment}
+            underlineColorAndroid="transparent"
+          />
+          <Pressable
+            testID="followUpDetail.send"
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            style={styles.send}
+            onPress={() => void _comment()}
+          >
+            <Text style={styles.sendText}>评论</Text>
+          </Pressable>
+        </View>
+      </SafeBottom>
     </KeyboardFrame>
   );
 }
@@ -210,6 +235,7 @@ const styles = StyleSheet.create({
   commentUser: { fontSize: 14, color: AppColors.themecolor },
   commentTime: { fontSize: 12, color: AppColors.dark9 },
   commentContent: { paddingVertical: 8, fontSize: 14, color: AppColors.textBlack },
+  barBottom: { backgroundColor: AppColors.white },
   bar: {
     height: 50,
     flexDirection: 'row',

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { REQUIRED_MARK } from '../../components/formRowLook';
 import { IconFont } from '../../components/IconFont';
+import { visibleLabel } from '../../components/visibleLabel';
 
 export interface FollowUpEntryFormProps {
   /** The content. */
@@ -26,6 +28,10 @@ export interface FollowUpEntryFormProps {
   choosefollowtime: string;
   /** The contract block, or nothing. */
   businessitemview?: ReactNode;
+  /** The rows that failed the last check: 'content', 'method', 'state', 'nextTime'. */
+  invalid?: ReadonlySet<string>;
+  /** The next follow-up time must be given (not for a follow-up that closes a deal). */
+  nextTimeRequired?: boolean;
   clickVisitType: () => void;
   clickChooseCurrentTime: () => void;
   clickSuggestType: () => void;
@@ -37,15 +43,25 @@ function Arrow() {
   return <IconFont name="chevron-forward" size={18} color={AppColors.dark9} style={styles.arrow} />;
 }
 
+function Mark() {
+  return <Text style={styles.mark}>{REQUIRED_MARK}</Text>;
+}
+
 export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
+  const bad = (field: string) => props.invalid?.has(field) ?? false;
   return (
     <View>
       <View style={styles.contentBox}>
-        <Text style={styles.heading}>跟进记录</Text>
+        <View style={styles.marked}>
+          <Mark />
+          <Text style={[styles.heading, bad('content') && styles.invalidText]} testID="writeFollowUp.contentHeading">
+            跟进记录
+          </Text>
+        </View>
         <TextInput
           testID="writeFollowUp.content"
           accessibilityLabel="跟进内容"
-          style={styles.content}
+          style={[styles.content, bad('content') && styles.invalidBox]}
           multiline
           textAlignVertical="top"
           placeholder="请输入内容"
@@ -58,18 +74,19 @@ export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
           <Pressable
             testID="writeFollowUp.method"
             accessibilityRole="button"
-            accessibilityLabel="访问方式"
-            style={[styles.chip, styles.methodChip]}
+            accessibilityLabel={props.visittype}
+            style={[styles.chip, styles.methodChip, bad('method') && styles.invalidBox]}
             onPress={props.clickVisitType}
           >
-            <Text style={styles.chipText} numberOfLines={1}>
+            <Mark />
+            <Text style={[styles.chipText, styles.shrink, bad('method') && styles.invalidText]} numberOfLines={1}>
               {props.visittype}
             </Text>
           </Pressable>
           <Pressable
             testID="writeFollowUp.time"
             accessibilityRole="button"
-            accessibilityLabel="实际跟进时间"
+            accessibilityLabel={props.choosecurrenttime}
             style={[styles.chip, styles.timeChip]}
             onPress={props.clickChooseCurrentTime}
           >
@@ -91,11 +108,11 @@ export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
         <Pressable
           testID="writeFollowUp.state"
           accessibilityRole="button"
-          accessibilityLabel="跟进状态"
-          style={styles.stateChoice}
+          accessibilityLabel={props.suggesttype}
+          style={[styles.stateChoice, bad('state') && styles.invalidLine]}
           onPress={props.clickSuggestType}
         >
-          <Text style={styles.stateText} numberOfLines={1}>
+          <Text style={[styles.stateText, bad('state') && styles.invalidText]} numberOfLines={1}>
             {props.suggesttype}
           </Text>
           <Arrow />
@@ -107,7 +124,7 @@ export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
       <Pressable
         testID="writeFollowUp.contact"
         accessibilityRole="button"
-        accessibilityLabel="联系人"
+        accessibilityLabel={visibleLabel('联系人', props.connectlistname)}
         style={styles.line}
         onPress={props.clickChoosePerson}
       >
@@ -123,12 +140,17 @@ export function FollowUpEntryForm(props: FollowUpEntryFormProps) {
       <Pressable
         testID="writeFollowUp.nextTime"
         accessibilityRole="button"
-        accessibilityLabel="下次跟进时间"
-        style={styles.line}
+        accessibilityLabel={visibleLabel('下次跟进时间', props.choosefollowtime)}
+        style={[styles.line, bad('nextTime') && styles.invalidLine]}
         onPress={props.clickChooseFollowUpTime}
       >
         <View style={styles.lineText}>
-          <Text style={styles.smallGrey}>下次跟进时间</Text>
+          <View style={styles.marked}>
+            {props.nextTimeRequired ? <Mark /> : null}
+            <Text style={[styles.smallGrey, bad('nextTime') && styles.invalidText]} testID="writeFollowUp.nextTimeLabel">
+              下次跟进时间
+            </Text>
+          </View>
           <Text style={styles.value} numberOfLines={1}>
             {props.choosefollowtime}
           </Text>
@@ -161,7 +183,7 @@ const styles = StyleSheet.create({
   },
   // The time chip keeps its whole text (it is no longer than a 360-wide screen allows); the method
   // chip gives way first.
-  methodChip: { flexShrink: 1, marginRight: 8 },
+  methodChip: { flexShrink: 1, marginRight: 8, flexDirection: 'row', alignItems: 'center' },
   timeChip: { flexShrink: 0 },
   chipText: { fontSize: 12, color: AppColors.dark6 },
   objectLine: {
@@ -186,6 +208,12 @@ const styles = StyleSheet.create({
   smallGrey: { fontSize: 12, color: AppColors.dark9, marginBottom: 4 },
   value: { fontSize: 15, color: AppColors.textBlack, minHeight: 18 },
   arrow: { width: 18, height: 18, marginLeft: 4, marginRight: 12 },
+  mark: { color: AppColors.invalid, fontSize: 12, marginBottom: 4 },
+  marked: { flexDirection: 'row', alignItems: 'flex-start' },
+  shrink: { flexShrink: 1 },
+  invalidText: { color: AppColors.invalid },
+  invalidBox: { borderWidth: 1, borderColor: AppColors.invalid },
+  invalidLine: { borderBottomWidth: 1, borderBottomColor: AppColors.invalid },
 });
 
 export default FollowUpEntryForm;

@@ -4,16 +4,19 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { isClosedStage, parseCode } from '../../commons/CodeTables';
+import { FollowMethod, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
 import { useRead } from '../../components/DetailCards';
 import { Toasts } from '../../components/Toasts';
 import { GET } from '../../service/request';
+import { useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
 import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
 import { recordOf, recordsOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { FollowUpAddress } from './addresses';
+import { SafeBottom } from '../../components/SafeBottom';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
@@ -63,6 +66,20 @@ export function FollowUpTimeView() {
   }, [navigation]);
   const reload = () => void requestRef.current();
 
+  // Follow-ups of this object still in the outbox, above the sent ones; one that leaves it is read
+  // back with the timeline.
+  const unsent = useOutboxItems(
+    (item) =>
+      item.kind === 'followUp' &&
+      String(item.body.FollowSourceId) === String(objectId) &&
+      String(item.body.FollowType) === String(followType),
+  );
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) void requestRef.current();
+    unsentCount.current = unsent.length;
+  }, [unsent.length]);
+
   const onRefresh = () => {
     setRefreshing(true);
     reload();
@@ -95,6 +112,15 @@ export function FollowUpTimeView() {
         testID="followUpTime.scroll"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={refreshing ? '刷新中....' : '下拉刷新'} />}
       >
+        {unsent.map((item) => (
+          <UnsentRow
+            key={item.id}
+            item={item}
+            title={String(item.body.Notes ?? '')}
+            detail={`${labelOf(FollowMethod, Number(item.body.FollowMethod)) ?? ''} · ${String(item.body.FollowTime ?? '')}`}
+            testID={`followUpTime.unsent.${item.id}`}
+          />
+        ))}
         {groups.map((group, g) => (
           <View key={`${dayText(group.followDate)}-${g}`} testID={`followUpTime.day.${dayText(group.followDate)}`}>
             <View style={styles.dayRow}>
@@ -118,15 +144,17 @@ export function FollowUpTimeView() {
           </View>
         ))}
       </ScrollView>
-      <Pressable
-        testID="followUpTime.write"
-        accessibilityRole="button"
-        accessibilityLabel="写跟进"
-        style={styles.writeButton}
-        onPress={writeFollowUp}
-      >
-        <Text style={styles.writeText}>写跟进</Text>
-      </Pressable>
+      <SafeBottom style={styles.writeBottom}>
+        <Pressable
+          testID="followUpTime.write"
+          accessibilityRole="button"
+          accessibilityLabel="写跟进"
+          style={styles.writeButton}
+          onPress={writeFollowUp}
+        >
+          <Text style={styles.writeText}>写跟进</Text>
+        </Pressable>
+      </SafeBottom>
     </View>
   );
 }
@@ -136,6 +164,7 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center', height: 36, backgroundColor: AppColors.white },
   dayMarker: { marginLeft: 8, marginRight: 8, width: 14, height: 14, borderRadius: 7, backgroundColor: AppColors.themecolor },
   dayText: { fontSize: 14, color: AppColors.dark9 },
+  writeBottom: { backgroundColor: AppColors.themecolor },
   writeButton: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
   writeText: { fontSize: 16, color: AppColors.white },
 });

@@ -13,6 +13,7 @@ import { BusinessUrl, ClueUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
+import { visibleLabel } from '../../components/visibleLabel';
 
 /** A row of any of the three lists; customers and leads carry `name`, opportunities `title`. */
 interface ObjectRow {
@@ -50,7 +51,7 @@ const ObjectRowView = memo(function ObjectRowView({
     <Pressable
       testID={`selectFollowUpPerson.row.${tab}.${textOf(row.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={visibleLabel(title, stateText)}
       style={rowStyle}
       onPress={() => onPress(tab, row)}
     >
@@ -99,6 +100,7 @@ export function SelectFollowUpPerson() {
       followState: tab === 0 ? row.customerFollowState : row.followState,
       backtype: 1,
       keyId: route.key,
+      openCreated: params?.openCreated,
       ...(tab === 2 && row.type !== undefined && row.type !== null ? { businessOpportunityType: row.type } : {}),
       callBack: () => callbackOf(params.callBack)?.(),
     });

@@ -1,5 +1,5 @@
 // The follow-up writer for one known object (a customer, a lead or an opportunity).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -9,16 +9,19 @@ import { FollowUtils } from '../../commons/FollowUtils';
 import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
+import { Outbox } from '../../service/outbox';
 import { Reminders } from '../../service/reminders';
 import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
-  checkFollowUp,
+  closesOpportunity,
+  followUpProblems,
   currentStateOf,
   needsContractData,
   needsOrderNumber,
@@ -26,11 +29,12 @@ import {
   stateCodeIn,
   type FollowUpFormState,
 } from './followUpRecord';
-import { callbackOf, idOf, recordOf, textOf } from '../../service/wire';
+import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/wire';
 import { useScreen, type ParamsOf } from '../../app/routeParams';
 import { DateUtils } from '../../commons/DateUtils';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
+import { SafeBottom } from '../../components/SafeBottom';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 
@@ -95,10 +99,9 @@ export function WriteFollowUp() {
   const [methodLabel, setMethodLabel] = useState(prefill.method ?? '访问方式');
   const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
   const [contactName, setContactName] = useState(prefill.contact);
-  // The draft's starting point is the form with the object's state in it: until that is read (or
-  // could not be), nothing is offered or kept, or the answer itself would count as a change.
-  const [stateKnown, setStateKnown] = useState(!mustReadState);
   // One shown-flag per date picker, all hidden at first.
+  // After a save the checks refused, every failing row stays marked until it is mended.
+  const [checked, setChecked] = useState(false);
   const [shown, setShown] = useState<Record<DateField, boolean>>({ followTime: false, nextFollowTime: false, signDate: false });
   const saver = useSave();
   const draft = useDraft({
@@ -111,8 +114,9 @@ export function WriteFollowUp() {
       setMethodLabel(kept.methodLabel);
       setContactName(kept.contactName);
     },
-    ready: stateKnown,
   });
+  const adoptRef = useRef(draft.adopt);
+  adoptRef.current = draft.adopt;
 
   const update = (patch: Partial<FollowUpFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const showPicker = (field: DateField, visible: boolean) => setShown((prev) => ({ ...prev, [field]: visible }));
@@ -129,13 +133,16 @@ export function WriteFollowUp() {
       if (!result.ok) {
         // The state stays unknown: the user picks one before saving.
         Toasts.show('数据异常');
-        setStateKnown(true);
         return;
       }
       const code = currentStateOf(recordOf(result.data), followType, stateLabels.length) ?? 0;
-      // A state the user picked meanwhile wins.
-      setForm((prev) => (prev.stateCode === null ? { ...prev, stateCode: code } : prev));
-      setStateKnown(true);
+      // A state the user picked meanwhile wins. The one read is where the form starts, not a change
+      // of the user's: the draft must not keep it.
+      setForm((prev) => {
+        if (prev.stateCode !== null) return prev;
+        adoptRef.current({ form: { stateCode: code } });
+        return { ...prev, stateCode: code };
+      });
     })();
     return () => {
       live = false;
@@ -178,29 +185,43 @@ export function WriteFollowUp() {
       },
     });
 
-  const leave = () => {
+  const leave = (createdId?: number) => {
     callbackOf(params.callBack)?.();
-    if (parseCode(params.backtype) !== 1) {
+    const routes = navigation.getState()?.routes ?? [];
+    const writer = routes.findIndex((r) => r.key === route.key);
+    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
+    const closesPicker = parseCode(params.backtype) === 1 && picker >= 0 && writer > picker;
+    // From the quick-add page the new follow-up's details take the place of the picker and the writer.
+    const openCreated =
+      params.openCreated === true || params.openCreated === 1 || params.openCreated === 'true' || params.openCreated === '1';
+    if (openCreated && createdId !== undefined && writer >= 0) {
+      const state = navigation.getState();
+      const from = closesPicker ? picker : writer;
+      navigation.reset({
+        ...state,
+        index: from,
+        routes: [
+          ...state.routes.slice(0, from),
+          { key: `FollowUpDetailView-${createdId}-${Date.now()}`, name: 'FollowUpDetailView', params: { followupid: createdId } },
+        ],
+      });
+      return;
+    }
+    if (!closesPicker) {
       navigation.goBack();
       return;
     }
     // Going back from the object picker's screen (`keyId`) closes it and everything above it,
     // this writer included, and returns to the picker's opener.
-    const routes = navigation.getState()?.routes ?? [];
-    const picker = typeof params.keyId === 'string' ? routes.findIndex((r) => r.key === params.keyId) : -1;
-    const writer = routes.findIndex((r) => r.key === route.key);
-    if (picker >= 0 && writer > picker) {
-      navigation.pop(writer - picker + 1);
-    } else {
-      navigation.goBack();
-    }
+    navigation.pop(writer - picker + 1);
   };
 
   const _save = async () => {
     if (saver.isSaving()) return; // one record per press, even on a double tap
-    const message = checkFollowUp(form, followType, opportunityType);
-    if (message) {
-      Toasts.short(message);
+    const problems = followUpProblems(form, followType, opportunityType);
+    if (problems.length > 0) {
+      setChecked(true);
+      Toasts.short(problems[0].message);
       return;
     }
     if (objectId === undefined || followType === undefined) {
@@ -208,15 +229,28 @@ export function WriteFollowUp() {
       Toasts.failure('保存失败');
       return;
     }
-    // A failure keeps the form as typed, so "保存" sends it again.
+    // Closing the deal cannot be taken back (it is read-only from then on): ask first.
+    if (closesOpportunity(followType, form.stateCode)) {
+      const yes = await ConfirmDialog.ask({ message: `确定标记为${stateLabel}？`, testID: 'writeFollowUp.closeConfirm' });
+      if (!yes || saver.isSaving()) return;
+    }
+    // A failure keeps the form as typed, so "保存" sends it again. Out of the server's reach, the
+    // very same body waits in the outbox.
+    const body = buildFollowUpBody(form, { Id: objectId, followType });
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => POST(FollowUpAddress.all, buildFollowUpBody(form, { Id: objectId, followType })),
-      onSaved: leave,
+      send: async () => {
+        const answer = await POST(FollowUpAddress.all, body);
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
+      queue: (answerLost) => Outbox.add({ kind: 'followUp', url: FollowUpAddress.all, body: { ...body }, answerLost }),
+      onSaved: () => leave(createdId),
       leave: false,
     });
     if (!saved) return;
     void draft.saved();
-    // Scheduled after the record is safe; a reminder that cannot be set never undoes the save.
+    // Scheduled after the record is safe (sent, or in the outbox); a reminder that cannot be set never undoes the save.
     void Reminders.afterFollowUpSaved({
       followType,
       recordId: objectId,
@@ -227,11 +261,15 @@ export function WriteFollowUp() {
     });
   };
 
+  const invalid = new Set<string>(checked ? followUpProblems(form, followType, opportunityType).map((p) => p.field) : []);
+
   const contractBlock = needsContractData(followType, form.stateCode) ? (
     <View style={styles.contract} testID="writeFollowUp.contract">
       <FormInputRow
         title="内网订单号"
         placeholder={orderNumberRequired ? '必填' : ''}
+        required={orderNumberRequired}
+        invalid={invalid.has('orderNumber')}
         value={form.orderNumber}
         onChangeText={(text) => update({ orderNumber: text })}
         freestyle={styles.rightAligned}
@@ -241,14 +279,19 @@ export function WriteFollowUp() {
       <FormInputRow
         title="合同金额"
         placeholder="必填"
+        required
+        invalid={invalid.has('amount')}
         value={form.amount}
         onChangeText={(text) => update({ amount: text })}
         freestyle={styles.rightAligned}
+        keyboardType="decimal-pad"
         testID="writeFollowUp.amount"
       />
       <View style={AppStyles.line} />
       <FormSelectRow
         title="签约时间"
+        required
+        invalid={invalid.has('signDate')}
         selectname={form.signDate}
         onPress={() => showPicker('signDate', true)}
         testID="writeFollowUp.signDate"
@@ -271,6 +314,8 @@ export function WriteFollowUp() {
           connectlistname={contactName}
           choosefollowtime={form.nextFollowTime}
           businessitemview={contractBlock}
+          invalid={invalid}
+          nextTimeRequired={!closesOpportunity(followType, form.stateCode)}
           clickVisitType={clickVisitType}
           clickChooseCurrentTime={() => showPicker('followTime', true)}
           clickSuggestType={clickSuggestType}
@@ -278,15 +323,17 @@ export function WriteFollowUp() {
           clickChooseFollowUpTime={() => showPicker('nextFollowTime', true)}
         />
       </ScrollView>
-      <Pressable
-        testID="writeFollowUp.save"
-        accessibilityRole="button"
-        accessibilityLabel="保存"
-        style={styles.saveButton}
-        onPress={() => void _save()}
-      >
-        <Text style={styles.saveText}>保存</Text>
-      </Pressable>
+      <SafeBottom style={styles.saveBottom}>
+        <Pressable
+          testID="writeFollowUp.save"
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          style={styles.saveButton}
+          onPress={() => void _save()}
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      </SafeBottom>
 
       <DatePicker
         isVisible={shown.followTime}
@@ -326,6 +373,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   contract: { marginTop: 10, backgroundColor: AppColors.white },
   rightAligned: { textAlign: 'right' },
+  saveBottom: { backgroundColor: AppColors.themecolor },
   saveButton: { height: 40, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.themecolor },
   saveText: { fontSize: 16, color: AppColors.white },
 });

@@ -113,22 +113,40 @@ const MINUTE_MS = 60 * 1000;
  * minutes, so equal texts mean "not later"); a follow-up that closes an opportunity may leave it
  * empty. `opportunityType`: the `OpportunityType` code of the opportunity written to, when known.
  */
-export function checkFollowUp(form: FollowUpFormState, followType: number | undefined, opportunityType?: number): string | null {
-  if (form.content === '') return '请输入内容';
-  if (form.methodCode === null) return '请选择访问方式';
+/** A row of the writer that a check can fail. */
+export type FollowUpField = 'content' | 'method' | 'state' | 'orderNumber' | 'amount' | 'signDate' | 'nextTime';
+
+export interface FollowUpProblem {
+  field: FollowUpField;
+  message: string;
+}
+
+/** Every check the form fails, in the order of the rows; the first one is what a save says. */
+export function followUpProblems(form: FollowUpFormState, followType: number | undefined, opportunityType?: number): FollowUpProblem[] {
+  const problems: FollowUpProblem[] = [];
+  const fail = (field: FollowUpField, message: string) => problems.push({ field, message });
+  if (form.content === '') fail('content', '请输入内容');
+  if (form.methodCode === null) fail('method', '请选择访问方式');
   // Sending a guessed state would move the object's stage behind the user's back.
-  if (form.stateCode === null) return '请选择跟进状态';
+  if (form.stateCode === null) fail('state', '请选择跟进状态');
   if (needsContractData(followType, form.stateCode)) {
-    if (needsOrderNumber(opportunityType) && form.orderNumber === '') return '请输入内网订单号';
-    if (form.amount === '') return '请输入合同金额';
-    if (amountText(form.amount) === undefined) return AMOUNT_FORMAT_MESSAGE;
-    if (form.signDate === '') return '请选择签约时间';
+    if (needsOrderNumber(opportunityType) && form.orderNumber === '') fail('orderNumber', '请输入内网订单号');
+    if (form.amount === '') fail('amount', '请输入合同金额');
+    else if (amountText(form.amount) === undefined) fail('amount', AMOUNT_FORMAT_MESSAGE);
+    if (form.signDate === '') fail('signDate', '请选择签约时间');
   }
-  if (form.nextFollowTime === '') return closesOpportunity(followType, form.stateCode) ? null : '请选择下次跟进时间';
-  const next = DateUtils.parserDateString(form.nextFollowTime);
-  const actual = DateUtils.parserDateString(form.followTime);
-  if (!next || !actual || next.getTime() - actual.getTime() < MINUTE_MS) return '请选择正确的下次跟进时间';
-  return null;
+  if (form.nextFollowTime === '') {
+    if (!closesOpportunity(followType, form.stateCode)) fail('nextTime', '请选择下次跟进时间');
+  } else {
+    const next = DateUtils.parserDateString(form.nextFollowTime);
+    const actual = DateUtils.parserDateString(form.followTime);
+    if (!next || !actual || next.getTime() - actual.getTime() < MINUTE_MS) fail('nextTime', '请选择正确的下次跟进时间');
+  }
+  return problems;
+}
+
+export function checkFollowUp(form: FollowUpFormState, followType: number | undefined, opportunityType?: number): string | null {
+  return followUpProblems(form, followType, opportunityType)[0]?.message ?? null;
 }
 
 /** The POST body of a checked form. The contract fields always go, as the form holds them. */

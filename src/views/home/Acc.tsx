@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../commons/AppColors';
 import { OpportunityType } from '../../commons/CodeTables';
 import { IconFont } from '../../components/IconFont';
+import type { AppGlyph } from '../../components/iconGlyphs';
 import { BottomPicker } from '../../components/pickers';
 import { useBackPress } from '../../components/useBackPress';
 import { openSignedIn } from './loginGate';
@@ -17,7 +18,7 @@ interface QuickAddButton {
   index: 1 | 2 | 3 | 4;
   caption: string;
   color: string;
-  glyph: string;
+  glyph: AppGlyph;
 }
 
 // In reading order: top left, top right, bottom left, bottom right.
@@ -63,6 +64,7 @@ export function Acc() {
           headertitle: '新增商机',
           businessOpportunityType: type,
           callBack: doNothing,
+          openCreated: true,
         }),
     });
   };
@@ -70,16 +72,16 @@ export function Acc() {
   const openEntry = (index: number) => {
     switch (index) {
       case 1:
-        navigation.navigate('CustomerEditView', { titleName: '新增客户' });
+        navigation.navigate('CustomerEditView', { titleName: '新增客户', openCreated: true });
         break;
       case 3:
-        navigation.navigate('CustomerEditView', { titleName: '新增线索' });
+        navigation.navigate('CustomerEditView', { titleName: '新增线索', openCreated: true });
         break;
       case 2:
         askOpportunityType();
         break;
       case 4:
-        navigation.navigate('SelectFollowUpPerson');
+        navigation.navigate('SelectFollowUpPerson', { openCreated: true });
         break;
     }
   };

@@ -150,6 +150,7 @@ export function AgreementEditView() {
     }
     const saved = await saver.save({
       send: () => PUT(ContractAddress.one(id), contractBody(id, shown)),
+      draftKept: true,
       busy: false,
       onSaved: () => {
         Keyboard.dismiss();
@@ -188,6 +189,7 @@ export function AgreementEditView() {
             onChangeText={(amount) => update({ amount })}
             editable={editable}
             freestyle={styles.right}
+            keyboardType="decimal-pad"
             testID="contractEdit.amount"
           />
           <FormSelectRow

@@ -117,6 +117,7 @@ export function BusinessOpportunitysDetailsView() {
       />
       <DetailSectionCard
         testID="businessDetails.contacts"
+        holdsControls
         leftname={`联系人(${contacts.length})`}
         onPress={() => {
           if (!data) return;

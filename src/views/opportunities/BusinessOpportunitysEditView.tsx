@@ -12,6 +12,7 @@ import { FormInputRow } from '../../components/FormInputRow';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
@@ -19,7 +20,7 @@ import { POST, PUT } from '../../service/request';
 import type { OpportunityRecord } from '../../service/records';
 import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
-import { callbackOf, idOf } from '../../service/wire';
+import { callbackOf, idOf, numericIdOf, recordOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
 import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
@@ -37,6 +38,11 @@ function editTypeOf(value: unknown): EditType {
 function dateOfText(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+/** A flag as a route parameter carries it: true, or 1, or their text from an address. */
+function isSet(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
 }
 
 export function BusinessOpportunitysEditView() {
@@ -101,22 +107,47 @@ export function BusinessOpportunitysEditView() {
       Toasts.show(failed);
       return;
     }
+    // A deal saved as won or lost is read-only from then on: ask first.
+    if (isClosedStage(current.stage)) {
+      const label = current.stage === null ? '' : OpportunityStage.labels[current.stage];
+      const yes = await ConfirmDialog.ask({ message: `确定标记为${label}？`, testID: 'businessEdit.closeConfirm' });
+      if (!yes || saver.isSaving()) return;
+    }
     if (edittype === 2 && recordId === undefined) {
       Toasts.failure('修改失败');
       return;
     }
     const body = opportunityBody(current, type, edittype, recordId);
+    // From the quick-add page a new opportunity goes on to its details, in place of the editor.
+    const openCreated = edittype !== 2 && isSet(paramsRef.current?.openCreated);
+    let createdId: number | undefined;
     const saved = await saver.save({
-      send: () => (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body)),
+      send: async () => {
+        const answer = await (edittype === 2 ? PUT(OpportunityAddress.one(recordId), body) : POST(OpportunityAddress.all, body));
+        if (answer.ok) createdId = numericIdOf(recordOf(answer.data)?.id);
+        return answer;
+      },
       success: edittype === 2 ? '修改成功' : '保存成功',
+      draftKept: true,
       failure: edittype === 2 ? '修改失败' : '保存失败',
-      onSaved: () => callbackOf(paramsRef.current?.callBack)?.(),
+      leave: !openCreated,
+      onSaved: () => {
+        callbackOf(paramsRef.current?.callBack)?.();
+        if (!openCreated) return;
+        if (createdId === undefined) navigation.goBack();
+        else
+          navigation.replace('BusinessOpportunitysDetailsView', {
+            id: createdId,
+            name: current.title.trim(),
+            businessOpportunityType: type,
+          });
+      },
     });
     if (!saved) return;
     void draftRef.current.saved();
     // A closed deal has nothing left to follow up: its reminder goes.
     if (edittype === 2 && recordId !== undefined && isClosedStage(current.stage)) void Reminders.remove(reminderKey(2, recordId));
-  }, [type, edittype, recordId, saver]);
+  }, [type, edittype, recordId, saver, navigation]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -246,6 +277,7 @@ export function BusinessOpportunitysEditView() {
             onChangeText={(estimateMoney) => update({ estimateMoney })}
             editable={form.editable}
             freestyle={styles.right}
+            keyboardType="decimal-pad"
             testID="businessEdit.estimateMoney"
           />
           <FormSelectRow
@@ -284,6 +316,7 @@ export function BusinessOpportunitysEditView() {
                 onChangeText={(amount) => update({ amount })}
                 editable={form.editable}
                 freestyle={styles.right}
+                keyboardType="decimal-pad"
                 testID="businessEdit.amount"
               />
               <FormSelectRow

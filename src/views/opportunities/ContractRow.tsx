@@ -7,7 +7,7 @@ import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { twoLineRowStyle, twoLineRowStyles } from './twoLineRowStyles';
-import { AMOUNT_COLOUR, type ContractRowProps } from './contractRowData';
+import { AMOUNT_COLOUR, type ContractRowProps, contractRowLabel } from './contractRowData';
 
 export { CONTRACT_ROW_HEIGHT, type ContractRowProps } from './contractRowData';
 
@@ -19,7 +19,7 @@ export const ContractRow = memo(function ContractRow({ row, onPress, testID }: C
       onPress={() => onPress(row)}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shownText(row.title)}
+      accessibilityLabel={contractRowLabel(row)}
     >
       <View style={twoLineRowStyles.line}>
         <Text style={styles.title} numberOfLines={1}>

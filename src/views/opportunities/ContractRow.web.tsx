@@ -9,7 +9,7 @@ import { shownText } from '../../components/DetailCards';
 import { systemFont, WEB_ONE_LINE_TEXT } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
 import { lightCss, lineCss, pressedRowCss, rowCss, secondLineCss } from './twoLineRowCss';
-import { AMOUNT_COLOUR, type ContractRowProps } from './contractRowData';
+import { AMOUNT_COLOUR, type ContractRowProps, contractRowLabel } from './contractRowData';
 
 export { CONTRACT_ROW_HEIGHT, type ContractRowProps } from './contractRowData';
 
@@ -22,7 +22,7 @@ export const ContractRow = memo(function ContractRow({ row: record, onPress, tes
     <WebPressArea
       style={rowCss}
       pressedStyle={pressedRowCss}
-      label={shownText(record.title)}
+      label={contractRowLabel(record)}
       testID={testID}
       onPress={() => onPress(record)}
     >
@@ -30,14 +30,16 @@ export const ContractRow = memo(function ContractRow({ row: record, onPress, tes
         <div dir="auto" style={title}>
           {shownText(record.title)}
         </div>
+        {/* Whitespace between the flex items is not drawn, but keeps the texts apart as words for
+            assistive tools reading the row, as its label does. */}{' '}
         <div dir="auto" style={lightCss}>
           {shownText(record.typeTxt)}
         </div>
-      </div>
+      </div>{' '}
       <div style={secondLineCss}>
         <div dir="auto" style={amount}>
           ¥{shownText(record.amount)}
-        </div>
+        </div>{' '}
         <div dir="auto" style={lightCss}>
           {DateUtils.todate(record.signDate)}
         </div>

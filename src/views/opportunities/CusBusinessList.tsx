@@ -1,7 +1,7 @@
 // The opportunities of one customer, opened from its details. One request, no paging; the header's
 // own back arrow reloads the customer details on the way out (the device back key does not).
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { keepsRowsWhenEmpty, shownText, useRead } from '../../components/DetailCards';
@@ -14,6 +14,7 @@ import { callbackOf, idOf } from '../../service/wire';
 import { objectList, opportunityDetailsParams, type WireRow } from './wireRows';
 import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
+import { OpportunityRow } from './OpportunityRow';
 
 export function CusBusinessList() {
   const { navigation, route } = useScreen<'CusBusinessList'>();
@@ -31,6 +32,10 @@ export function CusBusinessList() {
   }, [customerId]);
   const { data: rows, reload: request } = useRead<WireRow[]>(read, [], { replaces: keepsRowsWhenEmpty });
   const reload = useCallback(() => void request(), [request]);
+  const openRow = useCallback(
+    (row: WireRow) => navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload)),
+    [navigation, reload],
+  );
 
   const goBack = useCallback(() => {
     callbackOf(paramsRef.current?.callBack)?.();
@@ -71,17 +76,8 @@ export function CusBusinessList() {
       {rows.map((row, index) => (
         <View key={`${String(row.id)}.${index}`}>
           <View style={styles.band} />
-          <Pressable
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            testID={`cusBusinessList.row.${String(row.id)}`}
-            accessibilityRole="button"
-            accessibilityLabel={shownText(row.title)}
-            onPress={() => navigation.navigate('BusinessOpportunitysDetailsView', opportunityDetailsParams(row, reload))}
-          >
-            <Text style={styles.title} numberOfLines={2}>
-              {shownText(row.title)}
-            </Text>
-          </Pressable>
+          {/* Each deal as the opportunity list shows it: stage, amount and expected date with the title. */}
+          <OpportunityRow row={row} testID={`cusBusinessList.row.${String(row.id)}`} onPress={openRow} />
         </View>
       ))}
     </ScrollView>
@@ -91,9 +87,6 @@ export function CusBusinessList() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   band: { height: 15, backgroundColor: AppColors.background },
-  row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: AppColors.white },
-  pressed: { backgroundColor: AppColors.lightGray },
-  title: { fontSize: 15, color: AppColors.themecolor },
 });
 
 export default CusBusinessList;

@@ -7,7 +7,7 @@ import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { twoLineRowStyle, twoLineRowStyles } from './twoLineRowStyles';
-import { opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
+import { opportunityRowTitle, type OpportunityRowProps, opportunityRowLabel } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 
@@ -19,7 +19,7 @@ export const OpportunityRow = memo(function OpportunityRow({ row, onPress, testI
       onPress={() => onPress(row)}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shownText(row.title)}
+      accessibilityLabel={opportunityRowLabel(row)}
     >
       <View style={twoLineRowStyles.line}>
         <Text style={styles.title} numberOfLines={1}>

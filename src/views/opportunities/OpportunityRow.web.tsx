@@ -11,7 +11,7 @@ import { shownText } from '../../components/DetailCards';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
 import { lightCss, lineCss, pressedRowCss, rowCss, secondLineCss } from './twoLineRowCss';
-import { opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
+import { opportunityRowTitle, type OpportunityRowProps, opportunityRowLabel } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 
@@ -25,7 +25,7 @@ export const OpportunityRow = memo(function OpportunityRow({ row: record, onPres
     <WebPressArea
       style={rowCss}
       pressedStyle={pressedRowCss}
-      label={shownText(record.title)}
+      label={opportunityRowLabel(record)}
       testID={testID}
       onPress={() => onPress(record)}
     >

@@ -36,7 +36,7 @@ const MemberRow = memo(function MemberRow({ row, onPress }: { row: WireRow; onPr
       style={rowStyle}
       testID={`saleTeam.row.${String(row.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={shownText(row.trueName)}
+      accessibilityLabel={`${shownText(row.trueName)}（${shownText(row.topUnitName)}）`}
       onPress={() => onPress(row)}
     >
       <Text style={styles.name} numberOfLines={1}>{`${shownText(row.trueName)}（${shownText(row.topUnitName)}）`}</Text>

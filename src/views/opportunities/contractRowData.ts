@@ -1,4 +1,7 @@
 // What the contract list's row takes, shared by the phones' row and the browser's plain one.
+import { DateUtils } from '../../commons/DateUtils';
+import { shownText } from '../../components/DetailCards';
+import { visibleLabel } from '../../components/visibleLabel';
 import type { WireRow } from './wireRows';
 import { TWO_LINE_ROW_HEIGHT } from './twoLineRowStyles';
 
@@ -13,4 +16,9 @@ export interface ContractRowProps {
   /** Called with the row. */
   onPress: (row: WireRow) => void;
   testID: string;
+}
+
+/** The row's label: what it shows, in reading order, the title first. */
+export function contractRowLabel(row: WireRow): string {
+  return visibleLabel(shownText(row.title), shownText(row.typeTxt), `¥${shownText(row.amount)}`, DateUtils.todate(row.signDate));
 }

@@ -1,5 +1,7 @@
 // What the opportunity list's row shows, shared by the phones' row and the browser's plain one.
+import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
+import { visibleLabel } from '../../components/visibleLabel';
 import type { WireRow } from './wireRows';
 import { TWO_LINE_ROW_HEIGHT } from './twoLineRowStyles';
 
@@ -17,4 +19,15 @@ export interface OpportunityRowProps {
 export function opportunityRowTitle(row: WireRow): string {
   const sub = shownText(row.subTypeTxt);
   return `${shownText(row.title)} ( ${shownText(row.typeTxt)}${sub !== '' ? `~${sub}` : ''} )`;
+}
+
+/** The row's label: what it shows, in reading order, the title first. */
+export function opportunityRowLabel(row: WireRow): string {
+  return visibleLabel(
+    opportunityRowTitle(row),
+    DateUtils.todate(row.estimateSignDate),
+    `¥${shownText(row.estimateMoney)}`,
+    shownText(row.customerName),
+    shownText(row.followStateTxt),
+  );
 }

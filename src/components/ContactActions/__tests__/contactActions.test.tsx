@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Text } from 'react-native';
 
+import { androidToasts } from '../../../../test/androidStandIns';
 import { pressBack } from '../../../../test/backHandler';
+import { expectConsole } from '../../../../test/console';
+import { screenAtRest } from '../../../../test/rest';
 import { AppOverlayHost } from '../../AppOverlays';
 import { ContactActionSheet } from '../ContactActionSheet';
 import { ContactValue } from '../ContactValue';
@@ -101,9 +104,11 @@ describe('the contact action sheet', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     (Clipboard.setStringAsync as jest.Mock).mockClear();
   });
-  afterEach(() => {
+  afterEach(async () => {
     openURL.mockRestore();
     act(() => ContactActionSheet.hide());
+    // The layer takes the sheet down in a timer of its own.
+    await waitFor(() => expect(screen.queryByTestId('contactActions')).toBeNull());
   });
 
   function mount(kind: 'phone' | 'email' | 'address', value: string) {
@@ -137,6 +142,7 @@ describe('the contact action sheet', () => {
     mount(kind, value);
     fireEvent.press(screen.getByTestId('value.action'));
     await screen.findByTestId('contactActions.cancel');
+    await screenAtRest();
     expect(
       screen
         .getAllByRole('button')
@@ -149,13 +155,16 @@ describe('the contact action sheet', () => {
     mount('phone', ' 138 1234 5678 ');
     fireEvent.press(screen.getByTestId('value.action'));
     fireEvent.press(await screen.findByTestId('contactActions.copy'));
-    await screen.findByText('已复制');
+    // A short toast: the system's own on Android.
+    if (Platform.OS === 'android') await waitFor(() => expect(androidToasts()).toContain('已复制'));
+    else await screen.findByText('已复制');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('138 1234 5678');
     expect(openURL).not.toHaveBeenCalled();
   });
 
   test('a system that cannot open the address says so; nothing is thrown', async () => {
     openURL.mockRejectedValue(new Error('no handler'));
+    expectConsole('warn', 'contact action: cannot open');
     mount('email', 'li@travel.cn');
     fireEvent.press(screen.getByTestId('value.action'));
     fireEvent.press(await screen.findByTestId('contactActions.mail'));

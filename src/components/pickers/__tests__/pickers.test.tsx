@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { screenAtRest } from '../../../../test/rest';
 import { AppOverlayHost } from '../../AppOverlays';
 import { BottomPicker } from '../BottomPicker';
 import { DatePicker } from '../DatePicker.web';
@@ -84,7 +85,10 @@ describe('BottomPicker', () => {
     const onSelect = jest.fn();
     const onDismiss = jest.fn();
     act(() => BottomPicker.show({ labels, selectedIndex: null, onSelect, onDismiss }));
-    const rows = await Promise.all(labels.map((_, i) => screen.findByTestId(`bottomPicker.option.${i}`)));
+    await screen.findByTestId('bottomPicker.option.0');
+    // The sheet slides up.
+    await screenAtRest();
+    const rows = labels.map((_, i) => screen.getByTestId(`bottomPicker.option.${i}`));
     expect(rows.every((row) => row.props.accessibilityState.selected === false)).toBe(true);
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(screen.queryByTestId('bottomPicker.option.0')).toBeNull());

@@ -32,7 +32,12 @@ function answer(status: number, body: unknown) {
 
 beforeAll(() => {
   for (const level of ['log', 'warn'] as const) {
-    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')));
+    // Kept to be searched for secrets; a warning still goes on to the run's check of warnings.
+    const print = console[level].bind(console);
+    jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => {
+      logged.push(parts.map(String).join(' '));
+      if (level === 'warn') print(...parts);
+    });
   }
   globalThis.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
     const url = new URL(String(input));

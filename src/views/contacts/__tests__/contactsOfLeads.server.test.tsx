@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -74,6 +75,7 @@ test.each([
   expect(screen.getByTestId('customerAddContact.linked').props.value).toBe(record.name);
   expect(screen.getByText(label)).toBeTruthy();
   expect(screen.queryByText(label === '对应线索' ? '对应客户' : '对应线索')).toBeNull();
+  await screenAtRest();
 });
 
 test.each([
@@ -88,6 +90,7 @@ test.each([
   const contact = list.body.data[row];
   await start('ContactDetails', { contactid: contact.id, type: 1 });
   await waitFor(() => expect(screen.getByTestId('contactDetails.name').props.value).toBe(contact.name));
+  await screenAtRest();
   await server.clearJournal();
 
   fireEvent.press(screen.getByTestId('contactDetails.action'));
@@ -100,5 +103,6 @@ test.each([
   // Still editing, with the field as emptied; nothing went to the server.
   expect(within(screen.getByTestId('contactDetails.action')).getByText('保存')).toBeTruthy();
   expect(screen.getByTestId(`contactDetails.${field}`).props.value).toBe('');
+  await screenAtRest();
   expect((await server.journal()).filter((e) => e.method === 'PUT')).toEqual([]);
 });

@@ -1,11 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The customer details against the reference server: the cards show the seeded record, and a pull
 // shows what another device changed meanwhile (a new follow-up, a new contact).
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -159,4 +160,16 @@ test('a customer the user cannot reach shows the failure toast and no cards', as
   expect(screen.queryByText('销售团队')).toBeNull();
   const calls = (await server.journal()).filter((e) => e.path === `/core_member/customer/${theirs.body.data[0].id}`);
   expect(calls.map((c) => c.status)).toEqual([404]);
+});
+
+test("the customer's own 电话 on the summary opens the contact actions, as a contact's phone does", async () => {
+  render(tree());
+  await screen.findByText('销售团队');
+  expect(text('customerDetails.summary.phone')).toBe(customer.phone);
+  fireEvent.press(screen.getByTestId('customerDetails.summary.phone.action'));
+  expect(await screen.findByText('拨打电话')).toBeTruthy();
+  expect(screen.getByTestId('contactActions.value').props.children).toBe(customer.phone);
+  fireEvent.press(screen.getByTestId('contactActions.cancel'));
+  await waitFor(() => expect(screen.queryByTestId('contactActions')).toBeNull());
+  await screenAtRest();
 });

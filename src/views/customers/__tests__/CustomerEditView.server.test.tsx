@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
 import { startReferenceServer, type JournalEntry, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -103,6 +104,8 @@ test.each([
   fireEvent.press(screen.getByTestId(`customerEdit.${row}`));
   await screen.findByTestId('customerEdit.picker.option.0');
   expect(screen.getByText(title)).toBeTruthy();
+  // The picker slides up.
+  await screenAtRest();
 });
 
 test('a new customer: the POST carries the form with isCustomer, and the server holds it', async () => {

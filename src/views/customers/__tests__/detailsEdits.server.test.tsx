@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -93,6 +94,7 @@ test('a name changed through "修改" shows on the details as soon as the editor
   await screen.findByText('修改成功');
   await waitFor(() => expect(screen.queryByTestId('customerEdit.form')).toBeNull());
   await waitFor(() => expect(shown('customerDetails.follow.summary.name')).toBe(`${lead.name}（已改名）`));
+  await screenAtRest();
 });
 
 test('the sales-team screen opens on the current team; a new follower alone keeps the assistant', async () => {
@@ -107,6 +109,7 @@ test('the sales-team screen opens on the current team; a new follower alone keep
 
   fireEvent.press(follower);
   await screen.findByTestId('saleTeam.list');
+  await screenAtRest();
   const users = await other.get<{ data: { id: number; trueName: string }[] }>('/core_organization/users/1/15', {
     CompanyId: 1,
     IsSub: 'false',
@@ -130,4 +133,5 @@ test('the sales-team screen opens on the current team; a new follower alone keep
   });
   await waitFor(() => expect(shown('customerDetails.team.summary.person')).toBe(next.trueName));
   expect(shown('customerDetails.team.summary.coperson')).toBe(lead.collaboratorUserName);
+  await screenAtRest();
 });

@@ -2,13 +2,16 @@
 // The follow-up writer against the reference server, on a phone: a save with a next follow-up time
 // schedules the record's reminder; what is typed and left unsaved is offered again.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
+import { answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
-import { connectApp, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
@@ -59,11 +62,13 @@ async function openWriter() {
   await screen.findByTestId('writeFollowUp.save');
 }
 
+/** The writer has gone and what its closing started (the card's slide, a toast) has come to rest. */
 async function closed() {
   await waitFor(() => expect(screen.queryByTestId('writeFollowUp.save')).toBeNull());
+  await screenAtRest();
 }
 
-test('a save with a next follow-up time schedules the reminder at that time, titled with the record', async () => {
+test('a save with a next follow-up time schedules the reminder at that time, for the record, with no customer data on show', async () => {
   render(tree());
   await screen.findByTestId('start');
   await openWriter();
@@ -73,7 +78,15 @@ test('a save with a next follow-up time schedules the reminder at that time, tit
   const next = new Date(Date.now() + 2 * 24 * 3600_000);
   next.setSeconds(0, 0);
   fireEvent.press(screen.getByTestId('writeFollowUp.nextTime'));
-  fireEvent(screen.getByTestId('writeFollowUp.nextTimePicker'), 'confirm', next);
+  if (Platform.OS === 'android') {
+    // The system's dialogs: the day, then the time.
+    await waitFor(() => expect(openDatePicker()).toBe('date'));
+    act(() => answerDatePicker(next));
+    await waitFor(() => expect(openDatePicker()).toBe('time'));
+    act(() => answerDatePicker(next));
+  } else {
+    fireEvent(screen.getByTestId('writeFollowUp.nextTimePicker'), 'confirm', next);
+  }
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
   await closed();
 
@@ -81,7 +94,7 @@ test('a save with a next follow-up time schedules the reminder at that time, tit
   expect(post?.status).toBe(200);
   await waitFor(() => expect(system.__scheduled.size).toBe(1));
   expect([...system.__scheduled.values()][0]).toMatchObject({
-    content: { title: '客户 · 孟思然', body: '电话确认了行程', data: { followType: 0, recordId: 16, recordName: '孟思然' } },
+    content: { title: '跟进提醒', data: { followType: 0, recordId: 16, recordName: '孟思然', userId: '1' } },
     trigger: { type: 'date', date: next.getTime() },
   });
 });
@@ -104,6 +117,45 @@ test('what was typed and left is offered on reopening; restoring fills the write
   expect(screen.getByText('QQ')).toBeTruthy();
 });
 
+test('closing a deal asks first: "取消" sends nothing and keeps the form, "确定" saves it as lost', async () => {
+  const other = await serverClient(server);
+  const list = await other.get<{ data: { id: number; title: string; followState: number }[] }>('/core_member/businessOpportunitys/1/100', {
+    g_data_level: 1,
+    menuName: 'BusinessListComponent',
+  });
+  const deal = list.body.data.find((row) => row.followState <= 3);
+  if (!deal) throw new Error('the demo data has an open opportunity');
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open({ Id: deal.id, followType: 2, name: deal.title, followState: deal.followState }));
+  await screen.findByTestId('writeFollowUp.save');
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '客户改去别家了');
+  for (const [row, option] of [
+    ['writeFollowUp.method', 'writeFollowUp.methodPicker.option.0'],
+    ['writeFollowUp.state', 'writeFollowUp.statePicker.option.5'],
+  ]) {
+    fireEvent.press(screen.getByTestId(row));
+    fireEvent.press(await screen.findByTestId(option));
+    await waitFor(() => expect(screen.queryByTestId(option)).toBeNull());
+  }
+  await server.clearJournal();
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  expect((await screen.findByTestId('writeFollowUp.closeConfirm.message')).props.children).toBe('确定标记为输单？');
+  fireEvent.press(screen.getByTestId('writeFollowUp.closeConfirm.cancel'));
+  await waitFor(() => expect(screen.queryByTestId('writeFollowUp.closeConfirm')).toBeNull());
+  expect((await server.journal()).filter((e) => e.method === 'POST')).toEqual([]);
+  expect(screen.getByTestId('writeFollowUp.content').props.value).toBe('客户改去别家了');
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  fireEvent.press(await screen.findByTestId('writeFollowUp.closeConfirm.confirm'));
+  await screen.findByText('保存成功');
+  await closed();
+  const post = (await server.journal()).find((e) => e.method === 'POST' && e.path === '/core_member/followRecords/');
+  expect(post?.status).toBe(200);
+  expect((post?.body as { FollowState?: unknown }).FollowState).toBe(5);
+});
+
 test('a writer left untouched keeps no draft, though it read the object state after opening', async () => {
   const lead = { Id: 17, followType: 0, name: '未动过的客户' };
   render(tree());
@@ -118,6 +170,38 @@ test('a writer left untouched keeps no draft, though it read the object state af
   act(() => open(lead));
   await screen.findByTestId('writeFollowUp.save');
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  await screenAtRest();
   expect(screen.queryByTestId('draftOffer')).toBeNull();
   expect((await AsyncStorage.getAllKeys()).filter((key) => key.includes('WriteFollowUp.0:17'))).toEqual([]);
+});
+
+test('a save the checks refuse marks every failing row at once and says the first; a mended row loses its mark', async () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { AppColors } = require('../../../commons/AppColors') as typeof import('../../../commons/AppColors');
+  const colour = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
+  render(tree());
+  await screen.findByTestId('start');
+  // Opened with the object's state, as the lists open it: nothing to read after opening.
+  act(() => open({ ...CUSTOMER, followState: 1 }));
+  await screen.findByTestId('writeFollowUp.save');
+  await screenAtRest();
+  // Required before any check: the marks stand beside the rows.
+  expect(colour('writeFollowUp.contentHeading')).not.toBe(AppColors.invalid);
+  expect(within(screen.getByTestId('writeFollowUp.method')).getByText('*')).toBeTruthy();
+  await server.clearJournal();
+
+  fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+  await waitFor(() => expect(screen.getByText('请输入内容')).toBeTruthy());
+  await screenAtRest();
+  expect(colour('writeFollowUp.contentHeading')).toBe(AppColors.invalid);
+  expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);
+  expect(StyleSheet.flatten(screen.getByTestId('writeFollowUp.method').props.style).borderColor).toBe(AppColors.invalid);
+  expect(await server.journal()).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '电话回访');
+  await waitFor(() => expect(colour('writeFollowUp.contentHeading')).not.toBe(AppColors.invalid));
+  expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);
+  act(() => back());
+  await closed();
+  await screenAtRest();
 });

@@ -4,12 +4,13 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { screenAtRest } from '../../../../test/rest';
+
 require('react-native-gesture-handler/jestSetup');
 
 const fetchMock = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
 
 beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
@@ -42,5 +43,7 @@ test.each<[string, Record<string, unknown>]>([
   const screens = require('..') as Record<string, ComponentType>;
   mount(name, screens[name], params);
   expect(await screen.findByText('数据异常')).toBeTruthy();
+  // The stack shows its card a couple of frames after mounting it.
+  await screenAtRest();
   expect(fetchMock).not.toHaveBeenCalled();
 });

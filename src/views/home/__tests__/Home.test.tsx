@@ -2,6 +2,7 @@
 // fixed at 31 May, local time, so the 30-day window is known.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../../../test/console';
 import { AppOverlayHost } from '../../../components/AppOverlays';
 import { Push } from '../../../service/push';
 import type { ServerEventPush } from '../../../service/push/ServerEventPush';
@@ -20,10 +21,12 @@ jest.mock('../../../components/PopoverList', () => ({
   measureAnchor: async () => ({ x: 0, y: 0, width: 80, height: 20 }),
 }));
 
-// No server under this test: every call fails at once, as with no connection.
+// No server under this test: every call fails at once, as with no connection, and says so; the
+// dashboard without a stored user says so too.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsole('warn', 'token request failed Network request failed');
+  expectConsole('warn', 'dashboard: no signed-in user');
   globalThis.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
 });
 

@@ -84,12 +84,15 @@ const closeBy = {
     await choose('writeFollowUp.method', 'writeFollowUp.methodPicker', 0);
     await choose('writeFollowUp.state', 'writeFollowUp.statePicker', LOST);
     fireEvent.press(screen.getByTestId('writeFollowUp.save'));
+    // Closing is for good: the writer asks first.
+    fireEvent.press(await screen.findByTestId('writeFollowUp.closeConfirm.confirm'));
   },
   'the editor setting its stage to 输单': async (deal: OpenDeal) => {
     act(() => open('BusinessOpportunitysEditView', { id: deal.id, edittype: 2, businessOpportunityType: deal.businessOpportunityType }));
     await waitFor(() => expect(screen.getByTestId('businessEdit.title').props.value).toBe(deal.title));
     await choose('businessEdit.stage', 'businessEdit.picker', LOST);
     fireEvent.press(screen.getByTestId('businessEdit.save'));
+    fireEvent.press(await screen.findByTestId('businessEdit.closeConfirm.confirm'));
   },
 };
 

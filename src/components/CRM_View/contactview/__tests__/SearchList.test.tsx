@@ -4,11 +4,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../../../../test/console';
+import { screenAtRest } from '../../../../../test/rest';
 import { loadPinyinConverter, makeTableConverter, setPinyinConverter } from '../converter';
 import * as table from '../pinyinTable';
 import { SearchList } from '../SearchList';
 
-// jest cannot run import(): the loading of the chunk is played by hand.
+// The loading of the chunk is played by hand, so that it can fail and then succeed.
 jest.mock('../converter', () => ({ ...jest.requireActual('../converter'), loadPinyinConverter: jest.fn() }));
 const load = loadPinyinConverter as jest.MockedFunction<typeof loadPinyinConverter>;
 
@@ -23,6 +25,7 @@ beforeEach(() => {
 });
 
 test('a converter that fails to load leaves a retry that lists the Chinese names once it loads', async () => {
+  expectConsole('warn', 'pinyin converter failed to load');
   load.mockRejectedValueOnce(new Error('Loading chunk pinyinTable failed')).mockImplementationOnce(async () => {
     const converter = makeTableConverter(table);
     setPinyinConverter(converter);
@@ -66,7 +69,7 @@ describe('rows drawn again only when what they show changes', () => {
     return <Text testID={`row.${String(entry.id)}`}>{text + (marked ? '✓' : '')}</Text>;
   };
 
-  test('each keystroke shows its own matches in the rows on screen, and clearing brings back the sections', () => {
+  test('each keystroke shows its own matches in the rows on screen, and clearing brings back the sections', async () => {
     ready();
     render(<SearchList data={PEOPLE} testID="names" renderRow={(entry) => <Row entry={entry} />} />);
     const input = screen.getByTestId('names.searchBar.input');
@@ -85,6 +88,8 @@ describe('rows drawn again only when what they show changes', () => {
       expect([text, shown().sort()]).toEqual([text, [...rows].sort()]);
     }
     expect(screen.getByTestId('names.section.Z')).toBeTruthy();
+    // The focus slid the search bar into its search look.
+    await screenAtRest();
   });
 
   test('while searching, the letter index and the centred placeholder stay away, also with the box emptied; a cancel brings them back', () => {

@@ -1,0 +1,135 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The contract editor against the reference server. It is read-only until "修改": amounts typed on a
+// Chinese keyboard are taken, "放弃" removes a kept draft, and a failed save keeps every keystroke.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
+import { holdRequests, type HeldRequests } from '../../../../test/heldRequests';
+import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
+
+require('react-native-gesture-handler/jestSetup');
+jest.setTimeout(30_000);
+
+let server: ReferenceServer;
+let other: ServerClient;
+let contracts: number[];
+let open: (id: number) => void;
+let back: () => void;
+let tree: () => ReactElement;
+let held: HeldRequests | undefined;
+
+beforeAll(async () => {
+  silenceKnownWarnings();
+  server = await startReferenceServer();
+  connectApp(server);
+  await signIn(server);
+  other = await serverClient(server);
+  const list = await other.get<{ data: { id: number }[] }>('/core_member/signContracts/1/20', {
+    g_data_level: 1,
+    menuName: 'ContractListComponent',
+  });
+  contracts = list.body.data.map((c) => c.id);
+
+  const { Text } = require('react-native') as typeof import('react-native');
+  const nav = require('@react-navigation/native') as typeof import('@react-navigation/native');
+  const { createStackNavigator } = require('@react-navigation/stack') as typeof import('@react-navigation/stack');
+  const { AppOverlayHost } = require('../../../components/AppOverlays') as typeof import('../../../components/AppOverlays');
+  const { AgreementEditView } = require('../AgreementEditView') as typeof import('../AgreementEditView');
+  const ref = nav.createNavigationContainerRef<{ Start: undefined; AgreementEditView: Record<string, unknown> }>();
+  const Stack = createStackNavigator();
+  const Start = () => <Text testID="start">start</Text>;
+  open = (id) => ref.navigate('AgreementEditView', { id });
+  back = () => ref.goBack();
+  tree = () => (
+    <AppOverlayHost>
+      <nav.NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="AgreementEditView" component={AgreementEditView} />
+        </Stack.Navigator>
+      </nav.NavigationContainer>
+    </AppOverlayHost>
+  );
+});
+
+afterEach(() => {
+  held?.release();
+  held?.restore();
+  held = undefined;
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const amount = () => screen.getByTestId('contractEdit.amount');
+
+async function openContract(id: number) {
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open(id));
+  await waitFor(() => expect(amount().props.value).not.toBe(''));
+}
+
+async function leave() {
+  act(() => back());
+  await waitFor(() => expect(screen.queryByTestId('contractEdit.amount')).toBeNull());
+}
+
+const storedDraft = async (id: number) => AsyncStorage.getItem(`crm.draft.AgreementEditView.${id}`);
+
+test.each([
+  ['３６８００', 36800],
+  ['36，800', 36800],
+  ['１２，５００．５', 12500.5],
+])('an amount typed as %p is saved as %p', async (typed, saved) => {
+  const id = contracts[0];
+  await openContract(id);
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  fireEvent.changeText(amount(), typed);
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  await screen.findByText('保存成功');
+  // A save the server took closes the editor by itself.
+  await waitFor(() => expect(screen.queryByTestId('contractEdit.amount')).toBeNull());
+  await screenAtRest();
+  const record = await other.get<{ amount: unknown }>(`/core_member/signContracts/${id}`);
+  expect(Number(record.body.amount)).toBe(saved);
+});
+
+test('"放弃" removes a kept draft, though the editor is read-only until "修改"', async () => {
+  const id = contracts[1];
+  await AsyncStorage.setItem(
+    `crm.draft.AgreementEditView.${id}`,
+    JSON.stringify({ savedAt: Date.now() - 3600_000, fields: { remarks: '上次没保存的备注' } }),
+  );
+  await openContract(id);
+  fireEvent.press(await screen.findByTestId('draftOffer.discard'));
+  await waitFor(async () => expect(await storedDraft(id)).toBeNull());
+  await leave();
+
+  await openContract(id);
+  expect(screen.queryByTestId('draftOffer')).toBeNull();
+  await leave();
+});
+
+test('a save that fails keeps the keystrokes typed just before it', async () => {
+  const id = contracts[2];
+  await openContract(id);
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  fireEvent.changeText(amount(), '4');
+  await waitFor(async () => expect(await storedDraft(id)).toContain('"4"'));
+  fireEvent.changeText(amount(), '42000');
+  held = holdRequests((method, url) => method === 'PUT' && url.includes('/signContracts/'));
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  await waitFor(() => expect(held?.waiting()).toBe(1));
+  held.fail();
+  await screen.findByText('保存失败');
+  await leave();
+
+  await openContract(id);
+  fireEvent.press(await screen.findByTestId('draftOffer.restore'));
+  await waitFor(() => expect(amount().props.value).toBe('42000'));
+});
