@@ -166,4 +166,24 @@ describe('the global search in the browser', () => {
     await byTestId(page, `globalSearch.group.customers.row.${ids.customer}`).waitFor();
     await page.unroute('**/core_member/signContracts/1/15**');
   });
+
+  test('offline, the kept records still answer; the server groups say 网络不可用', async () => {
+    const { page } = app;
+    await app.context.setOffline(true);
+    try {
+      await typeInto(byTestId(page, 'globalSearch.input'), 'kht');
+      // The row of the search before stays until this one has answered: wait for its new highlight.
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="globalSearch.group.contacts.row.${id}.title.highlight"]`)?.textContent === '孔海棠',
+        ids.contact,
+      );
+      for (const group of ['customers', 'leads', 'opportunities', 'contracts']) {
+        assert.equal(await byTestId(page, `globalSearch.group.${group}.failed`).innerText(), '网络不可用');
+      }
+      await typeInto(byTestId(page, 'globalSearch.input'), '海棠酒店');
+      await byTestId(page, `globalSearch.group.customers.row.${ids.customer}`).waitFor();
+    } finally {
+      await app.context.setOffline(false);
+    }
+  });
 });
