@@ -19,7 +19,7 @@ async function records(page: Page): Promise<Record<string, unknown>> {
     for (const key of Object.keys(window.localStorage)) {
       const name = key.replace(/^crm\./, '');
       const text = window.localStorage.getItem(key) ?? 'null';
-      // The offline data of a user is sealed (Base64), no JSON record.
+      // Records are JSON; a few keys (the last user's id, sealed offline copies) are plain text.
       try {
         out[name] = JSON.parse(text);
       } catch {
