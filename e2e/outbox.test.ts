@@ -493,8 +493,25 @@ describe('the outbox and kept copies in the browser', () => {
     await context.setOffline(false);
     await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
 
-    // Another user signs in on this device (no logout): none of the first user's copies show.
+    // Something waits in the first user's outbox (the server out of reach once it was written).
+    await page.goto(timeline());
+    await screenAtRest(page, '跟进记录');
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    const theirs = await writeFollowUp(page, '换人登录前写的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
+
+    // Another user signs in on this device (no logout): none of the first user's copies show, and
+    // the first user's outbox waits for them, unsent.
     await signIn(app, 'zhangwei', 'zhangwei123');
+    proxy.clear();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await proxy.idle();
+    assert.equal(countOf(app, isFollowPost(theirs.note)), 0, "not sent under another user's sign-in");
+    assert.ok(await page.evaluate(() => window.localStorage.getItem('crm.outbox.1.items') !== null), 'kept for its own user');
     const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('crm.kept.1.')));
     assert.deepEqual(stored, [], "the first user's copies went at the sign-in");
     await context.setOffline(true);
