@@ -48,6 +48,12 @@ export interface FormSpec {
    * after a save, "网络不可用，已加入待发送"): these kinds are no failure of the form.
    */
   queuedOn?: readonly FaultKind[];
+  /**
+   * The login is no save: its time-limit failures are plain failures. Every save (`useSave`) whose
+   * answer does not come within the limit says "结果未知，请刷新后核对" instead, leaves an editor as
+   * after a save (the opener re-reads), and does not send the same content again.
+   */
+  timeoutIsFailure?: boolean;
   /** Shown after a save that went through: a toast text, or a check of its own. */
   ok: string | ((page: Page) => Promise<void>);
 }
@@ -399,6 +405,7 @@ export const SCREENS: ScreenSpec[] = [
       failToast: '登录失败，请重新输入账号或密码',
       failToastFor: { slowedDown: '尝试次数过多，请稍后再试' },
       signedOutIsFailure: true,
+      timeoutIsFailure: true,
       alsoFailsOn: ['notJson', 'empty', 'wrongTypes'],
       ok: (page) => byTestId(page, 'login.submit').waitFor({ state: 'hidden' }),
     },
