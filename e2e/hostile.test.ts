@@ -133,10 +133,10 @@ async function expectLoadFailure(page: Page, text: string, kind: FaultKind, prob
   }
 }
 
+// Faults that leave a call without an answer until the time limit ends it.
+const LATE_KINDS: ReadonlySet<FaultKind> = new Set(['hang', 'stall']);
+
 const SIGN_IN_LOST = '登录已失效，请重新登录';
-const UNKNOWN_RESULT = '结果未知，请刷新后核对';
-// Faults whose answer never comes within the request's time limit.
-const TIMED_OUT: ReadonlySet<FaultKind> = new Set(['hang', 'stall']);
 
 function loginHeading(page: Page) {
   return page.getByRole('heading', { name: '登录', exact: true }).locator('visible=true');
@@ -265,9 +265,9 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   if (!form) return;
   const { page, proxy } = w;
   const queued = (form.queuedOn ?? []).includes(kind);
-  // No answer within the time limit: the result of a save is unknown, not a failure.
-  const unknown = !queued && TIMED_OUT.has(kind) && !form.timeoutIsFailure;
-  const failing = !queued && !unknown && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
+  // No answer within the time limit: the save's result is unknown (the form may close).
+  const late = LATE_KINDS.has(kind) && !form.lateIsFailure;
+  const failing = !queued && !late && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
@@ -286,7 +286,7 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
   if (kind === SIGNED_OUT_KIND && !form.signedOutIsFailure) await signInAgain(w, problems, 'save refused for a lost sign-in');
   else if (queued) await expectToast(page, '网络不可用，已加入待发送', problems, 'save queued in the outbox');
-  else if (unknown) await expectToast(page, UNKNOWN_RESULT, problems, 'save without an answer');
+  else if (late) await expectToast(page, '结果未知，请刷新后核对', problems, 'late save');
   else if (failing) await expectToast(page, form.failToastFor?.[kind] ?? form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();
@@ -298,9 +298,8 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
       if (value !== input.value) problems.push(`typed text lost after the failed save: ${input.testId} holds ${JSON.stringify(value)}`);
     }
   }
-  // The fault is lifted: saving again (on the same form when it stayed) must go through; after an
-  // unknown result the same content is not sent again from that screen, so it is opened afresh.
-  if ((await byTestId(page, form.save).count()) === 0 || !failing || unknown) {
+  // The fault is lifted: saving again (on the same form when it stayed) must go through.
+  if ((await byTestId(page, form.save).count()) === 0 || !failing) {
     await fill();
     await byTestId(page, form.save).click();
   } else if (form.resave) {

@@ -49,11 +49,10 @@ export interface FormSpec {
    */
   queuedOn?: readonly FaultKind[];
   /**
-   * The login is no save: its time-limit failures are plain failures. Every save (`useSave`) whose
-   * answer does not come within the limit says "结果未知，请刷新后核对" instead, leaves an editor as
-   * after a save (the opener re-reads), and does not send the same content again.
+   * An answer later than the time limit is a failure of this form (the login). Other forms go
+   * through the save flow, whose late answer says "结果未知，请刷新后核对" and is not sent again.
    */
-  timeoutIsFailure?: boolean;
+  lateIsFailure?: boolean;
   /** Shown after a save that went through: a toast text, or a check of its own. */
   ok: string | ((page: Page) => Promise<void>);
 }
@@ -403,9 +402,9 @@ export const SCREENS: ScreenSpec[] = [
       method: 'GET',
       path: /^\/core_organization\/users\/login$/,
       failToast: '登录失败，请重新输入账号或密码',
+      lateIsFailure: true,
       failToastFor: { slowedDown: '尝试次数过多，请稍后再试' },
       signedOutIsFailure: true,
-      timeoutIsFailure: true,
       alsoFailsOn: ['notJson', 'empty', 'wrongTypes'],
       ok: (page) => byTestId(page, 'login.submit').waitFor({ state: 'hidden' }),
     },

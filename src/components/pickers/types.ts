@@ -12,6 +12,8 @@ export interface DatePickerProps {
   onConfirm: (date: Date) => void;
   /** "取消": the field keeps its text; the screen only hides the picker. */
   onCancel: () => void;
+  /** The latest moment on offer (a birthday: today); a later one typed in is taken as this one. */
+  maximumDate?: Date;
   /** Prefix of the testIDs (web: `<testID>.input`, `.confirm`, `.cancel`). Default "datePicker". */
   testID?: string;
 }
