@@ -18,13 +18,11 @@ const shared = {
   ],
 };
 
-// Not yet as Android (each runs as Android once mended): the notched-phone test looks the tabs up
-// by their iOS accessibility names; the deal-closing tests and the writer's draft test end while a
-// toast (drawn frame by frame in JavaScript on Android, natively on iOS) or a card still moves; the
-// writer's refused-save test does not find "请输入内容" as Android, and the comment test's draft
-// check differs there, both not yet looked into.
+// Not yet as Android (each runs as Android once mended): the deal-closing tests and the writer's
+// draft test end while a toast (drawn frame by frame in JavaScript on Android, natively on iOS) or
+// a card still moves; the writer's refused-save test does not find "请输入内容" as Android, and the
+// comment test's draft check differs there, both not yet looked into.
 const IOS_ONLY = [
-  'src/app/__tests__/safeArea.test.tsx',
   'src/views/followups/__tests__/FollowUpDetailView.server.test.tsx',
   'src/views/followups/__tests__/WriteFollowUp.server.test.tsx',
   'src/views/opportunities/__tests__/closingDeal.server.test.tsx',
