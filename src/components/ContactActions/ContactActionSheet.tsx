@@ -10,6 +10,7 @@ import { AppColors } from '../../commons/AppColors';
 import { Log } from '../../service/log';
 import { Toasts } from '../Toasts';
 import { useBackPress } from '../useBackPress';
+import { CallFollowUp, type CallRecord } from './callFollowUp';
 import { isActionable, isMobileNumber, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,13 +51,23 @@ async function copy(text: string): Promise<void> {
   }
 }
 
-/** The actions on a value of that kind, in the order the sheet shows them; none when it offers none. */
-export function contactActionsFor(kind: ContactKind, value: string): ContactAction[] {
+/**
+ * The actions on a value of that kind, in the order the sheet shows them; none when it offers none.
+ * A call for a record (`record`) is remembered, so that coming back the app offers to log it.
+ */
+export function contactActionsFor(kind: ContactKind, value: string, record?: CallRecord | null): ContactAction[] {
   if (!isActionable(kind, value)) return [];
   const copyAction: ContactAction = { key: 'copy', label: '复制', run: () => copy(value.trim()) };
   if (kind === 'phone') {
     return [
-      { key: 'call', label: '拨打电话', run: () => open(telUrl(value)) },
+      {
+        key: 'call',
+        label: '拨打电话',
+        run: () => {
+          if (record) CallFollowUp.placed(record);
+          return open(telUrl(value));
+        },
+      },
       // A landline takes no text message: offered for mobile numbers only.
       ...(isMobileNumber(value) ? [{ key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) } as ContactAction] : []),
       copyAction,
@@ -113,8 +124,8 @@ function SheetView({ value, actions }: { value: string; actions: ContactAction[]
 
 export const ContactActionSheet = {
   /** Opens the sheet for the value (replacing one already open); does nothing when it offers no action. */
-  show(kind: ContactKind, value: string): void {
-    const actions = contactActionsFor(kind, value);
+  show(kind: ContactKind, value: string, record?: CallRecord | null): void {
+    const actions = contactActionsFor(kind, value, record);
     if (actions.length === 0) return;
     if (current) current.destroy();
     current = new RootSiblings(<SheetView value={value} actions={actions} />);

@@ -28,6 +28,9 @@ import { flagParam } from './kinds';
 import { callbackOf, numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+import { confirmNewNumbers } from '../../components/duplicateNumber';
+import { prepareNumberCheck } from '../../service/kept/numbers';
+import { KeptRecords } from '../../service/kept/keptRecords';
 import { Outbox } from '../../service/outbox';
 import { CustomerAddress } from './addresses';
 import { FormScrollView } from '../../components/FormScrollView';
@@ -107,6 +110,10 @@ export function CustomerEditView() {
     setLoadState('ready');
   }, [customerId, kind, latestLoad]);
 
+  useEffect(() => {
+    if (!isEdit) prepareNumberCheck();
+  }, [isEdit]);
+
   const loadStateRef = useRef(loadState);
   loadStateRef.current = loadState;
 
@@ -135,6 +142,8 @@ export function CustomerEditView() {
       Toasts.show(problems[0].message);
       return;
     }
+    // A new record's number that a kept contact, customer or lead already has is asked about first.
+    if (!isEdit && !(await confirmNewNumbers([current.phone]))) return;
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
     // From the quick-add page a new record goes on to its details, in place of the editor.
@@ -157,6 +166,7 @@ export function CustomerEditView() {
       failure: isEdit ? '修改失败' : '保存失败',
       leave: !openCreated,
       onSaved: () => {
+        KeptRecords.forget(kind.name === 'clue' ? 'leads' : 'customers');
         const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
         const callBack = (latest ?? params)?.callBack;
         if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
