@@ -167,6 +167,7 @@ test.each([
   // Back to the tabs, as a person leaves the login.
   if (navigationRef.canGoBack()) act(() => navigationRef.goBack());
   await waitFor(() => expect(routeNames()).toEqual(['Nav']));
+  await screenAtRest();
   act(() => system.__tap({ followType: 0, recordId: 16, recordName: '孟思然', userId: '1' }));
   if (opens) {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FollowUpTimeView'));
@@ -176,6 +177,7 @@ test.each([
     await act(() => nodeFetch()(`${server.baseUrl}/oauth/access_token`).catch(() => undefined));
     expect(routeNames()).toEqual(['Nav']);
   }
+  await screenAtRest();
 });
 
 test('another user signing in after "登录已失效" finds none of the last user\'s drafts, reminders or screens', async () => {
