@@ -17,10 +17,15 @@ const OUT = join(ROOT, 'bench', 'out');
 // medians (the goal asks for at least 9).
 const LOADS = Math.max(9, Number(process.env.BENCH_LOADS ?? 15));
 
+// Both built with the app's tree shaking: the app's .env turns it on, and the blank app's folder has
+// no .env of its own.
+const TREE_SHAKING = { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function build(projectDir: string, outDir: string) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
+    env: TREE_SHAKING,
   });
 }
 
@@ -28,6 +33,7 @@ function buildNative(projectDir: string, outDir: string) {
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
+    env: TREE_SHAKING,
   });
 }
 

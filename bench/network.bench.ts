@@ -251,7 +251,7 @@ async function appRun(browser: Browser, baseUrl: string, net: Network): Promise<
       bytes,
       warm: warmAt,
       warmRequests: warmSent.filter((s) => !s.cached).length,
-      warmRevalidated: warmSent.filter((s) => !s.cached && !isData(s)).length,
+      warmRevalidated: warmSent.filter((s) => !s.cached && !isData(s) && !isStream(s)).length,
       signIn: { ms: tap.ms, depth: depth(signInRequests), requests: signInRequests.length },
       screens,
       early: { ms: earlyTap.ms, repeated: repeatedOf(earlyRequests), scripts: earlyTap.scripts },
@@ -281,7 +281,7 @@ async function main() {
       line('bytes on the wire (cold start)', kb(app.bytes), kb(blank.bytes), ratio(app.bytes, blank.bytes), 1.1);
       line('warm start to counts painted', ms(app.warm), ms(blank.warm), ratio(app.warm, blank.warm), 1.2);
       console.log(
-        `  warm start requests sent: app ${app.warmRequests} (files revalidated ${app.warmRevalidated}), blank ${blank.warmRequests}`,
+        `  warm start requests sent: app ${app.warmRequests} (files asked about ${app.warmRevalidated}), blank ${blank.warmRequests}`,
       );
       console.log(
         `  tap 登录 to counts: ${ms(app.signIn.ms)}, ${app.signIn.requests} data requests, ${app.signIn.depth} round trips deep (goal <= 2) ${verdict(app.signIn.depth <= 2)}`,

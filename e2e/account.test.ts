@@ -18,7 +18,13 @@ async function records(page: Page): Promise<Record<string, unknown>> {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(window.localStorage)) {
       const name = key.replace(/^crm\./, '');
-      out[name] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+      const text = window.localStorage.getItem(key) ?? 'null';
+      // Records are JSON; a few keys (the last user's id, sealed offline copies) are plain text.
+      try {
+        out[name] = JSON.parse(text);
+      } catch {
+        out[name] = text;
+      }
     }
     return out;
   });

@@ -191,9 +191,8 @@ describe('field work in the browser', () => {
     assert.equal(await byTestId(page, 'userInfo.reminders.count').innerText(), '暂无');
   });
 
-  test('offline: a bar under the header, a load says 网络不可用, and back online the list on show reloads once', async () => {
+  test('offline: a bar under the header, a load says 网络不可用; back online, the list that loaded fine is not read again', async () => {
     const { page, baseUrl, context } = app;
-    const LIST = '/core_member/customer/1/15';
     await page.goto(`${baseUrl}/CustomerList?titleName=${encodeURIComponent('客户')}`);
     await screenAtRest(page, '客户');
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
@@ -213,16 +212,13 @@ describe('field work in the browser', () => {
     const before = journal(app).length;
     await context.setOffline(false);
     await byTestId(page, 'offlineBar').waitFor({ state: 'detached' });
-    await received(app, (e) => e.method === 'GET' && e.path === LIST, 'the list reloaded', before);
+    // Any read the flicker started would be on the server before a second client's sign-in is.
+    await demoClient(baseUrl);
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     assert.equal(
-      countOf(app, (e) => e.method === 'GET' && e.path === LIST, before),
-      1,
-    );
-    assert.equal(
-      countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/') && e.path !== LIST, before),
+      countOf(app, (e) => e.method === 'GET' && e.path.startsWith('/core_member/customer/'), before),
       0,
-      'no screen below the list reloads',
+      'nothing is read again: the list keeps its rows and where it was scrolled',
     );
   });
 

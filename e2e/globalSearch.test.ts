@@ -4,26 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import type { TestClient } from '../server/testing';
-import { type AppSession, byTestId, demoClient, openApp, signIn, typeInto, visibleText, screenAtRest } from './harness';
+import { type AppSession, byTestId, screenAtRest, demoClient, openApp, signIn, typeInto, visibleText } from './harness';
 import { journal, received, type JournalEntry } from './serverJournal';
-
-/** Waits until the screen titled `title` has stopped sliding: its title in view, in one place two frames running. */
-async function atRest(page: Page, title: string) {
-  await screenAtRest(page, title);
-  // Written as text: the test runner's compiler would name inner functions with a helper the page lacks.
-  const place = `(() => {
-    const heading = [...document.querySelectorAll('[role="heading"]')].find(
-      (el) => el.textContent === ${JSON.stringify(title)} && el.getClientRects().length > 0);
-    const box = heading && heading.getBoundingClientRect();
-    return box && box.left >= 0 && box.right <= window.innerWidth ? box.left + ',' + box.top : null;
-  })()`;
-  await page.waitForFunction(
-    `new Promise((done) => { const first = ${place}; requestAnimationFrame(() => requestAnimationFrame(() => done(first !== null && first === ${place}))); })`,
-  );
-}
 
 async function idOf(api: TestClient, listPath: string, name: string, key = 'name'): Promise<number> {
   const page = await api.get(`${listPath}1/1000`);
@@ -77,10 +60,10 @@ describe('the global search in the browser', () => {
     const { page } = app;
     if (from === 'hub') {
       await page.getByRole('tab', { name: 'CRM' }).first().tap();
-      await atRest(page, 'CRM');
+      await screenAtRest(page, 'CRM');
     }
     await byTestId(page, `${from}.search`).tap();
-    await atRest(page, '搜索');
+    await screenAtRest(page, '搜索');
   }
 
   test('one name in four groups, each opened from its row; an empty group says 无结果', async () => {
@@ -117,7 +100,7 @@ describe('the global search in the browser', () => {
       [`globalSearch.group.contacts.row.${ids.contact}`, '联系人详情'],
     ]) {
       await byTestId(page, row).tap();
-      await atRest(page, title);
+      await screenAtRest(page, title);
       if (title !== '联系人详情') {
         await visibleText(page, title === '商机详情' ? '海棠酒店团建' : title === '客户详情' ? '海棠酒店' : '海棠旅行社')
           .first()
@@ -127,8 +110,8 @@ describe('the global search in the browser', () => {
           () => (document.querySelector('[data-testid="contactDetails.name"]') as HTMLInputElement | null)?.value === '孔海棠',
         );
       }
-      await byTestId(page, 'header.back').tap();
-      await atRest(page, '搜索');
+      await byTestId(page, 'header.back').last().tap();
+      await screenAtRest(page, '搜索');
       // Back on the search, its results are as they were.
       assert.equal(await byTestId(page, 'globalSearch.input').inputValue(), '海棠');
     }
@@ -140,25 +123,25 @@ describe('the global search in the browser', () => {
     ]) {
       const before = journal(app).length;
       await byTestId(page, `globalSearch.group.${group}.all`).tap();
-      await atRest(page, title);
+      await screenAtRest(page, title);
       const listed = await received(app, (e) => e.path === path, `${title} list`, before);
       const searched = searches.find((e) => e.path === path)!;
       assert.deepEqual(shape(listed), shape(searched));
-      await byTestId(page, 'header.back').tap();
-      await atRest(page, '搜索');
+      await byTestId(page, 'header.back').last().tap();
+      await screenAtRest(page, '搜索');
     }
     // The directory opens searched too, its box holding the words and the contact highlighted.
     await byTestId(page, 'globalSearch.group.contacts.all').tap();
-    await atRest(page, '联系人');
+    await screenAtRest(page, '联系人');
     assert.equal(await byTestId(page, 'contactView.searchBar.input').inputValue(), '海棠');
     assert.equal(await byTestId(page, `contactView.row.${ids.contact}.name.highlight`).textContent(), '海棠');
-    await byTestId(page, 'header.back').tap();
-    await atRest(page, '搜索');
+    await byTestId(page, 'header.back').last().tap();
+    await screenAtRest(page, '搜索');
   });
 
   test('a number is found with +86, blanks and dashes; initials find the same records; the newest words win', async () => {
     const { page } = app;
-    await byTestId(page, 'header.back').tap();
+    await byTestId(page, 'header.back').last().tap();
     await openSearch('hub');
     await typeInto(byTestId(page, 'globalSearch.input'), '+86 139-1234-5678');
     await byTestId(page, `globalSearch.group.leads.row.${ids.lead}`).waitFor();
@@ -182,5 +165,25 @@ describe('the global search in the browser', () => {
     await byTestId(page, 'globalSearch.group.contracts.failed').waitFor();
     await byTestId(page, `globalSearch.group.customers.row.${ids.customer}`).waitFor();
     await page.unroute('**/core_member/signContracts/1/15**');
+  });
+
+  test('offline, the kept records still answer; the server groups say 网络不可用', async () => {
+    const { page } = app;
+    await app.context.setOffline(true);
+    try {
+      await typeInto(byTestId(page, 'globalSearch.input'), 'kht');
+      // The row of the search before stays until this one has answered: wait for its new highlight.
+      await page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="globalSearch.group.contacts.row.${id}.title.highlight"]`)?.textContent === '孔海棠',
+        ids.contact,
+      );
+      for (const group of ['customers', 'leads', 'opportunities', 'contracts']) {
+        assert.equal(await byTestId(page, `globalSearch.group.${group}.failed`).innerText(), '网络不可用');
+      }
+      await typeInto(byTestId(page, 'globalSearch.input'), '海棠酒店');
+      await byTestId(page, `globalSearch.group.customers.row.${ids.customer}`).waitFor();
+    } finally {
+      await app.context.setOffline(false);
+    }
   });
 });

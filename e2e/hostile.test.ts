@@ -133,6 +133,9 @@ async function expectLoadFailure(page: Page, text: string, kind: FaultKind, prob
   }
 }
 
+// Faults that leave a call without an answer until the time limit ends it.
+const LATE_KINDS: ReadonlySet<FaultKind> = new Set(['hang', 'stall']);
+
 const SIGN_IN_LOST = '登录已失效，请重新登录';
 
 function loginHeading(page: Page) {
@@ -262,7 +265,9 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   if (!form) return;
   const { page, proxy } = w;
   const queued = (form.queuedOn ?? []).includes(kind);
-  const failing = !queued && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
+  // No answer within the time limit: the save's result is unknown (the form may close).
+  const late = LATE_KINDS.has(kind) && !form.lateIsFailure;
+  const failing = !queued && !late && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
@@ -281,6 +286,7 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   // Refused for a lost sign-in, the form waits under the login: the user signs in and comes back to it.
   if (kind === SIGNED_OUT_KIND && !form.signedOutIsFailure) await signInAgain(w, problems, 'save refused for a lost sign-in');
   else if (queued) await expectToast(page, '网络不可用，已加入待发送', problems, 'save queued in the outbox');
+  else if (late) await expectToast(page, '结果未知，请刷新后核对', problems, 'late save');
   else if (failing) await expectToast(page, form.failToastFor?.[kind] ?? form.failToast, problems, 'failed save');
   await checkSettled(w, problems);
   proxy.clear();

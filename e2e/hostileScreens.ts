@@ -48,6 +48,11 @@ export interface FormSpec {
    * after a save, "网络不可用，已加入待发送"): these kinds are no failure of the form.
    */
   queuedOn?: readonly FaultKind[];
+  /**
+   * An answer later than the time limit is a failure of this form (the login). Other forms go
+   * through the save flow, whose late answer says "结果未知，请刷新后核对" and is not sent again.
+   */
+  lateIsFailure?: boolean;
   /** Shown after a save that went through: a toast text, or a check of its own. */
   ok: string | ((page: Page) => Promise<void>);
 }
@@ -397,6 +402,7 @@ export const SCREENS: ScreenSpec[] = [
       method: 'GET',
       path: /^\/core_organization\/users\/login$/,
       failToast: '登录失败，请重新输入账号或密码',
+      lateIsFailure: true,
       failToastFor: { slowedDown: '尝试次数过多，请稍后再试' },
       signedOutIsFailure: true,
       alsoFailsOn: ['notJson', 'empty', 'wrongTypes'],

@@ -12,6 +12,11 @@ const CUSTOMER = { id: 16, name: '孔佳兰' };
 const HOTEL_TITLE = '年会酒店-e2e';
 const TOUR_TITLE = '海岛游-e2e';
 
+/** A row of the customer's opportunity list: title, type, date, amount and stage, as the list draws them. */
+function dealRow(page: Page, title: string) {
+  return page.locator('[data-testid^="cusBusinessList.row."]').locator('visible=true').filter({ hasText: title }).first();
+}
+
 const isPage = (path: string) => (e: JournalEntry) => e.method === 'GET' && e.path.startsWith(path) && /\/\d+\/\d+$/.test(e.path);
 
 async function pickDate(page: Page, row: string, picker: string, value: string) {
@@ -113,7 +118,7 @@ describe('opportunities and contracts in the browser', () => {
     );
     // Back on the customer's list, which reloaded.
     await screenAtRest(page, '商机列表');
-    await visibleText(page, HOTEL_TITLE).waitFor();
+    await dealRow(page, HOTEL_TITLE).waitFor();
   });
 
   test('a tour opportunity won with contract data: checks in order, destination, and its contract in the list', async () => {
@@ -193,7 +198,7 @@ describe('opportunities and contracts in the browser', () => {
       },
     );
     await screenAtRest(page, '商机列表');
-    await visibleText(page, TOUR_TITLE).waitFor();
+    await dealRow(page, TOUR_TITLE).waitFor();
 
     // Its contract is in the contract list.
     await page.goto(`${app.baseUrl}/AgreementView?signBeginDate=&signEndDate=`);
@@ -209,7 +214,7 @@ describe('opportunities and contracts in the browser', () => {
   test('a won opportunity: details say 查看, refuse follow-ups, contacts and team, and the editor is read-only', async () => {
     const { page } = app;
     await openCustomerOpportunities(app);
-    await visibleText(page, TOUR_TITLE).click();
+    await dealRow(page, TOUR_TITLE).click();
     await screenAtRest(page, '商机详情');
     await byTestId(page, 'businessDetails.edit').getByText('查看').waitFor();
     await visibleText(page, '销售团队').waitFor();
@@ -255,7 +260,7 @@ describe('opportunities and contracts in the browser', () => {
     const { page } = app;
     const hotelId = await createdId(app, HOTEL_TITLE);
     await openCustomerOpportunities(app);
-    await visibleText(page, HOTEL_TITLE).click();
+    await dealRow(page, HOTEL_TITLE).click();
     await screenAtRest(page, '商机详情');
     await byTestId(page, 'businessDetails.edit').getByText('修改').waitFor();
     await byTestId(page, 'businessDetails.team').click();

@@ -14,8 +14,8 @@ import {
   byTestId,
   DEMO_ACCOUNT,
   demoClient,
-  headerTitle,
   phoneContext,
+  screenAtRest,
   serverOrigin,
   signIn,
   startReferenceServer,
@@ -31,27 +31,10 @@ const QUEUED = '网络不可用，已加入待发送';
 const VIEWPORT = { width: 390, height: 844 };
 const ZONE = 'Asia/Shanghai';
 
-/** Waits until the screen titled `title` has slid in and stands still inside the viewport. */
-async function atRest(page: Page, title: string): Promise<void> {
-  const heading = headerTitle(page, title);
-  await heading.waitFor();
-  const deadline = Date.now() + 10_000;
-  let last = '';
-  for (;;) {
-    const box = await heading.boundingBox().catch(() => null);
-    const now = box ? `${Math.round(box.x)},${Math.round(box.y)}` : '';
-    if (box && box.x >= 0 && box.x + box.width <= VIEWPORT.width && now === last) return;
-    if (Date.now() > deadline) throw new Error(`${title} never came to rest (${now})`);
-    last = now;
-    await page.waitForTimeout(50);
-  }
-}
-
-// Taps go as clicks: in this build a touch tap that opens a screen leaves its card off to the
-// right (the slide never starts), which is no part of what these flows check.
+/** Taps a control once it is shown (a tap waits for it to stand still). */
 async function tapWhenShown(target: Locator): Promise<void> {
   await target.waitFor();
-  await target.click();
+  await target.tap();
 }
 
 /** Opens the next-time picker, moves its year on by one with the keyboard, confirms; returns the time. */
@@ -83,7 +66,7 @@ interface Written {
 /** On the timeline of the customer: writes a follow-up (method 电话) and taps 保存. */
 async function writeFollowUp(page: Page, note: string): Promise<Written> {
   await tapWhenShown(byTestId(page, 'followUpTime.write'));
-  await atRest(page, '写跟进');
+  await screenAtRest(page, '写跟进');
   await typeInto(byTestId(page, 'writeFollowUp.content'), note);
   await byTestId(page, 'writeFollowUp.method').click();
   await tapWhenShown(byTestId(page, 'writeFollowUp.methodPicker.option.0'));
@@ -162,20 +145,20 @@ describe('the outbox and kept copies in the browser', () => {
   test('offline, a follow-up and a comment wait as 待发送; back online each reaches the server once, with the online body', async () => {
     // Online first: the timeline and one record's details are read, so their copies are kept.
     await page.goto(timeline());
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     const [first] = await serverTimeline();
     assert.ok(first, 'the customer has a follow-up');
     await tapWhenShown(byTestId(page, `followUpTime.entry.${first.id}.comment`));
-    await atRest(page, '跟进详情');
+    await screenAtRest(page, '跟进详情');
     await visibleText(page, first.notes).first().waitFor();
     await byTestId(page, 'header.back').click();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
 
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '大堂没有信号：客户要五月的团');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     const unsentFollowUp = page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true');
     await unsentFollowUp.waitFor();
     assert.ok((await unsentFollowUp.innerText()).includes(written.note));
@@ -185,7 +168,7 @@ describe('the outbox and kept copies in the browser', () => {
 
     // The details come from the kept copy, under its bar; a comment waits too.
     await byTestId(page, `followUpTime.entry.${first.id}.comment`).click();
-    await atRest(page, '跟进详情');
+    await screenAtRest(page, '跟进详情');
     await visibleText(page, first.notes).first().waitFor();
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     const comment = '离线写的评论';
@@ -210,7 +193,7 @@ describe('the outbox and kept copies in the browser', () => {
     await visibleText(page, comment).first().waitFor();
     await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
     await byTestId(page, 'header.back').click();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     await unsentFollowUp.waitFor({ state: 'detached' });
     await visibleText(page, written.note).first().waitFor();
 
@@ -243,18 +226,18 @@ describe('the outbox and kept copies in the browser', () => {
     const CONTACT_PATH = '/core_member/contacts/';
     // The customer's contacts, read online (kept), then a contact added offline.
     await page.goto(`${proxy.url}/CustomerContactList?${new URLSearchParams({ Id: String(customer.id), name: customer.name })}`);
-    await atRest(page, '联系人列表');
+    await screenAtRest(page, '联系人列表');
     // The list has answered (and so is kept) before the network goes.
     await proxy.idle();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await tapWhenShown(byTestId(page, 'customerContacts.add'));
-    await atRest(page, '新增联系人');
+    await screenAtRest(page, '新增联系人');
     await typeInto(byTestId(page, 'customerAddContact.name'), '离线联系人');
     await typeInto(byTestId(page, 'customerAddContact.phone'), '13700001111');
     await byTestId(page, 'customerAddContact.save').click();
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '联系人列表');
+    await screenAtRest(page, '联系人列表');
     const unsentContact = page.getByTestId(/^customerContacts\.unsent\.[^.]+$/).locator('visible=true');
     await unsentContact.waitFor();
     assert.ok((await unsentContact.innerText()).includes('待发送'));
@@ -263,17 +246,17 @@ describe('the outbox and kept copies in the browser', () => {
     await context.setOffline(false);
     await unsentContact.waitFor({ state: 'detached' });
     await page.goto(`${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`);
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await byTestId(page, 'customerList.add').click();
-    await atRest(page, '新增客户');
+    await screenAtRest(page, '新增客户');
     await typeInto(byTestId(page, 'customerEdit.name'), '离线新客户酒店');
     await typeInto(byTestId(page, 'customerEdit.phone'), '13700002222');
     await byTestId(page, 'customerEdit.save').click();
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     const unsentCustomer = page.getByTestId(/^customerList\.unsent\.[^.]+$/).locator('visible=true');
     await unsentCustomer.waitFor();
     assert.ok((await unsentCustomer.innerText()).includes('离线新客户酒店'));
@@ -312,7 +295,7 @@ describe('the outbox and kept copies in the browser', () => {
 
   test('the server commits a queued follow-up but its answer is lost: after reconnecting there is still exactly one', async () => {
     await page.goto(timeline());
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     await page
       .getByTestId(/^followUpTime\.entry\.\d+$/)
       .locator('visible=true')
@@ -322,7 +305,7 @@ describe('the outbox and kept copies in the browser', () => {
     await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '答复丢了也只记一次');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     const unsent = page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true');
     await unsent.waitFor();
 
@@ -337,11 +320,11 @@ describe('the outbox and kept copies in the browser', () => {
 
   test('an online save whose answer is lost is queued, read back and not sent twice', async () => {
     await page.goto(timeline());
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     proxy.set({ kind: 'lostAnswer', path: /^\/core_member\/followRecords\/$/, method: 'POST', once: true });
     const written = await writeFollowUp(page, '在线保存但答复丢了');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, written.note).first().waitFor();
     await page
       .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
@@ -353,7 +336,7 @@ describe('the outbox and kept copies in the browser', () => {
 
   test('items queued survive a reload, and wait through a lost sign-in until the same user signs in again', async () => {
     await page.goto(timeline());
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     // The timeline has answered (and so is kept) before the network goes.
     await page
       .getByTestId(/^followUpTime\.entry\.\d+$/)
@@ -364,12 +347,12 @@ describe('the outbox and kept copies in the browser', () => {
     await byTestId(page, 'offlineBar').first().waitFor();
     const written = await writeFollowUp(page, '重新加载后再发');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     // Back on the network, but the server out of reach (the page itself still loads): reloaded.
     proxy.set({ kind: 'cut', path: /^\/core_member\// });
     await context.setOffline(false);
     await page.reload();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     const unsent = page.getByTestId(/^followUpTime\.unsent\.[^.]+$/).locator('visible=true');
     await unsent.waitFor();
     assert.ok((await unsent.innerText()).includes(written.note));
@@ -395,7 +378,7 @@ describe('the outbox and kept copies in the browser', () => {
     await byTestId(page, 'login.submit').click();
     await received(app, isFollowPost(written.note), 'the follow-up after the new sign-in', since);
     await page.goto(timeline());
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     await visibleText(page, written.note).first().waitFor();
     assert.equal(
       await page
@@ -410,16 +393,16 @@ describe('the outbox and kept copies in the browser', () => {
 
   test('the profile lists 待发送 (n) to edit or delete; logout asks before deleting what waits, and clears the offline data', async () => {
     await page.goto(timeline());
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     await proxy.idle();
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     const kept = await writeFollowUp(page, '在个人中心改过的跟进');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
     await writeFollowUp(page, '在个人中心删掉的跟进');
     await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
-    await atRest(page, '跟进记录');
+    await screenAtRest(page, '跟进记录');
 
     // The network is back but the server is out of reach: the profile still loads.
     proxy.set({ kind: 'cut', path: /^\/core_member\// });
@@ -477,18 +460,18 @@ describe('the outbox and kept copies in the browser', () => {
   test('offline, a list and a details screen read before show their kept copy under the bar; another user never sees it', async () => {
     const list = `${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`;
     await page.goto(list);
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     await byTestId(page, `customerList.row.${customer.id}`).click();
-    await atRest(page, '客户详情');
+    await screenAtRest(page, '客户详情');
     await visibleText(page, customer.name).first().waitFor();
     await byTestId(page, 'header.back').click();
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
 
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await byTestId(page, `customerList.row.${customer.id}`).click();
-    await atRest(page, '客户详情');
+    await screenAtRest(page, '客户详情');
     await visibleText(page, customer.name).first().waitFor();
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     assert.equal(await visibleText(page, '网络不可用').count(), 1, 'only the offline bar says so; no failed load');
@@ -498,13 +481,13 @@ describe('the outbox and kept copies in the browser', () => {
 
     // The list opened anew offline (from the hub) shows its kept first page under the bar.
     await byTestId(page, 'header.back').click();
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await context.setOffline(true);
     await byTestId(page, 'offlineBar').first().waitFor();
     await byTestId(page, 'header.back').click();
     await page.getByRole('tab', { name: 'CRM' }).locator('visible=true').first().click();
     await tapWhenShown(visibleText(page, '客户').first());
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await byTestId(page, `customerList.row.${customer.id}`).waitFor();
     assert.match(await byTestId(page, 'keptCopyBar').innerText(), /^离线数据 · 更新于 \d\d:\d\d$/);
     await context.setOffline(false);
@@ -518,7 +501,7 @@ describe('the outbox and kept copies in the browser', () => {
     await byTestId(page, 'offlineBar').first().waitFor();
     await page.getByRole('tab', { name: 'CRM' }).locator('visible=true').first().click();
     await tapWhenShown(visibleText(page, '客户').first());
-    await atRest(page, '客户');
+    await screenAtRest(page, '客户');
     await byTestId(page, 'customerList.status.failed').waitFor();
     assert.equal(await byTestId(page, `customerList.row.${customer.id}`).count(), 0);
     assert.equal(await byTestId(page, 'keptCopyBar').count(), 0);

@@ -239,6 +239,10 @@ describe('a working day in the browser', () => {
     const query = new URLSearchParams({ Id: String(customer.id), followType: '0', name: customer.name });
     await page.goto(`${app.baseUrl}/FollowUpTimeView?${query}`);
     await screenAtRest(page, '登录');
+    // The account of the user still on record is filled in.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="login.account"]') as HTMLInputElement | null)?.value === 'demo',
+    );
     await typeInto(byTestId(page, 'login.account'), 'demo');
     await typeInto(byTestId(page, 'login.password'), 'demo123');
     await byTestId(page, 'login.submit').tap();
@@ -264,5 +268,69 @@ describe('a working day in the browser', () => {
     await byTestId(page, 'login.submit').tap();
     await screenAtRest(page, '客户');
     await page.locator('[data-testid^="customerList.row."]').locator('visible=true').first().waitFor();
+  });
+
+  test('the object picker searches as the lists do: the keyword goes with the page, the rows match it', async () => {
+    const api = await demoClient(app.baseUrl);
+    const customers = (await api.get('/core_member/customer/1/15', { g_data_level: 1, menuName: 'CustomerListComponent' })).body.data as {
+      name: string;
+    }[];
+    const wanted = customers[customers.length - 1].name;
+    const page = await freshTab(app);
+    await page.goto(`${app.baseUrl}/SelectFollowUpPerson`);
+    await screenAtRest(page, '选择跟进对象');
+    const sent = page.waitForRequest(
+      (r) => r.url().includes('/core_member/customer/1/') && new URL(r.url()).searchParams.get('keywords') === wanted,
+    );
+    await byTestId(page, 'selectFollowUpPerson.search').tap();
+    await typeInto(byTestId(page, 'searchOverlay.input'), wanted);
+    await page.keyboard.press('Enter');
+    await sent;
+    // The list on show is the answer to the search: every row holds the keyword.
+    await page.waitForFunction((name) => {
+      const rows = [...document.querySelectorAll('[data-testid^="selectFollowUpPerson.row.0."]')].filter(
+        (row) => (row as HTMLElement).offsetParent !== null,
+      );
+      return rows.length > 0 && rows.every((row) => (row.textContent ?? '').includes(name));
+    }, wanted);
+  });
+
+  test('a text message is handed to the system from the page itself, not from a new (blank) tab', async () => {
+    const page = await freshTab(app);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL, target?: string) => {
+        opened.push(`${String(url)} ${target ?? ''}`);
+        return null;
+      };
+    });
+    await byTestId(page, 'home.profile').tap();
+    await screenAtRest(page, '个人资料');
+    await byTestId(page, 'userInfo.tel.action').tap();
+    await byTestId(page, 'contactActions.sms').tap();
+    await byTestId(page, 'contactActions').waitFor({ state: 'detached' });
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^sms:\d+ _self$/);
+  });
+
+  test('"预计30天内签单的商机" lists the deals still open that are expected to sign in the next 30 days', async () => {
+    const page = await freshTab(app);
+    const day = (ms: number) => {
+      const t = new Date(ms);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+    };
+    const [today, last] = [day(Date.now()), day(Date.now() + 30 * 24 * 3600_000)];
+    await byTestId(page, 'home.cell.1').tap();
+    await screenAtRest(page, '商机');
+    const rows = page.locator('[data-testid^="businessList.row."]').locator('visible=true');
+    await rows.first().waitFor();
+    for (const label of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
+      const date = /\d{4}-\d{2}-\d{2}/.exec(label)?.[0] ?? '';
+      assert.ok(date >= today && date <= last, `${label}: expected between ${today} and ${last}`);
+      assert.ok(!/赢单|输单/.test(label), `${label}: a closed deal`);
+    }
   });
 });

@@ -93,6 +93,13 @@ describe('opportunities, contracts and the rest', () => {
     assert.ok(windowed.length > 0 && windowed.length < rows.length);
     assert.ok(windowed.every((o: any) => o.estimateSignDate >= begin && o.estimateSignDate <= today()));
     assert.equal((await demo.get('/core_member/businessOpportunitys/1/15?estimateSignBeginDate=soon', oppQuery())).status, 400);
+    // Deals still to be signed only: the won and the lost ones stay out.
+    const open = (
+      await demo.get('/core_member/businessOpportunitys/1/1000?estimateSignBeginDate=&estimateSignEndDate=&openOnly=1', oppQuery())
+    ).body.data as any[];
+    assert.ok(open.length > 0 && open.length < rows.length);
+    assert.ok(open.every((o: any) => o.followState !== 4 && o.followState !== 5));
+    assert.equal(open.length, rows.filter((o) => o.followState !== 4 && o.followState !== 5).length);
   });
 
   test('create with a contact, read back, edit through the team screen with the read keys', async () => {

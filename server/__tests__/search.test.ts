@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,6 +117,44 @@ describe('an older database file', () => {
       assert.ok(counts.length > 10);
       assert.deepEqual(db.prepare('SELECT * FROM added_counts ORDER BY company_id, kind, slot').all(), counts);
       db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a database file with counts per business day', () => {
+  test('gets counts per quarter hour on open, kept by triggers any connection can run', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'crm-counts-'));
+    try {
+      const file = join(dir, 'crm.sqlite');
+      const old = openDatabase(file);
+      seedDemo(old, NOW);
+      const total = () => (old.prepare('SELECT SUM(n) AS n FROM added_counts').get() as { n: number }).n;
+      const counted = total();
+      // As such a file was left: a count per day, by triggers calling a function of the server's own.
+      old.exec(`DROP TABLE added_counts;
+        CREATE TABLE daily_counts (company_id INTEGER, kind INTEGER, day TEXT, n INTEGER);
+        CREATE TABLE daily_counts_zone (zone TEXT);`);
+      for (const t of ['customers', 'opportunities', 'contracts'])
+        for (const k of ['ai', 'ad', 'au']) old.exec(`DROP TRIGGER ${t}_count_${k}`);
+      old.exec(`CREATE TRIGGER customers_count_ai AFTER INSERT ON customers
+        BEGIN INSERT INTO daily_counts VALUES (new.company_id, new.is_customer, business_day(new.add_time), 1); END`);
+      old.pragma('user_version = 2');
+      old.close();
+      openDatabase(file).close();
+      const shell = new Database(file);
+      try {
+        const sum = () => (shell.prepare('SELECT SUM(n) AS n FROM added_counts').get() as { n: number }).n;
+        assert.equal(sum(), counted);
+        assert.deepEqual(shell.prepare("SELECT name FROM sqlite_master WHERE name LIKE 'daily_counts%'").all(), []);
+        shell
+          .prepare('INSERT INTO customers (is_customer, name, company_id, add_user, add_time, update_time) VALUES (1, ?, 1, 1, ?, ?)')
+          .run('外部', NOW, NOW);
+        assert.equal(sum(), counted + 1);
+      } finally {
+        shell.close();
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

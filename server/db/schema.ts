@@ -255,7 +255,10 @@ function prepareDerived(db: DB) {
   if (version < DERIVED_VERSION) {
     db.transaction(() => {
       dropDerivedTriggers(db);
-      rebuildDerived(db);
+      // Version 3 changed only the counts (per quarter hour, no longer per business day): the
+      // search tables of a version 2 file stay as they are.
+      if (version === 2) rebuildCounts(db);
+      else rebuildDerived(db);
       db.pragma(`user_version = ${DERIVED_VERSION}`);
     })();
   }

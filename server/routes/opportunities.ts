@@ -203,6 +203,12 @@ export function opportunityRoutes(app: FastifyInstance, state: AppState) {
         where.push('o.estimate_sign_date <= @to');
         params.to = to;
       }
+      // Deals still to be signed only (the dashboard's "预计30天内签单的商机"): none won or lost.
+      if (String(q.openOnly ?? '') === '1') {
+        where.push('o.follow_state NOT IN (@won, @lost)');
+        params.won = OPPORTUNITY_WON;
+        params.lost = OPPORTUNITY_LOST;
+      }
       const rows = sql(
         db,
         `${OPPORTUNITY_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,

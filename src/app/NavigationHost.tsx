@@ -8,8 +8,12 @@ import {
 import { useEffect, useRef } from 'react';
 import { BackHandler, LogBox } from 'react-native';
 
+import { CallFollowUp } from '../components/ContactActions/callFollowUp';
+import { formatPickedDateTime } from '../components/pickers/format';
 import { Toasts } from '../components/Toasts';
+import { FollowMethod } from '../commons/CodeTables';
 import { Log } from '../service/log';
+import { KeptRecords } from '../service/kept/keptRecords';
 import { onSignedOut } from '../service/request';
 import { signInLost } from '../service/signInState';
 import { Reminders, type ReminderTarget } from '../service/reminders';
@@ -115,12 +119,31 @@ export function NavigationHost() {
   const openReminderRef = useRef(openReminder);
   openReminderRef.current = openReminder;
   useEffect(() => Reminders.start((target) => openReminderRef.current(target)), []);
+  // A call logged from its offer: the writer for the call's record, 电话, the contact, the call's time.
+  useEffect(
+    () =>
+      CallFollowUp.onAccept((call) => {
+        if (!navigationRef.isReady()) return;
+        navigationRef.navigate('WriteFollowUp', {
+          Id: call.recordId,
+          followType: call.followType,
+          name: call.recordName,
+          followMethod: FollowMethod.labels.indexOf('电话'),
+          contactid: call.contactId,
+          contactname: call.contactName,
+          followTime: formatPickedDateTime(new Date(call.startedAt)),
+        });
+      }),
+    [],
+  );
   // The browser's other tabs of the app sign in and out too.
   useEffect(() => Session.watchOtherTabs(), []);
   // Another user signed in: none of the last user's screens stay; the app starts from the home tab.
   useEffect(
     () =>
       Session.onUserSwitched(() => {
+        // The records kept for the search and the number check were the last user's.
+        KeptRecords.clear();
         if (!navigationRef.isReady()) return;
         navigationRef.reset({ index: 0, routes: [{ name: 'Nav', state: { index: 0, routes: [{ name: 'Home' }] } }] });
       }),

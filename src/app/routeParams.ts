@@ -95,6 +95,11 @@ export type StackParamList = {
         keyId?: string;
         /** An opportunity's type code, when the opener knows it: only a tour's contract has an order number. */
         businessOpportunityType?: Code;
+        /** Logging a call: the 访问方式 code, the contact called and the call's time ("YYYY-MM-DD HH:mm"). */
+        followMethod?: Code;
+        contactid?: Id;
+        contactname?: string;
+        followTime?: string;
         callBack?: Callback;
         /** Quick add: the saved follow-up opens its details, in place of the picker and the writer. */
         openCreated?: Flag;
@@ -113,7 +118,15 @@ export type StackParamList = {
     | undefined;
   FollowUpDetailView: { followupid?: Id; callBack?: Callback } | undefined;
   BusinessOpportunitysListView:
-    ({ estimateSignBeginDate?: string; estimateSignEndDate?: string; showpop?: Callback } & Searched & Reloadable) | undefined;
+    | ({
+        estimateSignBeginDate?: string;
+        estimateSignEndDate?: string;
+        /** Deals still to be signed only: none won or lost (the dashboard's shortcut). */
+        openOnly?: Flag;
+        showpop?: Callback;
+      } & Searched &
+        Reloadable)
+    | undefined;
   BusinessOpportunitysEditView:
     | {
         id?: Id;

@@ -15,7 +15,7 @@ import {
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
-import { ContactActionSheet, isActionable, type ContactKind } from './ContactActions';
+import { ContactActionSheet, isActionable, type ContactKind, useCallRecord } from './ContactActions';
 import { INVALID_ROW_LOOK } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { Toasts } from './Toasts';
@@ -85,12 +85,19 @@ export function FormInputRow({
   invalid = false,
   testID,
 }: FormInputRowProps) {
+  const record = useCallRecord();
   const inputMode = INPUT_MODES[keyboardType];
   const lines = multiline && inputMode === undefined;
   const action = !editable && contactKind !== undefined && isActionable(contactKind, value) ? contactKind : undefined;
   const row = (
     <View style={[styles.row, morestyle, invalid && styles.invalid]} pointerEvents={action ? 'box-only' : undefined}>
-      <RowLabel text={title ?? ''} style={textfreestyle} required={required} invalid={invalid} />
+      <RowLabel
+        text={title ?? ''}
+        style={textfreestyle}
+        required={required}
+        invalid={invalid}
+        testID={testID ? `${testID}.label` : undefined}
+      />
       <TextInput
         testID={testID}
         accessibilityLabel={title ?? placeholder}
@@ -122,7 +129,7 @@ export function FormInputRow({
   if (!action) return row;
   return (
     <Pressable
-      onPress={() => ContactActionSheet.show(action, value)}
+      onPress={() => ContactActionSheet.show(action, value, record)}
       accessibilityRole="button"
       accessibilityLabel={`${title ?? ''} ${value}`}
       testID={testID ? `${testID}.action` : undefined}

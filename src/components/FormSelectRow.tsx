@@ -32,7 +32,7 @@ export function FormSelectRow({
       onPress={disabled ? undefined : onPress}
       style={[styles.row, invalid && styles.invalid]}
     >
-      <RowLabel text={title ?? ''} required={required} invalid={invalid} />
+      <RowLabel text={title ?? ''} required={required} invalid={invalid} testID={testID ? `${testID}.label` : undefined} />
       <Text style={styles.value} numberOfLines={1}>
         {selectname ?? ''}
       </Text>

@@ -60,7 +60,7 @@ export function FormSelectRow({
       style={invalid ? { ...base, ...INVALID_ROW_LOOK, borderBottomStyle: 'solid' } : base}
       onClick={disabled ? undefined : onPress}
     >
-      <RowLabel text={title ?? ''} required={required} invalid={invalid} />
+      <RowLabel text={title ?? ''} required={required} invalid={invalid} testID={testID ? `${testID}.label` : undefined} />
       <div dir="auto" style={value}>
         {selectname ?? ''}
       </div>

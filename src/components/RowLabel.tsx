@@ -5,9 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 import { AppColors } from '../commons/AppColors';
 import { REQUIRED_MARK, ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
 
-export function RowLabel({ text, style, required = false, invalid = false }: RowLabelProps) {
+export function RowLabel({ text, style, required = false, invalid = false, testID }: RowLabelProps) {
   return (
-    <Text style={[styles.label, invalid && styles.invalid, style]} numberOfLines={1}>
+    <Text style={[styles.label, invalid && styles.invalid, style]} numberOfLines={1} testID={testID}>
       {required ? <Text style={styles.mark}>{REQUIRED_MARK}</Text> : null}
       {text}
     </Text>

@@ -19,12 +19,12 @@ const LABEL: CSSProperties = {
 
 const MARK: CSSProperties = { color: AppColors.invalid };
 
-export function RowLabel({ text, style, required = false, invalid = false }: RowLabelProps) {
+export function RowLabel({ text, style, required = false, invalid = false, testID }: RowLabelProps) {
   // The extra layout is a column width or an indent: numbers are pixels in both.
   const base = invalid ? { ...LABEL, color: AppColors.invalid } : LABEL;
   const css = style ? { ...base, ...(StyleSheet.flatten(style) as CSSProperties) } : base;
   return (
-    <div dir="auto" style={css}>
+    <div dir="auto" style={css} data-testid={testID}>
       {required ? <span style={MARK}>{REQUIRED_MARK}</span> : null}
       {text}
     </div>

@@ -13,6 +13,7 @@ export interface RowLabelProps {
   required?: boolean;
   /** The row failed the last check: the label in red. */
   invalid?: boolean;
+  testID?: string;
 }
 
 /** The mark before a required row's label. */

@@ -7,7 +7,9 @@ import { Platform } from 'react-native';
 
 import { BaseUrl } from './api';
 import { Drafts } from './drafts';
+import { KeptRecords } from './kept/keptRecords';
 import { Log } from './log';
+import { OfflineData } from './offline';
 import { Push } from './push';
 import { POST } from './request';
 import { Reminders } from './reminders';
@@ -63,21 +65,24 @@ export const Session = {
   async signedIn(userId: string): Promise<boolean> {
     let last: string | null = null;
     try {
-      last = await AsyncStorage.getItem(LAST_USER_KEY);
-      await AsyncStorage.setItem(LAST_USER_KEY, userId);
+      const kept = await AsyncStorage.getItem(LAST_USER_KEY);
+      last = kept === null ? null : String(JSON.parse(kept));
+      await AsyncStorage.setItem(LAST_USER_KEY, JSON.stringify(userId));
     } catch (error) {
       Log.warn('session: last user unreadable', error instanceof Error ? error.message : String(error));
     }
     if (last !== null && last !== userId) {
-      await Session.switchedUser();
+      await Session.switchedUser(last);
       return true;
     }
     await Reminders.rescheduleAll();
     return false;
   },
 
-  /** Another user took over on this device (here, or in another tab of the browser). */
-  async switchedUser(): Promise<void> {
+  /** Another user took over on this device (here, or in another tab of the browser) from `last`. */
+  async switchedUser(last?: string): Promise<void> {
+    KeptRecords.clear();
+    if (last !== undefined) await OfflineData.clearUser(last).catch(() => undefined);
     await Drafts.clearAll();
     await Reminders.removeAll();
     for (const listener of [...switchListeners]) listener();
@@ -115,7 +120,7 @@ export const Session = {
         return;
       }
       void (async () => {
-        if (before !== undefined) await Session.switchedUser();
+        if (before !== undefined) await Session.switchedUser(before);
         else await Reminders.rescheduleAll();
         signInCompleted();
       })();

@@ -10,7 +10,8 @@ import { AppColors } from '../../commons/AppColors';
 import { Log } from '../../service/log';
 import { Toasts } from '../Toasts';
 import { useBackPress } from '../useBackPress';
-import { isActionable, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
+import { CallFollowUp, type CallRecord } from './callFollowUp';
+import { isActionable, isMobileNumber, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface ContactAction {
@@ -27,6 +28,12 @@ let current: RootSiblings | null = null;
 async function open(url: string | null): Promise<void> {
   if (!url) return;
   try {
+    // In a phone's browser a message or a mail is handed to the system from this page; a new tab
+    // for it would stay blank. The map opens beside the app.
+    if (Platform.OS === 'web' && /^(sms|mailto):/.test(url)) {
+      await (Linking.openURL as (url: string, target?: string) => Promise<void>)(url, '_self');
+      return;
+    }
     await Linking.openURL(url);
   } catch (error) {
     Log.warn('contact action: cannot open', error instanceof Error ? error.message : String(error));
@@ -44,14 +51,25 @@ async function copy(text: string): Promise<void> {
   }
 }
 
-/** The actions on a value of that kind, in the order the sheet shows them; none when it offers none. */
-export function contactActionsFor(kind: ContactKind, value: string): ContactAction[] {
+/**
+ * The actions on a value of that kind, in the order the sheet shows them; none when it offers none.
+ * A call for a record (`record`) is remembered, so that coming back the app offers to log it.
+ */
+export function contactActionsFor(kind: ContactKind, value: string, record?: CallRecord | null): ContactAction[] {
   if (!isActionable(kind, value)) return [];
   const copyAction: ContactAction = { key: 'copy', label: '复制', run: () => copy(value.trim()) };
   if (kind === 'phone') {
     return [
-      { key: 'call', label: '拨打电话', run: () => open(telUrl(value)) },
-      { key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) },
+      {
+        key: 'call',
+        label: '拨打电话',
+        run: () => {
+          if (record) CallFollowUp.placed(record);
+          return open(telUrl(value));
+        },
+      },
+      // A landline takes no text message: offered for mobile numbers only.
+      ...(isMobileNumber(value) ? [{ key: 'sms', label: '发送短信', run: () => open(smsUrl(value)) } as ContactAction] : []),
       copyAction,
     ];
   }
@@ -106,8 +124,8 @@ function SheetView({ value, actions }: { value: string; actions: ContactAction[]
 
 export const ContactActionSheet = {
   /** Opens the sheet for the value (replacing one already open); does nothing when it offers no action. */
-  show(kind: ContactKind, value: string): void {
-    const actions = contactActionsFor(kind, value);
+  show(kind: ContactKind, value: string, record?: CallRecord | null): void {
+    const actions = contactActionsFor(kind, value, record);
     if (actions.length === 0) return;
     if (current) current.destroy();
     current = new RootSiblings(<SheetView value={value} actions={actions} />);

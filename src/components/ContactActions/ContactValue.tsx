@@ -3,6 +3,7 @@
 import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+import { useCallRecord } from './callFollowUp';
 import { ContactActionSheet } from './ContactActionSheet';
 import { isActionable, type ContactKind } from './contactLinks';
 
@@ -18,6 +19,7 @@ export interface ContactValueProps {
 }
 
 export function ContactValue({ kind, value, style, pressStyle, numberOfLines = 1, testID }: ContactValueProps) {
+  const record = useCallRecord();
   if (!isActionable(kind, value)) {
     const text = (
       <Text style={style} numberOfLines={numberOfLines} testID={testID}>
@@ -29,7 +31,7 @@ export function ContactValue({ kind, value, style, pressStyle, numberOfLines = 1
   return (
     <Pressable
       style={pressStyle}
-      onPress={() => ContactActionSheet.show(kind, value)}
+      onPress={() => ContactActionSheet.show(kind, value, record)}
       accessibilityRole="button"
       accessibilityLabel={value}
       accessibilityHint="打开操作"

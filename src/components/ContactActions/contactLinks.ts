@@ -56,6 +56,14 @@ export function telUrl(value: unknown): string | null {
   return phone.extension ? `tel:${phone.dial},${phone.extension}` : `tel:${phone.dial}`;
 }
 
+/** A mobile number (China's 1[3-9] and 9 digits, with or without +86/0086): the only kind a text message reaches. */
+export function isMobileNumber(value: unknown): boolean {
+  const phone = parsePhone(value);
+  if (!phone || phone.extension) return false;
+  const national = phone.dial.replace(/^(\+86|0086)/, '');
+  return /^1[3-9]\d{9}$/.test(national);
+}
+
 /** sms: for the number; a message cannot go to an extension, so it goes to the line itself. */
 export function smsUrl(value: unknown): string | null {
   const phone = parsePhone(value);

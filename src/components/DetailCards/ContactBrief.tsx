@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { ContactActionSheet, isActionable } from '../ContactActions';
+import { ContactActionSheet, isActionable, useCallRecord } from '../ContactActions';
 import { shownText } from './detailValues';
 import { IconFont } from '../IconFont';
 
@@ -14,10 +14,13 @@ export interface ContactBriefProps {
   personjob?: string | null;
   /** The contact's phone number; a call button shows when it is one. */
   phone?: unknown;
+  /** The contact's id: a call then offers to log it with this contact chosen. */
+  contactId?: number | string;
   testID?: string;
 }
 
-export function ContactBrief({ personname, personjob, phone, testID }: ContactBriefProps) {
+export function ContactBrief({ personname, personjob, phone, contactId, testID }: ContactBriefProps) {
+  const record = useCallRecord();
   const number = shownText(phone);
   const callable = isActionable('phone', number);
   const brief = (
@@ -40,7 +43,9 @@ export function ContactBrief({ personname, personjob, phone, testID }: ContactBr
       {brief}
       <Pressable
         style={styles.call}
-        onPress={() => ContactActionSheet.show('phone', number)}
+        onPress={() =>
+          ContactActionSheet.show('phone', number, record && { ...record, contactId, contactName: shownText(personname) || undefined })
+        }
         accessibilityRole="button"
         accessibilityLabel={`联系 ${shownText(personname)}`}
         testID={testID ? `${testID}.call` : undefined}

@@ -3,17 +3,10 @@
 import { browseModel, SearchIndex, type Prepared } from '../CRM_View/contactview/SearchListUtils';
 import { sTrim } from '../CRM_View/contactview/textTests';
 import type { KeptRow } from '../../service/kept/keptRecords';
+import { phoneDigits } from '../../service/kept/numbers';
 import type { FoundRow, KeptEntry } from './types';
 
-/** The digits of a number that count: without blanks, dashes and a leading +86 (or 0086). */
-export function phoneDigits(text: unknown): string {
-  if (typeof text !== 'string' && typeof text !== 'number') return '';
-  const raw = String(text).trim();
-  let digits = raw.replace(/\D/g, '');
-  if (/^\+\s*86/.test(raw) && digits.startsWith('86')) digits = digits.slice(2);
-  else if (digits.startsWith('0086')) digits = digits.slice(4);
-  return digits;
-}
+export { phoneDigits };
 
 /** A typed query that reads as a number: digits with blanks, dashes or a leading +, three digits at least. */
 function numberQuery(text: string): string | undefined {

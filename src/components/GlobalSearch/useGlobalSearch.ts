@@ -18,11 +18,14 @@ export interface GroupView {
   source: SearchGroupSource;
   status: GroupStatus;
   rows: FoundRow[];
+  /** Failed for want of a connection (the kept records still answer). */
+  offline?: boolean;
 }
 
 interface GroupRun {
   remote?: FoundRow[];
   remoteFailed: boolean;
+  offline?: boolean;
   local?: FoundRow[];
   localFailed: boolean;
 }
@@ -41,7 +44,7 @@ function viewOf(source: SearchGroupSource, run: GroupRun): GroupView {
   if (run.remoteFailed || (source.remote === undefined && run.localFailed)) status = 'failed';
   else if (remotePending || (localPending && rows.length === 0)) status = 'waiting';
   else status = 'answered';
-  return { source, status, rows };
+  return status === 'failed' && run.offline ? { source, status, rows, offline: true } : { source, status, rows };
 }
 
 async function localRowsOf(source: SearchGroupSource, words: string): Promise<FoundRow[] | undefined> {
@@ -98,7 +101,10 @@ export function useGlobalSearch(load: () => Promise<readonly SearchGroupSource[]
       source.remote?.(text).then(
         (answer) => {
           if (answer.ok) runs[i].remote = answer.data;
-          else runs[i].remoteFailed = true;
+          else {
+            runs[i].remoteFailed = true;
+            runs[i].offline = answer.failure.kind === 'offline' || answer.failure.kind === 'network';
+          }
           update(i);
         },
         () => {

@@ -7,7 +7,7 @@ import type { DatePickerProps } from './types';
 
 export type { DatePickerMode, DatePickerProps } from './types';
 
-export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel, testID = 'datePicker' }: DatePickerProps) {
+export function DatePicker({ isVisible, mode = 'date', date, maximumDate, onConfirm, onCancel, testID = 'datePicker' }: DatePickerProps) {
   // A picker without a given date opens at the moment it is shown.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const opensAt = useMemo(() => date ?? new Date(), [date, isVisible]);
@@ -18,7 +18,8 @@ export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel
       testID={testID}
       isVisible={isVisible}
       mode={mode}
-      date={opensAt}
+      date={maximumDate && opensAt > maximumDate ? maximumDate : opensAt}
+      maximumDate={maximumDate}
       is24Hour
       locale="zh_CN"
       confirmTextIOS="确定"

@@ -11,7 +11,7 @@ import type { DatePickerProps } from './types';
 
 export type { DatePickerMode, DatePickerProps } from './types';
 
-export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel, testID = 'datePicker' }: DatePickerProps) {
+export function DatePicker({ isVisible, mode = 'date', date, maximumDate, onConfirm, onCancel, testID = 'datePicker' }: DatePickerProps) {
   const [value, setValue] = useState('');
   const insets = useSafeAreaInsets();
   useBackPress(isVisible, onCancel);
@@ -27,6 +27,7 @@ export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel
   const confirm = () => {
     // An input emptied by the user confirms the moment it opened at.
     const picked = parseInputValue(value) ?? opensAt;
+    // A later day typed in goes as typed: the form's own check says why it cannot be kept.
     onConfirm(picked);
   };
 
@@ -38,6 +39,8 @@ export function DatePicker({ isVisible, mode = 'date', date, onConfirm, onCancel
             type: mode === 'date' ? 'date' : 'datetime-local',
             value,
             'data-testid': `${testID}.input`,
+            // The browser's own calendar offers nothing later.
+            max: maximumDate ? toInputValue(maximumDate, mode) : undefined,
             'aria-label': mode === 'date' ? '日期' : '日期时间',
             onChange: (event: { target: { value: string } }) => setValue(event.target.value),
             style: inputStyle,

@@ -17,7 +17,8 @@ export const KeptLoads: Record<KeptKind, () => Promise<KeptRow[] | undefined>> =
 
 const kept = new Map<KeptKind, readonly KeptRow[]>();
 const loading = new Map<KeptKind, Promise<readonly KeptRow[] | undefined>>();
-let generation = 0;
+// Bumped when a kind is forgotten: a load still running for it then keeps nothing.
+const generations: Record<KeptKind, number> = { contacts: 0, customers: 0, leads: 0 };
 
 export const KeptRecords = {
   /** Keeps what a screen has just loaded of a kind, replacing what was kept. */
@@ -37,17 +38,21 @@ export const KeptRecords = {
     if (rows) return Promise.resolve(rows);
     let running = loading.get(kind);
     if (!running) {
-      const at = generation;
+      const at = generations[kind];
+      // Only the load of the kind's current generation is forgotten when it ends.
+      const done = () => {
+        if (at === generations[kind]) loading.delete(kind);
+      };
       running = KeptLoads[kind]().then(
         (loaded) => {
-          loading.delete(kind);
-          // Signed out meanwhile: what arrives belongs to the previous user.
-          if (!loaded || at !== generation) return undefined;
+          done();
+          // Signed out (or the kind changed) meanwhile: what arrives is out of date.
+          if (!loaded || at !== generations[kind]) return undefined;
           kept.set(kind, loaded);
           return loaded;
         },
         () => {
-          loading.delete(kind);
+          done();
           return undefined;
         },
       );
@@ -55,9 +60,15 @@ export const KeptRecords = {
     }
     return running;
   },
+  /** Forgets a kind after a save changed it: the next ask loads it afresh. */
+  forget(kind: KeptKind): void {
+    generations[kind] += 1;
+    kept.delete(kind);
+    loading.delete(kind);
+  },
   /** Forgets everything (sign-out). */
   clear(): void {
-    generation += 1;
+    for (const kind of Object.keys(generations) as KeptKind[]) generations[kind] += 1;
     kept.clear();
     loading.clear();
   },

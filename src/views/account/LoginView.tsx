@@ -58,6 +58,20 @@ export function LoginView() {
   const busy = useRef(false);
   // Leaving without a login: a later refused call may open the login again.
   useEffect(() => () => loginClosed(), []);
+  // Opened because the sign-in was lost: the account of the user still on record is filled in.
+  useEffect(() => {
+    let shown = true;
+    storage
+      .load<{ userinfo?: UserObject & { account?: unknown } }>({ key: 'UserInfo' })
+      .then((record) => {
+        const account = record?.userinfo?.account;
+        if (shown && typeof account === 'string') setUserName((typed) => (typed === '' ? account : typed));
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const fail = (text: string = LOGIN_FAILED) => {
     LoadingOverlay.hidden();

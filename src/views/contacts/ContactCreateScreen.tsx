@@ -1,6 +1,6 @@
 // The three screens that create a contact. They differ only in the linked-record row: a customer
 // picked from a list, a lead picked from a list, or the record whose contact list opened the form.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -14,6 +14,9 @@ import { ContactForm, type LinkedRow } from './ContactForm';
 import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+import { confirmNewNumbers } from '../../components/duplicateNumber';
+import { prepareNumberCheck } from '../../service/kept/numbers';
+import { KeptRecords } from '../../service/kept/keptRecords';
 import { Outbox } from '../../service/outbox';
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
@@ -35,6 +38,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       : EMPTY_FORM,
   );
   const saver = useSave();
+  useEffect(() => prepareNumberCheck(), []);
   const draft = useDraft({
     screen: `ContactCreate.${kind}`,
     record: kind === 'ofRecord' ? textOf(params.customerid) : undefined,
@@ -56,11 +60,16 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       Toasts.show(problem);
       return;
     }
+    // A number that a kept contact, customer or lead already has is asked about first.
+    if (!(await confirmNewNumbers([current.phone, current.tel]))) return;
     const body = createBody(current);
     const saved = await saver.save({
       send: () => POST(ContactAddress.all, body),
       queue: (answerLost) => Outbox.add({ kind: 'contact', url: ContactAddress.all, body: { ...body }, answerLost }),
-      onSaved: () => callbackOf(params.callBack)?.(),
+      onSaved: () => {
+        KeptRecords.forget('contacts');
+        callbackOf(params.callBack)?.();
+      },
     });
     if (saved) void draft.saved();
   };

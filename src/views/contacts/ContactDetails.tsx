@@ -7,6 +7,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { useRecordLoad } from '../../components/DetailCards';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { CallRecordContext, type CallRecord } from '../../components/ContactActions';
 import { useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
 import { isLeadFlag } from './contactData';
@@ -116,8 +117,18 @@ export function ContactDetails() {
     };
   }, [lead, ofRecordList, shownName, navigation, setCusName]);
 
+  // A call from the contact's numbers offers to log it for the customer or lead it belongs to.
+  const recordId = form.customerId;
+  const callRecord = useMemo<CallRecord | null>(
+    () =>
+      recordId === null || recordId === undefined || contactId === undefined
+        ? null
+        : { followType: lead ? 1 : 0, recordId, recordName: shownName, contactId, contactName: form.name || undefined },
+    [recordId, contactId, lead, shownName, form.name],
+  );
+
   return (
-    <>
+    <CallRecordContext.Provider value={callRecord}>
       <DraftOfferBar offer={draft.offer} />
       <ContactForm
         form={form}
@@ -128,7 +139,7 @@ export function ContactDetails() {
         system={system}
         testID="contactDetails"
       />
-    </>
+    </CallRecordContext.Provider>
   );
 }
 

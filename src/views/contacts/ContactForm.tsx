@@ -36,6 +36,9 @@ export interface ContactFormProps {
 /** Drawn again only when a prop changes (the screens keep `linked` the same object while it shows the same). */
 export const ContactForm = memo(function ContactForm({ form, setForm, linked, editable, creating, system, testID }: ContactFormProps) {
   const [dateShown, setDateShown] = useState(false);
+  // Taken at each opening of the picker: a birthday may be today.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const today = useMemo(() => new Date(), [dateShown]);
   const set = (patch: Partial<ContactFormState>) => setForm((prev) => ({ ...prev, ...patch }));
   const multiline = true;
   // One date object per birthday: a fresh one on every redraw would reset an open picker.
@@ -200,6 +203,8 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
         isVisible={dateShown}
         mode="date"
         date={birthdayDate}
+        // Nobody is born in the future.
+        maximumDate={today}
         onConfirm={(date) => {
           setDateShown(false);
           set({ birthday: formatPickedDate(date) });

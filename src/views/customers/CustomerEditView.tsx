@@ -28,6 +28,9 @@ import { flagParam } from './kinds';
 import { callbackOf, numericIdOf } from '../../service/wire';
 import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+import { confirmNewNumbers } from '../../components/duplicateNumber';
+import { prepareNumberCheck } from '../../service/kept/numbers';
+import { KeptRecords } from '../../service/kept/keptRecords';
 import { Outbox } from '../../service/outbox';
 import { CustomerAddress } from './addresses';
 import { FormScrollView } from '../../components/FormScrollView';
@@ -48,6 +51,19 @@ const PICKERS: Record<ChoiceKey, { title: string; table: CodeTable }> = {
   selectCusIntention: { title: '请选择客户意向', table: CustomerIntent },
 };
 
+/** Every check the form fails, in the order of the rows; the first one is what a save says. */
+function customerProblems(
+  form: { name: string; phone: string; email: string },
+  isCustomer: boolean,
+): { field: 'name' | 'phone' | 'email'; message: string }[] {
+  const problems: { field: 'name' | 'phone' | 'email'; message: string }[] = [];
+  if (form.name === '') problems.push({ field: 'name', message: '请输入姓名' });
+  if (form.phone === '') problems.push({ field: 'phone', message: '请输入电话' });
+  else if (!isPhoneNumber(form.phone)) problems.push({ field: 'phone', message: '电话格式不正确' });
+  if (isCustomer && form.email.trim() !== '' && !isEmailAddress(form.email)) problems.push({ field: 'email', message: '邮箱格式不正确' });
+  return problems;
+}
+
 export function CustomerEditView() {
   const { navigation, route } = useScreen<'CustomerEditView'>();
   const params = route.params;
@@ -58,6 +74,8 @@ export function CustomerEditView() {
 
   const [form, setForm] = useState<EditorForm>(emptyForm);
   const [loadState, setLoadState] = useState<LoadState>(isEdit ? 'loading' : 'ready');
+  // After a save the checks refused, every failing row stays marked until it is mended.
+  const [checked, setChecked] = useState(false);
   // An edit's draft is offered once its record is on screen, so the record never overwrites it.
   const draft = useDraft({
     screen: `CustomerEditView.${kind.name}`,
@@ -92,6 +110,10 @@ export function CustomerEditView() {
     setLoadState('ready');
   }, [customerId, kind, latestLoad]);
 
+  useEffect(() => {
+    if (!isEdit) prepareNumberCheck();
+  }, [isEdit]);
+
   const loadStateRef = useRef(loadState);
   loadStateRef.current = loadState;
 
@@ -113,22 +135,15 @@ export function CustomerEditView() {
       }
     }
     const current = formRef.current;
-    if (current.name === '') {
-      Toasts.show('请输入姓名');
+    const problems = customerProblems(current, isCustomer);
+    if (problems.length > 0) {
+      // Every failing row is marked at once; the first problem is said.
+      setChecked(true);
+      Toasts.show(problems[0].message);
       return;
     }
-    if (current.phone === '') {
-      Toasts.show('请输入电话');
-      return;
-    }
-    if (!isPhoneNumber(current.phone)) {
-      Toasts.show('电话格式不正确');
-      return;
-    }
-    if (isCustomer && current.email.trim() !== '' && !isEmailAddress(current.email)) {
-      Toasts.show('邮箱格式不正确');
-      return;
-    }
+    // A new record's number that a kept contact, customer or lead already has is asked about first.
+    if (!isEdit && !(await confirmNewNumbers([current.phone]))) return;
     const body = bodyFor(mode, edited.current, current);
     edited.current = body;
     // From the quick-add page a new record goes on to its details, in place of the editor.
@@ -151,6 +166,7 @@ export function CustomerEditView() {
       failure: isEdit ? '修改失败' : '保存失败',
       leave: !openCreated,
       onSaved: () => {
+        KeptRecords.forget(kind.name === 'clue' ? 'leads' : 'customers');
         const latest = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as typeof params;
         const callBack = (latest ?? params)?.callBack;
         if (flagParam((latest ?? params)?.isRefresh)) callbackOf(callBack)?.();
@@ -198,10 +214,11 @@ export function CustomerEditView() {
 
   // An edit's rows wait for its record, so nothing typed is overwritten when it arrives.
   const editable = loadState === 'ready';
+  const invalid = new Set<string>(checked ? customerProblems(form, isCustomer).map((p) => p.field) : []);
   const input = (
     key: TextKey,
     title: string,
-    extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' | 'phone-pad' } = {},
+    extra: { placeholder?: string; maxLength?: number; keyboardType?: 'email-address' | 'phone-pad'; required?: boolean } = {},
   ) => (
     <FormInputRow
       testID={`customerEdit.${key}`}
@@ -212,6 +229,7 @@ export function CustomerEditView() {
       multiline
       freestyle={styles.right}
       morestyle={styles.gap}
+      invalid={invalid.has(key)}
       {...extra}
     />
   );
@@ -233,12 +251,12 @@ export function CustomerEditView() {
       <DraftOfferBar offer={draft.offer} />
       <FormScrollView style={styles.screen} testID="customerEdit.form">
         <Text style={styles.heading}>基本信息</Text>
-        {input('name', '客户姓名', { placeholder: '必填' })}
+        {input('name', '客户姓名', { placeholder: '必填', required: true })}
         {input('companyName', '单位名称', { placeholder: '请输入单位名称' })}
         {input('duty', '职务', { placeholder: '请输入职务' })}
         {isCustomer ? select('selectedCusType', '所属行业', 'customerType') : null}
         <Text style={styles.heading}>联系信息</Text>
-        {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH, keyboardType: 'phone-pad' })}
+        {input('phone', '电话', { placeholder: '必填', maxLength: PHONE_MAX_LENGTH, keyboardType: 'phone-pad', required: true })}
         {isCustomer ? input('idCard', '身份证', { maxLength: 32 }) : null}
         {isCustomer ? input('email', '邮箱', { keyboardType: 'email-address' }) : null}
         {input('address', '地址', { placeholder: '请输入地址' })}

@@ -1,7 +1,7 @@
 // The details of one customer or lead: a column of cards, each summarising one aspect of the record
 // and opening the screen that manages it. `CustomerDetails` and `ClueDetails` are this screen for
 // their kind.
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
@@ -24,7 +24,8 @@ import {
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { type RecordKind } from './kinds';
-import { numericIdOf } from '../../service/wire';
+import { idOf, numericIdOf, textOf } from '../../service/wire';
+import { CallRecordContext } from '../../components/ContactActions';
 import { useScreen } from '../../app/routeParams';
 import { CustomerAddress } from './addresses';
 import type { CustomerRecord, LeadRecord } from '../../service/records';
@@ -65,87 +66,99 @@ export function RecordDetails({ kind }: { kind: RecordKind }) {
   const firstAmount = opportunities.length > 0 ? recordOf(opportunities[0])?.amount : undefined;
   const shownAmount = opportunities.length > 0 ? shownText(firstAmount) : undefined;
 
+  // A call from this record's numbers (its own, its contacts') offers to log it as its follow-up.
+  const callRecord = useMemo(
+    () =>
+      customerId === undefined
+        ? null
+        : { followType: kind.followType, recordId: customerId, recordName: shownText(data?.name) || textOf(customername) },
+    [customerId, kind.followType, data?.name, customername],
+  );
+
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="customerDetails.scroll"
-      refreshControl={refreshControl}
-    >
-      {/* Who or what this is, from the record already read: no call of its own. */}
-      {data ? <RecordSummary summary={customerSummary(data)} testID="customerDetails.summary" /> : null}
-      <DetailSectionCard
-        testID="customerDetails.follow"
-        leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}
-        onPress={() => navigation.navigate('FollowUpTimeView', { Id: customerId, name: customername, followType: kind.followType })}
-        bottomview={
-          // A record nobody has followed up yet says so, rather than showing a name over nothing.
-          data && !newest ? (
-            <Text style={styles.none} testID="customerDetails.follow.none">
-              暂无跟进记录
-            </Text>
-          ) : (
-            <FollowRecordSummary
-              type={1}
-              testID="customerDetails.follow.summary"
-              headersource={defaultAvatar}
-              imgsource={defaultAvatar}
-              textname={shownText(isCustomer ? data?.addUserName : data?.name)}
-              connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
-              textcontent={newest ? shownText(newest.notes) : ''}
-            />
-          )
-        }
-      />
-      {isCustomer && data ? (
+    <CallRecordContext.Provider value={callRecord}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        testID="customerDetails.scroll"
+        refreshControl={refreshControl}
+      >
+        {/* Who or what this is, from the record already read: no call of its own. */}
+        {data ? <RecordSummary summary={customerSummary(data)} testID="customerDetails.summary" /> : null}
         <DetailSectionCard
-          testID="customerDetails.business"
-          leftname={`商机(${cardCount(data.businessOpportunityCount)})`}
-          onPress={() => navigation.navigate('CusBusinessList', { Id: customerId, cusname: customername, callBack: reload })}
+          testID="customerDetails.follow"
+          leftname={`跟进记录(${cardCount(data?.followRecordCount)})`}
+          onPress={() => navigation.navigate('FollowUpTimeView', { Id: customerId, name: customername, followType: kind.followType })}
           bottomview={
-            <SignAmountPair testID="customerDetails.business.amounts" monthmoney={shownAmount ?? '¥'} willmoney={shownAmount ?? '0.00'} />
+            // A record nobody has followed up yet says so, rather than showing a name over nothing.
+            data && !newest ? (
+              <Text style={styles.none} testID="customerDetails.follow.none">
+                暂无跟进记录
+              </Text>
+            ) : (
+              <FollowRecordSummary
+                type={1}
+                testID="customerDetails.follow.summary"
+                headersource={defaultAvatar}
+                imgsource={defaultAvatar}
+                textname={shownText(isCustomer ? data?.addUserName : data?.name)}
+                connecttype={newest ? (FollowUtils.setFollowMethod(newest.followMethod) ?? '') : ''}
+                textcontent={newest ? shownText(newest.notes) : ''}
+              />
+            )
           }
         />
-      ) : null}
-      <DetailSectionCard
-        testID="customerDetails.contacts"
-        holdsControls
-        leftname={`联系人(${contacts.length})`}
-        onPress={() =>
-          navigation.navigate('CustomerContactList', {
-            Id: customerId,
-            name: customername,
-            isCustomer: isCustomer ? 1 : 0,
-            callBack: reload,
-          })
-        }
-        bottomview={
-          data ? (
-            contacts.length > 0 ? (
-              contacts.map((contact, index) => (
-                <ContactBrief
-                  key={index}
-                  testID={`customerDetails.contact.${index}`}
-                  personname={shownText(contact.name)}
-                  personjob={shownText(contact.duty)}
-                  phone={contact.phone}
-                />
-              ))
-            ) : (
-              <Text style={styles.none}>暂无联系人</Text>
-            )
-          ) : null
-        }
-      />
-      {data ? (
+        {isCustomer && data ? (
+          <DetailSectionCard
+            testID="customerDetails.business"
+            leftname={`商机(${cardCount(data.businessOpportunityCount)})`}
+            onPress={() => navigation.navigate('CusBusinessList', { Id: customerId, cusname: customername, callBack: reload })}
+            bottomview={
+              <SignAmountPair testID="customerDetails.business.amounts" monthmoney={shownAmount ?? '¥'} willmoney={shownAmount ?? '0.00'} />
+            }
+          />
+        ) : null}
         <DetailSectionCard
-          testID="customerDetails.team"
-          leftname="销售团队"
-          onPress={() => navigation.navigate('SelectUnity', { teamtype: 1, contentdata: data, callBack: reload })}
-          bottomview={<SalesTeamSummary testID="customerDetails.team.summary" {...salesTeamOf(data)} />}
+          testID="customerDetails.contacts"
+          holdsControls
+          leftname={`联系人(${contacts.length})`}
+          onPress={() =>
+            navigation.navigate('CustomerContactList', {
+              Id: customerId,
+              name: customername,
+              isCustomer: isCustomer ? 1 : 0,
+              callBack: reload,
+            })
+          }
+          bottomview={
+            data ? (
+              contacts.length > 0 ? (
+                contacts.map((contact, index) => (
+                  <ContactBrief
+                    key={index}
+                    testID={`customerDetails.contact.${index}`}
+                    personname={shownText(contact.name)}
+                    personjob={shownText(contact.duty)}
+                    phone={contact.phone}
+                    contactId={idOf(contact.id)}
+                  />
+                ))
+              ) : (
+                <Text style={styles.none}>暂无联系人</Text>
+              )
+            ) : null
+          }
         />
-      ) : null}
-    </ScrollView>
+        {data ? (
+          <DetailSectionCard
+            testID="customerDetails.team"
+            leftname="销售团队"
+            onPress={() => navigation.navigate('SelectUnity', { teamtype: 1, contentdata: data, callBack: reload })}
+            bottomview={<SalesTeamSummary testID="customerDetails.team.summary" {...salesTeamOf(data)} />}
+          />
+        ) : null}
+      </ScrollView>
+    </CallRecordContext.Provider>
   );
 }
 

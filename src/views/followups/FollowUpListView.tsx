@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { filterOptions, filterValue, FollowMethod, FollowType } from '../../commons/CodeTables';
+import { filterOptions, filterValue, FollowMethod, FollowType, labelOf } from '../../commons/CodeTables';
 import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
 import { NoDataView } from '../../components/NoDataView';
 import { RefreshFlatListView, State, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { GET } from '../../service/request';
+import { useOutboxItems } from '../../service/outbox';
+import { UnsentRow } from '../../components/UnsentRow';
 import { type FollowUpRecord } from './followUpRecord';
 import { FollowUpRow } from './FollowUpRow';
 import { idOf, textOf } from '../../service/wire';
@@ -93,6 +95,14 @@ export function FollowUpListView() {
     });
   }, [navigation, reload]);
 
+  // Follow-ups still in the outbox, above the list; one that leaves it is read back with the list.
+  const unsent = useOutboxItems((item) => item.kind === 'followUp');
+  const unsentCount = useRef(unsent.length);
+  useEffect(() => {
+    if (unsent.length < unsentCount.current) reload();
+    unsentCount.current = unsent.length;
+  }, [unsent.length, reload]);
+
   const onSelectMenu = (column: number, option: number) => {
     const code = filterValue(column === 0 ? FollowMethod : FollowType, option);
     const next: Filters = column === 0 ? { ...filters, followMethod: code } : { ...filters, followType: code };
@@ -139,7 +149,20 @@ export function FollowUpListView() {
   } else {
     body = <NoDataView />;
   }
-  return <View style={AppStyles.container}>{body}</View>;
+  return (
+    <View style={AppStyles.container}>
+      {unsent.map((item) => (
+        <UnsentRow
+          key={item.id}
+          item={item}
+          title={String(item.body.Notes ?? '')}
+          detail={`${labelOf(FollowMethod, Number(item.body.FollowMethod)) ?? ''} · ${String(item.body.FollowTime ?? '')}`}
+          testID={`followUpList.unsent.${item.id}`}
+        />
+      ))}
+      {body}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,13 @@
 // The object picker of a follow-up started without an object: the user's customers, leads and
 // opportunities on three tabs, each a paged list of its own.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles, Sizes } from '../../commons/AppStyles';
 import { FollowType, isClosedStage } from '../../commons/CodeTables';
+import { HeaderIcon } from '../../components/HeaderIcon';
+import { SearchOverlay } from '../../components/SearchOverlay';
 import { RefreshFlatListView, usePagedList, useStableCallback, type PagedList } from '../../components/RefreshFlatListView';
 import { SegmentedTabs } from '../../components/SegmentedTabs';
 import { Toasts } from '../../components/Toasts';
@@ -29,8 +31,13 @@ interface ObjectRow {
   type?: number | string | null;
 }
 
-// Only `platform` goes in the query of these calls (a fresh object per call: GET writes into it).
-const fetchFrom = (url: string) => (page: number, num: number) => GET(`${url}${page}/${num}`, {});
+// Only `platform` goes in the query of these calls, and the search's `keywords` once one is given,
+// as the lists send it (a fresh object per call: GET writes into it).
+const fetchFrom = (url: string, keywords: { current: string }) => (page: number, num: number) =>
+  GET(`${url}${page}/${num}`, keywords.current === '' ? {} : { keywords: keywords.current });
+
+/** The search overlay's hint on each tab, as the lists of those records have it. */
+const SEARCH_HINTS = ['请输入客户名称', '请输入线索名称', '请输入商机名称'] as const;
 
 const objectKey = (row: ObjectRow, index: number) => `${textOf(row.id) || 'row'}-${index}`;
 const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
@@ -69,10 +76,12 @@ export function SelectFollowUpPerson() {
   const { navigation, route } = useScreen<'SelectFollowUpPerson'>();
   const params = route.params ?? {};
 
+  // The search narrows every tab alike; each tab reads with it from page 1 when shown.
+  const keywords = useRef('');
   // One list, page counter and state per tab, so an answer lands on the tab that asked for it.
-  const customers = usePagedList<ObjectRow>({ fetchPage: fetchFrom(CustomerUrl) });
-  const clues = usePagedList<ObjectRow>({ fetchPage: fetchFrom(ClueUrl) });
-  const opportunities = usePagedList<ObjectRow>({ fetchPage: fetchFrom(BusinessUrl) });
+  const customers = usePagedList<ObjectRow>({ fetchPage: fetchFrom(CustomerUrl, keywords) });
+  const clues = usePagedList<ObjectRow>({ fetchPage: fetchFrom(ClueUrl, keywords) });
+  const opportunities = usePagedList<ObjectRow>({ fetchPage: fetchFrom(BusinessUrl, keywords) });
   const lists: PagedList<ObjectRow>[] = [customers, clues, opportunities];
   const [active, setActive] = useState(0);
 
@@ -80,6 +89,28 @@ export function SelectFollowUpPerson() {
   useEffect(() => {
     void requestCustomers(true);
   }, [requestCustomers]);
+
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  const listsRef = useRef(lists);
+  listsRef.current = lists;
+  useLayoutEffect(() => {
+    const search = () =>
+      SearchOverlay.show(
+        SEARCH_HINTS[activeRef.current] ?? SEARCH_HINTS[0],
+        () => SearchOverlay.hidden(),
+        () => {
+          keywords.current = SearchOverlay.showValue().trim();
+          SearchOverlay.hidden();
+          void listsRef.current[activeRef.current]?._request(true);
+        },
+      );
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderIcon name="search" usename size={22} onPress={search} testID="selectFollowUpPerson.search" accessibilityLabel="搜索" />
+      ),
+    });
+  }, [navigation]);
 
   const changeTab = (index: number) => {
     setActive(index);

@@ -30,12 +30,39 @@ import {
   type FollowUpFormState,
 } from './followUpRecord';
 import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
+import { useScreen, type ParamsOf } from '../../app/routeParams';
+import { DateUtils } from '../../commons/DateUtils';
 import { FollowUpAddress } from './addresses';
 import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 import { SafeBottom } from '../../components/SafeBottom';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * What a call's offer fills in: 访问方式, the contact, the call's time; and, so that the log takes
+ * one tap to save, a note naming the call and the next follow-up a day later. Nothing for a plain
+ * opening.
+ */
+function callPrefill(params: ParamsOf<'WriteFollowUp'>): { form: Partial<FollowUpFormState>; method?: string; contact: string } {
+  const method = parseCode(params.followMethod);
+  const called = typeof params.followTime === 'string' ? DateUtils.parserDateString(params.followTime) : undefined;
+  const label = method === undefined ? undefined : FollowMethod.labels[method];
+  if (label === undefined || !called) return { form: {}, contact: '' };
+  const contact = textOf(params.contactname);
+  return {
+    form: {
+      methodCode: method ?? null,
+      followTime: formatPickedDateTime(called),
+      contactId: idOf(params.contactid) ?? null,
+      content: contact ? `${label}联系${contact}` : `${label}联系`,
+      nextFollowTime: formatPickedDateTime(new Date(called.getTime() + DAY_MS)),
+    },
+    method: label,
+    contact,
+  };
+}
 
 function initialForm(stateCode: number | null): FollowUpFormState {
   return {
@@ -64,10 +91,14 @@ export function WriteFollowUp() {
   // note changes no state the user did not change. Without an object there is nothing to read.
   const passedState = stateCodeIn(params.followState, stateLabels.length);
   const mustReadState = passedState === undefined && objectId !== undefined && followType !== undefined;
-  const [form, setForm] = useState<FollowUpFormState>(() => initialForm(passedState ?? (mustReadState ? null : 0)));
-  const [methodLabel, setMethodLabel] = useState('访问方式');
+  const [prefill] = useState(() => callPrefill(params));
+  const [form, setForm] = useState<FollowUpFormState>(() => ({
+    ...initialForm(passedState ?? (mustReadState ? null : 0)),
+    ...prefill.form,
+  }));
+  const [methodLabel, setMethodLabel] = useState(prefill.method ?? '访问方式');
   const stateLabel = form.stateCode === null ? '请选择' : (stateLabels[form.stateCode] ?? '');
-  const [contactName, setContactName] = useState('');
+  const [contactName, setContactName] = useState(prefill.contact);
   // One shown-flag per date picker, all hidden at first.
   // After a save the checks refused, every failing row stays marked until it is mended.
   const [checked, setChecked] = useState(false);

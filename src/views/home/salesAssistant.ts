@@ -30,7 +30,7 @@ export function assistantTarget(index: number, window: SalesWindow): RouteTarget
     case 1:
       return {
         name: 'BusinessOpportunitysListView',
-        params: { estimateSignBeginDate: window.currentTime, estimateSignEndDate: window.endDay },
+        params: { estimateSignBeginDate: window.currentTime, estimateSignEndDate: window.endDay, openOnly: 1 },
       };
     case 2:
       return { name: 'CusHomeListView', params: { titleName: '线索', isCustomer: 0 } };

@@ -22,6 +22,7 @@ import {
   shownText,
   useDetailRecord,
 } from '../../components/DetailCards';
+import { CallRecordContext } from '../../components/ContactActions';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
 import { idOf, textOf } from '../../service/wire';
@@ -133,15 +134,21 @@ export function BusinessOpportunitysDetailsView() {
         bottomview={
           data ? (
             contacts.length > 0 ? (
-              contacts.map((contact, index) => (
-                <ContactBrief
-                  key={index}
-                  testID={`businessDetails.contact.${index}`}
-                  personname={shownText(contact.contactName)}
-                  personjob={shownText(contact.infoSourcesTxt)}
-                  phone={contact.phone}
-                />
-              ))
+              // A call offers to log it for the opportunity, while it can still be followed up.
+              <CallRecordContext.Provider
+                value={closed || id === undefined ? null : { followType: 2, recordId: id, recordName: name ?? '' }}
+              >
+                {contacts.map((contact, index) => (
+                  <ContactBrief
+                    key={index}
+                    testID={`businessDetails.contact.${index}`}
+                    personname={shownText(contact.contactName)}
+                    personjob={shownText(contact.infoSourcesTxt)}
+                    phone={contact.phone}
+                    contactId={idOf(contact.contactID)}
+                  />
+                ))}
+              </CallRecordContext.Provider>
             ) : (
               <Text style={styles.none}>暂无联系人</Text>
             )

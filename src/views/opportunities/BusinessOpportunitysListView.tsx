@@ -25,6 +25,7 @@ export function BusinessOpportunitysListView() {
   const params = route.params;
   const begin = windowDate(params?.estimateSignBeginDate);
   const end = windowDate(params?.estimateSignEndDate);
+  const openOnly = [true, 1, 'true', '1'].includes(params?.openOnly as never);
 
   // Each opening starts without the conditions of an earlier one, before the first request.
   const opened = useRef(false);
@@ -37,7 +38,7 @@ export function BusinessOpportunitysListView() {
 
   const list = usePagedList<WireRow>({
     query: OpportunityListQuery,
-    fetchPage: (page, num) => GET(OpportunityAddress.page(page, num, begin, end), OpportunityListQuery),
+    fetchPage: (page, num) => GET(OpportunityAddress.page(page, num, begin, end, openOnly), OpportunityListQuery),
     selectRows: objectRows,
   });
   const { _request } = list;

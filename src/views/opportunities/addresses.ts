@@ -10,8 +10,9 @@ export const OpportunityAddress = {
   /** Where a new opportunity is posted. */
   all: BusinessUrl,
   one: (id: Id | undefined) => `${BusinessUrl}${id ?? ''}`,
-  page: (page: number, num: number, begin: string, end: string) =>
-    `${BusinessUrl}${page}/${num}?${window('estimateSignBeginDate', begin, 'estimateSignEndDate', end)}`,
+  /** `openOnly`: deals still to be signed only, none won or lost. */
+  page: (page: number, num: number, begin: string, end: string, openOnly = false) =>
+    `${BusinessUrl}${page}/${num}?${window('estimateSignBeginDate', begin, 'estimateSignEndDate', end)}${openOnly ? '&openOnly=1' : ''}`,
   ofCustomer: (customerId: Id) => `${BusinessUrl}list/${customerId}`,
 };
 

@@ -98,7 +98,7 @@ function Group({ group, words, open }: { group: GroupView; words: string; open: 
       {status === 'waiting' && rows.length === 0 ? <Text style={styles.note}>搜索中…</Text> : null}
       {status === 'failed' ? (
         <Text style={styles.failed} testID={`${id}.failed`}>
-          加载失败
+          {group.offline ? '网络不可用' : '加载失败'}
         </Text>
       ) : null}
       {status === 'answered' && rows.length === 0 ? (

@@ -7,7 +7,7 @@ import { pressBack } from '../../../../test/backHandler';
 import { expectConsole } from '../../../../test/console';
 import { screenAtRest } from '../../../../test/rest';
 import { AppOverlayHost } from '../../AppOverlays';
-import { ContactActionSheet } from '../ContactActionSheet';
+import { ContactActionSheet, contactActionsFor } from '../ContactActionSheet';
 import { ContactValue } from '../ContactValue';
 import { mailtoUrl, mapsUrl, smsUrl, telUrl } from '../contactLinks';
 
@@ -16,6 +16,22 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   const { BackHandlerMock } = jest.requireActual('../../../../test/backHandler');
   return { __esModule: true, default: BackHandlerMock, ...BackHandlerMock };
+});
+
+describe('what the sheet offers for a phone value', () => {
+  test.each([
+    ['13812345678', ['call', 'sms', 'copy']],
+    ['+86 138 1234 5678', ['call', 'sms', 'copy']],
+    ['0086 13812345678', ['call', 'sms', 'copy']],
+    // Landlines, service numbers and lines with an extension take no text message.
+    ['021-68539792', ['call', 'copy']],
+    ['(010) 8888-6666', ['call', 'copy']],
+    ['010-88886666-123', ['call', 'copy']],
+    ['95588', ['call', 'copy']],
+    ['12812345678', ['call', 'copy']],
+  ])('%p: %p', (value, keys) => {
+    expect(contactActionsFor('phone', value).map((action) => action.key)).toEqual(keys);
+  });
 });
 
 describe('the addresses handed to the system', () => {
@@ -122,7 +138,7 @@ describe('the contact action sheet', () => {
 
   test.each([
     ['phone', '+86 138 1234 5678', 'call', 'tel:+8613812345678'],
-    ['phone', '010-88886666-123', 'sms', 'sms:01088886666'],
+    ['phone', '138-1234-5678', 'sms', 'sms:13812345678'],
     ['email', 'li@travel.cn', 'mail', 'mailto:li@travel.cn'],
     ['address', '杭州市西湖区', 'map', mapsUrl('杭州市西湖区', Platform.OS)],
   ] as const)('%s %p: "%s" hands %s to the system and closes the sheet', async (kind, value, action, url) => {

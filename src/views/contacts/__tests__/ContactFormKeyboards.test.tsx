@@ -1,7 +1,10 @@
 // Each row of the contact form opens the keyboard of what it holds: numbers on the phone keypad,
 // the e-mail keyboard for the address, and one line for each of them; free text wraps.
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+
+import { screenAtRest } from '../../../../test/rest';
 
 import { AppOverlayHost } from '../../../components/AppOverlays';
 import { ContactForm } from '../ContactForm';
@@ -37,4 +40,14 @@ describe.each([true, false])('creating %s', (creating) => {
     expect(input.props.inputMode).toBe(inputMode);
     expect(Boolean(input.props.multiline)).toBe(multiline);
   });
+});
+
+test('the birthday picker offers no day after today', async () => {
+  render(<Form creating />);
+  fireEvent.press(screen.getByTestId('contactForm.birthday'));
+  await screenAtRest();
+  const picker = screen.UNSAFE_getByType(DateTimePickerModal);
+  expect(picker.props.maximumDate).toBeInstanceOf(Date);
+  expect(picker.props.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
+  expect(picker.props.maximumDate.getTime()).toBeGreaterThan(Date.now() - 60_000);
 });

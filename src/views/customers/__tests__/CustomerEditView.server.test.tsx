@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The customer and lead editor against the reference server: what the save sends is read back from
 // the server's journal, and what the server then holds from the record itself.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
@@ -14,6 +14,7 @@ jest.setTimeout(30_000);
 let server: ReferenceServer;
 let other: ServerClient;
 let open: (params: Record<string, unknown>) => void;
+let back: () => void;
 let tree: () => ReactElement;
 
 beforeAll(async () => {
@@ -32,6 +33,7 @@ beforeAll(async () => {
   const Stack = createStackNavigator();
   const Start = () => <Text testID="start">start</Text>;
   open = (params) => ref.navigate('CustomerEditView', params);
+  back = () => ref.goBack();
   tree = () => (
     <AppOverlayHost>
       <nav.NavigationContainer ref={ref}>
@@ -238,4 +240,27 @@ test('the server refusing the save keeps the editor open with everything typed, 
   expect(screen.getByTestId('customerEdit.name').props.value).toBe('沙悟净');
   expect(screen.getByTestId('customerEdit.phone').props.value).toBe('13600136000');
   expect(screen.queryByTestId('start')).toBeNull();
+});
+
+test('a refused save marks every failing row at once and says the first; required rows carry a mark', async () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { AppColors } = require('../../../commons/AppColors') as typeof import('../../../commons/AppColors');
+  const red = (id: string) => StyleSheet.flatten(screen.getByTestId(`customerEdit.${id}.label`).props.style).color === AppColors.invalid;
+  await openEditor({ titleName: '新增客户' });
+  await screenAtRest();
+  expect(within(screen.getByTestId('customerEdit.name.label')).getByText('*')).toBeTruthy();
+  expect(within(screen.getByTestId('customerEdit.phone.label')).getByText('*')).toBeTruthy();
+  type('email', 'not-an-email');
+  await server.clearJournal();
+  fireEvent.press(screen.getByTestId('customerEdit.save'));
+  await screen.findByText('请输入姓名');
+  await screenAtRest();
+  expect([red('name'), red('phone'), red('email'), red('companyName')]).toEqual([true, true, true, false]);
+  type('name', '唐三藏');
+  await waitFor(() => expect(red('name')).toBe(false));
+  expect([red('phone'), red('email')]).toEqual([true, true]);
+  expect((await server.journal()).filter((e) => e.method === 'POST')).toEqual([]);
+  act(() => back());
+  await closed();
+  await screenAtRest();
 });

@@ -165,6 +165,13 @@ test('a writer left untouched keeps no draft, though it read the object state af
   await screen.findByTestId('writeFollowUp.save');
   // The object's state has been read into the form.
   await waitFor(() => expect(screen.getByTestId('writeFollowUp.state')).not.toHaveTextContent('请选择'));
+  // A note begun and taken back again: the draft follows the form, which is as it opened.
+  const key = 'crm.draft.WriteFollowUp.0:17';
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '写了又删');
+  await waitFor(async () => expect(await AsyncStorage.getItem(key)).toContain('写了又删'));
+  fireEvent.changeText(screen.getByTestId('writeFollowUp.content'), '');
+  await waitFor(async () => expect((await AsyncStorage.getItem(key)) ?? '').not.toContain('写了又删'));
+  expect(await AsyncStorage.getItem(key)).toBeNull();
   act(() => back());
   await closed();
 

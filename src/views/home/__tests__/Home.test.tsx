@@ -64,6 +64,7 @@ test('on 31 May the contracts shortcut passes 1 May to 31 May, the deals one 31 
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
       estimateSignBeginDate: '2024-05-31',
       estimateSignEndDate: '2024-06-30',
+      openOnly: 1,
     }),
   );
 });
@@ -82,6 +83,7 @@ test('the 30-day window ends on the day of the press, not on the day the home ta
     expect(mockNavigate).toHaveBeenCalledWith('BusinessOpportunitysListView', {
       estimateSignBeginDate: '2024-06-02',
       estimateSignEndDate: '2024-07-02',
+      openOnly: 1,
     }),
   );
 });
