@@ -565,39 +565,36 @@ describe('customer and lead editor', () => {
   });
 
   test('an edit whose record did not load sends no PUT, and saves once the record is there', async () => {
-    // A phone that never read the record: one that has shows its kept copy while the server is out of reach.
-    await onFreshPhone(app, async (fresh) => {
-      const { page } = fresh;
-      const { body: list } = await api.get(`${CUSTOMER}1/15`);
-      const id: number = list.data[1].id;
-      const detailPath = new RegExp(`/core_member/customer/${id}(\\?|$)`);
-      await page.route(detailPath, (route) => route.abort('connectionrefused'));
-      const puts = countOf(app, (e) => e.method === 'PUT');
-      await page.goto(`${fresh.baseUrl}/CustomerEditView?titleName=${encodeURIComponent('修改客户')}&customerId=${id}`);
-      await screenAtRest(page, '修改客户');
-      await visibleText(page, '数据异常').waitFor();
-      assert.equal(await byTestId(page, 'customerEdit.name').isEditable(), false);
-      await save(page);
-      await visibleText(page, '数据异常').first().waitFor();
-      assert.equal(
-        countOf(app, (e) => e.method === 'PUT'),
-        puts,
-        'no PUT while the record is missing',
-      );
+    const { page } = app;
+    const { body: list } = await api.get(`${CUSTOMER}1/15`);
+    const id: number = list.data[1].id;
+    const detailPath = new RegExp(`/core_member/customer/${id}(\\?|$)`);
+    await page.route(detailPath, (route) => route.abort('connectionrefused'));
+    const puts = countOf(app, (e) => e.method === 'PUT');
+    await page.goto(`${app.baseUrl}/CustomerEditView?titleName=${encodeURIComponent('修改客户')}&customerId=${id}`);
+    await screenAtRest(page, '修改客户');
+    await visibleText(page, '数据异常').waitFor();
+    assert.equal(await byTestId(page, 'customerEdit.name').isEditable(), false);
+    await save(page);
+    await visibleText(page, '数据异常').first().waitFor();
+    assert.equal(
+      countOf(app, (e) => e.method === 'PUT'),
+      puts,
+      'no PUT while the record is missing',
+    );
 
-      // Once the server answers, a save retries the load; the form fills and the next save goes out.
-      await page.unroute(detailPath);
-      await save(page);
-      const name: string = list.data[1].name;
-      await page.waitForFunction(
-        (n) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === n,
-        name,
-      );
-      await save(page);
-      await visibleText(page, '修改成功').waitFor();
-      const put = await received(app, (e) => e.method === 'PUT' && e.path === `${CUSTOMER}${id}`, 'the edit');
-      assert.equal((put.body as { id?: number }).id, id);
-      assert.equal((put.body as { name?: string }).name, name);
-    });
+    // Once the server answers, a save retries the load; the form fills and the next save goes out.
+    await page.unroute(detailPath);
+    await save(page);
+    const name: string = list.data[1].name;
+    await page.waitForFunction(
+      (n) => (document.querySelector('[data-testid="customerEdit.name"]') as HTMLInputElement | null)?.value === n,
+      name,
+    );
+    await save(page);
+    await visibleText(page, '修改成功').waitFor();
+    const put = await received(app, (e) => e.method === 'PUT' && e.path === `${CUSTOMER}${id}`, 'the edit');
+    assert.equal((put.body as { id?: number }).id, id);
+    assert.equal((put.body as { name?: string }).name, name);
   });
 });
