@@ -521,12 +521,9 @@ describe('customer and lead editor', () => {
     await type(page, 'customerEdit.idCard', '310101199001011234');
     await type(page, 'customerEdit.address', '上海市南京路1号');
     await pick(page, 'level', '普通客户');
-    // A gateway refuses this one call with its own error page. (A dropped connection would put
-    // the new customer in the outbox, which the outbox flow covers.)
+    // The server refuses this one call.
     await page.route('**/core_member/customer/', (route) =>
-      route.request().method() === 'POST'
-        ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' })
-        : route.continue(),
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
     );
     await save(page);
     await visibleText(page, '保存失败').waitFor();
