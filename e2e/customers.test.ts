@@ -7,18 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { TestClient } from '../server/testing';
-import {
-  type AppSession,
-  byTestId,
-  demoClient,
-  openApp,
-  PHONE_VIEWPORT,
-  phoneContext,
-  signIn,
-  typeInto,
-  visibleText,
-  screenAtRest,
-} from './harness';
+import { type AppSession, byTestId, demoClient, openApp, PHONE_VIEWPORT, signIn, typeInto, visibleText, screenAtRest } from './harness';
 import { countOf, journal, received, type JournalEntry } from './serverJournal';
 
 const CUSTOMER = '/core_member/customer/';
@@ -48,24 +37,6 @@ async function waitForRowCount(page: Page, prefix: string, test: (n: number) => 
 async function openList(app: AppSession, titleName: '客户' | '线索') {
   await app.page.goto(`${app.baseUrl}/CustomerList?titleName=${encodeURIComponent(titleName)}`);
   await screenAtRest(app.page, titleName);
-}
-
-/**
- * Runs `steps` on a phone that has read nothing yet, signed in as the demo user: with the server
- * out of reach a phone that has read a record or list shows its kept copy, not the failure.
- */
-async function onFreshPhone(app: AppSession, steps: (fresh: AppSession) => Promise<void>) {
-  const context = await phoneContext(app.browser);
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (error: Error) => app.pageErrors.push(error));
-    const fresh: AppSession = { ...app, context, page };
-    await page.goto(app.baseUrl);
-    await signIn(fresh);
-    await steps(fresh);
-  } finally {
-    await context.close();
-  }
 }
 
 async function type(page: Page, id: string, text: string) {
@@ -255,17 +226,15 @@ describe('customer and lead lists', () => {
   });
 
   test('a failed first page says it failed and offers a retry, which brings the rows', async () => {
-    await onFreshPhone(app, async (fresh) => {
-      const { page } = fresh;
-      await page.route(/\/core_member\/customer\/1\/15/, (route) => route.abort('connectionrefused'));
-      await openList(fresh, '客户');
-      await byTestId(page, 'customerList.status.failed').waitFor();
-      await byTestId(page, 'customerList.menu.search').waitFor();
-      assert.equal(await visibleText(page, '暂无数据').count(), 0);
-      await page.unroute(/\/core_member\/customer\/1\/15/);
-      await byTestId(page, 'customerList.status.failed').click();
-      await waitForRowCount(page, 'customerList', (n) => n > 0, 'rows after the retry');
-    });
+    const { page } = app;
+    await page.route(/\/core_member\/customer\/1\/15/, (route) => route.abort('connectionrefused'));
+    await openList(app, '客户');
+    await byTestId(page, 'customerList.status.failed').waitFor();
+    await byTestId(page, 'customerList.menu.search').waitFor();
+    assert.equal(await visibleText(page, '暂无数据').count(), 0);
+    await page.unroute(/\/core_member\/customer\/1\/15/);
+    await byTestId(page, 'customerList.status.failed').click();
+    await waitForRowCount(page, 'customerList', (n) => n > 0, 'rows after the retry');
   });
 
   test('the sign-in gone: told once, the login opens, and after it the list loads again', async () => {
