@@ -123,25 +123,21 @@ describe('contacts in the browser', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="addContact.linked"]')?.textContent?.includes('孔佳兰'));
 
     await typeInto(byTestId(page, 'addContact.name'), '欧阳测试');
-    // Checked before sending, with its reason: letters in the mobile number.
+    // Checked before sending, each with its reason: letters in the mobile number, a birthday to come.
     const mark = journal(app).length;
     await typeInto(byTestId(page, 'addContact.phone'), '139abc');
     await byTestId(page, 'addContact.save').click();
     await visibleText(page, '手机号码格式不正确').first().waitFor();
+    await typeInto(byTestId(page, 'addContact.phone'), '13912345678');
+    await byTestId(page, 'addContact.birthday').click();
+    await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '2030-01-01');
+    await byTestId(page, 'addContact.birthdayPicker.confirm').click();
+    await byTestId(page, 'addContact.save').click();
+    await visibleText(page, '生日不能晚于今天').first().waitFor();
     assert.equal(
       countOf(app, (e) => e.method === 'POST' && e.path === CONTACTS, mark),
       0,
     );
-    await typeInto(byTestId(page, 'addContact.phone'), '13912345678');
-    // The birthday picker offers no day after today: a birthday to come typed into it is taken as today.
-    await byTestId(page, 'addContact.birthday').click();
-    await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '2030-01-01');
-    await byTestId(page, 'addContact.birthdayPicker.confirm').click();
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
-    await page.waitForFunction((day) => document.querySelector('[data-testid="addContact.birthday"]')?.textContent?.includes(day), today);
     await byTestId(page, 'addContact.birthday').click();
     await typeInto(byTestId(page, 'addContact.birthdayPicker.input'), '1990-05-01');
     await byTestId(page, 'addContact.birthdayPicker.confirm').click();
