@@ -33,7 +33,9 @@ export function HeaderIcon({
   testID,
   accessibilityLabel,
 }: HeaderIconProps) {
-  const glyph: GlyphName = (!usename && name in HeaderIconNames ? HeaderIconNames[name as keyof typeof HeaderIconNames] : name) as GlyphName;
+  const glyph: GlyphName = (
+    !usename && name in HeaderIconNames ? HeaderIconNames[name as keyof typeof HeaderIconNames] : name
+  ) as GlyphName;
   const icon = <IconFont name={glyph} size={size} color={color} style={usename ? undefined : styles.inset} />;
   if (!onPress) return icon;
   return (

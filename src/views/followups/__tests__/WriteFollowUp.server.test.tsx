@@ -150,6 +150,7 @@ test('closing a deal asks first: "取消" sends nothing and keeps the form, "确
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
   fireEvent.press(await screen.findByTestId('writeFollowUp.closeConfirm.confirm'));
   await screen.findByText('保存成功');
+  await screenAtRest();
   await closed();
   const post = (await server.journal()).find((e) => e.method === 'POST' && e.path === '/core_member/followRecords/');
   expect(post?.status).toBe(200);
