@@ -83,6 +83,11 @@ beforeEach(async () => {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 });
 
+afterEach(async () => {
+  // Every screen has come to rest before the next test draws the shell again.
+  await screenAtRest();
+});
+
 afterAll(async () => {
   await server?.close();
 });
@@ -164,8 +169,10 @@ test.each([
   await waitFor(() => expect(routeNames()).toEqual(['Nav']));
   await screenAtRest();
   act(() => system.__tap({ followType: 0, recordId: 16, recordName: '孟思然', userId: '1' }));
-  if (opens) await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FollowUpTimeView'));
-  else {
+  if (opens) {
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FollowUpTimeView'));
+    await screenAtRest();
+  } else {
     // A tap that opens something does it at once; a second client's round trip is later than that.
     await act(() => nodeFetch()(`${server.baseUrl}/oauth/access_token`).catch(() => undefined));
     expect(routeNames()).toEqual(['Nav']);
