@@ -18,22 +18,13 @@ const shared = {
   ],
 };
 
-// Not yet as Android. On Android the toast slides with a spring drawn frame by frame in JavaScript
-// (on iOS natively), and most of these tests await the server or the store between their steps
-// while a toast comes or goes, so its frames land outside of act(); the notched-phone test looks
-// the tabs up by their iOS accessibility names. Each runs as Android once it waits for its toasts.
+// Not yet as Android (each runs as Android once mended, none looked into further yet): the
+// deal-closing tests end while a toast (drawn frame by frame in JavaScript on Android, natively on
+// iOS) still moves; the writer's tests that pick the next follow-up time through the system's
+// dialogs fail with "Couldn't find a navigation context"; the comment test's draft check differs.
 const IOS_ONLY = [
-  'src/app/__tests__/safeArea.test.tsx',
-  'src/components/ContactActions/__tests__/contactActions.test.tsx',
-  'src/components/__tests__/unknownResult.server.test.tsx',
-  'src/views/account/__tests__/LoginView.server.test.tsx',
-  'src/views/account/__tests__/LoginView.test.tsx',
-  'src/views/contacts/__tests__/CustomerAddContact.server.test.tsx',
-  'src/views/customers/__tests__/CustomerDetails.server.test.tsx',
-  'src/views/customers/__tests__/CustomerEditView.server.test.tsx',
   'src/views/followups/__tests__/FollowUpDetailView.server.test.tsx',
   'src/views/followups/__tests__/WriteFollowUp.server.test.tsx',
-  'src/views/opportunities/__tests__/AgreementEditView.server.test.tsx',
   'src/views/opportunities/__tests__/closingDeal.server.test.tsx',
 ].map((path) => `<rootDir>/${path}`);
 

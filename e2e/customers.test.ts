@@ -227,7 +227,10 @@ describe('customer and lead lists', () => {
 
   test('a failed first page says it failed and offers a retry, which brings the rows', async () => {
     const { page } = app;
-    await page.route(/\/core_member\/customer\/1\/15/, (route) => route.abort('connectionrefused'));
+    // Refused by the server (out of reach, the list read before would show its kept copy).
+    await page.route(/\/core_member\/customer\/1\/15/, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
     await openList(app, '客户');
     await byTestId(page, 'customerList.status.failed').waitFor();
     await byTestId(page, 'customerList.menu.search').waitFor();
@@ -487,9 +490,9 @@ describe('customer and lead editor', () => {
     await type(page, 'customerEdit.idCard', '310101199001011234');
     await type(page, 'customerEdit.address', '上海市南京路1号');
     await pick(page, 'level', '普通客户');
-    // The server refuses this one call.
+    // The server refuses this one call (out of reach, the new customer would wait in the outbox).
     await page.route('**/core_member/customer/', (route) =>
-      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+      route.request().method() === 'POST' ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
     );
     await save(page);
     await visibleText(page, '保存失败').waitFor();
@@ -532,7 +535,8 @@ describe('customer and lead editor', () => {
     const { body: list } = await api.get(`${CUSTOMER}1/15`);
     const id: number = list.data[1].id;
     const detailPath = new RegExp(`/core_member/customer/${id}(\\?|$)`);
-    await page.route(detailPath, (route) => route.abort('connectionrefused'));
+    // Refused by the server (out of reach, a record read before would fill the form from its kept copy).
+    await page.route(detailPath, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
     const puts = countOf(app, (e) => e.method === 'PUT');
     await page.goto(`${app.baseUrl}/CustomerEditView?titleName=${encodeURIComponent('修改客户')}&customerId=${id}`);
     await screenAtRest(page, '修改客户');

@@ -4,7 +4,7 @@
 // out, so positions are added up from the fixed sizes of the views above (or below) an element in
 // its columns: the header's status-bar spacer, its height, the tab bar's padding.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signedInAppForFile } from '../../../test/appSession';
@@ -85,9 +85,15 @@ test('on a notched phone the header content sits below the status bar and the ta
 
   // The tabs: the home tab's header title and every tab label.
   const homeTitle = await screen.findByRole('heading', { name: '首页' });
+  // The dashboard fills in its counts.
+  await screenAtRest();
   expect(distanceFrom('top', homeTitle)).toBeGreaterThanOrEqual(NOTCH.top);
   for (const label of ['首页', '快捷添加', 'CRM']) {
-    const tab = screen.getByRole('button', { name: new RegExp(`^${label}, tab`) });
+    // A tab is a button named "首页, tab, 1 of 3" on iOS, a tab named by its label on Android.
+    const tab =
+      Platform.OS === 'ios'
+        ? screen.getByRole('button', { name: new RegExp(`^${label}, tab`) })
+        : screen.getByRole('tab', { name: new RegExp(label) });
     expect({ label, aboveHomeIndicator: distanceFrom('bottom', tab) >= NOTCH.bottom }).toEqual({ label, aboveHomeIndicator: true });
   }
 

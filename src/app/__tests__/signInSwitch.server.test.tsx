@@ -9,6 +9,7 @@ import * as Notifications from 'expo-notifications';
 import { connectApp, cookieFetch, nodeFetch, passwordOf, silenceKnownWarnings, type CookieJar } from '../../../test/appSession';
 import type { NotificationsStandIn } from '../../../test/notificationsStandIn';
 import { startReferenceServer, type ReferenceServer } from '../../../test/referenceServer';
+import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => require('../../../test/notificationsStandIn').standIn());
@@ -80,6 +81,11 @@ beforeEach(async () => {
   const { AppShell } = require('../AppRoot') as typeof import('../AppRoot');
   render(<AppShell />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+});
+
+afterEach(async () => {
+  // Every screen has come to rest before the next test draws the shell again.
+  await screenAtRest();
 });
 
 afterAll(async () => {
@@ -161,13 +167,17 @@ test.each([
   // Back to the tabs, as a person leaves the login.
   if (navigationRef.canGoBack()) act(() => navigationRef.goBack());
   await waitFor(() => expect(routeNames()).toEqual(['Nav']));
+  await screenAtRest();
   act(() => system.__tap({ followType: 0, recordId: 16, recordName: '孟思然', userId: '1' }));
-  if (opens) await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FollowUpTimeView'));
-  else {
+  if (opens) {
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FollowUpTimeView'));
+    await screenAtRest();
+  } else {
     // A tap that opens something does it at once; a second client's round trip is later than that.
     await act(() => nodeFetch()(`${server.baseUrl}/oauth/access_token`).catch(() => undefined));
     expect(routeNames()).toEqual(['Nav']);
   }
+  await screenAtRest();
 });
 
 test('another user signing in after "登录已失效" finds none of the last user\'s drafts, reminders or screens', async () => {

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../test/appSession';
 import { holdRequests, type HeldRequests } from '../../../test/heldRequests';
 import { startReferenceServer, type ReferenceServer } from '../../../test/referenceServer';
+import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -78,6 +79,7 @@ test('a new customer whose answer is late: "结果未知，请刷新后核对", 
   fireEvent.press(screen.getByTestId('customerEdit.save'));
 
   await screen.findByText('结果未知，请刷新后核对');
+  await screenAtRest();
   expect(screen.queryByText('保存失败')).toBeNull();
   await waitFor(() => expect(callBack).toHaveBeenCalled());
   await screen.findByTestId('start');
@@ -101,9 +103,11 @@ test('a comment whose answer is late is not sent again by the same tap, and the 
   held = holdRequests((method, url) => method === 'POST' && url.includes('/comments/'), 'answering');
   fireEvent.press(screen.getByTestId('followUpDetail.send'));
   await screen.findByText('结果未知，请刷新后核对');
+  await screenAtRest();
   held.restore();
   // The re-read shows that it landed.
   await screen.findByText('答复迟到的评论', {}, { timeout: 10000 });
+  await screenAtRest();
 
   const { Toasts } = require('../Toasts') as typeof import('../Toasts');
   const failure = jest.spyOn(Toasts, 'failure');

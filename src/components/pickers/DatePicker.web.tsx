@@ -27,7 +27,8 @@ export function DatePicker({ isVisible, mode = 'date', date, maximumDate, onConf
   const confirm = () => {
     // An input emptied by the user confirms the moment it opened at.
     const picked = parseInputValue(value) ?? opensAt;
-    onConfirm(maximumDate && picked > maximumDate ? maximumDate : picked);
+    // A later day typed in goes as typed: the form's own check says why it cannot be kept.
+    onConfirm(picked);
   };
 
   return (

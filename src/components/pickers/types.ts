@@ -12,7 +12,7 @@ export interface DatePickerProps {
   onConfirm: (date: Date) => void;
   /** "取消": the field keeps its text; the screen only hides the picker. */
   onCancel: () => void;
-  /** The latest moment on offer (a birthday: today); a later one typed in is taken as this one. */
+  /** The latest moment the picker offers (a birthday: today); the browser's typed field still takes a later one, for the form to refuse. */
   maximumDate?: Date;
   /** Prefix of the testIDs (web: `<testID>.input`, `.confirm`, `.cancel`). Default "datePicker". */
   testID?: string;

@@ -18,7 +18,7 @@ import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { useDraft } from '../../service/drafts';
 import { POST, PUT } from '../../service/request';
 import type { OpportunityRecord } from '../../service/records';
-import { emptyForm, firstFailedCheck, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
+import { emptyForm, failedChecks, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
 import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
 import { callbackOf, idOf, numericIdOf, recordOf } from '../../service/wire';
 import { TeamColumns } from './TeamColumns';
@@ -53,6 +53,8 @@ export function BusinessOpportunitysEditView() {
   // The type is fixed for the life of the screen; without one (older callers) the user picks it first.
   const type = typeCodeOf(params?.businessOpportunityType);
 
+  // After a save the checks refused, every failing row stays marked until it is mended.
+  const [checked, setChecked] = useState(false);
   const [form, setForm] = useState<OpportunityForm>(() => {
     const start = emptyForm();
     if (edittype === 3) {
@@ -102,9 +104,11 @@ export function BusinessOpportunitysEditView() {
       Toasts.show('请选择商机类型');
       return;
     }
-    const failed = firstFailedCheck(current, type);
-    if (failed) {
-      Toasts.show(failed);
+    const failed = failedChecks(current, type);
+    if (failed.length > 0) {
+      // Every failing row is marked at once; the first problem is said.
+      setChecked(true);
+      Toasts.show(failed[0].message);
       return;
     }
     // A deal saved as won or lost is read-only from then on: ask first.
@@ -177,6 +181,7 @@ export function BusinessOpportunitysEditView() {
     );
   }
 
+  const invalid = new Set<string>(checked && type !== undefined ? failedChecks(form, type).map((f) => f.field) : []);
   const hotel = isHotel(type);
   const disabled = !form.editable;
   const openDate = (field: DateField) => {
@@ -202,6 +207,8 @@ export function BusinessOpportunitysEditView() {
             onChangeText={(title) => update({ title })}
             editable={form.editable}
             freestyle={styles.right}
+            required
+            invalid={invalid.has('title')}
             testID="businessEdit.title"
           />
           {edittype === 3 ? (
@@ -218,6 +225,8 @@ export function BusinessOpportunitysEditView() {
               title="对应客户"
               selectname={form.customerName}
               disabled={disabled}
+              required
+              invalid={invalid.has('customer')}
               testID="businessEdit.customer"
               onPress={() =>
                 navigation.navigate('ContactCusList', {
@@ -278,12 +287,16 @@ export function BusinessOpportunitysEditView() {
             editable={form.editable}
             freestyle={styles.right}
             keyboardType="decimal-pad"
+            required
+            invalid={invalid.has('estimateMoney')}
             testID="businessEdit.estimateMoney"
           />
           <FormSelectRow
             title="预计签单日期"
             selectname={form.estimateSignDate}
             disabled={disabled}
+            required
+            invalid={invalid.has('estimateSignDate')}
             testID="businessEdit.estimateSignDate"
             onPress={() => openDate('estimateSignDate')}
           />
@@ -306,6 +319,8 @@ export function BusinessOpportunitysEditView() {
                 onChangeText={(orderNumber) => update({ orderNumber })}
                 editable={form.editable}
                 freestyle={styles.right}
+                required
+                invalid={invalid.has('orderNumber')}
                 testID="businessEdit.orderNumber"
               />
               <FormInputRow
@@ -317,12 +332,16 @@ export function BusinessOpportunitysEditView() {
                 editable={form.editable}
                 freestyle={styles.right}
                 keyboardType="decimal-pad"
+                required
+                invalid={invalid.has('amount')}
                 testID="businessEdit.amount"
               />
               <FormSelectRow
                 title="签约时间"
                 selectname={form.signDate}
                 disabled={disabled}
+                required
+                invalid={invalid.has('signDate')}
                 testID="businessEdit.signDate"
                 onPress={() => openDate('signDate')}
               />

@@ -144,19 +144,29 @@ function isZeroAmount(amount: string | number): boolean {
 }
 
 /** The first failed save check's toast, in the editor's order, or undefined when all pass. */
-export function firstFailedCheck(form: OpportunityForm, type: OpportunityTypeCode | undefined): string | undefined {
-  if (form.title === '') return '请输入商机标题';
-  if (form.customerId === null || form.customerId === '') return '请选择对应客户';
-  if (form.estimateMoney === '') return '请输入预计销售金额';
-  if (amountText(form.estimateMoney) === undefined) return AMOUNT_FORMAT_MESSAGE;
-  if (form.estimateSignDate === '') return '请选择预计签单日期';
+/** A row of the editor that a check can fail. */
+export type OpportunityField = 'title' | 'customer' | 'estimateMoney' | 'estimateSignDate' | 'orderNumber' | 'amount' | 'signDate';
+
+/** Every check the form fails, in the order of the rows; the first one is what a save says. */
+export function failedChecks(form: OpportunityForm, type: OpportunityTypeCode | undefined): { field: OpportunityField; message: string }[] {
+  const failed: { field: OpportunityField; message: string }[] = [];
+  const fail = (field: OpportunityField, message: string) => failed.push({ field, message });
+  if (form.title === '') fail('title', '请输入商机标题');
+  if (form.customerId === null || form.customerId === '') fail('customer', '请选择对应客户');
+  if (form.estimateMoney === '') fail('estimateMoney', '请输入预计销售金额');
+  else if (amountText(form.estimateMoney) === undefined) fail('estimateMoney', AMOUNT_FORMAT_MESSAGE);
+  if (form.estimateSignDate === '') fail('estimateSignDate', '请选择预计签单日期');
   if (form.stage === WON_STAGE) {
-    if (type === 0 && form.orderNumber === '') return '请输入内网订单号';
-    if (isZeroAmount(form.amount)) return '请输入合同金额';
-    if (amountText(String(form.amount)) === undefined) return AMOUNT_FORMAT_MESSAGE;
-    if (form.signDate === '') return '请输入签约日期';
+    if (type === 0 && form.orderNumber === '') fail('orderNumber', '请输入内网订单号');
+    if (isZeroAmount(form.amount)) fail('amount', '请输入合同金额');
+    else if (amountText(String(form.amount)) === undefined) fail('amount', AMOUNT_FORMAT_MESSAGE);
+    if (form.signDate === '') fail('signDate', '请输入签约日期');
   }
-  return undefined;
+  return failed;
+}
+
+export function firstFailedCheck(form: OpportunityForm, type: OpportunityTypeCode | undefined): string | undefined {
+  return failedChecks(form, type)[0]?.message;
 }
 
 /** The body of the POST (new) or PUT (edit, with `id`). */

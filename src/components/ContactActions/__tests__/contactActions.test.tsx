@@ -185,6 +185,7 @@ describe('the contact action sheet', () => {
     fireEvent.press(screen.getByTestId('value.action'));
     fireEvent.press(await screen.findByTestId('contactActions.mail'));
     await screen.findByText('无法打开');
+    await screenAtRest();
   });
 
   test('the back key and "取消" close the sheet without acting', async () => {

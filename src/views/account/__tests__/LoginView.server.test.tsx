@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -138,6 +139,7 @@ test("a wrong password is the server's 403: the toast, no record, the fields kep
   fill('demo', 'not-the-password');
   fireEvent.press(screen.getByTestId('login.submit'));
   await screen.findByText('登录失败，请重新输入账号或密码');
+  await screenAtRest();
   await expect(storage.load({ key: 'UserInfo' })).rejects.toThrow();
   const journal = await server.journal();
   expect(journal.map((e) => `${e.path} ${e.status}`)).toEqual(['/core_organization/users/login 403']);

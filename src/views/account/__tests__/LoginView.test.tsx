@@ -3,6 +3,7 @@
 // LoginView.server.test.tsx.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { screenAtRest } from '../../../../test/rest';
 import { AppOverlayHost } from '../../../components/AppOverlays';
 import { storage } from '../../../service/storage';
 import { LoginView } from '../LoginView';
@@ -80,6 +81,9 @@ test('a login answer without id is a failure: the toast, no record, the fields k
   fill('demo', PASSWORD);
   fireEvent.press(screen.getByTestId('login.submit'));
   await screen.findByText('登录失败，请重新输入账号或密码');
+  await screenAtRest();
+  // The toast slides in (on Android frame by frame).
+  await screenAtRest();
   await expect(storage.load({ key: 'UserInfo' })).rejects.toThrow();
   expect(calls.map(path)).toEqual(['/core_organization/users/login']);
   expect(mockGoBack).not.toHaveBeenCalled();
@@ -97,6 +101,9 @@ test.each([
   fill('demo', PASSWORD);
   fireEvent.press(screen.getByTestId('login.submit'));
   await screen.findByText('登录失败，请重新输入账号或密码');
+  await screenAtRest();
+  // The toast slides in (on Android frame by frame).
+  await screenAtRest();
   await expect(storage.load({ key: 'UserInfo' })).rejects.toThrow();
 });
 
@@ -105,5 +112,8 @@ test('empty fields are sent as empty values', async () => {
   mountLogin();
   fireEvent.press(screen.getByTestId('login.submit'));
   await screen.findByText('登录失败，请重新输入账号或密码');
+  await screenAtRest();
+  // The toast slides in (on Android frame by frame).
+  await screenAtRest();
   expect(calls[0].url.search).toBe('?account=&password=&platform=app');
 });

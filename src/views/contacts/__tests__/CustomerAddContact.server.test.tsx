@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -60,6 +61,7 @@ test('the POST links the contact to the customer, and the customer then lists it
   fireEvent.changeText(screen.getByTestId('customerAddContact.phone'), '13312345678');
   fireEvent.press(screen.getByTestId('customerAddContact.save'));
   await screen.findByText('保存成功');
+  await screenAtRest();
   await waitFor(() => expect(screen.queryByTestId('customerAddContact.name')).toBeNull());
   expect(callBack).toHaveBeenCalledTimes(1);
 

@@ -78,6 +78,7 @@ function today(): string {
 test('shows the seeded record, and a pull shows the follow-up and contact added meanwhile', async () => {
   render(tree());
   await screen.findByText('销售团队');
+  await screenAtRest();
   expect(text('customerDetails.follow.title')).toBe(`跟进记录(${customer.followRecordCount})`);
   expect(text('customerDetails.contacts.title')).toBe(`联系人(${customer.contacts.length})`);
   expect(text('customerDetails.team.summary.team')).toBe(customer.chargeTopUnitName ?? '暂无');
@@ -130,6 +131,7 @@ test('the summary card at the top shows who the customer is, from the one record
   expect(text('customerDetails.summary.address')).toBe(customer.address || '暂无');
   expect(text('customerDetails.summary.state')).toBe(customer.customerFollowStateTxt || '暂无');
   await screen.findByText('销售团队');
+  await screenAtRest();
   // Nothing is read for the card: the details' own call is the only one.
   const calls = (await server.journal()).filter((e) => e.path.startsWith('/core_member/'));
   expect(calls.map((e) => `${e.method} ${e.path}`)).toEqual([`GET /core_member/customer/${customer.id}`]);
@@ -157,6 +159,7 @@ test('a customer the user cannot reach shows the failure toast and no cards', as
     </AppOverlayHost>,
   );
   await screen.findByText('数据异常');
+  await screenAtRest();
   expect(screen.queryByText('销售团队')).toBeNull();
   const calls = (await server.journal()).filter((e) => e.path === `/core_member/customer/${theirs.body.data[0].id}`);
   expect(calls.map((c) => c.status)).toEqual([404]);
@@ -165,9 +168,11 @@ test('a customer the user cannot reach shows the failure toast and no cards', as
 test("the customer's own 电话 on the summary opens the contact actions, as a contact's phone does", async () => {
   render(tree());
   await screen.findByText('销售团队');
+  await screenAtRest();
   expect(text('customerDetails.summary.phone')).toBe(customer.phone);
   fireEvent.press(screen.getByTestId('customerDetails.summary.phone.action'));
   expect(await screen.findByText('拨打电话')).toBeTruthy();
+  await screenAtRest();
   expect(screen.getByTestId('contactActions.value').props.children).toBe(customer.phone);
   fireEvent.press(screen.getByTestId('contactActions.cancel'));
   await waitFor(() => expect(screen.queryByTestId('contactActions')).toBeNull());

@@ -127,6 +127,7 @@ test('a new customer: the POST carries the form with isCustomer, and the server 
   fireEvent.press(screen.getByTestId('customerEdit.save'));
 
   await screen.findByText('保存成功');
+  await screenAtRest();
   await closed();
   expect(callBack).toHaveBeenCalledTimes(1);
   const post = await saved('POST', '/core_member/customer/');
@@ -171,6 +172,7 @@ test('a new lead: the POST carries followState and infoSources, and the server h
   await choose('source', 1);
   fireEvent.press(screen.getByTestId('customerEdit.save'));
   await screen.findByText('保存成功');
+  await screenAtRest();
   await closed();
 
   const post = await saved('POST', '/core_member/clue/');
@@ -205,6 +207,7 @@ test('an edit loads the record, PUTs the whole of it back with the change, and t
   await choose('level', 2);
   fireEvent.press(screen.getByTestId('customerEdit.save'));
   await screen.findByText('修改成功');
+  await screenAtRest();
   await closed();
 
   const put = await saved('PUT', `/core_member/customer/${id}`);
@@ -231,6 +234,7 @@ test('the server refusing the save keeps the editor open with everything typed, 
   fireEvent.press(screen.getByTestId('customerEdit.save'));
   // The screen's own words, then the server's reason.
   await screen.findByText(/^保存失败：字段 address 不能超过 \d+ 个字符$/);
+  await screenAtRest();
   const post = await saved('POST', '/core_member/customer/');
   expect(post.status).toBe(400);
   expect(screen.getByTestId('customerEdit.name').props.value).toBe('沙悟净');

@@ -9,6 +9,7 @@ import type { ReactElement } from 'react';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { holdRequests, type HeldRequests } from '../../../../test/heldRequests';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -85,11 +86,13 @@ test('a comment taken by the server after its screen was left leaves no draft, a
   await waitFor(() => expect(screen.queryByTestId('followUpDetail.input')).toBeNull());
   held.release();
   await screen.findByText('评论成功');
+  await screenAtRest();
   await waitFor(async () => expect(await draftKeys()).toEqual([]));
 
   act(() => open({ followupid }));
   await screen.findByTestId('followUpDetail.input');
   await screen.findByText('离开前发的评论');
+  await screenAtRest();
   expect(screen.queryByTestId('draftOffer')).toBeNull();
   expect(await commentPosts('离开前发的评论')).toHaveLength(1);
 });
@@ -103,6 +106,8 @@ test('what is typed while a comment is on its way stays in the box', async () =>
   fireEvent.changeText(screen.getByTestId('followUpDetail.input'), '第一条，还有第二条');
   held.release();
   await screen.findByText('评论成功');
+  await screenAtRest();
   await waitFor(() => expect(screen.getByTestId('followUpDetail.input').props.value).toBe('，还有第二条'));
   await screen.findByText('第一条');
+  await screenAtRest();
 });

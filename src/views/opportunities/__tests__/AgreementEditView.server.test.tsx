@@ -92,6 +92,7 @@ test.each([
   fireEvent.changeText(amount(), typed);
   fireEvent.press(screen.getByTestId('contractEdit.action'));
   await screen.findByText('保存成功');
+  await screenAtRest();
   // A save the server took closes the editor by itself.
   await waitFor(() => expect(screen.queryByTestId('contractEdit.amount')).toBeNull());
   await screenAtRest();
@@ -127,6 +128,7 @@ test('a save that fails keeps the keystrokes typed just before it', async () => 
   await waitFor(() => expect(held?.waiting()).toBe(1));
   held.fail();
   await screen.findByText('保存失败');
+  await screenAtRest();
   await leave();
 
   await openContract(id);

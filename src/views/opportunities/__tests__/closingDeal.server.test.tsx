@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.mock('expo-notifications', () => require('../../../../test/notificationsStandIn').standIn());
@@ -26,6 +27,7 @@ let server: ReferenceServer;
 let deals: OpenDeal[];
 let open: (name: 'WriteFollowUp' | 'BusinessOpportunitysEditView', params: Record<string, unknown>) => void;
 let tree: () => ReactElement;
+let back: () => void;
 let Reminders: typeof import('../../../service/reminders').Reminders;
 
 beforeAll(async () => {
@@ -51,6 +53,7 @@ beforeAll(async () => {
   const Stack = createStackNavigator();
   const Start = () => <Text testID="start">start</Text>;
   open = (name, params) => ref.navigate(name, params);
+  back = () => ref.goBack();
   tree = () => (
     <AppOverlayHost>
       <nav.NavigationContainer ref={ref}>
@@ -110,4 +113,25 @@ test.each(Object.keys(closeBy) as (keyof typeof closeBy)[])('closing a deal by %
   await screen.findByTestId('start');
   await waitFor(async () => expect((await Reminders.upcoming()).map((r) => r.key)).not.toContain(`2:${deal.id}`));
   expect([...system.__scheduled.values()].filter((n) => (n.content.data as { recordId?: unknown }).recordId === deal.id)).toEqual([]);
+});
+
+test('a new opportunity saved empty: every failing row is marked at once and the first is said', async () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { AppColors } = require('../../../commons/AppColors') as typeof import('../../../commons/AppColors');
+  const red = (id: string) => StyleSheet.flatten(screen.getByTestId(`businessEdit.${id}.label`).props.style).color === AppColors.invalid;
+  render(tree());
+  await screen.findByTestId('start');
+  act(() => open('BusinessOpportunitysEditView', { edittype: 1, headertitle: '新增商机', businessOpportunityType: 0 }));
+  await screen.findByTestId('businessEdit.title');
+  await screenAtRest();
+  fireEvent.press(screen.getByTestId('businessEdit.save'));
+  await screen.findByText('请输入商机标题');
+  await screenAtRest();
+  expect(['title', 'customer', 'estimateMoney', 'estimateSignDate'].map(red)).toEqual([true, true, true, true]);
+  fireEvent.changeText(screen.getByTestId('businessEdit.title'), '海岛游');
+  await waitFor(() => expect(red('title')).toBe(false));
+  expect(red('customer')).toBe(true);
+  act(() => back());
+  await screen.findByTestId('start');
+  await screenAtRest();
 });
