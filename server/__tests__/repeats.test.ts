@@ -70,9 +70,22 @@ describe('a write sent again with the same request id', () => {
     { name: 'same id twice: one record, the same answer', second: 'same', sameId: true, records: 1, sameAnswer: true },
     { name: 'different ids: two records', second: 'same', sameId: false, records: 2, sameAnswer: false },
     { name: 'no id at all: two records', second: 'same', sameId: false, noId: true, records: 2, sameAnswer: false },
-    { name: "another session of the same user: runs, never the first's answer", second: 'sameUserOtherSession', sameId: true, records: 2, sameAnswer: false },
+    {
+      name: "another session of the same user: runs, never the first's answer",
+      second: 'sameUserOtherSession',
+      sameId: true,
+      records: 2,
+      sameAnswer: false,
+    },
     { name: "another user: never the first's answer", second: 'otherUser', sameId: true, records: 1, sameAnswer: false },
-    { name: 'same id with another body: runs as a request of its own', second: 'same', sameId: true, otherBody: true, records: 2, sameAnswer: false },
+    {
+      name: 'same id with another body: runs as a request of its own',
+      second: 'same',
+      sameId: true,
+      otherBody: true,
+      records: 2,
+      sameAnswer: false,
+    },
     {
       name: 'same id after the window: runs again',
       second: 'same',
@@ -104,7 +117,11 @@ describe('a write sent again with the same request id', () => {
       assert.equal(first.status, 200);
       await c.between?.(notes);
       const sender = c.second === 'same' ? demo : c.second === 'sameUserOtherSession' ? await ts.login('demo') : await ts.login('zhangwei');
-      const second = await send(sender, c.otherBody ? { ...body, Notes: `${notes} 改` } : body, c.sameId ? id : c.noId ? undefined : freshId());
+      const second = await send(
+        sender,
+        c.otherBody ? { ...body, Notes: `${notes} 改` } : body,
+        c.sameId ? id : c.noId ? undefined : freshId(),
+      );
       const records = stored(notes) + (c.otherBody ? stored(`${notes} 改`) : 0);
       assert.equal(records, c.records);
       if (c.sameAnswer) {
@@ -209,7 +226,13 @@ describe('a repeat that comes while the first is still running', () => {
   const nextArrival = () => new Promise<void>((r) => arrivals.push(r));
 
   const cases = [
-    { name: 'the repeat waits and gets the first answer; the route runs once', firstStatus: 200, token2: 'tok-a', runs: 1, sameAnswer: true },
+    {
+      name: 'the repeat waits and gets the first answer; the route runs once',
+      firstStatus: 200,
+      token2: 'tok-a',
+      runs: 1,
+      sameAnswer: true,
+    },
     { name: 'the first failed (500): the repeat runs in its place', firstStatus: 500, token2: 'tok-a', runs: 2, sameAnswer: false },
     { name: 'another token does not wait for it and runs', firstStatus: 200, token2: 'tok-b', runs: 2, sameAnswer: false },
   ];
@@ -229,10 +252,8 @@ describe('a repeat that comes while the first is still running', () => {
       await new Promise((r) => setImmediate(r));
       first.release(c.firstStatus);
       const a = await firstAnswer;
-      if (c.runs === 2) {
-        await second.entered;
-        second.release(200);
-      }
+      // Let a second run go too, should there be one.
+      second.release(200);
       const b = await secondAnswer;
       assert.equal(runs, c.runs);
       assert.equal(a.status, c.firstStatus);
