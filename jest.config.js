@@ -18,10 +18,10 @@ const shared = {
   ],
 };
 
-// Not yet as Android (each runs as Android once mended): the deal-closing tests and the writer's
-// draft test end while a toast (drawn frame by frame in JavaScript on Android, natively on iOS) or
-// a card still moves; the writer's refused-save test does not find "请输入内容" as Android, and the
-// comment test's draft check differs there, both not yet looked into.
+// Not yet as Android (each runs as Android once mended, none looked into further yet): the
+// deal-closing tests end while a toast (drawn frame by frame in JavaScript on Android, natively on
+// iOS) still moves; the writer's tests that pick the next follow-up time through the system's
+// dialogs fail with "Couldn't find a navigation context"; the comment test's draft check differs.
 const IOS_ONLY = [
   'src/views/followups/__tests__/FollowUpDetailView.server.test.tsx',
   'src/views/followups/__tests__/WriteFollowUp.server.test.tsx',

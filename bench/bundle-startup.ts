@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/browser';
+import { sharedChunkLater } from '../scripts/sharedChunkLater';
 import { serveDir } from './staticServer';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,6 +28,9 @@ function build(projectDir: string, outDir: string) {
     stdio: 'ignore',
     env: TREE_SHAKING,
   });
+  // The page as every web build of the app leaves it (scripts/precompress.ts does this too); a
+  // build with no shared chunk, as the blank app's, is left as it is.
+  sharedChunkLater(outDir);
 }
 
 function buildNative(projectDir: string, outDir: string) {
@@ -52,8 +56,8 @@ function gzipSizes(outDir: string): { main: number; lazy: number } {
   let lazy = 0;
   for (const f of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
     const size = gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
-    // The entry bundle is what every start loads; other chunks load when a screen first needs them.
-    if (html.includes(f)) main += size;
+    // The page's scripts are what every start loads; other chunks load when a screen first needs them.
+    if (html.includes(`/${f}" defer></script>`)) main += size;
     else lazy += size;
   }
   return { main, lazy };

@@ -1,12 +1,14 @@
 // Writes a brotli (`.br`) and a gzip (`.gz`) copy beside each text file of a web build, at the
 // strongest settings: done once per build, so the server sends every start the smallest bytes
-// without compressing anything itself. Copies left from an older build are removed first.
+// without compressing anything itself. Copies left from an older build are removed first. The page
+// is made final first: the screen chunks' shared code leaves its start (scripts/sharedChunkLater.ts).
 //
 //   npx tsx scripts/precompress.ts dist
 import { readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { COMPRESS_MIN_BYTES, COMPRESSIBLE_EXTENSIONS } from '../server/staticFiles';
+import { sharedChunkLater } from './sharedChunkLater';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -16,6 +18,8 @@ function filesUnder(dir: string): string[] {
 }
 
 export function precompress(dir: string): { files: number; bytes: number; brotli: number; gzip: number } {
+  // The page is final before it is compressed.
+  sharedChunkLater(dir);
   const all = filesUnder(dir);
   for (const path of all) if (path.endsWith('.br') || path.endsWith('.gz')) unlinkSync(path);
   const totals = { files: 0, bytes: 0, brotli: 0, gzip: 0 };

@@ -3,9 +3,9 @@
 // few KB, see scripts/subset-icons.ts), carried in the first bundle and declared as this module
 // loads, before anything is drawn: no request, and the first screen shows its icons. Until the face
 // is ready (a moment) the browser keeps the glyph invisible, as the icon set kept its Text empty.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { CSSProperties } from 'react';
+import type FontAwesomeSet from '@expo/vector-icons/FontAwesome';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ICON_FONT_TTF_BASE64 } from './iconFontData';
@@ -25,10 +25,19 @@ function declareFace() {
 }
 declareFace();
 
+// The other icon set, which the first screens never draw, comes in a chunk of its own the first time
+// a glyph of it is drawn; till then the glyph's place is left empty, as the icon set leaves it till
+// its font is in.
+const FontAwesome = lazy(() => import('@expo/vector-icons/FontAwesome'));
+
 /** The icon set's defaults: 12 px, black. */
 export function IconFont({ source = 'ionicons', name, size = 12, color = 'black', style, testID }: IconFontProps) {
   if (source.toLowerCase() === 'fontawesome') {
-    return <FontAwesome name={name as keyof typeof FontAwesome.glyphMap} size={size} color={color} style={style} testID={testID} />;
+    return (
+      <Suspense fallback={null}>
+        <FontAwesome name={name as keyof typeof FontAwesomeSet.glyphMap} size={size} color={color} style={style} testID={testID} />
+      </Suspense>
+    );
   }
   const code = (Ionicons.glyphMap as Record<string, number>)[currentGlyph(name)];
   const css: CSSProperties = {

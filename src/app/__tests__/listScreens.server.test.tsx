@@ -179,12 +179,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-const reads = async (path: RegExp) => (await server.journal()).filter((e) => e.method === 'GET' && path.test(e.path));
+// Asked while the screen may still draw (a row window opening, a page coming in): inside act(), so
+// what it draws meanwhile is part of the step.
+const reads = (path: RegExp) => act(async () => (await server.journal()).filter((e) => e.method === 'GET' && path.test(e.path)));
 
 /** The server's answer to the read the screen made, asked again by another client. */
 async function answerTo(entry: JournalEntry, rowsOf: (body: unknown) => Row[]): Promise<Row[]> {
   const query = Object.fromEntries(Object.entries(entry.query).map(([k, v]) => [k, String(v)]));
-  return rowsOf((await other.get(entry.path, query)).body);
+  return rowsOf((await act(() => other.get(entry.path, query))).body);
 }
 
 /** Scrolls the list to its end, as a finger does. */

@@ -37,3 +37,13 @@ test("the glyph's look: the icon set's defaults, the caller's size, colour and l
   expect(style).toMatchObject({ font: `20px ${ICON_FONT_FAMILY}`, color: 'red', marginLeft: 14 });
   expect(style).toMatchObject({ fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' });
 });
+
+test.each(['fontawesome', 'FontAwesome'])('source "%s" draws the glyph of that icon set once its chunk is in', async (source) => {
+  const FontAwesome = jest.requireActual<typeof import('@expo/vector-icons/FontAwesome')>('@expo/vector-icons/FontAwesome').default;
+  let tree: ReactTestRenderer | undefined;
+  await act(async () => {
+    tree = create(<IconFont source={source} name={'star' as GlyphName} size={18} color="red" />);
+  });
+  const glyph = tree!.root.findByType(FontAwesome);
+  expect(glyph.props).toMatchObject({ name: 'star', size: 18, color: 'red' });
+});

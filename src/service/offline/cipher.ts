@@ -1,10 +1,13 @@
 // AES-256-GCM for what the device keeps of a user's records. The platform's own cipher where it
 // has one (the browser's crypto.subtle), else an audited pure-JS one (@noble/ciphers); both write
 // the same bytes: a 12-byte nonce, then the ciphertext with its 16-byte tag.
-import { gcm } from '@noble/ciphers/aes';
 import { Base64, fromUint8Array, toUint8Array } from 'js-base64';
 
 const NONCE_BYTES = 12;
+
+// The pure-JS cipher is fetched (in the browser, a chunk of its own) and set up the first time it
+// is needed: where the platform has its own, the start never runs its tables' set-up.
+const jsGcm = async (key: Uint8Array, nonce: Uint8Array) => (await import('@noble/ciphers/aes')).gcm(key, nonce);
 export const KEY_BYTES = 32;
 
 type Subtle = SubtleCrypto;
@@ -62,7 +65,7 @@ export async function seal(key: Uint8Array, text: string, engine: CipherEngine =
     const cryptoKey = await platformKey(subtle, key);
     sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: nonce as BufferSource }, cryptoKey, plain as BufferSource));
   } else {
-    sealed = gcm(key, nonce).encrypt(plain);
+    sealed = (await jsGcm(key, nonce)).encrypt(plain);
   }
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
@@ -84,7 +87,7 @@ export async function open(key: Uint8Array, sealedText: string, engine: CipherEn
         new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv: nonce as BufferSource }, cryptoKey, body as BufferSource)),
       );
     }
-    return utf8Text(gcm(key, nonce).decrypt(body));
+    return utf8Text((await jsGcm(key, nonce)).decrypt(body));
   } catch {
     return undefined;
   }

@@ -18,6 +18,7 @@ import { GET } from '../../service/request';
 import { requestTokenData } from '../../service/token';
 import { onSignedIn } from '../../service/signInState';
 import { afterPaint } from './afterPaint';
+import { takeCountsAskedAtStart, type CountsAnswer } from './countsAtStart';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { onHomeRefresh } from './HomeHeader';
@@ -65,16 +66,20 @@ export function Home() {
   const periodRef = useRef<View>(null);
 
   const _getHomeData = useCallback(
-    async (code: number) => {
+    async (code: number, askedAtStart?: Promise<CountsAnswer | null>) => {
       // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
       // for the earlier period would show its counts under the newer period's label.
       const isNewest = latestRequest.begin();
-      if (!(await hasSignedInUser())) {
+      const result = askedAtStart
+        ? await askedAtStart
+        : (await hasSignedInUser())
+          ? await GET<Record<string, unknown>>(HomeUrl, { dateType: code })
+          : null;
+      if (!result) {
         Log.warn('dashboard: no signed-in user');
         setIsRefreshing(false);
         return;
       }
-      const result = await GET<Record<string, unknown>>(HomeUrl, { dateType: code });
       if (!isNewest()) return;
       const body = result.ok ? result.data : undefined;
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -101,9 +106,12 @@ export function Home() {
 
   useEffect(() => {
     // At creation: the counts of this week, a fresh token, the push service; the calls and storage
-    // reads start once the first frame is on the screen.
+    // reads start once the first frame is on the screen. The counts asked for as the app started
+    // are taken as they come instead.
+    const askedAtStart = takeCountsAskedAtStart();
+    if (askedAtStart) void _getHomeData(0, askedAtStart);
     const cancelStart = afterPaint(() => {
-      void _getHomeData(0);
+      if (!askedAtStart) void _getHomeData(0);
       void requestTokenData();
       Push.start();
     });

@@ -7,7 +7,7 @@ import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
+import { androidToasts, answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
@@ -199,7 +199,9 @@ test('a save the checks refuse marks every failing row at once and says the firs
   await server.clearJournal();
 
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
-  await waitFor(() => expect(screen.getByText('请输入内容')).toBeTruthy());
+  // A short toast: the system's own on Android.
+  if (Platform.OS === 'android') await waitFor(() => expect(androidToasts()).toContain('请输入内容'));
+  else await waitFor(() => expect(screen.getByText('请输入内容')).toBeTruthy());
   await screenAtRest();
   expect(colour('writeFollowUp.contentHeading')).toBe(AppColors.invalid);
   expect(colour('writeFollowUp.nextTimeLabel')).toBe(AppColors.invalid);

@@ -72,3 +72,17 @@ test("the tiles show the server's counts of this week, and a pull adds what was 
   await waitFor(() => expect(tiles()).toEqual(shown({ ...week, clueCount: week.clueCount + 2, customerCount: week.customerCount + 1 })));
   await waitFor(() => expect(screen.getByTestId('home').props.refreshControl.props.refreshing).toBe(false));
 });
+
+test('the counts asked for as the app started fill the tiles, and the tab asks nothing more', async () => {
+  const week = (await other.get<Counts>('/core_member/dashboard/', { dateType: 0 })).body;
+  await server.clearJournal();
+  const { askCountsAtStart } = require('../countsAtStart') as typeof import('../countsAtStart');
+  askCountsAtStart();
+  mountHome();
+  await waitFor(() => expect(tiles()).toEqual(shown(week)));
+  // The first frame is long painted: the tab's own call would have gone by now.
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const asked = (await server.journal()).filter((e) => e.path === '/core_member/dashboard/');
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toMatchObject({ status: 200, query: { dateType: '0', platform: 'app' } });
+});
