@@ -1,6 +1,7 @@
-// Start-up, in order: the central store, the key-value store, the home tab's counts asked for (when
-// somebody is signed in), registration of the root component.
+// Start-up, in order: the home tab's counts asked for (when somebody is signed in), the central
+// store, the key-value store, registration of the root component.
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
+import './countsFirst';
 import './GestureRoot';
 import './hiddenLayout';
 import './pageBounds';
@@ -15,7 +16,7 @@ import { BrowserHistory } from '../service/history';
 import { AppRoot } from './AppRoot';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from './backPolicy';
 import './store';
-import { askCountsAtStart } from '../views/home/countsAtStart';
+import { waitForSharedChunk } from './sharedChunk';
 
 // In the browser, back on the first screen asks once before leaving, as the phones' back key does;
 // set up before the navigator writes its first history entry.
@@ -28,8 +29,8 @@ if (Platform.OS === 'web') enableScreens(true);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// The home tab's counts are on their way while the first screen renders.
-askCountsAtStart();
+// The chunks loaded later wait for the code they share, which the page does not load at its start.
+waitForSharedChunk();
 
 AppRegistry.registerComponent('CRM_APP', () => AppRoot);
 // Expo Go and the web build start the component registered as "main".
