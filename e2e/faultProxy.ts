@@ -20,9 +20,10 @@ export const FAULT_KINDS = [
 
 /**
  * `lostAnswer`, beside the kinds every screen is tried with: the server takes the request and
- * answers, and the connection drops before the answer reaches the client.
+ * answers, and the connection drops before the answer reaches the client. `droppedUnanswered`:
+ * the same, but not a byte of the answer arrives (a browser then sends the request again itself).
  */
-export type FaultKind = (typeof FAULT_KINDS)[number] | 'lostAnswer';
+export type FaultKind = (typeof FAULT_KINDS)[number] | 'lostAnswer' | 'droppedUnanswered';
 
 /**
  * Kinds the request layer must turn into a failure value (status outside 2xx, no answer, or a
@@ -190,6 +191,22 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     req.pipe(upstream);
   }
 
+  /** The server gets the request and answers it; the connection drops before a byte of it is passed on. */
+  function dropUnanswered(req: IncomingMessage, res: ServerResponse) {
+    const upstream = httpRequest(
+      { host: targetHost, port: targetPort, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => {
+          req.socket.destroy();
+          res.destroy();
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  }
+
   function jsonRewrite(change: (body: Record<string, unknown> | unknown[]) => unknown) {
     return (status: number, body: Buffer): [number, string] => {
       try {
@@ -269,6 +286,9 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
         return;
       case 'lostAnswer':
         dropAnswer(req, res);
+        return;
+      case 'droppedUnanswered':
+        dropUnanswered(req, res);
         return;
       case 'dataNull':
         forward(

@@ -334,6 +334,26 @@ describe('the outbox and kept copies in the browser', () => {
     assert.equal(await onServer(written.note), 1);
   });
 
+  test('a save whose connection drops before any answer is sent again by the browser itself and stored once', async () => {
+    await page.goto(timeline());
+    await screenAtRest(page, '跟进记录');
+    proxy.set({ kind: 'droppedUnanswered', path: /^\/core_member\/followRecords\/$/, method: 'POST', once: true });
+    const written = await writeFollowUp(page, '连接断了浏览器自己重发');
+    await screenAtRest(page, '跟进记录');
+    await visibleText(page, written.note).first().waitFor();
+    await page
+      .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
+      .locator('visible=true')
+      .waitFor({ state: 'detached' });
+    assert.equal(proxy.rules.length, 0, 'the save met the dropped connection');
+    const posts = journal(app).filter(isFollowPost(written.note));
+    // The browser's own second copy, with the first one's request id: answered from the first.
+    assert.equal(posts.length, 2, 'the browser sent the save again itself');
+    assert.equal(posts[1].headers.requestId, posts[0].headers.requestId);
+    assert.deepEqual(posts[1].body, posts[0].body);
+    assert.equal(await onServer(written.note), 1);
+  });
+
   test('items queued survive a reload, and wait through a lost sign-in until the same user signs in again', async () => {
     await page.goto(timeline());
     await screenAtRest(page, '跟进记录');

@@ -131,20 +131,25 @@ export class RepeatAnswers {
 
     // After the token and session checks (onRequest) and the body's parsing and checks: a refused
     // request is neither kept nor answered from the store.
-    app.addHook('preHandler', async (req, reply) => {
+    app.addHook('preHandler', (req, reply, done) => {
       const key = this.keyOf(req);
-      if (!key) return;
-      for (;;) {
+      if (!key) return done();
+      const look = (): void => {
         const entry = this.entries.get(key);
-        if (!entry || entry.at <= this.now() - this.limits.windowMs) break;
-        const answer = entry.answer ?? (await entry.settled);
-        // The first one's answer was not kept: the first repeat to get here runs in its place.
-        if (!answer) continue;
-        if (answer.type) reply.type(answer.type);
-        return reply.code(answer.status).send(answer.body);
-      }
-      if (reply.sent) return;
-      owned.set(req, { key, entry: this.open(key) });
+        if (!entry || entry.at <= this.now() - this.limits.windowMs) {
+          owned.set(req, { key, entry: this.open(key) });
+          return done();
+        }
+        const answered = (answer: StoredAnswer | undefined) => {
+          // The first one's answer was not kept: the first repeat to get here runs in its place.
+          if (!answer) return look();
+          if (answer.type) reply.type(answer.type);
+          reply.code(answer.status).send(answer.body);
+        };
+        if (entry.answer) answered(entry.answer);
+        else void entry.settled.then(answered);
+      };
+      look();
     });
 
     app.addHook('onSend', (req, reply, payload, done) => {
