@@ -18,7 +18,7 @@ import { GET } from '../../service/request';
 import { requestTokenData } from '../../service/token';
 import { onSignedIn } from '../../service/signInState';
 import { afterPaint } from './afterPaint';
-import { countsInAtStart, takeCountsAskedAtStart, type CountsAnswer } from './countsAtStart';
+import { takeCountsAskedAtStart, type CountsAnswer } from './countsAtStart';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
 import { onHomeRefresh } from './HomeHeader';
@@ -54,17 +54,9 @@ function countOf(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
-function withCounts(tiles: readonly Tile[], counts: Record<string, unknown> | undefined): readonly Tile[] {
-  if (!counts) return tiles;
-  const next = tiles.map((tile) => ({ ...tile, value: countOf(counts[tile.field]) }));
-  // The same counts again (the start's answer, already drawn) leave the tiles as they are.
-  return next.every((tile, i) => tile.value === tiles[i].value) ? tiles : next;
-}
-
 export function Home() {
   const navigation = useScreenNavigation<'Home'>();
-  // The counts asked for as the app started fill the first frame when they are in by then.
-  const [saleList, setSaleList] = useState<readonly Tile[]>(() => withCounts(INITIAL_TILES, countsInAtStart()));
+  const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -91,7 +83,7 @@ export function Home() {
       if (!isNewest()) return;
       const body = result.ok ? result.data : undefined;
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-        setSaleList((tiles) => withCounts(tiles, body));
+        setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
       }
       setIsRefreshing(false);
     },
