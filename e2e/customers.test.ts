@@ -393,7 +393,9 @@ describe('customer and lead editor', () => {
     await waitForRowCount(page, 'customerList', (n) => n > 0, 'leads');
     await byTestId(page, 'customerList.add').click();
     await screenAtRest(page, '新增线索');
-    for (const label of ['客户姓名', '单位名称', '职务', '电话', '地址', '信息来源', '跟进状态']) await visibleText(page, label).waitFor();
+    // A required row's label starts with its mark ("*客户姓名").
+    for (const label of ['客户姓名', '单位名称', '职务', '电话', '地址', '信息来源', '跟进状态'])
+      await visibleText(page, new RegExp(`^\\*?${label}$`)).waitFor();
     for (const label of ['所属行业', '身份证', '邮箱', '客户意向', '客户等级'])
       assert.equal(await visibleText(page, label).count(), 0, label);
     await type(page, 'customerEdit.name', '浏览器新线索');
@@ -446,11 +448,12 @@ describe('customer and lead editor', () => {
     await received(app, () => countOf(app, (e) => e.path === '/core_member/unfollowList/7/0') > loads, 'the reload');
     await visibleText(page, '改过的线索').waitFor();
 
-    // The lead's details show its new name in the follow-up card.
+    // The lead's details show its new name at their head (their follow-up card says 暂无跟进记录
+    // while the lead has no follow-up, as this one has none).
     await page.goto(`${app.baseUrl}/ClueDetails?customerId=${leadId}&customername=${encodeURIComponent('改过的线索')}`);
     await screenAtRest(page, '线索详情');
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="customerDetails.follow.summary.name"]')?.textContent === '改过的线索',
+      () => document.querySelector('[data-testid="customerDetails.summary.heading"]')?.textContent === '改过的线索',
     );
     assert.equal(await visibleText(page, '商机').count(), 0);
   });

@@ -268,11 +268,14 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   // No answer within the time limit: the save's result is unknown (the form may close).
   const late = LATE_KINDS.has(kind) && !form.lateIsFailure;
   const failing = !queued && !late && (FAILING_KINDS.has(kind) || (form.alsoFailsOn ?? []).includes(kind));
+  // What the last filling typed, input by input.
+  let typed: string[] = [];
   const fill = async () => {
     await page.goto(w.origin + spec.address(f));
     await waitReady(page, spec, f);
     await form.beforeFill?.(page);
-    for (const input of form.inputs) await typeInto(byTestId(page, input.testId), input.value);
+    typed = form.inputs.map((input) => (typeof input.value === 'function' ? input.value() : input.value));
+    for (const [i, input] of form.inputs.entries()) await typeInto(byTestId(page, input.testId), typed[i]);
     await form.prepare?.(page);
   };
   await fill();
@@ -293,9 +296,9 @@ async function formCase(w: Worker, spec: ScreenSpec, f: Fixtures, kind: FaultKin
   if (proxy.hits === hitsBefore) problems.push(`the save sent no ${form.method} that the fault could answer`);
   if (await boundaryShown(page)) problems.push('the error boundary shows');
   if (failing) {
-    for (const input of form.inputs) {
+    for (const [i, input] of form.inputs.entries()) {
       const value = await inputValue(page, input.testId);
-      if (value !== input.value) problems.push(`typed text lost after the failed save: ${input.testId} holds ${JSON.stringify(value)}`);
+      if (value !== typed[i]) problems.push(`typed text lost after the failed save: ${input.testId} holds ${JSON.stringify(value)}`);
     }
   }
   // The fault is lifted: saving again (on the same form when it stayed) must go through.

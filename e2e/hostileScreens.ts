@@ -20,8 +20,19 @@ export interface Fixtures {
 
 export interface Input {
   testId: string;
-  value: string;
+  /** The text, or a maker of a new one for each time the form is filled. */
+  value: string | (() => string);
 }
+
+let numbersMade = 0;
+/**
+ * A mobile number no record has yet, new at each filling: a number already on file makes the save
+ * ask "号码已属于 …，仍要保存？" first, and the saves that went through before have filed the last one.
+ */
+const newNumber = (prefix: string) => () => {
+  numbersMade += 1;
+  return `${prefix}${String(numbersMade % 10_000).padStart(4, '0')}`;
+};
 
 export interface FormSpec {
   /** What the user types before saving; each must still be there after a failed save. */
@@ -145,7 +156,7 @@ export const SCREENS: ScreenSpec[] = [
       inputs: [
         { testId: 'customerEdit.name', value: '路上的客户' },
         { testId: 'customerEdit.companyName', value: '火车站旅行社' },
-        { testId: 'customerEdit.phone', value: '13800001111' },
+        { testId: 'customerEdit.phone', value: newNumber('1380000') },
       ],
       save: 'customerEdit.save',
       method: 'POST',
@@ -340,7 +351,7 @@ export const SCREENS: ScreenSpec[] = [
     form: {
       inputs: [
         { testId: 'customerAddContact.name', value: '站台上认识的人' },
-        { testId: 'customerAddContact.phone', value: '13900002222' },
+        { testId: 'customerAddContact.phone', value: newNumber('1390000') },
       ],
       save: 'customerAddContact.save',
       method: 'POST',

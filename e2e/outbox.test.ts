@@ -457,6 +457,46 @@ describe('the outbox and kept copies in the browser', () => {
     await signIn(app);
   });
 
+  test('two tabs of the app holding the same queued item send it once', async () => {
+    await page.goto(timeline());
+    await screenAtRest(page, '跟进记录');
+    await proxy.idle();
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    const written = await writeFollowUp(page, '两个标签页里的同一条');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    // Back on the network with the server out of reach, a second tab opens and reads the outbox too.
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
+    const other = await context.newPage();
+    other.on('pageerror', (error) => pageErrors.push(error));
+    await other.goto(timeline());
+    await screenAtRest(other, '跟进记录');
+    await other
+      .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
+      .locator('visible=true')
+      .waitFor();
+    await proxy.idle();
+    // The server is back: both tabs hear the network return at once.
+    proxy.clear();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await received(app, isFollowPost(written.note), 'the follow-up');
+    await page
+      .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
+      .locator('visible=true')
+      .waitFor({ state: 'detached' });
+    // The other tab's next try finds it gone.
+    await other
+      .getByTestId(/^followUpTime\.unsent\.[^.]+$/)
+      .locator('visible=true')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    await proxy.idle();
+    assert.equal(countOf(app, isFollowPost(written.note)), 1);
+    assert.equal(await onServer(written.note), 1);
+    await other.close();
+  });
+
   test('offline, a list and a details screen read before show their kept copy under the bar; another user never sees it', async () => {
     const list = `${proxy.url}/CustomerList?titleName=${encodeURIComponent('客户')}`;
     await page.goto(list);
@@ -493,8 +533,25 @@ describe('the outbox and kept copies in the browser', () => {
     await context.setOffline(false);
     await byTestId(page, 'keptCopyBar').waitFor({ state: 'detached' });
 
-    // Another user signs in on this device (no logout): none of the first user's copies show.
+    // Something waits in the first user's outbox (the server out of reach once it was written).
+    await page.goto(timeline());
+    await screenAtRest(page, '跟进记录');
+    await context.setOffline(true);
+    await byTestId(page, 'offlineBar').first().waitFor();
+    const theirs = await writeFollowUp(page, '换人登录前写的跟进');
+    await page.getByTestId('toast.plain').filter({ hasText: QUEUED }).waitFor();
+    proxy.set({ kind: 'cut', path: /^\/core_member\// });
+    await context.setOffline(false);
+
+    // Another user signs in on this device (no logout): none of the first user's copies show, and
+    // the first user's outbox waits for them, unsent.
     await signIn(app, 'zhangwei', 'zhangwei123');
+    proxy.clear();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await proxy.idle();
+    assert.equal(countOf(app, isFollowPost(theirs.note)), 0, "not sent under another user's sign-in");
+    assert.ok(await page.evaluate(() => window.localStorage.getItem('crm.outbox.1.items') !== null), 'kept for its own user');
     const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('crm.kept.1.')));
     assert.deepEqual(stored, [], "the first user's copies went at the sign-in");
     await context.setOffline(true);

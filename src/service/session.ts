@@ -82,7 +82,9 @@ export const Session = {
   /** Another user took over on this device (here, or in another tab of the browser) from `last`. */
   async switchedUser(last?: string): Promise<void> {
     KeptRecords.clear();
-    if (last !== undefined) await OfflineData.clearUser(last).catch(() => undefined);
+    // The last user's kept copies go; what waits in their outbox stays, sealed, for their next
+    // sign-in (it is never sent under another user).
+    if (last !== undefined) await OfflineData.clearKeptCopies(last).catch(() => undefined);
     await Drafts.clearAll();
     await Reminders.removeAll();
     for (const listener of [...switchListeners]) listener();

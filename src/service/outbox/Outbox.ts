@@ -28,6 +28,11 @@ export interface NewItem {
 
 type Listener = () => void;
 
+/** The part of the browser's Web Locks API used here. */
+interface LockManagerLike {
+  request(name: string, options: { ifAvailable: boolean }, run: (lock: unknown) => Promise<void>): Promise<unknown>;
+}
+
 function why(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -61,6 +66,15 @@ class OutboxQueue {
       this.held.set(user, items);
     }
     return items;
+  }
+
+  /**
+   * The items as the device store holds them now: another tab of the browser shares the store, so
+   * every change and every send starts from it, not from what this tab read before.
+   */
+  private fresh(user: string): Promise<OutboxItem[]> {
+    this.held.delete(user);
+    return this.itemsOf(user);
   }
 
   private async write(user: string, items: OutboxItem[]): Promise<void> {
@@ -106,7 +120,7 @@ class OutboxQueue {
     const writer = await signedInUserName();
     try {
       await this.inTurn(async () => {
-        const items = await this.itemsOf(user);
+        const items = await this.fresh(user);
         const queued: OutboxItem = {
           id: newId(),
           kind: item.kind,
@@ -137,7 +151,7 @@ class OutboxQueue {
     const user = await signedInUser();
     if (user === undefined) return;
     await this.inTurn(async () => {
-      const items = await this.itemsOf(user);
+      const items = await this.fresh(user);
       await this.write(
         user,
         items.map((item) =>
@@ -154,7 +168,7 @@ class OutboxQueue {
     const user = await signedInUser();
     if (user === undefined) return;
     await this.inTurn(async () => {
-      const items = await this.itemsOf(user);
+      const items = await this.fresh(user);
       await this.write(
         user,
         items.filter((item) => item.id !== id),
@@ -178,6 +192,13 @@ class OutboxQueue {
       Connectivity.subscribe((online) => {
         if (online) this.kick();
       });
+      // Another tab of the browser changed the outbox: show its items as they are now.
+      const page = globalThis as { addEventListener?: (type: 'storage', listener: (event: { key: string | null }) => void) => void };
+      page.addEventListener?.('storage', (event) => {
+        if (event.key !== null && !event.key.startsWith('crm.outbox.')) return;
+        this.held.clear();
+        this.tell();
+      });
     }
     this.kick();
   }
@@ -189,7 +210,7 @@ class OutboxQueue {
       return;
     }
     this.passing = true;
-    void this.pass()
+    void this.passAlone()
       .catch((error: unknown) => Log.warn('outbox: pass failed', why(error)))
       .finally(() => {
         this.passing = false;
@@ -215,7 +236,7 @@ class OutboxQueue {
 
   private async change(user: string, id: string, patch: Partial<OutboxItem> | 'remove'): Promise<void> {
     await this.inTurn(async () => {
-      const items = await this.itemsOf(user);
+      const items = await this.fresh(user);
       await this.write(
         user,
         patch === 'remove' ? items.filter((item) => item.id !== id) : items.map((item) => (item.id === id ? { ...item, ...patch } : item)),
@@ -233,6 +254,16 @@ class OutboxQueue {
     return { count: countLike(item, result.data), shows: showsItem(item, result.data) };
   }
 
+  /** One sender across the browser's tabs (they share the store): a tab that finds another sending waits for its next try. */
+  private async passAlone(): Promise<void> {
+    const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
+    if (!locks || typeof locks.request !== 'function') return this.pass();
+    await locks.request('crm.outbox.send', { ifAvailable: true }, async (lock) => {
+      if (lock) await this.pass();
+      else this.later();
+    });
+  }
+
   private async pass(): Promise<void> {
     // Items whose answer was lost in this pass: not found on the re-read, they go again only on the
     // next try, so a server that keeps dropping answers is not sent the same item in a loop.
@@ -241,7 +272,7 @@ class OutboxQueue {
       if (Connectivity.isOffline()) return;
       const user = await signedInUser();
       if (user === undefined) return;
-      const items = await this.inTurn(() => this.itemsOf(user));
+      const items = await this.inTurn(() => this.fresh(user));
       const item = items.find((candidate) => candidate.state !== 'failed');
       if (!item) return;
       const stillUser = async () => (await signedInUser()) === user;
