@@ -4,8 +4,8 @@
 // the reference server. Prints, per network, each figure beside its goal:
 //   cold start to the login painted, and the bytes on the wire till then (<= 1.1x the blank app's
 //   first screen and bytes); warm start to the dashboard's counts painted (<= 1.2x the blank app's
-//   warm start); tap 登录 to the counts (at most 2 round trips deep); each main screen's first opening
-//   from the CRM tab (requests, round trips deep, ms; one data round trip, nothing sent twice); and a
+//   warm start; medians of BENCH_WARM_LOADS, 5); tap 登录 to the counts (at most 2 round trips
+//   deep); each main screen's first opening from the CRM tab (requests, round trips deep, ms; one data round trip, nothing sent twice); and a
 //   tap on 联系人 made as soon as the tab bar shows (<= 1.5x the same tap with its chunk in).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -157,6 +157,26 @@ interface Figures {
   warmRevalidated: number;
 }
 
+// A warm start is one short chain of the page, the cached scripts and their run: one load ranges
+// over a fifth and more on a busy host. The median of WARM_LOADS, each page left once quiet.
+const WARM_LOADS = Math.max(1, Number(process.env.BENCH_WARM_LOADS ?? 5));
+
+/** WARM_LOADS warm starts of `url` in `context`; the last page, still open, and the median time. */
+async function warmStarts(context: BrowserContext, net: Network, url: string, spec: ContentSpec) {
+  const times: number[] = [];
+  for (;;) {
+    const warm = await netPage(context, net);
+    await warm.page.goto(url);
+    times.push(await shownAt(warm.page, spec));
+    if (times.length === WARM_LOADS) {
+      const sorted = [...times].sort((a, b) => a - b);
+      return { warm, warmAt: sorted[Math.floor(sorted.length / 2)] };
+    }
+    await quiet(warm.sent);
+    await warm.page.close();
+  }
+}
+
 async function blankRun(browser: Browser, baseUrl: string, net: Network): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(PROBES);
@@ -167,9 +187,7 @@ async function blankRun(browser: Browser, baseUrl: string, net: Network): Promis
     const bytes = cold.sent().reduce((sum, s) => sum + s.bytes, 0);
     await quiet(cold.sent);
     await cold.page.close();
-    const warm = await netPage(context, net);
-    await warm.page.goto(baseUrl);
-    const warmAt = await shownAt(warm.page, BLANK);
+    const { warm, warmAt } = await warmStarts(context, net, baseUrl, BLANK);
     const sent = warm.sent();
     return { cold: coldAt, bytes, warm: warmAt, warmRequests: sent.filter((s) => !s.cached).length, warmRevalidated: 0 };
   } finally {
@@ -205,9 +223,7 @@ async function appRun(browser: Browser, baseUrl: string, net: Network): Promise<
     await cold.page.close();
 
     // Warm: the same browser, signed in, files cached.
-    const warm = await netPage(context, net);
-    await warm.page.goto(`${baseUrl}/`);
-    const warmAt = await shownAt(warm.page, COUNTS);
+    const { warm, warmAt } = await warmStarts(context, net, `${baseUrl}/`, COUNTS);
     const warmSent = warm.sent();
     show('warm start', warmSent);
     await quiet(warm.sent);

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { StackRouteTable, titleFor, type StackRouteEntry } from '../src/app/routeTable';
 
 const StackRoutes: readonly StackRouteEntry[] = StackRouteTable;
-import { byTestId, openApp, signInForFlows, visibleText, type AppSession, screenAtRest } from './harness';
+import { byTestId, openApp, signInForFlows, typeInto, visibleText, type AppSession, screenAtRest } from './harness';
 
 describe('app shell in the browser', () => {
   let app: AppSession;
@@ -74,5 +74,30 @@ describe('app shell in the browser', () => {
     await byTestId(page, 'chunkFailed.retry').click();
     await byTestId(page, 'followUpList.write').waitFor();
     await page.unroute(chunks);
+  });
+
+  test('a toast gone leaves the app no taller than the screen, so a tapped row scrolls nothing', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/LoginView`);
+    await screenAtRest(page, '登录');
+    await typeInto(byTestId(page, 'login.account'), 'demo');
+    await typeInto(byTestId(page, 'login.password'), 'not-the-password');
+    await byTestId(page, 'login.submit').click();
+    const toast = page.getByTestId(/^toast\./).first();
+    await toast.waitFor();
+    // Hidden, the toast waits below the screen.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid^="toast."]');
+      return shown !== null && shown.getBoundingClientRect().top >= window.innerHeight;
+    });
+    // Nothing that holds the screens reaches past the screen: a focused row has nothing to scroll.
+    const taller = await page.evaluate(() => {
+      const found: string[] = [];
+      for (let el = document.querySelector('h1')?.parentElement ?? null; el; el = el.parentElement) {
+        if (el.scrollHeight > el.clientHeight + 1) found.push(`${el.tagName} ${el.clientHeight}/${el.scrollHeight}`);
+      }
+      return found;
+    });
+    assert.deepEqual(taller, []);
   });
 });

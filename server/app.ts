@@ -23,6 +23,7 @@ import { followRoutes } from './routes/followRecords';
 import { opportunityRoutes } from './routes/opportunities';
 import { organizationRoutes } from './routes/organization';
 import { PushHub } from './pushHub';
+import { RepeatAnswers, type RepeatLimits } from './repeats';
 import { corsOrigins, pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { registerCompression, registerStaticFiles } from './staticFiles';
@@ -61,6 +62,8 @@ export interface ServerOptions {
   listCacheLimits?: ListCacheLimits;
   /** Time and count limits per request, connection and caller (see limits.ts); unset ones keep their defaults. */
   limits?: Partial<ServerLimits>;
+  /** How long and how many answers are kept for a write sent again with the same `X-Request-Id` (see repeats.ts). */
+  repeatLimits?: Partial<RepeatLimits>;
 }
 
 export const DEFAULTS = {
@@ -199,6 +202,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<CrmApp> {
     }
     done();
   });
+
+  // A write sent again with the same request id (a browser's own resend after a dropped
+  // connection) gets the first one's answer and is not carried out twice. Before the compression,
+  // which codes each answer for its own client.
+  new RepeatAnswers(state.now, options.repeatLimits).register(app);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasIndex = !!staticDir && existsSync(join(staticDir, 'index.html'));

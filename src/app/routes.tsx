@@ -15,7 +15,6 @@ import { setSearchSourceLoader } from '../components/GlobalSearch/sources';
 import type { SearchGroupKey, SearchGroupSource } from '../components/GlobalSearch/types';
 import { WithTopBars } from '../components/ScreenTopBars';
 import { PlainTabBar } from './PlainTabBar';
-import { loadSharedChunk } from './sharedChunk';
 import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
 import type { StackParamList, TabParamList } from './routeParams';
 import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
@@ -25,16 +24,16 @@ import { useReduceMotion } from './useReduceMotion';
 // The tabs and the login come with the first bundle (a first start shows the login: it must not wait
 // for a chunk of its own); the other account screens (registration, profile) and the record screens
 // load as a chunk per subsystem, in the background after start-up or the first time one of them
-// opens, so start-up parses only what it shows. The code they share comes first (`loadSharedChunk`).
+// opens, so start-up parses only what it shows.
 type ScreenModule = Record<string, unknown>;
 
 const chunks = {
-  account: () => loadSharedChunk().then(() => import('../views/account') as Promise<ScreenModule>),
-  contacts: () => loadSharedChunk().then(() => import('../views/contacts') as Promise<ScreenModule>),
-  customers: () => loadSharedChunk().then(() => import('../views/customers') as Promise<ScreenModule>),
-  followups: () => loadSharedChunk().then(() => import('../views/followups') as Promise<ScreenModule>),
-  opportunities: () => loadSharedChunk().then(() => import('../views/opportunities') as Promise<ScreenModule>),
-  search: () => loadSharedChunk().then(() => import('../views/search') as Promise<ScreenModule>),
+  account: () => import('../views/account') as Promise<ScreenModule>,
+  contacts: () => import('../views/contacts') as Promise<ScreenModule>,
+  customers: () => import('../views/customers') as Promise<ScreenModule>,
+  followups: () => import('../views/followups') as Promise<ScreenModule>,
+  opportunities: () => import('../views/opportunities') as Promise<ScreenModule>,
+  search: () => import('../views/search') as Promise<ScreenModule>,
 };
 
 // The global search's groups are described by the record subsystems, each in its own chunk.

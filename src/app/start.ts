@@ -15,6 +15,7 @@ import { BrowserHistory } from '../service/history';
 import { AppRoot } from './AppRoot';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from './backPolicy';
 import './store';
+import { waitForSharedChunk } from './sharedChunk';
 import { askCountsAtStart } from '../views/home/countsAtStart';
 
 // In the browser, back on the first screen asks once before leaving, as the phones' back key does;
@@ -27,6 +28,9 @@ BrowserHistory.install({ onFirstBackAtBottom: () => Toasts.short(EXIT_TOAST), wi
 if (Platform.OS === 'web') enableScreens(true);
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The chunks loaded later wait for the code they share, which the page does not load at its start.
+waitForSharedChunk();
 
 // The home tab's counts are on their way while the first screen renders.
 askCountsAtStart();

@@ -22,7 +22,14 @@ function ToastHost() {
   // Toasts keep clear of the status bar and of the tab bar above the home indicator.
   const insets = useSafeAreaInsets();
   if (!drawn) return null;
-  return <Toast config={toastConfig} position="bottom" bottomOffset={80 + insets.bottom} topOffset={40 + insets.top} />;
+  // A toast once hidden waits below the screen: clipped by a layer of its own, so that it never
+  // makes the app taller than the screen (in a browser, focusing a row would then scroll the whole
+  // app up, headers and all, and leave it there).
+  return (
+    <View style={styles.toastLayer} pointerEvents="box-none">
+      <Toast config={toastConfig} position="bottom" bottomOffset={80 + insets.bottom} topOffset={40 + insets.top} />
+    </View>
+  );
 }
 
 export function AppOverlayHost({ children }: { children: ReactNode }) {
@@ -34,4 +41,7 @@ export function AppOverlayHost({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+});
