@@ -15,6 +15,7 @@ import {
   DEMO_ACCOUNT,
   demoClient,
   phoneContext,
+  pickerValue,
   screenAtRest,
   serverOrigin,
   signIn,
@@ -41,10 +42,10 @@ async function tapWhenShown(target: Locator): Promise<void> {
 async function pickNextYear(page: Page): Promise<string> {
   await tapWhenShown(byTestId(page, 'writeFollowUp.nextTime'));
   const input = byTestId(page, 'writeFollowUp.nextTimePicker.input');
+  const opened = await pickerValue(input);
   const box = await input.boundingBox();
   assert.ok(box);
-  const opened = await input.inputValue();
-  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await input.click({ position: { x: 12, y: box.height / 2 } });
   for (let part = 0; part < 3; part++) {
     await page.keyboard.press('ArrowUp');
     if ((await input.inputValue()).slice(0, 4) !== opened.slice(0, 4)) break;

@@ -3,33 +3,22 @@
 // the same bytes: a 12-byte nonce, then the ciphertext with its 16-byte tag.
 import { Base64, fromUint8Array, toUint8Array } from 'js-base64';
 
+import { randomBytes } from './randomBytes';
+
 const NONCE_BYTES = 12;
+export const KEY_BYTES = 32;
+
+export { randomBytes };
 
 // The pure-JS cipher is fetched (in the browser, a chunk of its own) and set up the first time it
 // is needed: where the platform has its own, the start never runs its tables' set-up.
 const jsGcm = async (key: Uint8Array, nonce: Uint8Array) => (await import('@noble/ciphers/aes')).gcm(key, nonce);
-export const KEY_BYTES = 32;
 
 type Subtle = SubtleCrypto;
 
 function subtleCrypto(): Subtle | undefined {
   const c = (globalThis as { crypto?: { subtle?: Subtle } }).crypto;
   return c?.subtle && typeof c.subtle.encrypt === 'function' ? c.subtle : undefined;
-}
-
-/** Random bytes from the platform (the browser, Node, or expo-crypto on a phone). */
-export function randomBytes(count: number): Uint8Array {
-  const bytes = new Uint8Array(count);
-  const c = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
-  if (c && typeof c.getRandomValues === 'function') {
-    c.getRandomValues(bytes);
-    return bytes;
-  }
-  // Hermes has no crypto global: expo-crypto draws from the system's generator.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const ExpoCrypto = require('expo-crypto') as { getRandomValues: (array: Uint8Array) => Uint8Array };
-  ExpoCrypto.getRandomValues(bytes);
-  return bytes;
 }
 
 // UTF-8 through js-base64, which brings its own coder where the engine has none (Hermes may lack

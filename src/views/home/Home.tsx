@@ -2,28 +2,32 @@
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { DashboardPeriod } from '../../commons/CodeTables';
+import { openTarget, useScreenNavigation } from '../../app/routeParams';
+
 import { useLatestAnswer } from '../../components/DetailCards/useRead';
 import { IconFont } from '../../components/IconFont';
 import { PlainText } from '../../components/PlainText';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
 import { StillPicture } from '../../components/StillPicture';
+
 import { HomeUrl } from '../../service/api';
 import { Log } from '../../service/log';
 import { Push, type PushNotification } from '../../service/push';
 import { GET } from '../../service/request';
-import { requestTokenData } from '../../service/token';
 import { onSignedIn } from '../../service/signInState';
+import { requestTokenData } from '../../service/token';
+
+import { AppColors } from '../../commons/AppColors';
+import { DashboardPeriod } from '../../commons/CodeTables';
+
 import { afterPaint } from './afterPaint';
-import { countsInAtStart, takeCountsAskedAtStart, type CountsAnswer } from './countsAtStart';
+import { type CountsAnswer, takeCountsAskedAtStart } from './countsAtStart';
+import { onHomeRefresh } from './HomeHeader';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
-import { onHomeRefresh } from './HomeHeader';
 import { AssistantRows, assistantTarget, salesWindow } from './salesAssistant';
-import { openTarget, useScreenNavigation } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {
@@ -54,17 +58,9 @@ function countOf(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
-function withCounts(tiles: readonly Tile[], counts: Record<string, unknown> | undefined): readonly Tile[] {
-  if (!counts) return tiles;
-  const next = tiles.map((tile) => ({ ...tile, value: countOf(counts[tile.field]) }));
-  // The same counts again (the start's answer, already drawn) leave the tiles as they are.
-  return next.every((tile, i) => tile.value === tiles[i].value) ? tiles : next;
-}
-
 export function Home() {
   const navigation = useScreenNavigation<'Home'>();
-  // The counts asked for as the app started fill the first frame when they are in by then.
-  const [saleList, setSaleList] = useState<readonly Tile[]>(() => withCounts(INITIAL_TILES, countsInAtStart()));
+  const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -91,7 +87,7 @@ export function Home() {
       if (!isNewest()) return;
       const body = result.ok ? result.data : undefined;
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-        setSaleList((tiles) => withCounts(tiles, body));
+        setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
       }
       setIsRefreshing(false);
     },

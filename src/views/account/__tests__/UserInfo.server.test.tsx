@@ -5,8 +5,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { connectApp, nodeFetch, signIn, silenceKnownWarnings, type CookieJar } from '../../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { connectApp, type CookieJar, nodeFetch, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
+import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -73,6 +74,7 @@ async function logOutOnScreen() {
   // Straight on to the login, with nothing of the old session between it and the first screen.
   await screen.findByTestId('login');
   await waitFor(() => expect(screen.queryByTestId('userInfo')).toBeNull());
+  await screenAtRest();
 }
 
 test('"退出登录" asks first: "取消" keeps the sign-in and the profile, nothing is sent', async () => {

@@ -3,8 +3,8 @@
 // counts them, and a pull shows the records added meanwhile on the right tiles.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);
@@ -85,17 +85,4 @@ test('the counts asked for as the app started fill the tiles, and the tab asks n
   const asked = (await server.journal()).filter((e) => e.path === '/core_member/dashboard/');
   expect(asked).toHaveLength(1);
   expect(asked[0]).toMatchObject({ status: 200, query: { dateType: '0', platform: 'app' } });
-});
-
-test('counts in before the tab is drawn fill its first frame, and the tab asks nothing more', async () => {
-  const week = (await other.get<Counts>('/core_member/dashboard/', { dateType: 0 })).body;
-  await server.clearJournal();
-  const { askCountsAtStart, countsInAtStart } = require('../countsAtStart') as typeof import('../countsAtStart');
-  askCountsAtStart();
-  await waitFor(() => expect(countsInAtStart()).toBeDefined());
-  mountHome();
-  expect(tiles()).toEqual(shown(week));
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  expect(tiles()).toEqual(shown(week));
-  expect((await server.journal()).filter((e) => e.path === '/core_member/dashboard/')).toHaveLength(1);
 });
