@@ -20,11 +20,9 @@ const shared = {
 
 // Not yet as Android (each runs as Android once mended, none looked into further yet): the
 // deal-closing tests end while a toast (drawn frame by frame in JavaScript on Android, natively on
-// iOS) still moves; the writer's tests that pick the next follow-up time through the system's
-// dialogs fail with "Couldn't find a navigation context"; the comment test's draft check differs.
+// iOS) still moves; the comment test's draft check differs.
 const IOS_ONLY = [
   'src/views/followups/__tests__/FollowUpDetailView.server.test.tsx',
-  'src/views/followups/__tests__/WriteFollowUp.server.test.tsx',
   'src/views/opportunities/__tests__/closingDeal.server.test.tsx',
 ].map((path) => `<rootDir>/${path}`);
 
