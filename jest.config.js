@@ -20,11 +20,8 @@ const shared = {
 
 // Not yet as Android (each runs as Android once mended, none looked into further yet): the
 // deal-closing tests end while a toast (drawn frame by frame in JavaScript on Android, natively on
-// iOS) still moves; the comment test's draft check differs.
-const IOS_ONLY = [
-  'src/views/followups/__tests__/FollowUpDetailView.server.test.tsx',
-  'src/views/opportunities/__tests__/closingDeal.server.test.tsx',
-].map((path) => `<rootDir>/${path}`);
+// iOS) still moves.
+const IOS_ONLY = ['src/views/opportunities/__tests__/closingDeal.server.test.tsx'].map((path) => `<rootDir>/${path}`);
 
 module.exports = {
   // Screen tests wait for a real server and real timers; a loaded CI machine needs headroom.
