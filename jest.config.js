@@ -18,11 +18,6 @@ const shared = {
   ],
 };
 
-// Not yet as Android (each runs as Android once mended, none looked into further yet): the
-// deal-closing tests end while a toast (drawn frame by frame in JavaScript on Android, natively on
-// iOS) still moves.
-const IOS_ONLY = ['src/views/opportunities/__tests__/closingDeal.server.test.tsx'].map((path) => `<rootDir>/${path}`);
-
 module.exports = {
   // Screen tests wait for a real server and real timers; a loaded CI machine needs headroom.
   testTimeout: 30000,
@@ -33,7 +28,6 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['**/__tests__/**/*.test.tsx'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...IOS_ONLY],
     },
   ],
 };
