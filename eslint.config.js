@@ -2,6 +2,7 @@ const js = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-hostile/', 'dist-native/', '.tmp/', '.expo/', 'bench/out/', 'e2e/out/', 'server/data/', 'coverage/'] },
@@ -14,6 +15,27 @@ module.exports = tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The app's imports read top-down by layer: libraries, then app, components, service, commons,
+    // then the file's own neighbours (a path that does not name a layer).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        {
+          groups: [
+            ['^\\u0000', '^node:', '^@?\\w'],
+            ['^(\\.\\./)+app(/|$)'],
+            ['^(\\.\\./)+components(/|$)'],
+            ['^(\\.\\./)+service(/|$)'],
+            ['^(\\.\\./)+commons(/|$)'],
+            ['^\\.'],
+          ],
+        },
+      ],
     },
   },
   {

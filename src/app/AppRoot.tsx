@@ -1,17 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppOverlayHost } from '../components/AppOverlays';
-import { ErrorBoundary } from './ErrorBoundary';
+
 import { OfflineData } from '../service/offline';
 import { Outbox } from '../service/outbox';
 import { onSignedIn } from '../service/signInState';
+
+import { whenIdle } from '../commons/idle';
+
+import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { NavigationHost } from './NavigationHost';
 import { PhoneFrame } from './phoneFrame';
-import { whenIdle } from '../commons/idle';
 import { prefetchScreenChunks } from './routes';
 import { store, StoreContext } from './store';
 

@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
 import { Log } from '../service/log';
+
+import { AppColors } from '../commons/AppColors';
 
 interface State {
   failed: boolean;

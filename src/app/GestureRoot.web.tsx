@@ -2,7 +2,7 @@
 // has no card gestures, and no screen of ours has one. Its library (with hammer.js, about a sixth
 // of the entry script) is left out, and the root is a plain view, as the library's own is there.
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 export function GestureRoot({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
   return <View style={style}>{children}</View>;

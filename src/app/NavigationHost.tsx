@@ -2,8 +2,8 @@ import {
   CommonActions,
   createNavigationContainerRef,
   getPathFromState,
-  NavigationContainer,
   type LinkingOptions,
+  NavigationContainer,
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, LogBox } from 'react-native';
@@ -11,14 +11,17 @@ import { BackHandler, LogBox } from 'react-native';
 import { CallFollowUp } from '../components/ContactActions/callFollowUp';
 import { formatPickedDateTime } from '../components/pickers/format';
 import { Toasts } from '../components/Toasts';
-import { FollowMethod } from '../commons/CodeTables';
-import { Log } from '../service/log';
+
 import { KeptRecords } from '../service/kept/keptRecords';
-import { onSignedOut } from '../service/request';
-import { signInLost } from '../service/signInState';
+import { Log } from '../service/log';
 import { Reminders, type ReminderTarget } from '../service/reminders';
 import { signedInUserId } from '../service/reminders/Reminders';
+import { onSignedOut } from '../service/request';
 import { Session } from '../service/session';
+import { signInLost } from '../service/signInState';
+
+import { FollowMethod } from '../commons/CodeTables';
+
 import { decideBackPress, EXIT_TOAST } from './backPolicy';
 import { NAV_STATE } from './reducers/nav';
 import type { StackParamList } from './routeParams';

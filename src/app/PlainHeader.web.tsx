@@ -8,10 +8,11 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
 import type { CSSProperties } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE, webTextStyle } from '../components/webLook';
+
 import type { PlainHeaderProps } from './PlainHeader';
 
 export type { PlainHeaderProps } from './PlainHeader';

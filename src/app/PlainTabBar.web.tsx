@@ -5,9 +5,9 @@
 // above a one-line label, in the active or inactive tint, over the home indicator's inset.
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getLabel } from '@react-navigation/elements';
-import { CommonActions, useTheme, type Route } from '@react-navigation/native';
-import { memo, useCallback, useRef, type CSSProperties } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { CommonActions, type Route, useTheme } from '@react-navigation/native';
+import { type CSSProperties, memo, useCallback, useRef } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { pressOnKeys, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE, webTextStyle } from '../components/webLook';
 

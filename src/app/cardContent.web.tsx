@@ -6,7 +6,7 @@
 // size. The navigator's reads the body's size when each card is drawn, and that makes the browser
 // lay out the new card at once, in the middle of drawing it. Here one size observer follows the
 // body and the cards read its last report, so a new card knows at once whether it fills the page.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 type Props = ViewProps & {

@@ -6,12 +6,14 @@ import { Header, HeaderStyleInterpolators, type StackHeaderProps, type StackNavi
 import { memo } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
-import { Sizes } from '../commons/AppStyles';
 import { HeaderIcon } from '../components/HeaderIcon';
 import type { GlyphName } from '../components/iconGlyphs';
 import { StillPicture } from '../components/StillPicture';
-import { PlainHeader, type HeaderLook } from './PlainHeader';
+
+import { AppColors } from '../commons/AppColors';
+import { Sizes } from '../commons/AppStyles';
+
+import { type HeaderLook, PlainHeader } from './PlainHeader';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../commons/assets/logo.png');

@@ -5,7 +5,7 @@
 // a card's slide or a new screen has often changed the page since the last layout: each reading
 // then makes the browser lay the whole page out again. Here the element is measured in the
 // observer's callback, which the browser runs right after a layout, when the reading costs nothing.
-import { useLayoutEffect, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect } from 'react';
 
 /** The node property react-native-web keeps the handler in (the same name, so both can read it). */
 const HANDLER = '__reactLayoutHandler';

@@ -4,7 +4,7 @@
 // tab's later loads; phones measure their real insets and never look at it.
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 export const NOTCHED_PHONE: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -8,7 +8,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { AnchorRect } from '../components/PopupMenu';
+
 import type { Id } from '../service/wire';
+
 import type { StackRouteName, TabRouteTable } from './routeTable';
 
 /** A number (a code, a flag) as a screen hands it over, or its text when opened by address. */

@@ -1,23 +1,26 @@
 // The route table: three tabs inside the stack route `Nav`, and every stacked screen with its title.
-import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense, useMemo, useState, type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Log } from '../service/log';
-import { LoginView } from '../views/account/LoginView';
-import * as home from '../views/home';
-import { homeHeaderOptions } from '../views/home/HomeHeader';
-import { AppColors } from '../commons/AppColors';
 import { setSearchSourceLoader } from '../components/GlobalSearch/sources';
 import type { SearchGroupKey, SearchGroupSource } from '../components/GlobalSearch/types';
 import { WithTopBars } from '../components/ScreenTopBars';
-import { PlainTabBar } from './PlainTabBar';
+
+import { Log } from '../service/log';
+
+import { AppColors } from '../commons/AppColors';
+
+import { LoginView } from '../views/account/LoginView';
+import * as home from '../views/home';
+import { homeHeaderOptions } from '../views/home/HomeHeader';
 import { headerOptions, optionsCache, RouteConfigs, StackNavigatorConfig, TabNavigatorConfig } from './chrome';
+import { PlainTabBar } from './PlainTabBar';
 import type { StackParamList, TabParamList } from './routeParams';
-import { StackRouteTable, titleFor, TabRouteTable, type StackRouteEntry, type StackRouteName } from './routeTable';
+import { type StackRouteEntry, type StackRouteName, StackRouteTable, TabRouteTable, titleFor } from './routeTable';
 import * as unlisted from './UnlistedScreens';
 import { useReduceMotion } from './useReduceMotion';
 

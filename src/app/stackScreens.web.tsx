@@ -5,8 +5,8 @@
 // The library's screen is an animated component, and in the browser an animated component is drawn
 // again by React on every frame of the animation it follows: each screen of the stack, on every
 // frame of every slide. This one follows the value and is drawn again only when its state changes.
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 import { screensEnabled } from 'react-native-screens';
 
 export { ScreenContainer } from 'react-native-screens';

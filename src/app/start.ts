@@ -1,6 +1,7 @@
 // Start-up, in order: the central store, the key-value store, the home tab's counts asked for (when
 // somebody is signed in), registration of the root component.
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
+/* eslint-disable simple-import-sort/imports -- start-up runs these imports in the order they are written */
 import './GestureRoot';
 import './hiddenLayout';
 import './pageBounds';

@@ -1,4 +1,4 @@
-import { ClueFollowState, CustomerFollowState, FollowMethod, FollowType, OpportunityStage, labelOf, parseCode } from './CodeTables';
+import { ClueFollowState, CustomerFollowState, FollowMethod, FollowType, labelOf, OpportunityStage, parseCode } from './CodeTables';
 
 /** Follow-up codes to labels, shared by the follow-up rows, writers and detail screens. */
 export class FollowUtils {

@@ -1,11 +1,12 @@
 // A small list laid over the window next to a control (the "新增" menus, the period chooser).
 // Drawn on the root-sibling layer so it works alike on phone and web; a tap beside it, or the back
 // key, closes it without a choice. One at most is on show.
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { AppColors } from '../commons/AppColors';
+
 import { IconFont } from './IconFont';
 
 /** A control's place in window coordinates, as measureInWindow gives it. */

@@ -1,7 +1,7 @@
 // Wraps the app in the layers that the feedback pieces need: the root-sibling layer that carries
 // the full-screen overlays (search bar, busy mask, bottom picker, pop-up menus) above every screen
 // and header, and the toast host, drawn last so a toast stays readable over any overlay.
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+
 import { CallFollowUp } from './ContactActions/callFollowUp';
 
 export function CallFollowUpBar() {

@@ -2,9 +2,9 @@
 // closing a deal): a centred box over a mask, "取消" at the left and the confirming word at the
 // right. The mask, "取消" and the back key all answer no. One at most: a second question while one
 // is up answers no at once.
+import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
-import { useEffect } from 'react';
 
 import { AppColors } from '../commons/AppColors';
 

@@ -2,8 +2,9 @@
 // how old the draft is (restoring lays it over the record as it is now).
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
 import type { DraftOffer } from '../service/drafts';
+
+import { AppColors } from '../commons/AppColors';
 
 const MINUTE = 60_000;
 

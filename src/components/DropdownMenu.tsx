@@ -5,13 +5,14 @@
 // from the query the screen sends) and the bar shows exactly those filters, also when the menu is
 // created anew. List screens keep the menu on screen whenever a filter or keyword is applied, even
 // while the list is empty (see shouldShowFilterBar), so the user can always change or clear it.
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+
+import { IconFont } from './IconFont';
 import { useStableCallback } from './RefreshFlatListView/useStableCallback';
 import { useBackPress } from './useBackPress';
-import { IconFont } from './IconFont';
 
 /** One option of a filter column. */
 export interface DropdownOption {

@@ -1,17 +1,19 @@
 // The body of the filtered record lists (customers, leads, opportunities, contracts): drop-down
 // filter columns with a search button over a paged list, or the empty view. The screen owns the
 // query record and the rows' look.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
-import { DropdownMenu, shouldShowFilterBar, type DropdownColumn } from './DropdownMenu';
-import { NoDataView } from './NoDataView';
 import { onSignedIn } from '../service/signInState';
-import { listPhaseOf, ListStatusView, RefreshFlatListView, State, useStableCallback, type PagedList } from './RefreshFlatListView';
+
+import { AppColors } from '../commons/AppColors';
+
+import { type DropdownColumn, DropdownMenu, shouldShowFilterBar } from './DropdownMenu';
+import { NoDataView } from './NoDataView';
+import { listPhaseOf, ListStatusView, type PagedList, RefreshFlatListView, State, useStableCallback } from './RefreshFlatListView';
 import { SearchOverlay } from './SearchOverlay';
 
 export interface FilteredPagedListProps<Row> {

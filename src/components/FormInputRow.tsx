@@ -1,21 +1,22 @@
 // A white 44-high row with a label and one text input. It keeps no state: it shows `value` and
 // reports every edit through `onChangeText`.
 import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
   type InputModeOptions,
   type KeyboardTypeOptions,
+  Platform,
+  Pressable,
   type StyleProp,
+  StyleSheet,
+  TextInput,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
 import { Sizes } from '../commons/AppStyles';
-import { ContactActionSheet, isActionable, type ContactKind, useCallRecord } from './ContactActions';
+
+import { ContactActionSheet, type ContactKind, isActionable, useCallRecord } from './ContactActions';
 import { INVALID_ROW_LOOK } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { Toasts } from './Toasts';

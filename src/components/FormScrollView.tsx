@@ -12,7 +12,7 @@
 // hides the keyboard. Never wrap a form in a Pressable that calls Keyboard.dismiss: in the browser
 // that blurs the input the user has just clicked.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, type ScrollViewProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Sizes } from '../commons/AppStyles';

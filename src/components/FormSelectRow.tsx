@@ -3,7 +3,7 @@
 // build draws it with plain elements (FormSelectRow.web.tsx).
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { INVALID_ROW_LOOK, SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectRowProps } from './formRowLook';
+import { type FormSelectRowProps, INVALID_ROW_LOOK, SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { StillPicture } from './StillPicture';
 import { visibleLabel } from './visibleLabel';

@@ -4,11 +4,11 @@
 // ends in (its hooks, style resolution, press handling and context providers).
 import type { CSSProperties } from 'react';
 
-import { INVALID_ROW_LOOK, SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK, type FormSelectRowProps } from './formRowLook';
+import { type FormSelectRowProps, INVALID_ROW_LOOK, SELECT_ARROW_LOOK, SELECT_ROW_LOOK, SELECT_VALUE_LOOK } from './formRowLook';
 import { RowLabel } from './RowLabel';
 import { StillPicture } from './StillPicture';
-import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from './webLook';
 import { visibleLabel } from './visibleLabel';
+import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from './webLook';
 
 export type { FormSelectRowProps } from './formRowLook';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+
 import { IconFont } from './IconFont';
 import type { GlyphName } from './iconGlyphs';
 

@@ -3,9 +3,9 @@
 // few KB, see scripts/subset-icons.ts), carried in the first bundle and declared as this module
 // loads, before anything is drawn: no request, and the first screen shows its icons. Until the face
 // is ready (a moment) the browser keeps the glyph invisible, as the icon set kept its Text empty.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type FontAwesomeSet from '@expo/vector-icons/FontAwesome';
-import { lazy, Suspense, type CSSProperties } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type CSSProperties, lazy, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ICON_FONT_TTF_BASE64 } from './iconFontData';

@@ -1,10 +1,11 @@
 // The bar a screen shows while what it shows is a kept copy (the server was out of reach): when
 // that copy came from the server. Each screen's frame holds its own, fed by the screen's reads.
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
 import { KeptNoticeContext, keptNoticeText, type KeptReport } from '../service/offline/keptNotice';
+
+import { AppColors } from '../commons/AppColors';
 
 export function KeptCopyFrame({ children }: { children: ReactNode }) {
   const [reports, setReports] = useState<ReadonlyMap<object, number>>(() => new Map());

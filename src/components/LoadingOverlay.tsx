@@ -2,8 +2,9 @@
 // One at most: a second show keeps the one already up.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
-import { AppColors } from '../commons/AppColors';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../commons/AppColors';
 
 let current: RootSiblings | null = null;
 

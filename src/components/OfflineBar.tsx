@@ -1,8 +1,9 @@
 // The thin bar under a screen's header while the device has no connection.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
 import { OFFLINE_TEXT, useOffline } from '../service/network';
+
+import { AppColors } from '../commons/AppColors';
 
 export function OfflineBar() {
   const offline = useOffline();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { AppColors } from '../commons/AppColors';
+
 import { useBackPress } from './useBackPress';
 
 export const PERMISSION_REASON = '到了下次跟进时间，App 会发一条通知提醒您跟进这条记录。';

@@ -1,6 +1,6 @@
 // A short text of fixed content (a label, a count) with a style of plain values. The browser build
 // draws it as a plain element (PlainText.web.tsx).
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 export interface PlainTextProps {
   children: string;

@@ -1,5 +1,5 @@
 // The popover list anchored under a control, with one marked entry (the dashboard's period chooser).
-import { hideAnchoredList, showAnchoredList, type AnchorRect } from './AnchoredList';
+import { type AnchorRect, hideAnchoredList, showAnchoredList } from './AnchoredList';
 
 export type { AnchorRect } from './AnchoredList';
 export { measureAnchor } from './AnchoredList';

@@ -1,8 +1,8 @@
 // The pop-up menu anchored to a control (the "新增" buttons of the contact and opportunity lists).
-import { useRef, type ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { hideAnchoredList, measureAnchor, showAnchoredList, type AnchorRect } from './AnchoredList';
+import { type AnchorRect, hideAnchoredList, measureAnchor, showAnchoredList } from './AnchoredList';
 
 export type { AnchorRect } from './AnchoredList';
 export { measureAnchor } from './AnchoredList';

@@ -4,8 +4,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../commons/AppColors';
 import { DueReminders } from '../service/reminders/dueReminders';
+
+import { AppColors } from '../commons/AppColors';
 
 export function ReminderBar() {
   const [shown, setShown] = useState(() => DueReminders.current());

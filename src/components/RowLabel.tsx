@@ -3,6 +3,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+
 import { REQUIRED_MARK, ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
 
 export function RowLabel({ text, style, required = false, invalid = false, testID }: RowLabelProps) {

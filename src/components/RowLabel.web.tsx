@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../commons/AppColors';
+
 import { REQUIRED_MARK, ROW_LABEL_LOOK, type RowLabelProps } from './formRowLook';
 import { systemFont, WEB_ONE_LINE_TEXT } from './webLook';
 

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 
 import { AppColors } from '../commons/AppColors';
+
 import { WEB_VIEW_STYLE } from './webLook';
 
 export const ROW_SEPARATOR_HEIGHT = 1;

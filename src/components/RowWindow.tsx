@@ -8,6 +8,9 @@
 import {
   createContext,
   Fragment,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
   startTransition,
   use,
   useCallback,
@@ -17,20 +20,17 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
 } from 'react';
 import {
   Dimensions,
-  Platform,
-  ScrollView,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type RefreshControlProps,
+  ScrollView,
   type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 

@@ -1,7 +1,7 @@
 // Holds a screen's bottom controls above the home indicator: the box reaches down to the screen's
 // edge in the controls' own colour, and what it holds ends where the bottom inset begins.
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export function SafeBottom({ style, children, testID }: { style?: StyleProp<ViewStyle>; children: ReactNode; testID?: string }) {

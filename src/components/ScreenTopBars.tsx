@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CallFollowUpBar } from './CallFollowUpBar';
+import { KeptCopyFrame } from './KeptCopyBar';
 import { OfflineBar } from './OfflineBar';
 import { ReminderBar } from './ReminderBar';
-import { KeptCopyFrame } from './KeptCopyBar';
 
 export function WithTopBars({ children }: { children: ReactNode }) {
   return (

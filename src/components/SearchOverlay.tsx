@@ -6,8 +6,9 @@ import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../commons/AppColors';
-import { useBackPress } from './useBackPress';
+
 import { IconFont } from './IconFont';
+import { useBackPress } from './useBackPress';
 
 const FADE_MS = 300;
 

@@ -1,8 +1,8 @@
 // The segmented tab view: a tab bar of titles over swipeable pages (react-native-tab-view, which
 // pages with react-native-pager-view on the phone and with its own pan handler on the web).
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { type Route, TabBar, TabView } from 'react-native-tab-view';
 
 import { AppColors } from '../commons/AppColors';
 

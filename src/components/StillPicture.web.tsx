@@ -1,8 +1,8 @@
 // The web build's fixed-size picture: a plain picture element. The library's image measures itself
 // after every mount (a forced layout and a timer each, for its own resize modes), which a picture of
 // a fixed size never needs; a screen with a few arrows paid for it before its content could show.
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { Connectivity } from '../service/network/connectivity';
 

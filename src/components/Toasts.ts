@@ -4,6 +4,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 
 import { Connectivity, OFFLINE_TEXT } from '../service/network/connectivity';
+
 import { ToastGate } from './toastGate';
 
 export type ToastKind = 'plain' | 'success' | 'failure';

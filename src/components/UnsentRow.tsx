@@ -2,8 +2,9 @@
 // why the server refused it, "发送失败：…").
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type OutboxItem, UNSENT_MARK } from '../service/outbox';
+
 import { AppColors } from '../commons/AppColors';
-import { UNSENT_MARK, type OutboxItem } from '../service/outbox';
 
 export interface UnsentRowProps {
   item: OutboxItem;

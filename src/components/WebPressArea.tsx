@@ -1,7 +1,7 @@
 // A press area of the browser build drawn as a plain element (the web twins of list rows use it in
 // place of Pressable): a focusable button role, pressed by a tap, a click, Enter or Space, with its
 // pressed look while a pointer holds it down.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 
 import { pressOnKeys } from './webLook';
 

@@ -1,6 +1,7 @@
 // Before a new customer, lead or contact is saved: a number a kept record already has is asked
 // about first ("号码已属于 <name>，仍要保存？").
 import { keptOwnerOfNumber } from '../service/kept/numbers';
+
 import { ConfirmDialog } from './ConfirmDialog';
 
 /** True when the save may go ahead: no kept record has these numbers, or the user says so. */

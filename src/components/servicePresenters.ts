@@ -4,6 +4,7 @@
 import { Notices } from '../service/notices';
 import { NotificationBanner } from '../service/push/banner';
 import { Reminders } from '../service/reminders';
+
 import { PermissionPrompt } from './PermissionPrompt';
 import { PushBanner } from './PushBanner';
 import { Toasts } from './Toasts';

@@ -12,6 +12,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Connectivity } from '../service/network/connectivity';
 import { QUEUED_TOAST } from '../service/outbox/texts';
 import { failureText, type RequestFailure } from '../service/request';
+
 import { LoadingOverlay } from './LoadingOverlay';
 import { Toasts } from './Toasts';
 

@@ -1,7 +1,7 @@
 // What react-native-web gives a View and a Text, for the parts the browser build draws with plain
 // elements (list rows, drawn by the dozen on every scroll step and keystroke): they look the same.
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 /** The system font stack of a Text ("System"). */
 export const SYSTEM_FONT_STACK = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

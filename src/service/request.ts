@@ -5,8 +5,8 @@ import { fetchWithTimeout, type RawResponse } from './fetchWithTimeout';
 import HttpUtils from './HttpUtils';
 import { Log } from './log';
 import { Connectivity, OFFLINE_TEXT } from './network/connectivity';
-import { readerOfCall, throughKeptCopies } from './offline/keptLayer';
 import { collectingKept } from './offline/keptCollector';
+import { readerOfCall, throughKeptCopies } from './offline/keptLayer';
 import { requestTokenData } from './token';
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -11,8 +11,8 @@ import { KeptRecords } from './kept/keptRecords';
 import { Log } from './log';
 import { OfflineData } from './offline';
 import { Push } from './push';
-import { POST } from './request';
 import { Reminders } from './reminders';
+import { POST } from './request';
 import { signedOutOnPurpose, signInCompleted } from './signInState';
 import { storage } from './storage';
 

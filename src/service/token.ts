@@ -1,8 +1,8 @@
 // Obtains the access token that every call carries. Runs in the background; nobody waits for it.
-import { Settings } from './config';
 import { TokenUrl } from './api';
-import { Log } from './log';
+import { Settings } from './config';
 import { fetchWithTimeout } from './fetchWithTimeout';
+import { Log } from './log';
 import { storage } from './storage';
 
 export async function requestTokenData(): Promise<void> {

@@ -8,8 +8,8 @@ import { Platform, StyleSheet } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
 import { androidToasts, openDatePicker } from '../../../test/androidStandIns';
-import { exitCount, pressBack } from '../../../test/backHandler';
 import { signedInAppForFile } from '../../../test/appSession';
+import { exitCount, pressBack } from '../../../test/backHandler';
 import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

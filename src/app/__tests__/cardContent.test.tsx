@@ -2,8 +2,8 @@
 // body, keeps the address bar workaround while the stack is as tall as the window on a touch
 // screen, and learns the body's size from one observer instead of reading it for every card.
 import { Profiler } from 'react';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { StyleSheet, View } from 'react-native';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 type Callback = () => void;
 

@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType, ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../test/appSession';
-import { startReferenceServer, type JournalEntry, type ReferenceServer } from '../../../test/referenceServer';
+import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../test/appSession';
+import { type JournalEntry, type ReferenceServer, startReferenceServer } from '../../../test/referenceServer';
 import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

@@ -1,8 +1,8 @@
 // The browser build's header: what it draws from a screen's header options.
-import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 
 import { screenAtRest } from '../../../test/rest';
 import { headerOptions } from '../chrome';

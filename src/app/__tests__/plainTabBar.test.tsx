@@ -1,8 +1,8 @@
 // The browser build's tab bar: what a tab shows, and what a press on it does.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { Text } from 'react-native';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PlainTabBar } = require('../PlainTabBar.web') as { PlainTabBar: (props: BottomTabBarProps) => React.JSX.Element };

@@ -6,9 +6,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { connectApp, cookieFetch, nodeFetch, passwordOf, silenceKnownWarnings, type CookieJar } from '../../../test/appSession';
+import { connectApp, cookieFetch, type CookieJar, nodeFetch, passwordOf, silenceKnownWarnings } from '../../../test/appSession';
 import type { NotificationsStandIn } from '../../../test/notificationsStandIn';
-import { startReferenceServer, type ReferenceServer } from '../../../test/referenceServer';
+import { type ReferenceServer, startReferenceServer } from '../../../test/referenceServer';
 import { screenAtRest } from '../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

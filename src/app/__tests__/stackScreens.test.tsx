@@ -1,8 +1,8 @@
 // The browser build's stack screens: out of sight (display: none) at state 0, drawn again only when
 // the state it shows changes, not on every step of the animated value it follows.
 import { Profiler } from 'react';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Screen } = require('../stackScreens.web') as { Screen: (props: Record<string, unknown>) => React.JSX.Element };

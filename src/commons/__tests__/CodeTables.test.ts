@@ -1,20 +1,20 @@
 import {
+  codeOfPosition,
   ContactRole,
   CustomerLevel,
   CustomerSource,
   DestinationRange,
-  FollowMethod,
-  Gender,
-  OpportunityStage,
-  OpportunityType,
-  TripType,
-  codeOfPosition,
   expectedDateLabelOf,
   filterOptions,
   filterValue,
+  FollowMethod,
+  Gender,
   isClosedStage,
   labelOf,
+  OpportunityStage,
+  OpportunityType,
   positionOfCode,
+  TripType,
 } from '../CodeTables';
 
 describe('labelOf', () => {

@@ -5,14 +5,16 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { Animated, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Log } from '../../service/log';
 
 import { AppColors } from '../../commons/AppColors';
-import { Log } from '../../service/log';
+
 import { Toasts } from '../Toasts';
 import { useBackPress } from '../useBackPress';
 import { CallFollowUp, type CallRecord } from './callFollowUp';
-import { isActionable, isMobileNumber, mailtoUrl, mapsUrl, smsUrl, telUrl, type ContactKind } from './contactLinks';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ContactKind, isActionable, isMobileNumber, mailtoUrl, mapsUrl, smsUrl, telUrl } from './contactLinks';
 
 export interface ContactAction {
   key: 'call' | 'sms' | 'mail' | 'map' | 'copy';

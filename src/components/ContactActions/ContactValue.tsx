@@ -1,11 +1,12 @@
 // A shown phone number, e-mail or address. When it is one of its kind, a tap opens the contact
 // action sheet; an empty or malformed value is plain text, as before.
-import { Pressable, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { useCallRecord } from './callFollowUp';
 import { ContactActionSheet } from './ContactActionSheet';
-import { isActionable, type ContactKind } from './contactLinks';
+import { type ContactKind, isActionable } from './contactLinks';
 
 export interface ContactValueProps {
   kind: ContactKind;

@@ -3,9 +3,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { ContactActionSheet, isActionable, useCallRecord } from '../ContactActions';
-import { shownText } from './detailValues';
 import { IconFont } from '../IconFont';
+import { shownText } from './detailValues';
 
 export interface ContactBriefProps {
   /** The contact's name, dark grey. */

@@ -1,9 +1,10 @@
 // The frame of every card on the detail screens: a white rounded card with its title and an arrow,
 // a thin rule and the card's content. The whole card is one touch target.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { IconFont } from '../IconFont';
 
 export interface DetailSectionCardProps {

@@ -4,6 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { StillPicture } from '../StillPicture';
 import { shownText } from './detailValues';
 import { defaultAvatar, type FollowRecordSummaryProps } from './followRecordSummaryData';

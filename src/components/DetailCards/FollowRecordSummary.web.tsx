@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { StillPicture } from '../StillPicture';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_TEXT, WEB_VIEW_STYLE } from '../webLook';
 import { shownText } from './detailValues';

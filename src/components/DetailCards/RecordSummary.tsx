@@ -5,8 +5,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import type { RecordSummaryProps } from './recordSummaryData';
+
 import { ContactValue } from '../ContactActions/ContactValue';
+import type { RecordSummaryProps } from './recordSummaryData';
 
 export {
   customerSummary,

@@ -4,8 +4,9 @@
 import type { CSSProperties } from 'react';
 
 import { AppColors } from '../../commons/AppColors';
-import { systemFont, WEB_TEXT, WEB_VIEW_STYLE } from '../webLook';
+
 import { ContactValue } from '../ContactActions/ContactValue';
+import { systemFont, WEB_TEXT, WEB_VIEW_STYLE } from '../webLook';
 import type { RecordSummaryProps } from './recordSummaryData';
 
 const phoneValue = { fontSize: 14, textAlign: 'right', color: AppColors.textBlack } as const;

@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { shownText, textOr } from './detailValues';
 
 export interface SalesTeamSummaryProps {

@@ -1,7 +1,8 @@
 // The opportunity card's two figures side by side: this month's and the future expected amount.
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { StillPicture } from '../StillPicture';
 import { shownText } from './detailValues';
 

@@ -1,6 +1,7 @@
 // What a detail screen's summary card shows, shared by the phones' card and the browser's plain
 // one (RecordSummary.web.tsx).
 import { DateUtils } from '../../commons/DateUtils';
+
 import { shownText, textOr } from './detailValues';
 
 export interface SummaryLine {

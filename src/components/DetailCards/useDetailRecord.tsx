@@ -1,11 +1,13 @@
 // The record a detail screen shows: read from its address at once and on every reload or pull.
 // Only the newest answer counts; a failed or odd answer keeps what is shown and says "数据异常".
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
 import { GET } from '../../service/request';
 import { recordOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+
 import { useRead } from './useRead';
 
 export interface DetailRecord<T extends object = Record<string, unknown>> {

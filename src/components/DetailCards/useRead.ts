@@ -4,9 +4,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
-import { onSignedIn } from '../../service/signInState';
 import { collectKept } from '../../service/offline/keptCollector';
 import { useKeptNotice } from '../../service/offline/keptNotice';
+import { onSignedIn } from '../../service/signInState';
+
 import { Toasts } from '../Toasts';
 import { applyAnswer } from './applyAnswer';
 

@@ -1,9 +1,10 @@
 // Matching the records kept for the session by name (characters, pinyin, initials, as the directory
 // matches) and by number (digits only: +86, blanks and dashes are not compared).
-import { browseModel, SearchIndex, type Prepared } from '../CRM_View/contactview/SearchListUtils';
-import { sTrim } from '../CRM_View/contactview/textTests';
 import type { KeptRow } from '../../service/kept/keptRecords';
 import { phoneDigits } from '../../service/kept/numbers';
+
+import { browseModel, type Prepared, SearchIndex } from '../CRM_View/contactview/SearchListUtils';
+import { sTrim } from '../CRM_View/contactview/textTests';
 import type { FoundRow, KeptEntry } from './types';
 
 export { phoneDigits };

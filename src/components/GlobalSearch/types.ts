@@ -3,6 +3,7 @@
 // session. Each subsystem describes its own groups; the search screen only runs them.
 import type { KeptKind, KeptRow } from '../../service/kept/keptRecords';
 import type { ApiResult } from '../../service/request';
+
 import type { MatchRange } from '../CRM_View/contactview/SearchListUtils';
 
 export type SearchGroupKey = 'customers' | 'leads' | 'contacts' | 'opportunities' | 'contracts';

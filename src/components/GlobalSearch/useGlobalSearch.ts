@@ -2,9 +2,10 @@
 // group shown as soon as it has answered; a newer search drops whatever the older one still brings.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { loadPinyinConverter } from '../CRM_View/contactview/converter';
 import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
+
+import { loadPinyinConverter } from '../CRM_View/contactview/converter';
 import { localMatches } from './localSearch';
 import { loadSearchSources } from './sources';
 import type { FoundRow, SearchGroupSource } from './types';

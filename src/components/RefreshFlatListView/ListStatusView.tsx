@@ -3,6 +3,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { NoDataView } from '../NoDataView';
 import type { ListPhase } from './usePagedList';
 

@@ -8,30 +8,31 @@
 // bundle smaller; the list window scrolls within a frame's time more often than either
 // (bench/scrolling.bench.ts, bench/tap-to-content.bench.ts).
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { memo, type ReactElement, type Ref, useContext, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type FlatListProps,
   Image,
+  type ListRenderItem,
   Pressable,
   RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type FlatListProps,
-  type ListRenderItem,
   type RefreshControlProps,
   type StyleProp,
+  StyleSheet,
+  Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
+
 import { PlacedBox } from '../PlacedBox';
-import { RowSeparator, ROW_SEPARATOR_HEIGHT } from '../RowSeparator';
+import { ROW_SEPARATOR_HEIGHT, RowSeparator } from '../RowSeparator';
 import { RowWindow, type RowWindowLayout } from '../RowWindow';
-import { State, type RequestState } from './State';
+import { type RequestState, State } from './State';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const emptyPicture = require('../../commons/assets/empty.png');

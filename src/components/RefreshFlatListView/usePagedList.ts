@@ -8,8 +8,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useReconnectReload } from '../../service/network/useReconnectReload';
 import { useKeptNotice } from '../../service/offline/keptNotice';
-import { isSignedOut, type ApiResult, type RequestFailure } from '../../service/request';
-import { PAGE_SIZE, State, type RequestState } from './State';
+import { type ApiResult, isSignedOut, type RequestFailure } from '../../service/request';
+
+import { PAGE_SIZE, type RequestState, State } from './State';
 
 /** The part of a screen's query record that the protocol writes before each page request. */
 export interface PageCursor {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { screenAtRest } from '../../../test/rest';
-import { DropdownMenu, filterCode, filterIndex, shouldShowFilterBar, visibleRowLimit, type DropdownColumn } from '../DropdownMenu';
+import { type DropdownColumn, DropdownMenu, filterCode, filterIndex, shouldShowFilterBar, visibleRowLimit } from '../DropdownMenu';
 import { NoDataView } from '../NoDataView';
 import { RefreshFlatListView, usePagedList } from '../RefreshFlatListView';
 

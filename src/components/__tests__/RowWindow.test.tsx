@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { RowWindow, slotCount, windowAt, type RowWindowLayout } from '../RowWindow';
+import { RowWindow, type RowWindowLayout, slotCount, windowAt } from '../RowWindow';
 
 /** Sections of `sizes[i]` rows: a 24-high header, then 35-high rows. */
 function sectioned(sizes: number[]): RowWindowLayout<string> {

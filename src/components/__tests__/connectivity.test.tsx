@@ -1,17 +1,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { screenAtRest } from '../../../test/rest';
-import { AppOverlayHost } from '../AppOverlays';
-import { Toasts } from '../Toasts';
-import { GET } from '../../service/request';
 import { Connectivity, OFFLINE_TEXT } from '../../service/network/connectivity';
 import { createConnectivity } from '../../service/network/connectivityState';
-import { OfflineBar } from '../OfflineBar';
 import { useReconnectReload } from '../../service/network/useReconnectReload';
+import { GET } from '../../service/request';
+
+import { screenAtRest } from '../../../test/rest';
+import { AppOverlayHost } from '../AppOverlays';
+import { OfflineBar } from '../OfflineBar';
+import { Toasts } from '../Toasts';
 
 afterEach(() => act(() => Connectivity.report(true)));
 

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { AppState, Pressable, Text, TextInput } from 'react-native';
 
 import { draftKey, Drafts, withoutSecrets } from '../../service/drafts/Drafts';
-import { DraftOfferBar } from '../DraftOfferBar';
 import { useDraft } from '../../service/drafts/useDraft';
+
+import { DraftOfferBar } from '../DraftOfferBar';
 
 interface Form {
   name: string;

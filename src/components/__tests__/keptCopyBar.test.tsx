@@ -2,15 +2,16 @@
 // server out of reach) says so under its header, with the copy's time; a fresh answer removes it.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Text } from 'react-native';
-import { render, screen, waitFor, act } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { KeptCopies } from '../../service/offline';
+import { GET } from '../../service/request';
+import { storage } from '../../service/storage';
 
 import { useRead } from '../DetailCards';
 import { KeptCopyFrame } from '../KeptCopyBar';
-import { GET } from '../../service/request';
-import { storage } from '../../service/storage';
-import { KeptCopies } from '../../service/offline';
 
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 const expoFetch = globalThis.fetch;

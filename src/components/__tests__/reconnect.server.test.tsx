@@ -6,8 +6,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../test/appSession';
-import { holdRequests, type HeldRequests } from '../../../test/heldRequests';
-import { startReferenceServer, type ReferenceServer } from '../../../test/referenceServer';
+import { type HeldRequests, holdRequests } from '../../../test/heldRequests';
+import { type ReferenceServer, startReferenceServer } from '../../../test/referenceServer';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Notifications from 'expo-notifications';
 import { Platform, Text } from 'react-native';
 
+import { LOCK_SCREEN_BODY, LOCK_SCREEN_TITLE, oneLine, planReminder } from '../../service/reminders/reminderPlan';
+import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../../service/reminders/Reminders';
+
 import type { NotificationsStandIn } from '../../../test/notificationsStandIn';
 import { screenAtRest } from '../../../test/rest';
 import { AppOverlayHost } from '../AppOverlays';
-import { LOCK_SCREEN_BODY, LOCK_SCREEN_TITLE, oneLine, planReminder } from '../../service/reminders/reminderPlan';
-import { ASKED_KEY, Reminders, REMINDERS_OFF } from '../../service/reminders/Reminders';
 
 // The system's notification scheduler, kept in memory: what is scheduled, and what the user answers.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

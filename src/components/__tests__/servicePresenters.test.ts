@@ -3,6 +3,7 @@
 import Toast from 'react-native-toast-message';
 
 import { resetSignInState, SIGN_IN_LOST_TOAST, signInCompleted, signInLost } from '../../service/signInState';
+
 import { registerServicePresenters } from '../servicePresenters';
 import { ToastGate } from '../toastGate';
 import { Toasts } from '../Toasts';

@@ -1,14 +1,15 @@
 // The shared save and read hooks: the faults they exist for are double taps, a request that
 // throws, a screen that went away, and answers that come back out of order.
+import { act, render, renderHook } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
-import { act, render, renderHook } from '@testing-library/react-native';
+
+import { Connectivity } from '../../service/network/connectivity';
+import type { RequestFailure } from '../../service/request';
 
 import { useRead } from '../DetailCards';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { Toasts } from '../Toasts';
-import { Connectivity } from '../../service/network/connectivity';
-import type { RequestFailure } from '../../service/request';
 import { useSave } from '../useSave';
 
 const mockGoBack = jest.fn();

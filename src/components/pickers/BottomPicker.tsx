@@ -7,6 +7,7 @@ import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { IconFont } from '../IconFont';
 
 export interface BottomPickerOptions {

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { useBackPress } from '../useBackPress';
 import { parseInputValue, toInputValue } from './format';
 import type { DatePickerProps } from './types';

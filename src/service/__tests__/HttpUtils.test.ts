@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import HttpUtils, { buildCustomHeader } from '../HttpUtils';
-import { storage, type RecordKey } from '../storage';
+import { type RecordKey, storage } from '../storage';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 

@@ -1,4 +1,4 @@
-import { devMachineHost, type BundleOrigin } from '../devHost';
+import { type BundleOrigin, devMachineHost } from '../devHost';
 
 describe('devMachineHost', () => {
   it.each<[string, BundleOrigin, string | undefined]>([

@@ -1,6 +1,6 @@
 // How a failure value reads to the user: the server's reason after the screen's own text, and the
 // two refusals a screen answers in its own way (a sign-in gone, a caller slowed down).
-import { failureText, isSignedOut, isSlowedDown, serverReason, SIGNED_OUT_CODE, type RequestFailure } from '../request';
+import { failureText, isSignedOut, isSlowedDown, type RequestFailure, serverReason, SIGNED_OUT_CODE } from '../request';
 
 const http = (status: number, code?: unknown, message?: string): RequestFailure => ({
   kind: 'http',

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { changedFields, layOver } from './draftDiff';
-import { Drafts, type DraftRecord } from './Drafts';
+import { type DraftRecord, Drafts } from './Drafts';
 
 export const DRAFT_DELAY_MS = 600;
 export interface DraftOptions<T> {

@@ -1,6 +1,6 @@
 // Telephone numbers compared as digits only (+86, blanks and dashes aside), and the kept contact,
 // customer or lead that already has a number.
-import { KeptRecords, type KeptKind } from './keptRecords';
+import { type KeptKind, KeptRecords } from './keptRecords';
 
 /** The digits of a number that count: without blanks, dashes and a leading +86 (or 0086). */
 export function phoneDigits(text: unknown): string {

@@ -3,8 +3,8 @@
 // answered with that user's kept copy, marked as such. Nothing is kept without a signed-in user.
 import type { ApiResult } from '../request';
 import { signedInUser } from './currentUser';
-import { KeptCopies } from './keptCopies';
 import type { KeptCollector } from './keptCollector';
+import { KeptCopies } from './keptCopies';
 
 const UNREACHABLE = new Set(['offline', 'network', 'timeout']);
 

@@ -10,7 +10,7 @@ import { Connectivity } from '../network/connectivity';
 import { signedInUser, signedInUserName } from '../offline/currentUser';
 import { SealedStore } from '../offline/sealedStore';
 import { GET, POST } from '../request';
-import { countLike, outcomeOf, placeOf, sameContent, showsItem, type OutboxItem, type OutboxKind } from './outboxRules';
+import { countLike, type OutboxItem, type OutboxKind, outcomeOf, placeOf, sameContent, showsItem } from './outboxRules';
 
 const ITEMS = 'items';
 /** After a pass stopped short while online, the next try comes this much later. */

@@ -1,8 +1,9 @@
 // The rules of the outbox, kept apart from its storage and timing so that tables pin them: what a
 // send's outcome does to an item, where a sent item would show, and whether a re-read shows it.
 import { DateUtils } from '../../commons/DateUtils';
+
 import { ClueUrl, ContactUrl, FollowUpListUrl } from '../api';
-import { isSignedOut, isSlowedDown, serverReason, type ApiResult, type QueryParams } from '../request';
+import { type ApiResult, isSignedOut, isSlowedDown, type QueryParams, serverReason } from '../request';
 
 export type OutboxKind = 'followUp' | 'comment' | 'customer' | 'contact';
 

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Log } from '../log';
 import { Notices } from '../notices';
 import { storage } from '../storage';
-import { planReminder, readReminders, type FollowUpReminderInput, type Reminder } from './reminderPlan';
+import { type FollowUpReminderInput, planReminder, readReminders, type Reminder } from './reminderPlan';
 import { scheduler } from './scheduler';
 import type { ReminderTarget } from './scheduler.types';
 

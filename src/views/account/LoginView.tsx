@@ -4,19 +4,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { useScreenNavigation } from '../../app/routeParams';
+
+import { FormScrollView } from '../../components/FormScrollView';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
+
 import { AuthorUrl, LoginUrl, MenuUrl } from '../../service/api';
 import { Log } from '../../service/log';
 import { Push } from '../../service/push';
 import { GET, isSlowedDown } from '../../service/request';
 import { Session } from '../../service/session';
-import { storage } from '../../service/storage';
-import { AccountButton, AccountFields } from './AccountFields';
 import { loginClosed, signedIn, signInCompleted } from '../../service/signInState';
-import { useScreenNavigation } from '../../app/routeParams';
-import { FormScrollView } from '../../components/FormScrollView';
+import { storage } from '../../service/storage';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { AccountButton, AccountFields } from './AccountFields';
 
 export const LOGIN_FAILED = '登录失败，请重新输入账号或密码';
 /** After too many wrong passwords the server slows the account down (429): no password is wrong yet. */

@@ -4,13 +4,15 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Toasts } from '../../components/Toasts';
+import { unsentMarkOf } from '../../components/UnsentRow';
+
+import { OfflineData } from '../../service/offline';
+import { Outbox, type OutboxItem, useOutboxItems } from '../../service/outbox';
+
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
 import { FollowMethod, labelOf } from '../../commons/CodeTables';
-import { Toasts } from '../../components/Toasts';
-import { unsentMarkOf } from '../../components/UnsentRow';
-import { OfflineData } from '../../service/offline';
-import { Outbox, useOutboxItems, type OutboxItem } from '../../service/outbox';
 
 /** The one text of an item the user may change here, by kind. */
 const TEXT_KEY: Record<OutboxItem['kind'], string> = { followUp: 'Notes', comment: 'Content', customer: 'name', contact: 'Name' };

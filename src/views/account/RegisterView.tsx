@@ -2,11 +2,14 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { Toasts } from '../../components/Toasts';
-import { AccountButton, AccountFields } from './AccountFields';
 import { useScreenNavigation } from '../../app/routeParams';
+
 import { FormScrollView } from '../../components/FormScrollView';
+import { Toasts } from '../../components/Toasts';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { AccountButton, AccountFields } from './AccountFields';
 
 export function RegisterView() {
   const navigation = useScreenNavigation<'RegisterView'>();

@@ -4,10 +4,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type Reminder, Reminders } from '../../service/reminders';
+
 import { AppColors } from '../../commons/AppColors';
 import { Sizes } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
-import { Reminders, type Reminder } from '../../service/reminders';
 
 export interface ReminderRowsProps {
   onOpen: (reminder: Reminder) => void;

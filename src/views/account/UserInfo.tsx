@@ -2,25 +2,29 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { Sizes } from '../../commons/AppStyles';
+import { useScreenNavigation } from '../../app/routeParams';
+
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { ContactValue } from '../../components/ContactActions';
-import type { UserRecord } from '../../service/HttpUtils';
+import { visibleLabel } from '../../components/visibleLabel';
+
 import { BrowserHistory } from '../../service/history';
+import type { UserRecord } from '../../service/HttpUtils';
 import { KeptRecords } from '../../service/kept/keptRecords';
 import { Log } from '../../service/log';
-import { Session } from '../../service/session';
-import { storage } from '../../service/storage';
 import { OfflineData } from '../../service/offline';
 import { userIdOf } from '../../service/offline/currentUser';
 import { Outbox, type OutboxItem } from '../../service/outbox';
-import { OutboxRows } from './OutboxRows';
+import { Session } from '../../service/session';
+import { storage } from '../../service/storage';
 import { idOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import { Sizes } from '../../commons/AppStyles';
 import { parseCode } from '../../commons/CodeTables';
+
+import { OutboxRows } from './OutboxRows';
 import { ReminderRows } from './ReminderRows';
-import { useScreenNavigation } from '../../app/routeParams';
-import { visibleLabel } from '../../components/visibleLabel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const avatar = require('../../commons/assets/avatar.png');

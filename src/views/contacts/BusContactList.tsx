@@ -3,17 +3,21 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { ContactRole } from '../../commons/CodeTables';
+import { useScreen } from '../../app/routeParams';
+
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { ContactAddress } from './contactData';
-import { POST } from '../../service/request';
-import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
+
+import { POST } from '../../service/request';
+import { callbackOf, type Id, idOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import { ContactRole } from '../../commons/CodeTables';
+
+import { ContactAddress } from './contactData';
 
 interface Choice {
   contactName: string;

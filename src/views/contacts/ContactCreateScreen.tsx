@@ -3,21 +3,24 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { useScreen } from '../../app/routeParams';
+
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { confirmNewNumbers } from '../../components/duplicateNumber';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useSave } from '../../components/useSave';
+
 import { useDraft } from '../../service/drafts';
-import { ContactAddress, isLeadFlag } from './contactData';
+import { KeptRecords } from '../../service/kept/keptRecords';
+import { prepareNumberCheck } from '../../service/kept/numbers';
+import { Outbox } from '../../service/outbox';
 import { POST } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
+
+import { ContactAddress, isLeadFlag } from './contactData';
 import { ContactForm, type LinkedRow } from './ContactForm';
-import { createBody, createProblem, EMPTY_FORM, type ContactFormState } from './contactForm';
-import { useScreen } from '../../app/routeParams';
-import { useSave } from '../../components/useSave';
-import { confirmNewNumbers } from '../../components/duplicateNumber';
-import { prepareNumberCheck } from '../../service/kept/numbers';
-import { KeptRecords } from '../../service/kept/keptRecords';
-import { Outbox } from '../../service/outbox';
+import { type ContactFormState, createBody, createProblem, EMPTY_FORM } from './contactForm';
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 

@@ -3,20 +3,23 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { Toasts } from '../../components/Toasts';
+import { useScreen } from '../../app/routeParams';
+
+import { type CallRecord, CallRecordContext } from '../../components/ContactActions';
 import { useRecordLoad } from '../../components/DetailCards';
 import { DraftOfferBar } from '../../components/DraftOfferBar';
-import { CallRecordContext, type CallRecord } from '../../components/ContactActions';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { Toasts } from '../../components/Toasts';
+import { useSave } from '../../components/useSave';
+
 import { useDraft } from '../../service/drafts';
 import { PUT } from '../../service/request';
+import { callbackOf, type Id, idOf, textOf } from '../../service/wire';
+
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
-import { callbackOf, idOf, textOf, type Id } from '../../service/wire';
 import { ContactForm, type LinkedRow } from './ContactForm';
-import { createProblem, EMPTY_FORM, formFromRecord, updateBody, type ContactFormState, type ContactSystemInfo } from './contactForm';
-import { useScreen } from '../../app/routeParams';
-import { useSave } from '../../components/useSave';
+import { type ContactFormState, type ContactSystemInfo, createProblem, EMPTY_FORM, formFromRecord, updateBody } from './contactForm';
 
 const NO_SYSTEM: ContactSystemInfo = {
   addTime: '',

@@ -1,15 +1,17 @@
 // The one contact form of the four contact screens: "基本信息", "联系信息" and, in the details,
 // "系统信息". Text rows right-aligned; gender from a bottom picker, birthday from a date picker.
-import { memo, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { type Dispatch, memo, type SetStateAction, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { FormInputRow } from '../../components/FormInputRow';
+import { FormScrollView } from '../../components/FormScrollView';
+import { FormSelectRow } from '../../components/FormSelectRow';
+import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../../components/pickers';
 
 import { AppColors } from '../../commons/AppColors';
 import { PHONE_MAX_LENGTH } from '../../commons/inputChecks';
-import { FormInputRow } from '../../components/FormInputRow';
-import { FormSelectRow } from '../../components/FormSelectRow';
-import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../../components/pickers';
-import { GENDER_LABELS, type ContactFormState, type ContactSystemInfo } from './contactForm';
-import { FormScrollView } from '../../components/FormScrollView';
+
+import { type ContactFormState, type ContactSystemInfo, GENDER_LABELS } from './contactForm';
 import { Caption, SystemRow } from './ContactFormParts';
 
 export interface LinkedRow {

@@ -4,6 +4,7 @@
 import type { CSSProperties } from 'react';
 
 import { systemFont, WEB_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
+
 import { CAPTION_LOOK, SYSTEM_LABEL_LOOK, SYSTEM_ROW_LOOK, SYSTEM_VALUE_LOOK, type SystemRowProps } from './contactFormLook';
 
 const { fontSize: captionSize, ...captionBox } = CAPTION_LOOK;

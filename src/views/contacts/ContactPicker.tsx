@@ -3,15 +3,19 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { type ParamsOf, useScreen } from '../../app/routeParams';
+
 import { SearchList } from '../../components/CRM_View/contactview';
 import { useRead } from '../../components/DetailCards';
-import { GET } from '../../service/request';
-import { ContactAddress } from './contactData';
+
 import { KeptLoads, KeptRecords } from '../../service/kept/keptRecords';
+import { GET } from '../../service/request';
 import { callbackOf, idOf, recordsOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { ContactAddress } from './contactData';
 import { EmptyResult, NameRow, NoContacts, ROW_HEIGHT } from './PickerRows';
-import { useScreen, type ParamsOf } from '../../app/routeParams';
 
 type Params = ParamsOf<'SelectContactView'> & ParamsOf<'CusToContactList'>;
 type Entry = { name: string; id: unknown; [key: string]: unknown };

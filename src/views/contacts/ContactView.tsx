@@ -3,19 +3,23 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { useScreen } from '../../app/routeParams';
+
 import { SearchList } from '../../components/CRM_View/contactview';
+import { useRead } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { NoDataView } from '../../components/NoDataView';
+import { type AnchorRect, measureAnchor, PopupMenu } from '../../components/PopupMenu';
 import { ListStatusView } from '../../components/RefreshFlatListView';
-import { onSignedIn } from '../../service/signInState';
-import { measureAnchor, PopupMenu, type AnchorRect } from '../../components/PopupMenu';
-import { useRead } from '../../components/DetailCards';
-import { isLeadFlag } from './contactData';
+
 import { KeptLoads, KeptRecords } from '../../service/kept/keptRecords';
+import { onSignedIn } from '../../service/signInState';
 import { idOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { isLeadFlag } from './contactData';
 import { EmptyResult, NameRow, ROW_HEIGHT } from './PickerRows';
-import { useScreen } from '../../app/routeParams';
 
 const ADD_ITEMS = ['客户联系人', '线索联系人'] as const;
 

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HighlightableText } from '../../components/CRM_View/contactview';
 import { visibleLabel } from '../../components/visibleLabel';
+
 import {
   DETAIL_SIZE,
   DETAIL_TEXT,
   HIGHLIGHT_TEXT,
   NAME_SIZE,
+  type NameRowProps,
   NORMAL_TEXT,
   ROW_BACKGROUND,
   ROW_HEIGHT,
   ROW_INDENT,
-  type NameRowProps,
 } from './nameRowLook';
 
 export function NameRow({ name, mark, detail, matcher, onPress, testID }: NameRowProps) {

@@ -6,18 +6,19 @@
 import type { CSSProperties } from 'react';
 
 import { highlightRuns } from '../../components/CRM_View/contactview';
-import { pressOnKeys, systemFont } from '../../components/webLook';
 import { visibleLabel } from '../../components/visibleLabel';
+import { pressOnKeys, systemFont } from '../../components/webLook';
+
 import {
   DETAIL_SIZE,
   DETAIL_TEXT,
   HIGHLIGHT_TEXT,
   NAME_SIZE,
+  type NameRowProps,
   NORMAL_TEXT,
   ROW_BACKGROUND,
   ROW_HEIGHT,
   ROW_INDENT,
-  type NameRowProps,
 } from './nameRowLook';
 
 const FONT = systemFont(NAME_SIZE);

@@ -4,18 +4,22 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { type Callback, openTarget, type ParamsOf, type RouteTarget, useScreen } from '../../app/routeParams';
+
 import { keepsRowsWhenEmpty, useRead } from '../../components/DetailCards';
-import { GET } from '../../service/request';
-import { useOutboxItems } from '../../service/outbox';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { UnsentRow } from '../../components/UnsentRow';
+import { visibleLabel } from '../../components/visibleLabel';
+
+import { useOutboxItems } from '../../service/outbox';
+import { GET } from '../../service/request';
 import { callbackOf, idOf, recordsOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { ContactAddress } from './contactData';
 import { HeaderBackArrow } from './HeaderButtons';
 import { NoContacts } from './PickerRows';
-import { openTarget, useScreen, type Callback, type ParamsOf, type RouteTarget } from '../../app/routeParams';
-import { ContactAddress } from './contactData';
-import { visibleLabel } from '../../components/visibleLabel';
 
 type Params = ParamsOf<'CustomerContactList'> & ParamsOf<'BusinessContactList'>;
 type Row = Record<string, unknown>;

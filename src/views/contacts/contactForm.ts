@@ -1,8 +1,9 @@
 // The contact form's state and the two bodies it sends: the create body (capitalised keys, twelve of
 // them, nulls where never touched) and the update body (the read keys, fifteen of them).
+import { type Id, idOf, textOf } from '../../service/wire';
+
 import { DateUtils } from '../../commons/DateUtils';
 import { isEmailAddress, isFutureDay, isPhoneNumber } from '../../commons/inputChecks';
-import { idOf, textOf, type Id } from '../../service/wire';
 
 export interface ContactFormState {
   name: string;

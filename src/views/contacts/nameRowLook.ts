@@ -1,7 +1,8 @@
 // The look of the directory's and the pickers' name rows, shared by the phones' row and the
 // browser's.
-import { AppColors } from '../../commons/AppColors';
 import type { Matcher } from '../../components/CRM_View/contactview';
+
+import { AppColors } from '../../commons/AppColors';
 
 export const ROW_HEIGHT = 35;
 export const ROW_INDENT = 20;

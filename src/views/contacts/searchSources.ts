@@ -1,9 +1,12 @@
 // The contact group of the global search: matched in the directory kept for the session (the
 // directory itself never asks the server to search).
 import type { RouteTarget } from '../../app/routeParams';
+
 import type { KeptEntry, SearchGroupSource } from '../../components/GlobalSearch/types';
+
 import type { KeptRow } from '../../service/kept/keptRecords';
 import { idOf, textOf } from '../../service/wire';
+
 import { isLeadFlag } from './contactData';
 
 function keptContact(row: KeptRow): KeptEntry | undefined {

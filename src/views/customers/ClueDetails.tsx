@@ -1,5 +1,5 @@
-import { RecordDetails } from './RecordDetails';
 import { ClueKind } from './kinds';
+import { RecordDetails } from './RecordDetails';
 
 /** The details of a lead: follow-ups, contacts, sales team (no opportunities). */
 export function ClueDetails() {

@@ -3,15 +3,19 @@
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { AppStyles } from '../../commons/AppStyles';
+import { useScreen } from '../../app/routeParams';
+
 import { keepsRowsWhenEmpty, useRead } from '../../components/DetailCards';
 import { NoDataView } from '../../components/NoDataView';
+
 import { GET } from '../../service/request';
-import { ClueKind, CustomerKind } from './kinds';
-import { RecordRow, rowsOf, type RecordListRow } from './RecordRow';
-import { useScreen } from '../../app/routeParams';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles } from '../../commons/AppStyles';
+
 import { CustomerAddress } from './addresses';
+import { ClueKind, CustomerKind } from './kinds';
+import { type RecordListRow, RecordRow, rowsOf } from './RecordRow';
 
 export function CusHomeListView() {
   const { navigation, route } = useScreen<'CusHomeListView'>();

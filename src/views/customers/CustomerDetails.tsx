@@ -1,5 +1,5 @@
-import { RecordDetails } from './RecordDetails';
 import { CustomerKind } from './kinds';
+import { RecordDetails } from './RecordDetails';
 
 /** The details of a customer: follow-ups, opportunities, contacts, sales team. */
 export function CustomerDetails() {

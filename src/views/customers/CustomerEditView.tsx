@@ -3,37 +3,41 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import {
-  CustomerIntent,
-  CustomerLevel,
-  ClueFollowState,
-  CustomerSource,
-  Industry,
-  labelOf,
-  type CodeTable,
-} from '../../commons/CodeTables';
-import { isEmailAddress, isPhoneNumber, PHONE_MAX_LENGTH } from '../../commons/inputChecks';
+import { useScreen } from '../../app/routeParams';
+
 import { recordOf, useLatestAnswer } from '../../components/DetailCards';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { confirmNewNumbers } from '../../components/duplicateNumber';
 import { FormInputRow } from '../../components/FormInputRow';
+import { FormScrollView } from '../../components/FormScrollView';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar } from '../../components/DraftOfferBar';
-import { useDraft } from '../../service/drafts';
-import { GET, POST, PUT } from '../../service/request';
-import { bodyFor, editorModeOf, emptyForm, formFromRecord, type Choice, type EditorForm } from './editorModes';
-import { flagParam } from './kinds';
-import { callbackOf, numericIdOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
 import { useSave } from '../../components/useSave';
-import { confirmNewNumbers } from '../../components/duplicateNumber';
-import { prepareNumberCheck } from '../../service/kept/numbers';
+
+import { useDraft } from '../../service/drafts';
 import { KeptRecords } from '../../service/kept/keptRecords';
+import { prepareNumberCheck } from '../../service/kept/numbers';
 import { Outbox } from '../../service/outbox';
+import { GET, POST, PUT } from '../../service/request';
+import { callbackOf, numericIdOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import {
+  ClueFollowState,
+  type CodeTable,
+  CustomerIntent,
+  CustomerLevel,
+  CustomerSource,
+  Industry,
+  labelOf,
+} from '../../commons/CodeTables';
+import { isEmailAddress, isPhoneNumber, PHONE_MAX_LENGTH } from '../../commons/inputChecks';
+
 import { CustomerAddress } from './addresses';
-import { FormScrollView } from '../../components/FormScrollView';
+import { bodyFor, type Choice, type EditorForm, editorModeOf, emptyForm, formFromRecord } from './editorModes';
+import { flagParam } from './kinds';
 
 type TextKey = 'name' | 'companyName' | 'duty' | 'phone' | 'idCard' | 'email' | 'address';
 type ChoiceKey = 'selectedCusType' | 'selectedCusFollowState' | 'selectedCusResource' | 'selectedCusLevel' | 'selectCusIntention';

@@ -4,20 +4,24 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { filterValue } from '../../commons/CodeTables';
+import { useScreen } from '../../app/routeParams';
+
 import { filterIndex } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
-import { GET } from '../../service/request';
-import { useOutboxItems } from '../../service/outbox';
 import { UnsentRow } from '../../components/UnsentRow';
+
+import { useOutboxItems } from '../../service/outbox';
+import { GET } from '../../service/request';
+
+import { AppColors } from '../../commons/AppColors';
+import { filterValue } from '../../commons/CodeTables';
+
+import { CustomerAddress } from './addresses';
 import { CustomerListQuery, resetCustomerListQuery } from './CustomerListQuery';
 import { filterColumnsOf, kindOfTitle } from './kinds';
-import { RECORD_ROW_HEIGHT, RecordRow, rowsOf, type RecordListRow } from './RecordRow';
-import { useScreen } from '../../app/routeParams';
-import { CustomerAddress } from './addresses';
+import { RECORD_ROW_HEIGHT, type RecordListRow, RecordRow, rowsOf } from './RecordRow';
 
 export function CustomerList() {
   const { navigation, route } = useScreen<'CustomerList'>();

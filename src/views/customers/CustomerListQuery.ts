@@ -2,6 +2,7 @@
 // variants: the request layer receives it by reference and writes the resolved data level into it,
 // which then stays for the following pages. Each opening of a list resets its conditions.
 import type { QueryParams } from '../../service/request';
+
 import type { FilterKeys } from './kinds';
 
 export interface CustomerListQueryRecord extends FilterKeys, QueryParams {

@@ -4,31 +4,35 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { FollowUtils } from '../../commons/FollowUtils';
+import { useScreen } from '../../app/routeParams';
+
+import { CallRecordContext } from '../../components/ContactActions';
 import {
   cardCount,
   ContactBrief,
+  customerSummary,
   defaultAvatar,
   DetailSectionCard,
-  customerSummary,
-  RecordSummary,
   FollowRecordSummary,
   listOf,
   recordOf,
-  SalesTeamSummary,
+  RecordSummary,
   salesTeamOf,
+  SalesTeamSummary,
   shownText,
   SignAmountPair,
   useDetailRecord,
 } from '../../components/DetailCards';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { type RecordKind } from './kinds';
-import { idOf, numericIdOf, textOf } from '../../service/wire';
-import { CallRecordContext } from '../../components/ContactActions';
-import { useScreen } from '../../app/routeParams';
-import { CustomerAddress } from './addresses';
+
 import type { CustomerRecord, LeadRecord } from '../../service/records';
+import { idOf, numericIdOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import { FollowUtils } from '../../commons/FollowUtils';
+
+import { CustomerAddress } from './addresses';
+import { type RecordKind } from './kinds';
 
 export function RecordDetails({ kind }: { kind: RecordKind }) {
   const { navigation, route } = useScreen<'CustomerDetails'>();

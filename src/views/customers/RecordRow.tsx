@@ -2,8 +2,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
+
+import { AppColors } from '../../commons/AppColors';
+
 import { RECORD_ROW_HEIGHT, recordRowLabel, type RecordRowProps } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';

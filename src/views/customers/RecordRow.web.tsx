@@ -2,13 +2,15 @@
 // and Text. The lists draw rows as they scroll, and each of those components costs several times
 // the element it ends in (its hooks, style resolution, press handling); the look, test ID, label
 // and press (a tap, a click, Enter or Space) are the phones' row's, the pressed row's colour too.
-import { memo, type CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 
-import { AppColors } from '../../commons/AppColors';
 import { shownText } from '../../components/DetailCards';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
-import { RECORD_ROW_HEIGHT, type RecordRowProps, recordRowLabel } from './recordRowData';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { RECORD_ROW_HEIGHT, recordRowLabel, type RecordRowProps } from './recordRowData';
 
 export { RECORD_ROW_HEIGHT, rowsOf, type RecordListRow, type RecordRowProps } from './recordRowData';
 

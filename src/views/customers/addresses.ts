@@ -1,6 +1,7 @@
 // Every address of the customer and lead screens.
 import { HomeCusListUrl } from '../../service/api';
 import type { Id } from '../../service/wire';
+
 import type { RecordKind } from './kinds';
 
 export const CustomerAddress = {

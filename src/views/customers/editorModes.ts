@@ -1,7 +1,11 @@
 // The four modes of the customer and lead editor, and the pure parts of its save: reading a loaded
 // record into the form and writing the form into the record that is sent.
+import type { CustomerRecord, LeadRecord } from '../../service/records';
+import { textOf } from '../../service/wire';
+
 import {
   ClueFollowState,
+  type CodeTable,
   CustomerFollowState,
   CustomerIntent,
   CustomerLevel,
@@ -9,11 +13,9 @@ import {
   Industry,
   labelOf,
   parseCode,
-  type CodeTable,
 } from '../../commons/CodeTables';
+
 import { ClueKind, CustomerKind, type RecordKind } from './kinds';
-import type { CustomerRecord, LeadRecord } from '../../service/records';
-import { textOf } from '../../service/wire';
 
 export interface EditorMode {
   titleName: string;

@@ -1,8 +1,10 @@
 // What tells the customer screens from the lead screens: one small table, read by every screen of
 // this folder, so the two kinds share one behaviour.
-import { ClueFollowState, CustomerLevel, CustomerSource, filterOptions, type CodeTable } from '../../commons/CodeTables';
 import type { DropdownColumn } from '../../components/DropdownMenu';
+
 import { ClueUrl, CustomerUrl } from '../../service/api';
+
+import { ClueFollowState, type CodeTable, CustomerLevel, CustomerSource, filterOptions } from '../../commons/CodeTables';
 
 export type RecordKindName = 'customer' | 'clue';
 

@@ -1,10 +1,13 @@
 // The customer and lead groups of the global search: asked through the list's own keyword search,
 // and matched in the customers and leads the pickers keep for the session.
 import type { RouteTarget } from '../../app/routeParams';
+
 import type { FoundRow, KeptEntry, SearchGroupSource } from '../../components/GlobalSearch/types';
+
 import type { KeptRow } from '../../service/kept/keptRecords';
 import { GET } from '../../service/request';
 import { idOf, recordOf, textOf } from '../../service/wire';
+
 import { CustomerAddress } from './addresses';
 import { keywordSearchQuery } from './CustomerListQuery';
 import { ClueKind, CustomerKind, type RecordKind } from './kinds';

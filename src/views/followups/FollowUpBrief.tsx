@@ -1,10 +1,13 @@
 // What a row of the follow-up list shows: the follow-up in brief (its notes set its height). Drawn
 // inside the row's press area (FollowUpRow.tsx; plain in the browser build, FollowUpRow.web.tsx).
-import { DateUtils } from '../../commons/DateUtils';
-import { FollowUtils } from '../../commons/FollowUtils';
 import { FollowRecordSummary } from '../../components/DetailCards';
 import { visibleLabel } from '../../components/visibleLabel';
+
 import { textOf } from '../../service/wire';
+
+import { DateUtils } from '../../commons/DateUtils';
+import { FollowUtils } from '../../commons/FollowUtils';
+
 import type { FollowUpRecord } from './followUpRecord';
 
 export interface FollowUpRowProps {

@@ -2,24 +2,28 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useScreen } from '../../app/routeParams';
+
+import { useRead } from '../../components/DetailCards';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
+import { HeaderIcon } from '../../components/HeaderIcon';
+import { SafeBottom } from '../../components/SafeBottom';
+import { Toasts } from '../../components/Toasts';
+import { UnsentRow } from '../../components/UnsentRow';
+import { useSave } from '../../components/useSave';
+
+import { useDraft } from '../../service/drafts';
+import { Outbox, useOutboxItems } from '../../service/outbox';
+import { GET, POST } from '../../service/request';
+import { callbackOf, idOf, recordOf, recordsOf, textOf } from '../../service/wire';
+
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { DateUtils } from '../../commons/DateUtils';
-import { HeaderIcon } from '../../components/HeaderIcon';
-import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar } from '../../components/DraftOfferBar';
-import { useDraft } from '../../service/drafts';
-import { Outbox, useOutboxItems } from '../../service/outbox';
-import { UnsentRow } from '../../components/UnsentRow';
-import { useRead } from '../../components/DetailCards';
-import { useSave } from '../../components/useSave';
-import { GET, POST } from '../../service/request';
-import { type CommentRecord, type FollowUpRecord } from './followUpRecord';
-import { callbackOf, idOf, recordOf, recordsOf, textOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
+
 import { FollowUpAddress } from './addresses';
-import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
-import { SafeBottom } from '../../components/SafeBottom';
+import { type CommentRecord, type FollowUpRecord } from './followUpRecord';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headPicture = require('../../commons/assets/avatar.png');

@@ -3,10 +3,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
 import { REQUIRED_MARK } from '../../components/formRowLook';
 import { IconFont } from '../../components/IconFont';
 import { visibleLabel } from '../../components/visibleLabel';
+
+import { AppColors } from '../../commons/AppColors';
 
 export interface FollowUpEntryFormProps {
   /** The content. */

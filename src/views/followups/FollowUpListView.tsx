@@ -2,20 +2,24 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenNavigation } from '../../app/routeParams';
+
+import { type DropdownColumn, DropdownMenu, filterIndex, shouldShowFilterBar } from '../../components/DropdownMenu';
+import { NoDataView } from '../../components/NoDataView';
+import { RefreshFlatListView, State, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
+import { UnsentRow } from '../../components/UnsentRow';
+
+import { useOutboxItems } from '../../service/outbox';
+import { GET } from '../../service/request';
+import { idOf, textOf } from '../../service/wire';
+
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { filterOptions, filterValue, FollowMethod, FollowType, labelOf } from '../../commons/CodeTables';
-import { DropdownMenu, filterIndex, shouldShowFilterBar, type DropdownColumn } from '../../components/DropdownMenu';
-import { NoDataView } from '../../components/NoDataView';
-import { RefreshFlatListView, State, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
-import { GET } from '../../service/request';
-import { useOutboxItems } from '../../service/outbox';
-import { UnsentRow } from '../../components/UnsentRow';
+
+import { FollowUpAddress } from './addresses';
 import { type FollowUpRecord } from './followUpRecord';
 import { FollowUpRow } from './FollowUpRow';
-import { idOf, textOf } from '../../service/wire';
-import { useScreenNavigation } from '../../app/routeParams';
-import { FollowUpAddress } from './addresses';
 
 /** The list's query: one record for the whole life of the application, keys in the order sent. */
 export interface FollowUpListQuery {

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../commons/AppColors';
-import { FollowUpBrief, followUpRowLabel, followUpRowTestID, type FollowUpRowProps } from './FollowUpBrief';
+
+import { FollowUpBrief, followUpRowLabel, type FollowUpRowProps, followUpRowTestID } from './FollowUpBrief';
 
 const rowStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedRow : styles.row);
 

@@ -1,12 +1,14 @@
 // A row of the follow-up list in the browser build: a plain press area in place of Pressable, for
 // the same reason as the other lists' rows; the test ID, label, press (a tap, a click, Enter or
 // Space) and the pressed row's colour are the phones' row's.
-import { memo, type CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 
-import { AppColors } from '../../commons/AppColors';
 import { WEB_PRESSABLE, WEB_VIEW_STYLE } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
-import { FollowUpBrief, followUpRowLabel, followUpRowTestID, type FollowUpRowProps } from './FollowUpBrief';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { FollowUpBrief, followUpRowLabel, type FollowUpRowProps, followUpRowTestID } from './FollowUpBrief';
 
 const area: CSSProperties = {
   ...WEB_VIEW_STYLE,

@@ -2,21 +2,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useScreen } from '../../app/routeParams';
+
+import { useRead } from '../../components/DetailCards';
+import { SafeBottom } from '../../components/SafeBottom';
+import { Toasts } from '../../components/Toasts';
+import { UnsentRow } from '../../components/UnsentRow';
+
+import { useOutboxItems } from '../../service/outbox';
+import { GET } from '../../service/request';
+import { idOf, recordOf, recordsOf, textOf } from '../../service/wire';
+
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
 import { FollowMethod, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
-import { useRead } from '../../components/DetailCards';
-import { Toasts } from '../../components/Toasts';
-import { GET } from '../../service/request';
-import { useOutboxItems } from '../../service/outbox';
-import { UnsentRow } from '../../components/UnsentRow';
-import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
-import { readFollowType, type FollowUpDayGroup, type FollowUpRecord } from './followUpRecord';
-import { recordOf, recordsOf, idOf, textOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
+
 import { FollowUpAddress } from './addresses';
-import { SafeBottom } from '../../components/SafeBottom';
+import { type FollowUpDayGroup, type FollowUpRecord, readFollowType } from './followUpRecord';
+import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);

@@ -3,19 +3,22 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { AppStyles, Sizes } from '../../commons/AppStyles';
-import { FollowType, isClosedStage } from '../../commons/CodeTables';
+import { useScreen } from '../../app/routeParams';
+
 import { HeaderIcon } from '../../components/HeaderIcon';
+import { type PagedList, RefreshFlatListView, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { SearchOverlay } from '../../components/SearchOverlay';
-import { RefreshFlatListView, usePagedList, useStableCallback, type PagedList } from '../../components/RefreshFlatListView';
 import { SegmentedTabs } from '../../components/SegmentedTabs';
 import { Toasts } from '../../components/Toasts';
+import { visibleLabel } from '../../components/visibleLabel';
+
 import { BusinessUrl, ClueUrl, CustomerUrl } from '../../service/api';
 import { GET } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
-import { visibleLabel } from '../../components/visibleLabel';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles, Sizes } from '../../commons/AppStyles';
+import { FollowType, isClosedStage } from '../../commons/CodeTables';
 
 /** A row of any of the three lists; customers and leads carry `name`, opportunities `title`. */
 interface ObjectRow {

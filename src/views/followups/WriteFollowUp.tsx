@@ -2,39 +2,43 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { AppStyles } from '../../commons/AppStyles';
-import { FollowMethod, FollowType, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
-import { FollowUtils } from '../../commons/FollowUtils';
+import { type ParamsOf, useScreen } from '../../app/routeParams';
+
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { FormInputRow } from '../../components/FormInputRow';
+import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { BottomPicker, DatePicker, formatPickedDate, formatPickedDateTime } from '../../components/pickers';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { SafeBottom } from '../../components/SafeBottom';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useSave } from '../../components/useSave';
+
 import { useDraft } from '../../service/drafts';
 import { Outbox } from '../../service/outbox';
 import { Reminders } from '../../service/reminders';
-import { useSave } from '../../components/useSave';
 import { GET, POST } from '../../service/request';
+import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import { AppStyles } from '../../commons/AppStyles';
+import { FollowMethod, FollowType, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { FollowUtils } from '../../commons/FollowUtils';
+
+import { FollowUpAddress } from './addresses';
 import { FollowUpEntryForm } from './FollowUpEntryForm';
 import {
   buildFollowUpBody,
   closesOpportunity,
-  followUpProblems,
   currentStateOf,
+  type FollowUpFormState,
+  followUpProblems,
   needsContractData,
   needsOrderNumber,
   readFollowType,
   stateCodeIn,
-  type FollowUpFormState,
 } from './followUpRecord';
-import { callbackOf, idOf, numericIdOf, recordOf, textOf } from '../../service/wire';
-import { useScreen, type ParamsOf } from '../../app/routeParams';
-import { DateUtils } from '../../commons/DateUtils';
-import { FollowUpAddress } from './addresses';
-import { formScrollProps, KeyboardFrame } from '../../components/FormScrollView';
-import { SafeBottom } from '../../components/SafeBottom';
 
 type DateField = 'followTime' | 'nextFollowTime' | 'signDate';
 

@@ -2,7 +2,7 @@
 // small readers the follow-up screens share. Everything here is pure, so it is tested directly.
 import { parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
-import { amountText, AMOUNT_FORMAT_MESSAGE } from '../../commons/inputChecks';
+import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../commons/inputChecks';
 
 /** A comment of a follow-up record, as read back. */
 export interface CommentRecord {

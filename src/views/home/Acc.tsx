@@ -5,14 +5,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../commons/AppColors';
-import { OpportunityType } from '../../commons/CodeTables';
+import { useScreenNavigation } from '../../app/routeParams';
+
 import { IconFont } from '../../components/IconFont';
 import type { AppGlyph } from '../../components/iconGlyphs';
 import { BottomPicker } from '../../components/pickers';
 import { useBackPress } from '../../components/useBackPress';
+
+import { AppColors } from '../../commons/AppColors';
+import { OpportunityType } from '../../commons/CodeTables';
+
 import { openSignedIn } from './loginGate';
-import { useScreenNavigation } from '../../app/routeParams';
 
 interface QuickAddButton {
   index: 1 | 2 | 3 | 4;

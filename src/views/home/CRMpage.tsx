@@ -1,13 +1,15 @@
 // The CRM hub: the six record lists in two sections, each behind the login gate.
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openTarget, type RouteTarget, useScreenNavigation } from '../../app/routeParams';
 
 import { AppColors } from '../../commons/AppColors';
+
 import { IconTitleCell } from './IconTitleCell';
 import { openSignedIn } from './loginGate';
 import { openProfile, ProfileButton } from './ProfileButton';
 import { SearchButton } from './SearchButton';
-import { openTarget, useScreenNavigation, type RouteTarget } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {

@@ -2,28 +2,32 @@
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { DashboardPeriod } from '../../commons/CodeTables';
+import { openTarget, useScreenNavigation } from '../../app/routeParams';
+
 import { useLatestAnswer } from '../../components/DetailCards/useRead';
 import { IconFont } from '../../components/IconFont';
 import { PlainText } from '../../components/PlainText';
 import { measureAnchor, PopoverList } from '../../components/PopoverList';
 import { StillPicture } from '../../components/StillPicture';
+
 import { HomeUrl } from '../../service/api';
 import { Log } from '../../service/log';
 import { Push, type PushNotification } from '../../service/push';
 import { GET } from '../../service/request';
-import { requestTokenData } from '../../service/token';
 import { onSignedIn } from '../../service/signInState';
+import { requestTokenData } from '../../service/token';
+
+import { AppColors } from '../../commons/AppColors';
+import { DashboardPeriod } from '../../commons/CodeTables';
+
 import { afterPaint } from './afterPaint';
-import { takeCountsAskedAtStart, type CountsAnswer } from './countsAtStart';
+import { type CountsAnswer, takeCountsAskedAtStart } from './countsAtStart';
+import { onHomeRefresh } from './HomeHeader';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
-import { onHomeRefresh } from './HomeHeader';
 import { AssistantRows, assistantTarget, salesWindow } from './salesAssistant';
-import { openTarget, useScreenNavigation } from '../../app/routeParams';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pictures = {

@@ -3,7 +3,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { openTarget } from '../../app/routeParams';
+
 import { HeaderIcon } from '../../components/HeaderIcon';
+
 import { openProfile, ProfileButton } from './ProfileButton';
 import { SearchButton } from './SearchButton';
 

@@ -1,8 +1,9 @@
 // A cell of the CRM hub: a picture with its name under it; the whole cell is pressable.
-import { Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text } from 'react-native';
+
+import { StillPicture } from '../../components/StillPicture';
 
 import { AppColors } from '../../commons/AppColors';
-import { StillPicture } from '../../components/StillPicture';
 
 export interface IconTitleCellProps {
   source: ImageSourcePropType;

@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { StillPicture } from '../../components/StillPicture';
+
 import { Log } from '../../service/log';
 import { storage } from '../../service/storage';
 

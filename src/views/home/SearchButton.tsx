@@ -1,6 +1,7 @@
 // The header's search button of the home tab and the CRM hub: opens "搜索" for a signed-in user,
 // the login screen otherwise.
 import { HeaderIcon } from '../../components/HeaderIcon';
+
 import { openSignedIn } from './loginGate';
 
 type Navigate = (name: 'LoginView' | 'GlobalSearchView') => void;

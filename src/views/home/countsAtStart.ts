@@ -2,7 +2,8 @@
 // first screen renders: the answer is on its way while the page draws the home tab, which takes it
 // instead of asking once its first frame is painted. Nobody signed in: nothing is asked.
 import { HomeUrl } from '../../service/api';
-import { GET, type ApiResult } from '../../service/request';
+import { type ApiResult, GET } from '../../service/request';
+
 import { hasSignedInUser } from './loginGate';
 
 // An answer older than this is not taken (a home tab opened long after the start asks anew).

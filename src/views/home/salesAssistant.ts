@@ -1,7 +1,8 @@
 // The four shortcuts of the dashboard's "销售助手" card and the 30-day windows they pass on: the
 // contracts signed in the last 30 days, the deals expected to sign in the next 30.
-import { DateUtils, daysAfter, daysBefore } from '../../commons/DateUtils';
 import type { RouteTarget } from '../../app/routeParams';
+
+import { DateUtils, daysAfter, daysBefore } from '../../commons/DateUtils';
 
 export interface SalesWindow {
   /** 30 days of 24 hours before now, "YYYY-MM-DD" in local time. */

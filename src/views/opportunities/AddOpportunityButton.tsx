@@ -1,10 +1,11 @@
 // The header's "新增" of the opportunity lists: a pop-up of the four types anchored to the button.
 // The list publishes the opening as its `showpop`; the button only calls it.
-import { useCallback, useRef, type RefObject } from 'react';
+import { type RefObject, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headerTextStyle } from '../../components/HeaderTextButton';
 import { measureAnchor, PopupMenu } from '../../components/PopupMenu';
+
 import { AddMenuItems, type OpportunityTypeCode } from './opportunityTypes';
 
 /** `showpop`: measures the "新增" button and opens the type menu at it (8 to the left, end-aligned). */

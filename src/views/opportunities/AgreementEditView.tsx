@@ -3,25 +3,29 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
-import { DateUtils } from '../../commons/DateUtils';
-import { amountText, AMOUNT_FORMAT_MESSAGE } from '../../commons/inputChecks';
+import { useScreen } from '../../app/routeParams';
+
 import { shownText, useRecordLoad } from '../../components/DetailCards';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { FormInputRow } from '../../components/FormInputRow';
+import { FormScrollView } from '../../components/FormScrollView';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar } from '../../components/DraftOfferBar';
+import { useSave } from '../../components/useSave';
+
 import { useDraft } from '../../service/drafts';
+import type { ContractRecord } from '../../service/records';
 import { PUT } from '../../service/request';
 import { callbackOf, idOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
+
+import { AppColors } from '../../commons/AppColors';
+import { labelOf, OpportunityType, parseCode } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../commons/inputChecks';
+
 import { ContractAddress } from './addresses';
-import { useSave } from '../../components/useSave';
-import type { ContractRecord } from '../../service/records';
-import { FormScrollView } from '../../components/FormScrollView';
 
 interface ContractForm {
   title: string;

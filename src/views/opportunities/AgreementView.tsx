@@ -2,17 +2,21 @@
 // window of signing dates (the home dashboard passes one).
 import { useCallback, useEffect, useRef } from 'react';
 
-import { ContractState, filterOptions, filterValue, OpportunityType } from '../../commons/CodeTables';
-import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
+import { useScreen } from '../../app/routeParams';
+
+import { type DropdownColumn, filterIndex } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
+
 import { GET } from '../../service/request';
-import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
-import { CONTRACT_ROW_HEIGHT, ContractRow } from './ContractRow';
-import { objectRows, type WireRow } from './wireRows';
-import { useScreen } from '../../app/routeParams';
 import { idOf } from '../../service/wire';
+
+import { ContractState, filterOptions, filterValue, OpportunityType } from '../../commons/CodeTables';
+
 import { ContractAddress } from './addresses';
+import { CONTRACT_ROW_HEIGHT, ContractRow } from './ContractRow';
+import { ContractListQuery, resetContractListQuery, windowDate } from './listQueries';
+import { objectRows, type WireRow } from './wireRows';
 
 const ContractFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(OpportunityType, '合同类型') },

@@ -4,31 +4,35 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { isClosedStage } from '../../commons/CodeTables';
-import { FollowUtils } from '../../commons/FollowUtils';
+import { useScreen } from '../../app/routeParams';
+
+import { CallRecordContext } from '../../components/ContactActions';
 import {
   cardCount,
   ContactBrief,
   defaultAvatar,
   DetailSectionCard,
-  opportunitySummary,
-  RecordSummary,
   FollowRecordSummary,
   listOf,
+  opportunitySummary,
   recordOf,
-  SalesTeamSummary,
+  RecordSummary,
   salesTeamOf,
+  SalesTeamSummary,
   shownText,
   useDetailRecord,
 } from '../../components/DetailCards';
-import { CallRecordContext } from '../../components/ContactActions';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
-import { idOf, textOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
-import { OpportunityAddress } from './addresses';
+
 import type { OpportunityRecord } from '../../service/records';
+import { idOf, textOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import { isClosedStage } from '../../commons/CodeTables';
+import { FollowUtils } from '../../commons/FollowUtils';
+
+import { OpportunityAddress } from './addresses';
 
 const CLOSED_TEXTS = { rightname: '查看', headertitle: '商机详情' } as const;
 const OPEN_TEXTS = { rightname: '修改', headertitle: '修改商机' } as const;

@@ -4,28 +4,32 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { expectedDateLabelOf, isClosedStage, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
-import { reminderKey, Reminders } from '../../service/reminders';
+import { useScreen } from '../../app/routeParams';
+
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { shownText, useRecordLoad } from '../../components/DetailCards';
+import { DraftOfferBar } from '../../components/DraftOfferBar';
 import { FormInputRow } from '../../components/FormInputRow';
+import { FormScrollView } from '../../components/FormScrollView';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { BottomPicker, DatePicker, formatPickedDate } from '../../components/pickers';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { Toasts } from '../../components/Toasts';
-import { DraftOfferBar } from '../../components/DraftOfferBar';
-import { useDraft } from '../../service/drafts';
-import { POST, PUT } from '../../service/request';
-import type { OpportunityRecord } from '../../service/records';
-import { emptyForm, failedChecks, formFromRecord, opportunityBody, type EditType, type OpportunityForm } from './opportunityForm';
-import { AddMenuItems, isHotel, newOpportunityTitle, typeCodeOf, type OpportunityTypeCode } from './opportunityTypes';
-import { callbackOf, idOf, numericIdOf, recordOf } from '../../service/wire';
-import { TeamColumns } from './TeamColumns';
-import { useScreen } from '../../app/routeParams';
-import { OpportunityAddress } from './addresses';
 import { useSave } from '../../components/useSave';
-import { FormScrollView } from '../../components/FormScrollView';
+
+import { useDraft } from '../../service/drafts';
+import type { OpportunityRecord } from '../../service/records';
+import { reminderKey, Reminders } from '../../service/reminders';
+import { POST, PUT } from '../../service/request';
+import { callbackOf, idOf, numericIdOf, recordOf } from '../../service/wire';
+
+import { AppColors } from '../../commons/AppColors';
+import { expectedDateLabelOf, isClosedStage, OpportunityStage, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+
+import { OpportunityAddress } from './addresses';
+import { type EditType, emptyForm, failedChecks, formFromRecord, opportunityBody, type OpportunityForm } from './opportunityForm';
+import { AddMenuItems, isHotel, newOpportunityTitle, type OpportunityTypeCode, typeCodeOf } from './opportunityTypes';
+import { TeamColumns } from './TeamColumns';
 
 type DateField = 'estimateSignDate' | 'signDate' | 'goDate';
 type Id = number | string | null;

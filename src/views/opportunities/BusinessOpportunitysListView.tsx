@@ -2,18 +2,22 @@
 // optionally limited to a window of expected signing dates (the home dashboard passes one).
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { filterOptions, filterValue, OpportunityStage, TripType } from '../../commons/CodeTables';
-import { filterIndex, type DropdownColumn } from '../../components/DropdownMenu';
+import { useScreen } from '../../app/routeParams';
+
+import { type DropdownColumn, filterIndex } from '../../components/DropdownMenu';
 import { FilteredPagedList } from '../../components/FilteredPagedList';
 import { usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
+
 import { GET } from '../../service/request';
+
+import { filterOptions, filterValue, OpportunityStage, TripType } from '../../commons/CodeTables';
+
 import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
-import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
-import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
-import { OPPORTUNITY_ROW_HEIGHT, OpportunityRow } from './OpportunityRow';
-import { objectRows, opportunityDetailsParams, type WireRow } from './wireRows';
-import { useScreen } from '../../app/routeParams';
 import { OpportunityAddress } from './addresses';
+import { OpportunityListQuery, resetOpportunityListQuery, windowDate } from './listQueries';
+import { OPPORTUNITY_ROW_HEIGHT, OpportunityRow } from './OpportunityRow';
+import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { objectRows, opportunityDetailsParams, type WireRow } from './wireRows';
 
 const OpportunityFilterColumns: readonly DropdownColumn[] = [
   { type: 'title', selectedIndex: 0, data: filterOptions(TripType, '出游类型') },

@@ -3,11 +3,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../components/DetailCards';
+
 import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
-import { shownText } from '../../components/DetailCards';
+
+import { AMOUNT_COLOUR, contractRowLabel, type ContractRowProps } from './contractRowData';
 import { twoLineRowStyle, twoLineRowStyles } from './twoLineRowStyles';
-import { AMOUNT_COLOUR, type ContractRowProps, contractRowLabel } from './contractRowData';
 
 export { CONTRACT_ROW_HEIGHT, type ContractRowProps } from './contractRowData';
 

@@ -1,15 +1,17 @@
 // A row of the contract list in the browser build: plain elements in place of Pressable, View and
 // Text, for the same reason as the opportunity list's row (OpportunityRow.web.tsx); the look, test
 // ID, label and press (a tap, a click, Enter or Space) are the phones' row's, the pressed colour too.
-import { memo, type CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 
-import { AppColors } from '../../commons/AppColors';
-import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { systemFont, WEB_ONE_LINE_TEXT } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
+
+import { AppColors } from '../../commons/AppColors';
+import { DateUtils } from '../../commons/DateUtils';
+
+import { AMOUNT_COLOUR, contractRowLabel, type ContractRowProps } from './contractRowData';
 import { lightCss, lineCss, pressedRowCss, rowCss, secondLineCss } from './twoLineRowCss';
-import { AMOUNT_COLOUR, type ContractRowProps, contractRowLabel } from './contractRowData';
 
 export { CONTRACT_ROW_HEIGHT, type ContractRowProps } from './contractRowData';
 

@@ -3,18 +3,22 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { useScreen } from '../../app/routeParams';
+
 import { keepsRowsWhenEmpty, shownText, useRead } from '../../components/DetailCards';
 import { HeaderIcon } from '../../components/HeaderIcon';
 import { NoDataView } from '../../components/NoDataView';
+
 import { GET } from '../../service/request';
-import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
-import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
 import { callbackOf, idOf } from '../../service/wire';
-import { objectList, opportunityDetailsParams, type WireRow } from './wireRows';
-import { useScreen } from '../../app/routeParams';
+
+import { AppColors } from '../../commons/AppColors';
+
+import { AddOpportunityButton, useAddOpportunityMenu } from './AddOpportunityButton';
 import { OpportunityAddress } from './addresses';
 import { OpportunityRow } from './OpportunityRow';
+import { newOpportunityTitle, type OpportunityTypeCode } from './opportunityTypes';
+import { objectList, opportunityDetailsParams, type WireRow } from './wireRows';
 
 export function CusBusinessList() {
   const { navigation, route } = useScreen<'CusBusinessList'>();

@@ -3,11 +3,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '../../components/DetailCards';
+
 import { AppColors } from '../../commons/AppColors';
 import { DateUtils } from '../../commons/DateUtils';
-import { shownText } from '../../components/DetailCards';
+
+import { opportunityRowLabel, type OpportunityRowProps, opportunityRowTitle } from './opportunityRowData';
 import { twoLineRowStyle, twoLineRowStyles } from './twoLineRowStyles';
-import { opportunityRowTitle, type OpportunityRowProps, opportunityRowLabel } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 

@@ -3,15 +3,17 @@
 // of those components costs several times the element it ends in (its hooks, style resolution,
 // press handling and context providers); the look, test ID, label and press (a tap, a click, Enter
 // or Space) are the phones' row's, the pressed row's colour too.
-import { memo, type CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 
-import { AppColors } from '../../commons/AppColors';
-import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_VIEW_STYLE } from '../../components/webLook';
 import { WebPressArea } from '../../components/WebPressArea';
+
+import { AppColors } from '../../commons/AppColors';
+import { DateUtils } from '../../commons/DateUtils';
+
+import { opportunityRowLabel, type OpportunityRowProps, opportunityRowTitle } from './opportunityRowData';
 import { lightCss, lineCss, pressedRowCss, rowCss, secondLineCss } from './twoLineRowCss';
-import { opportunityRowTitle, type OpportunityRowProps, opportunityRowLabel } from './opportunityRowData';
 
 export { OPPORTUNITY_ROW_HEIGHT, opportunityRowTitle, type OpportunityRowProps } from './opportunityRowData';
 

@@ -2,15 +2,19 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { useScreen } from '../../app/routeParams';
+
 import { recordOf, shownText } from '../../components/DetailCards';
 import { RefreshFlatListView, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
 import { Toasts } from '../../components/Toasts';
+
 import { GET } from '../../service/request';
 import { storage } from '../../service/storage';
-import { objectRows, type WireRow } from './wireRows';
-import { useScreen } from '../../app/routeParams';
+
+import { AppColors } from '../../commons/AppColors';
+
 import { SalesTeamAddress } from './addresses';
+import { objectRows, type WireRow } from './wireRows';
 
 /** The company of the stored sign-in record, or undefined when there is none. */
 async function storedCompanyId(): Promise<unknown> {

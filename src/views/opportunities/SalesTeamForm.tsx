@@ -3,15 +3,19 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
+import { type TeamCallback, useScreen } from '../../app/routeParams';
+
 import { recordOf, shownText } from '../../components/DetailCards';
 import { FormSelectRow } from '../../components/FormSelectRow';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { Toasts } from '../../components/Toasts';
+import { useSave } from '../../components/useSave';
+
 import { PUT } from '../../service/request';
 import { callbackOf } from '../../service/wire';
-import { useScreen, type TeamCallback } from '../../app/routeParams';
-import { useSave } from '../../components/useSave';
+
+import { AppColors } from '../../commons/AppColors';
+
 import { SalesTeamAddress } from './addresses';
 
 type Id = unknown;

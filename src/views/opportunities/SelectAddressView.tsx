@@ -3,12 +3,16 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
-import { codeOfPosition, DestinationRange } from '../../commons/CodeTables';
+import { useScreen } from '../../app/routeParams';
+
 import { keepsRowsWhenEmpty, shownText, useRead } from '../../components/DetailCards';
+
 import { GET } from '../../service/request';
 import { callbackOf, recordsOf } from '../../service/wire';
-import { useScreen } from '../../app/routeParams';
+
+import { AppColors } from '../../commons/AppColors';
+import { codeOfPosition, DestinationRange } from '../../commons/CodeTables';
+
 import { DestinationAddress } from './addresses';
 
 type Destination = { id?: unknown; name?: unknown };

@@ -1,8 +1,9 @@
 // The editor's sales-team row: "跟进人" and "销售助理" side by side, each over its name, with an arrow.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../commons/AppColors';
 import { StillPicture } from '../../components/StillPicture';
+
+import { AppColors } from '../../commons/AppColors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const iconToRight = require('../../commons/assets/icon_to_right.png');

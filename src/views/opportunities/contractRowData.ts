@@ -1,9 +1,11 @@
 // What the contract list's row takes, shared by the phones' row and the browser's plain one.
-import { DateUtils } from '../../commons/DateUtils';
 import { shownText } from '../../components/DetailCards';
 import { visibleLabel } from '../../components/visibleLabel';
-import type { WireRow } from './wireRows';
+
+import { DateUtils } from '../../commons/DateUtils';
+
 import { TWO_LINE_ROW_HEIGHT } from './twoLineRowStyles';
+import type { WireRow } from './wireRows';
 
 /** The height of every row: two lines, each cut to one line. */
 export const CONTRACT_ROW_HEIGHT = TWO_LINE_ROW_HEIGHT;

@@ -1,12 +1,15 @@
 // The opportunity editor's form: its state, how a loaded record fills it, the save checks and the
 // body sent. Kept apart from the screen so the wire rules can be read (and tested) in one place.
-import { isClosedStage, labelOf, OpportunityStage, parseCode, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
-import { DateUtils } from '../../commons/DateUtils';
-import { amountText, AMOUNT_FORMAT_MESSAGE } from '../../commons/inputChecks';
 import { listOf, recordOf, shownText } from '../../components/DetailCards';
-import { isHotel, type OpportunityTypeCode } from './opportunityTypes';
+
 import type { OpportunityRecord } from '../../service/records';
 import { keptIdOf } from '../../service/wire';
+
+import { isClosedStage, labelOf, OpportunityStage, parseCode, SubType, TripType, WON_STAGE } from '../../commons/CodeTables';
+import { DateUtils } from '../../commons/DateUtils';
+import { AMOUNT_FORMAT_MESSAGE, amountText } from '../../commons/inputChecks';
+
+import { isHotel, type OpportunityTypeCode } from './opportunityTypes';
 
 /** 1 new (customer chosen on the form), 2 edit an existing one, 3 new for a fixed customer. */
 export type EditType = 1 | 2 | 3;

@@ -1,9 +1,12 @@
 // The opportunity and contract groups of the global search, asked through each list's own keyword
 // search as the hub opens it (no date window).
 import type { RouteTarget } from '../../app/routeParams';
+
 import type { FoundRow, SearchGroupSource } from '../../components/GlobalSearch/types';
+
 import { GET } from '../../service/request';
 import { idOf, textOf } from '../../service/wire';
+
 import { ContractAddress, OpportunityAddress } from './addresses';
 import { contractKeywordQuery, opportunityKeywordQuery } from './listQueries';
 import { opportunityRowTitle } from './opportunityRowData';

@@ -3,8 +3,10 @@
 // while pressed.
 import type { CSSProperties } from 'react';
 
-import { AppColors } from '../../commons/AppColors';
 import { systemFont, WEB_ONE_LINE_TEXT, WEB_PRESSABLE, WEB_VIEW_STYLE } from '../../components/webLook';
+
+import { AppColors } from '../../commons/AppColors';
+
 import { TWO_LINE_ROW_HEIGHT } from './twoLineRowStyles';
 
 export const rowCss: CSSProperties = {

@@ -1,5 +1,6 @@
 // The rows of the opportunity and contract answers, as the wire carries them.
 import type { Callback, ParamsOf } from '../../app/routeParams';
+
 import { idOf, recordOf, recordsOf, textOf } from '../../service/wire';
 
 export type WireRow = Record<string, unknown>;

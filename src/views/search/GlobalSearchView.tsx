@@ -4,12 +4,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openTarget, useScreenNavigation, type RouteTarget } from '../../app/routeParams';
-import { AppColors } from '../../commons/AppColors';
+import { openTarget, type RouteTarget, useScreenNavigation } from '../../app/routeParams';
+
 import { HighlightableText } from '../../components/CRM_View/contactview';
-import { IconFont } from '../../components/IconFont';
 import type { FoundRow, SearchTarget } from '../../components/GlobalSearch/types';
-import { useGlobalSearch, type GroupView } from '../../components/GlobalSearch/useGlobalSearch';
+import { type GroupView, useGlobalSearch } from '../../components/GlobalSearch/useGlobalSearch';
+import { IconFont } from '../../components/IconFont';
+
+import { AppColors } from '../../commons/AppColors';
 
 /** A pause in typing this long sends the search; the search key sends it at once. */
 export const TYPING_PAUSE_MS = 300;

@@ -1,8 +1,9 @@
 // One line of text with highlighted ranges (the matched part of a name).
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { AppColors } from '../../../commons/AppColors';
 
 import type { Matcher } from './SearchListUtils';
-import { AppColors } from '../../../commons/AppColors';
 
 export interface HighlightableTextProps {
   text: string;

@@ -1,12 +1,12 @@
 // The search box with its cancel button. Idle: a wide box with a centred placeholder, the cancel
 // button just beyond the right edge. Focused: over 300 ms the box narrows to bring the cancel
 // button in, takes its active colour, and the centred placeholder gives way to an icon at the left.
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconFont } from '../../IconFont';
 import { LAYOUT_BOUNDARY } from '../../layoutBoundary';
 import { SearchListTheme as Theme } from './SearchListTheme';
-import { IconFont } from '../../IconFont';
 
 export interface SearchBarHandle {
   cancelSearch(): void;

@@ -3,38 +3,40 @@
 // rows; rows must be exactly `rowHeight` high, since index jumps compute offsets from it.
 import {
   memo,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
   useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { whenIdle } from '../../../commons/idle';
-import { LAYOUT_BOUNDARY } from '../../layoutBoundary';
 import { Log } from '../../../service/log';
-import { loadPinyinConverter, pinyinConverter } from './converter';
-import { SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
+
+import { whenIdle } from '../../../commons/idle';
+
+import { LAYOUT_BOUNDARY } from '../../layoutBoundary';
 import { PlacedBox } from '../../PlacedBox';
 import { RowWindow, type RowWindowHandle, type RowWindowLayout } from '../../RowWindow';
+import { loadPinyinConverter, pinyinConverter } from './converter';
+import { SectionHeaderBox, SeparatorBox, SeparatorLine } from './ListCellParts';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchListTheme as Theme } from './SearchListTheme';
 import {
   browseModel,
-  SearchIndex,
-  SearchListUtils,
   type Comparison,
   type Matcher,
   type Prepared,
   type PreparedFields,
   type SearchHits,
+  SearchIndex,
   type SearchListItem,
+  SearchListUtils,
   type SearchResult,
   type SectionedModel,
 } from './SearchListUtils';

@@ -1,5 +1,6 @@
 // Measures, durations and colours of the searchable list.
 import { Dimensions } from 'react-native';
+
 import { AppColors } from '../../../commons/AppColors';
 
 // Read once, when the constants are first loaded.

@@ -2,8 +2,8 @@
 // handler, row key), the directory order, the sections, and the per-keystroke search. Everything
 // that needs the converter or the digest happens in `initList`; a keystroke costs two substring
 // searches per entry and at most one walk over one name's character ranges.
-import { digestOf, pinyinConverter, type PinyinConverter } from './converter';
-import { initialsMatchOf, isLetterQuery, syllableRowOf, type SyllableRow } from './initialsMatch';
+import { digestOf, type PinyinConverter, pinyinConverter } from './converter';
+import { initialsMatchOf, isLetterQuery, type SyllableRow, syllableRowOf } from './initialsMatch';
 import { isBlank, isCharacter, isChineseChar } from './textTests';
 
 export interface CharIndexer {

@@ -1,7 +1,7 @@
 // The letter index at the right edge: a column of letters, each 20 high; a touch on it, and every
 // move of the finger, jumps to the letter under the finger.
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
 import { SearchListTheme } from './SearchListTheme';
 

@@ -6,7 +6,7 @@ import { AppState, Linking } from 'react-native';
 import { AppOverlayHost } from '../../AppOverlays';
 import { CallFollowUpBar } from '../../CallFollowUpBar';
 import { ContactBrief } from '../../DetailCards/ContactBrief';
-import { CALL_OFFER_SHOWN_MS, CALL_OFFER_WINDOW_MS, CallFollowUp, CallRecordContext, type CallOffer } from '../callFollowUp';
+import { CALL_OFFER_SHOWN_MS, CALL_OFFER_WINDOW_MS, CallFollowUp, type CallOffer, CallRecordContext } from '../callFollowUp';
 import { ContactActionSheet } from '../ContactActionSheet';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

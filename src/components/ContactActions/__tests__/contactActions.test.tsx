@@ -7,9 +7,9 @@ import { pressBack } from '../../../../test/backHandler';
 import { expectConsole } from '../../../../test/console';
 import { screenAtRest } from '../../../../test/rest';
 import { AppOverlayHost } from '../../AppOverlays';
-import { ContactActionSheet, contactActionsFor } from '../ContactActionSheet';
-import { ContactValue } from '../ContactValue';
+import { contactActionsFor, ContactActionSheet } from '../ContactActionSheet';
 import { mailtoUrl, mapsUrl, smsUrl, telUrl } from '../contactLinks';
+import { ContactValue } from '../ContactValue';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // react-native reads the module's `default`; the shared mock has none yet, so expose it here too.

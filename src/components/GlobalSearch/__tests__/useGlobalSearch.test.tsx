@@ -2,12 +2,13 @@
 // answered, and a newer search that an older one's late answers do not overwrite.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { makeTableConverter, setPinyinConverter } from '../../CRM_View/contactview/converter';
-import * as table from '../../CRM_View/contactview/pinyinTable';
 import { KeptRecords } from '../../../service/kept/keptRecords';
 import type { ApiResult } from '../../../service/request';
-import { useGlobalSearch } from '../useGlobalSearch';
+
+import { makeTableConverter, setPinyinConverter } from '../../CRM_View/contactview/converter';
+import * as table from '../../CRM_View/contactview/pinyinTable';
 import type { FoundRow, SearchGroupSource } from '../types';
+import { useGlobalSearch } from '../useGlobalSearch';
 
 beforeAll(() => setPinyinConverter(makeTableConverter(table)));
 afterEach(() => KeptRecords.clear());

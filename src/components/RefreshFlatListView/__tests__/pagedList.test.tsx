@@ -1,9 +1,10 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import { SIGNED_OUT_CODE, type ApiResult } from '../../../service/request';
-import { listPhaseOf, RefreshFlatListView, State, usePagedList, type ListPhase, type PageCursor, type RequestState } from '..';
+import { type ApiResult, SIGNED_OUT_CODE } from '../../../service/request';
+
+import { type ListPhase, listPhaseOf, type PageCursor, RefreshFlatListView, type RequestState, State, usePagedList } from '..';
 
 type Answer = ApiResult<unknown>;
 

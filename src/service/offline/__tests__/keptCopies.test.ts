@@ -2,14 +2,13 @@
 // when the server is out of reach.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { GET } from '../../request';
 import { storage } from '../../storage';
-import { open, seal, type CipherEngine } from '../cipher';
-import { KeptCopies, MAX_BYTES, overLimits, type IndexEntry } from '../keptCopies';
+import { type CipherEngine, open, seal } from '../cipher';
 import { collectKept } from '../keptCollector';
+import { type IndexEntry, KeptCopies, MAX_BYTES, overLimits } from '../keptCopies';
 import { dropHeldKeys } from '../userKey';
 
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

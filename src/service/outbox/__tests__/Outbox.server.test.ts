@@ -2,9 +2,9 @@
 // The outbox against the reference server: from each state an item can be in when the network
 // comes back, what reaches the server and what is left. A lost answer is settled by reading the
 // place again, never by sending blindly.
-import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
+import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import { holdRequests } from '../../../../test/heldRequests';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import type { OutboxItem, OutboxState } from '../outboxRules';
 
 let server: ReferenceServer;

@@ -1,6 +1,6 @@
 // The outbox's rules: what a send's answer does to an item, and when a re-read shows it.
 import type { ApiResult } from '../../request';
-import { countLike, FAILED_PREFIX, outcomeOf, showsItem, type OutboxItem } from '../outboxRules';
+import { countLike, FAILED_PREFIX, type OutboxItem, outcomeOf, showsItem } from '../outboxRules';
 
 const refused = (status: number, code?: unknown, message?: string): ApiResult => ({
   ok: false,

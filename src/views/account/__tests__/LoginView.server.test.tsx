@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, silenceKnownWarnings } from '../../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

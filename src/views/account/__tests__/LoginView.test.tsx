@@ -3,9 +3,11 @@
 // LoginView.server.test.tsx.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { screenAtRest } from '../../../../test/rest';
 import { AppOverlayHost } from '../../../components/AppOverlays';
+
 import { storage } from '../../../service/storage';
+
+import { screenAtRest } from '../../../../test/rest';
 import { LoginView } from '../LoginView';
 
 const mockGoBack = jest.fn();

@@ -4,9 +4,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { screenAtRest } from '../../../../test/rest';
-
 import { AppOverlayHost } from '../../../components/AppOverlays';
+
+import { screenAtRest } from '../../../../test/rest';
 import { ContactForm } from '../ContactForm';
 import { EMPTY_FORM } from '../contactForm';
 

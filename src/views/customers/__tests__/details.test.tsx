@@ -4,7 +4,6 @@
 // the fallbacks that the seeded reference server never produces.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

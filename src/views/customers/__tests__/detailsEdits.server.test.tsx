@@ -5,8 +5,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

@@ -1,6 +1,7 @@
 import { numericIdOf as idParamOf } from '../../../service/wire';
-import { ClueFilterColumns, CustomerFilterColumns, flagParam, kindOfTitle } from '../kinds';
+
 import { bodyFor, editorModeOf, emptyForm, formFromRecord } from '../editorModes';
+import { ClueFilterColumns, CustomerFilterColumns, flagParam, kindOfTitle } from '../kinds';
 
 describe('editor modes', () => {
   test.each([

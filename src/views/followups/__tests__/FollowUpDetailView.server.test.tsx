@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
-import { holdRequests, type HeldRequests } from '../../../../test/heldRequests';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { type HeldRequests, holdRequests } from '../../../../test/heldRequests';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

@@ -9,9 +9,9 @@ import { Platform } from 'react-native';
 
 import { formatPickedDateTime } from '../../../components/pickers/format';
 import { androidToasts, answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
-import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

@@ -1,5 +1,6 @@
 import { idOf as readId } from '../../../service/wire';
-import { buildFollowUpBody, checkFollowUp, currentStateOf, readFollowType, type FollowUpFormState } from '../followUpRecord';
+
+import { buildFollowUpBody, checkFollowUp, currentStateOf, type FollowUpFormState, readFollowType } from '../followUpRecord';
 
 // A form that passes every check for any object kind.
 const filled: FollowUpFormState = {

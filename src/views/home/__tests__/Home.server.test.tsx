@@ -3,8 +3,8 @@
 // counts them, and a pull shows the records added meanwhile on the right tiles.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 
 require('react-native-gesture-handler/jestSetup');
 jest.setTimeout(30_000);

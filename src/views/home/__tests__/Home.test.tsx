@@ -2,11 +2,13 @@
 // fixed at 31 May, local time, so the 30-day window is known.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { expectConsole } from '../../../../test/console';
 import { AppOverlayHost } from '../../../components/AppOverlays';
+
 import { Push } from '../../../service/push';
 import type { ServerEventPush } from '../../../service/push/ServerEventPush';
 import { storage } from '../../../service/storage';
+
+import { expectConsole } from '../../../../test/console';
 import { Home } from '../Home';
 
 const mockNavigate = jest.fn();

@@ -5,9 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { connectApp, serverClient, signIn, silenceKnownWarnings, type ServerClient } from '../../../../test/appSession';
-import { holdRequests, type HeldRequests } from '../../../../test/heldRequests';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
+import { type HeldRequests, holdRequests } from '../../../../test/heldRequests';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

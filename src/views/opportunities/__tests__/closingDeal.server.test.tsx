@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
-import { startReferenceServer, type ReferenceServer } from '../../../../test/referenceServer';
+import { type ReferenceServer, startReferenceServer } from '../../../../test/referenceServer';
 import { screenAtRest } from '../../../../test/rest';
 
 require('react-native-gesture-handler/jestSetup');

@@ -1,7 +1,7 @@
 // The directory's grouping, order and matching, on the names salespeople actually have.
 import { makeTableConverter, setPinyinConverter } from '../converter';
 import * as table from '../pinyinTable';
-import { browseModel, SearchIndex, searchModel, SearchListUtils, type SectionedModel } from '../SearchListUtils';
+import { browseModel, SearchIndex, SearchListUtils, searchModel, type SectionedModel } from '../SearchListUtils';
 import { containsChinese, isCharacter, sTrim } from '../textTests';
 
 // The app loads the converter lazily (import()); jest runs without ES module loading, so install it.

@@ -1,7 +1,6 @@
 // The converter answers from the table compiled out of pinyin-pro: the same reading as pinyin-pro
 // for every character the list converts, and a table that matches the pinyin-pro installed.
 import { readFileSync } from 'node:fs';
-
 import { pinyin } from 'pinyin-pro';
 
 import { pinyinTableSource, TABLE_PATH } from '../../../../../scripts/pinyin-table';
