@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { formatPickedDateTime } from '../../../components/pickers/format';
+
 import { androidToasts, answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
