@@ -18,16 +18,6 @@ const shared = {
   ],
 };
 
-// Not yet as Android (each runs as Android once mended, none looked into further yet): the
-// deal-closing tests end while a toast (drawn frame by frame in JavaScript on Android, natively on
-// iOS) still moves; the writer's tests that pick the next follow-up time through the system's
-// dialogs fail with "Couldn't find a navigation context"; the comment test's draft check differs.
-const IOS_ONLY = [
-  'src/views/followups/__tests__/FollowUpDetailView.server.test.tsx',
-  'src/views/followups/__tests__/WriteFollowUp.server.test.tsx',
-  'src/views/opportunities/__tests__/closingDeal.server.test.tsx',
-].map((path) => `<rootDir>/${path}`);
-
 module.exports = {
   // Screen tests wait for a real server and real timers; a loaded CI machine needs headroom.
   testTimeout: 30000,
@@ -38,7 +28,6 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['**/__tests__/**/*.test.tsx'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, ...IOS_ONLY],
     },
   ],
 };

@@ -64,13 +64,16 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
   where.current = { screen, record, enabled };
   const [kept, setKept] = useState<{ fields: unknown; savedAt: number } | null>(null);
   const adopted = useRef<unknown>(undefined);
+  // An editor that has gone keeps nothing more: what it last showed may be what a save that
+  // finished after it went has just sent.
+  const mounted = useRef(true);
 
   // `always`: write even though editing is off (it was just turned off, or the user discarded).
   const write = useCallback((always = false) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     const { screen: s, record: r, enabled: on } = where.current;
-    if (phase.current !== 'live' || (!on && !always)) return;
+    if (phase.current !== 'live' || !mounted.current || (!on && !always)) return;
     const changes = changedFields(JSON.parse(baseline.current), JSON.parse(latest.current));
     if (changes === undefined) void Drafts.remove(s, r);
     else void Drafts.save(s, r, changes);
@@ -114,6 +117,7 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
   // Kept at once when the editor goes away, the app goes to the background (a phone may end it
   // there without a word) or the page is closed.
   useEffect(() => {
+    mounted.current = true;
     const flush = () => {
       if (timer.current) write();
     };
@@ -126,6 +130,7 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
       page?.removeEventListener('pagehide', flush);
       app.remove();
       flush();
+      mounted.current = false;
     };
   }, [write]);
 
@@ -139,7 +144,8 @@ export function useDraft<T>({ screen, record, value, restore, ready = true, enab
       const { screen: s, record: r } = where.current;
       await Drafts.remove(s, r);
       // Typed while the save was on its way: kept from the new starting point.
-      if (next !== undefined && phase.current === 'live' && timer.current === null) timer.current = setTimeout(write, DRAFT_DELAY_MS);
+      if (next !== undefined && phase.current === 'live' && mounted.current && timer.current === null)
+        timer.current = setTimeout(write, DRAFT_DELAY_MS);
     },
     [write],
   );

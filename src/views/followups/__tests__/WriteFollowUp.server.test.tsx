@@ -7,6 +7,8 @@ import * as Notifications from 'expo-notifications';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { formatPickedDateTime } from '../../../components/pickers/format';
+
 import { androidToasts, answerDatePicker, openDatePicker } from '../../../../test/androidStandIns';
 import { connectApp, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
 import type { NotificationsStandIn } from '../../../../test/notificationsStandIn';
@@ -87,6 +89,8 @@ test('a save with a next follow-up time schedules the reminder at that time, for
   } else {
     fireEvent(screen.getByTestId('writeFollowUp.nextTimePicker'), 'confirm', next);
   }
+  // The dialog's answer comes in after it closes: the row shows the time before it is saved.
+  await within(screen.getByTestId('writeFollowUp.nextTime')).findByText(formatPickedDateTime(next));
   fireEvent.press(screen.getByTestId('writeFollowUp.save'));
   await closed();
 

@@ -113,6 +113,8 @@ test.each(Object.keys(closeBy) as (keyof typeof closeBy)[])('closing a deal by %
   await screen.findByTestId('start');
   await waitFor(async () => expect((await Reminders.upcoming()).map((r) => r.key)).not.toContain(`2:${deal.id}`));
   expect([...system.__scheduled.values()].filter((n) => (n.content.data as { recordId?: unknown }).recordId === deal.id)).toEqual([]);
+  // The save's toast (drawn frame by frame on Android) comes to rest before the test ends.
+  await screenAtRest();
 });
 
 test('a new opportunity saved empty: every failing row is marked at once and the first is said', async () => {
