@@ -27,6 +27,11 @@ async function main(): Promise<void> {
     staticDir: undefined,
     journal: settings.journal === true,
     devPush: false,
+    // The client is a jest worker, which stops for seconds at a time while it transforms the
+    // modules a test reaches first (a cold cache, as in CI): its idle connections would outlive the
+    // server's 5 s and be reused just as the server closes them ("other side closed"). A phone
+    // honours the server's Keep-Alive answer and retries such a request; this client does neither.
+    limits: { keepAliveTimeoutMs: 60_000 },
   });
 
   let closing = false;

@@ -62,6 +62,9 @@ afterAll(async () => {
 async function openWriter() {
   act(() => open(CUSTOMER));
   await screen.findByTestId('writeFollowUp.save');
+  // The writer reads the customer's state as it opens; a person sees it in the state row before
+  // saving (saved sooner, the writer rightly asks for a state first).
+  await waitFor(() => expect(screen.queryByText('请选择')).toBeNull());
 }
 
 /** The writer has gone and what its closing started (the card's slide, a toast) has come to rest. */
