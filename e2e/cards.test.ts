@@ -118,8 +118,9 @@ describe('stacked screens in a phone browser', () => {
     await server?.close();
   });
 
-  async function openSession(reducedMotion: 'reduce' | 'no-preference') {
-    const context = await phoneContext(browser, { viewport: PHONE, reducedMotion });
+  /** A signed-in phone with motion on, as phones ship; only the flow about the setting asks for 'reduce'. */
+  async function openSession(reducedMotion?: 'reduce') {
+    const context = await phoneContext(browser, reducedMotion ? { viewport: PHONE, reducedMotion } : { viewport: PHONE });
     await context.addInitScript(WATCH_WINDOW);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
@@ -134,7 +135,7 @@ describe('stacked screens in a phone browser', () => {
   }
 
   test('every entry of the dashboard and the hub opens a screen that comes to rest on screen and takes a tap', async () => {
-    const { page, context, pageErrors } = await openSession('no-preference');
+    const { page, context, pageErrors } = await openSession();
     for (const entry of ENTRIES) {
       await tapAt(page, page.getByRole('tab', { name: entry.tab }).locator('visible=true'));
       await screenAtRest(page, entry.root);
@@ -154,7 +155,7 @@ describe('stacked screens in a phone browser', () => {
   });
 
   test('the layers over a screen keep the page inside the window', async () => {
-    const { page, context, pageErrors } = await openSession('no-preference');
+    const { page, context, pageErrors } = await openSession();
     // A toast: a wrong password on the login screen.
     await page.goto(`${serverOrigin(server)}/LoginView`);
     await screenAtRest(page, '登录');
@@ -202,15 +203,14 @@ describe('stacked screens in a phone browser', () => {
     await context.close();
   });
 
-  for (const [motion, slides] of [
-    ['no-preference', true],
+  for (const [reducedMotion, slides] of [
+    [undefined, true],
     ['reduce', false],
   ] as const) {
-    test(`a tapped entry opens its screen ${slides ? 'sliding in from the right' : 'at once'} (motion: ${motion})`, async () => {
-      const { page, context, pageErrors } = await openSession(motion);
+    test(`a tapped entry opens its screen ${slides ? 'sliding in from the right' : 'at once'} (motion: ${reducedMotion ?? 'on'})`, async () => {
+      const { page, context, pageErrors } = await openSession(reducedMotion);
       await page.evaluate(RECORD_SHIFTS);
       await tapAt(page, byTestId(page, 'home.cell.0'));
-      await screenAtRest(page, '客户(超过7天未跟进)');
       await screenAtRest(page, '客户(超过7天未跟进)');
       const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
       const fromRight = shifts.filter((x) => x > 0 && x <= PHONE.width);
