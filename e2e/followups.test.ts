@@ -128,8 +128,9 @@ describe('follow-up records in the browser', () => {
     await saveExpecting(page, '请选择正确的下次跟进时间');
     assert.equal(followPosts(app).length, 0, 'no check that fails sends anything');
 
+    // A day on, so that its reminder does not come due (and show its bar) while the flows run.
     await byTestId(page, 'writeFollowUp.nextTime').click();
-    await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 1));
+    await pickDateTime(page, 'writeFollowUp.nextTimePicker', inputValue(actual, 24 * 60));
     await byTestId(page, 'writeFollowUp.save').click();
     await visibleText(page, '保存成功').first().waitFor();
     await screenAtRest(page, '跟进记录');
@@ -145,7 +146,7 @@ describe('follow-up records in the browser', () => {
       FollowType: 0,
       FollowState: 1,
       Contacts: null,
-      NextFollowTime: inputValue(actual, 1).replace('T', ' '),
+      NextFollowTime: inputValue(actual, 24 * 60).replace('T', ' '),
       FollowSourceId: customer.id,
       Amount: '',
       OrderNumber: '',
@@ -312,7 +313,7 @@ describe('follow-up records in the browser', () => {
     const entry = page.locator('[data-testid^="followUpTime.entry."]').filter({ hasText: customerNote }).locator('visible=true');
     await entry.getByText('(0)').click();
     await screenAtRest(page, '跟进详情');
-    await visibleText(page, customerNote).waitFor();
+    await byTestId(page, 'followUpDetail.notes').getByText(customerNote).waitFor();
     await visibleText(page, `${customer.name}(客户)`).waitFor();
 
     await byTestId(page, 'followUpDetail.send').click();
