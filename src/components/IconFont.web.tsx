@@ -17,9 +17,9 @@ const FAMILY = ICON_FONT_FAMILY;
 
 function declareFace() {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  const bytes = Uint8Array.from(atob(ICON_FONT_TTF_BASE64), (c) => c.charCodeAt(0));
+  // Handed over as a data address, the browser decodes the font itself (off the page's thread).
   // Icons, not text: no fallback glyph is ever shown in their place.
-  const face = new FontFace(FAMILY, bytes, { display: 'block' });
+  const face = new FontFace(FAMILY, `url(data:font/ttf;base64,${ICON_FONT_TTF_BASE64})`, { display: 'block' });
   document.fonts.add(face);
   face.load().catch(() => undefined);
 }
