@@ -5,8 +5,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { AppOverlayHost } from '../components/AppOverlays';
 
-import { OfflineData } from '../service/offline';
-import { Outbox } from '../service/outbox';
+import { withBackground } from '../service/backgroundServices';
 import { onSignedIn } from '../service/signInState';
 
 import { whenIdle } from '../commons/idle';
@@ -40,9 +39,12 @@ export function AppShell({ initialMetrics }: { initialMetrics?: Metrics }) {
     // Once the first screen is up and the page is idle, the record screens' chunks load in the
     // background, so their first opening is as quick as the later ones.
     const cancelPrefetch = whenIdle(() => void prefetchScreenChunks(), PREFETCH_DELAY_MS);
-    // What waits in the outbox goes when the network is back, and after each login.
-    Outbox.start();
-    const stopHearing = onSignedIn(() => void OfflineData.signedIn());
+    // What waits in the outbox goes when the network is back, and after each login. The services
+    // come in a chunk of their own in the browser, asked for now that the first screen is up.
+    withBackground('outbox', ({ Outbox }) => Outbox.start()).catch(() => undefined);
+    const stopHearing = onSignedIn(
+      () => void withBackground('sign-in', ({ OfflineData }) => OfflineData.signedIn()).catch(() => undefined),
+    );
     return () => {
       clearTimeout(timer);
       cancelPrefetch();

@@ -12,10 +12,11 @@ import { CallFollowUp } from '../components/ContactActions/callFollowUp';
 import { formatPickedDateTime } from '../components/pickers/format';
 import { Toasts } from '../components/Toasts';
 
+import { withBackground } from '../service/backgroundServices';
 import { KeptRecords } from '../service/kept/keptRecords';
 import { Log } from '../service/log';
-import { Reminders, type ReminderTarget } from '../service/reminders';
-import { signedInUserId } from '../service/reminders/Reminders';
+import type { ReminderTarget } from '../service/reminders';
+import { signedInUserId } from '../service/reminders/reminderUser';
 import { onSignedOut } from '../service/request';
 import { Session } from '../service/session';
 import { signInLost } from '../service/signInState';
@@ -121,7 +122,17 @@ export function NavigationHost() {
   };
   const openReminderRef = useRef(openReminder);
   openReminderRef.current = openReminder;
-  useEffect(() => Reminders.start((target) => openReminderRef.current(target)), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    withBackground('reminders', ({ Reminders }) => {
+      if (!gone) stop = Reminders.start((target) => openReminderRef.current(target));
+    }).catch(() => undefined);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   // A call logged from its offer: the writer for the call's record, 电话, the contact, the call's time.
   useEffect(
     () =>

@@ -3,7 +3,7 @@
 // notification, and the reason shown before the system asks for notification permission.
 import { Notices } from '../service/notices';
 import { NotificationBanner } from '../service/push/banner';
-import { Reminders } from '../service/reminders';
+import { ReasonPrompts } from '../service/reminders/reasonPrompt';
 
 import { PermissionPrompt } from './PermissionPrompt';
 import { PushBanner } from './PushBanner';
@@ -12,5 +12,5 @@ import { Toasts } from './Toasts';
 export function registerServicePresenters(): void {
   Notices.present({ show: Toasts.show, held: Toasts.held, release: Toasts.release });
   NotificationBanner.present(PushBanner);
-  Reminders.setReasonPrompt(PermissionPrompt.ask);
+  ReasonPrompts.set(PermissionPrompt.ask);
 }

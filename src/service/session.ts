@@ -6,12 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { BaseUrl } from './api';
-import { Drafts } from './drafts';
+import { withBackground } from './backgroundServices';
 import { KeptRecords } from './kept/keptRecords';
 import { Log } from './log';
-import { OfflineData } from './offline';
-import { Push } from './push';
-import { Reminders } from './reminders';
 import { POST } from './request';
 import { signedOutOnPurpose, signInCompleted } from './signInState';
 import { storage } from './storage';
@@ -44,13 +41,15 @@ export const Session = {
     signedOutOnPurpose();
     storage.remove({ key: 'UserInfo' }).catch(() => undefined);
     storage.remove({ key: 'Author' }).catch(() => undefined);
-    // Kept for this user, to be scheduled again at their next sign-in; nothing rings meanwhile.
-    void Reminders.unscheduleAll();
-    void Drafts.clearAll();
-    Log.debug('Deleting alias');
-    Push.deleteAlias((errorCode) => {
-      Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
-    });
+    void withBackground('sign-out', ({ Drafts, Push, Reminders }) => {
+      // Kept for this user, to be scheduled again at their next sign-in; nothing rings meanwhile.
+      void Reminders.unscheduleAll();
+      void Drafts.clearAll();
+      Log.debug('Deleting alias');
+      Push.deleteAlias((errorCode) => {
+        Log.debug(errorCode === 0 ? 'delete alias succeed' : `delete alias failed, errorCode: ${errorCode}`);
+      });
+    }).catch(() => undefined);
   },
 
   /** Resolves once a sign-out's server call has answered (or failed). */
@@ -75,7 +74,7 @@ export const Session = {
       await Session.switchedUser(last);
       return true;
     }
-    await Reminders.rescheduleAll();
+    await withBackground('sign-in', ({ Reminders }) => Reminders.rescheduleAll()).catch(() => undefined);
     return false;
   },
 
@@ -84,9 +83,11 @@ export const Session = {
     KeptRecords.clear();
     // The last user's kept copies go; what waits in their outbox stays, sealed, for their next
     // sign-in (it is never sent under another user).
-    if (last !== undefined) await OfflineData.clearKeptCopies(last).catch(() => undefined);
-    await Drafts.clearAll();
-    await Reminders.removeAll();
+    await withBackground('user switch', async ({ Drafts, OfflineData, Reminders }) => {
+      if (last !== undefined) await OfflineData.clearKeptCopies(last).catch(() => undefined);
+      await Drafts.clearAll();
+      await Reminders.removeAll();
+    });
     for (const listener of [...switchListeners]) listener();
   },
 
@@ -116,14 +117,14 @@ export const Session = {
       const before = known;
       known = now;
       if (now === before) return;
-      void Reminders.unscheduleAll();
+      void withBackground('other tab', ({ Reminders }) => Reminders.unscheduleAll()).catch(() => undefined);
       if (now === undefined) {
         signedOutOnPurpose();
         return;
       }
       void (async () => {
         if (before !== undefined) await Session.switchedUser(before);
-        else await Reminders.rescheduleAll();
+        else await withBackground('other tab', ({ Reminders }) => Reminders.rescheduleAll()).catch(() => undefined);
         signInCompleted();
       })();
     };

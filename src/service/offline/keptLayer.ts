@@ -1,10 +1,10 @@
 // Between GET and the server: a read that succeeds is kept for the signed-in user; a read that
 // fails because the server could not be reached (offline, no connection, no answer in time) is
 // answered with that user's kept copy, marked as such. Nothing is kept without a signed-in user.
+import { backgroundServices } from '../backgroundServices';
 import type { ApiResult } from '../request';
 import { signedInUser } from './currentUser';
 import type { KeptCollector } from './keptCollector';
-import { KeptCopies } from './keptCopies';
 
 const UNREACHABLE = new Set(['offline', 'network', 'timeout']);
 
@@ -21,11 +21,16 @@ export async function throughKeptCopies<T>(
   // An answer read for one user is never kept for, or shown to, the next one.
   if (user === undefined || user !== (await signedInUser())) return result;
   if (result.ok) {
-    void KeptCopies.keep(user, address, result.data);
+    // Kept on the side: the answer does not wait for it.
+    void backgroundServices()
+      .then(({ KeptCopies }) => KeptCopies.keep(user, address, result.data))
+      .catch(() => undefined);
     return result;
   }
   if (!UNREACHABLE.has(result.failure.kind)) return result;
-  const kept = await KeptCopies.find(user, address);
+  const kept = await backgroundServices()
+    .then(({ KeptCopies }) => KeptCopies.find(user, address))
+    .catch(() => undefined);
   if (!kept) return result;
   collector?.note(kept.at);
   return { ok: true, data: kept.body as T, kept: { at: kept.at } };

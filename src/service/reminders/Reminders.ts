@@ -4,8 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from '../log';
 import { Notices } from '../notices';
-import { storage } from '../storage';
+import { type ReasonPrompt, ReasonPrompts } from './reasonPrompt';
 import { type FollowUpReminderInput, planReminder, readReminders, type Reminder } from './reminderPlan';
+import { signedInUserId } from './reminderUser';
 import { scheduler } from './scheduler';
 import type { ReminderTarget } from './scheduler.types';
 
@@ -15,12 +16,10 @@ export const REMINDERS_OFF = '未允许通知，跟进提醒已关闭';
 
 export type ReminderOutcome = 'scheduled' | 'in-page' | 'off' | 'past' | 'none' | 'failed';
 
-/** Shows why the app asks to send notifications; true when the user goes on to the system's question. */
-export type ReasonPrompt = () => Promise<boolean>;
+export type { ReasonPrompt };
+export { signedInUserId } from './reminderUser';
 
 const subscribers = new Set<() => void>();
-// Drawn by the component layer, which registers it at start-up (components/servicePresenters.ts).
-let reasonPrompt: ReasonPrompt | null = null;
 // One change at a time, so two quick saves cannot overwrite each other's list.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -51,17 +50,6 @@ async function persist(list: Reminder[]): Promise<void> {
   subscribers.forEach((fn) => fn());
 }
 
-/** The id of the signed-in user, as text; undefined when nobody is signed in. */
-export async function signedInUserId(): Promise<string | undefined> {
-  try {
-    const record = await storage.load<{ userinfo?: { id?: unknown } }>({ key: 'UserInfo' });
-    const id = record?.userinfo?.id;
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** True when reminders may use the system; asks, with the reason first, the first time only. */
 async function permitted(): Promise<boolean> {
   const state = await scheduler.permission();
@@ -69,6 +57,7 @@ async function permitted(): Promise<boolean> {
   if (state === 'denied') return false;
   if ((await AsyncStorage.getItem(ASKED_KEY)) !== null) return false;
   await AsyncStorage.setItem(ASKED_KEY, '1');
+  const reasonPrompt = ReasonPrompts.current();
   if (!reasonPrompt) Log.warn('reminders: no reason prompt registered; asking the system directly');
   else if (!(await reasonPrompt())) return false;
   return scheduler.requestPermission();
@@ -77,7 +66,7 @@ async function permitted(): Promise<boolean> {
 export const Reminders = {
   /** The reason shown once before the system's question (the component layer's prompt). */
   setReasonPrompt(prompt: ReasonPrompt): void {
-    reasonPrompt = prompt;
+    ReasonPrompts.set(prompt);
   },
 
   /**

@@ -11,8 +11,8 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Toasts } from '../../components/Toasts';
 
 import { AuthorUrl, LoginUrl, MenuUrl } from '../../service/api';
+import { withBackground } from '../../service/backgroundServices';
 import { Log } from '../../service/log';
-import { Push } from '../../service/push';
 import { GET, isSlowedDown } from '../../service/request';
 import { Session } from '../../service/session';
 import { loginClosed, signedIn, signInCompleted } from '../../service/signInState';
@@ -110,9 +110,11 @@ export function LoginView() {
       // Another user than the last one: what that user left goes first, and the app starts again
       // from the home tab (the shell resets the navigation); the same user gets their reminders back.
       const switched = await Session.signedIn(String(id));
-      Push.setAlias(String(id), (errorCode) => {
-        Log.debug(errorCode === 0 ? 'set alias succeed' : `set alias failed, errorCode: ${errorCode}`);
-      });
+      withBackground('push alias', ({ Push }) =>
+        Push.setAlias(String(id), (errorCode) => {
+          Log.debug(errorCode === 0 ? 'set alias succeed' : `set alias failed, errorCode: ${errorCode}`);
+        }),
+      ).catch(() => undefined);
       // Screens refused for a lost sign-in load again for this user once its menu and authority
       // records are here (list queries resolve their data level from them); the dashboard needs
       // neither, and asks for its counts together with them.

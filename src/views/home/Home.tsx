@@ -13,8 +13,9 @@ import { measureAnchor, PopoverList } from '../../components/PopoverList';
 import { StillPicture } from '../../components/StillPicture';
 
 import { HomeUrl } from '../../service/api';
+import { withBackground } from '../../service/backgroundServices';
 import { Log } from '../../service/log';
-import { Push, type PushNotification } from '../../service/push';
+import type { PushNotification, PushService } from '../../service/push';
 import { GET } from '../../service/request';
 import { onSignedIn } from '../../service/signInState';
 import { requestTokenData } from '../../service/token';
@@ -114,12 +115,15 @@ export function Home() {
     // are taken as they come instead.
     const askedAtStart = takeCountsAskedAtStart();
     if (askedAtStart) void _getHomeData(0, askedAtStart);
+    let gone = false;
+    let push: PushService | undefined;
     const cancelStart = afterPaint(() => {
       if (!askedAtStart) void _getHomeData(0);
       void requestTokenData();
-      Push.start();
+      withBackground('push', ({ Push }) => {
+        if (!gone) Push.start();
+      }).catch(() => undefined);
     });
-    Push.ready();
 
     const onReceive = (notification: PushNotification) => {
       Log.debug('ANreceive notification**********: ', JSON.stringify(notification));
@@ -129,13 +133,20 @@ export function Home() {
       Log.debug('ANOpening notification***----!');
       if (target) navigation.navigate('CustomerDetails', { customerId: target.customerId, customername: target.customername });
     };
-    Push.addReceiveNotificationListener(onReceive);
-    Push.addOpenNotificationListener(onOpen);
+    withBackground('push', ({ Push }) => {
+      if (gone) return;
+      push = Push;
+      Push.ready();
+      Push.addReceiveNotificationListener(onReceive);
+      Push.addOpenNotificationListener(onOpen);
+    }).catch(() => undefined);
     return () => {
+      gone = true;
       cancelStart();
-      Push.removeReceiveNotificationListener(onReceive);
-      Push.removeOpenNotificationListener(onOpen);
-      Push.clearAllNotifications();
+      if (!push) return;
+      push.removeReceiveNotificationListener(onReceive);
+      push.removeOpenNotificationListener(onOpen);
+      push.clearAllNotifications();
     };
     // Runs once: the home tab lives as long as the application.
     // eslint-disable-next-line react-hooks/exhaustive-deps
