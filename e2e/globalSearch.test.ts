@@ -157,8 +157,12 @@ describe('the global search in the browser', () => {
     await byTestId(page, `globalSearch.group.leads.row.${ids.lead}`).waitFor({ state: 'detached' });
     // Initials: the server knows nothing of them; the kept records do.
     await typeInto(byTestId(page, 'globalSearch.input'), 'htjd');
-    await byTestId(page, `globalSearch.group.customers.row.${ids.customer}`).waitFor();
-    assert.equal(await byTestId(page, `globalSearch.group.customers.row.${ids.customer}.title.highlight`).textContent(), '海棠酒店');
+    // The row may show first for the first letters alone (a pause between two keys searches
+    // them): its highlight then grows to the whole name.
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="globalSearch.group.customers.row.${id}.title.highlight"]`)?.textContent === '海棠酒店',
+      ids.customer,
+    );
     await typeInto(byTestId(page, 'globalSearch.input'), '没有这个名字');
     for (const group of ['customers', 'leads', 'contacts', 'opportunities', 'contracts']) {
       await byTestId(page, `globalSearch.group.${group}.none`).waitFor();
