@@ -261,6 +261,57 @@ describe('contacts in the browser', () => {
     assert.deepEqual(link, { CustomerID: 15, BusinessopportunityID: 15, ContactID: contact.id, ContactRole: 0 });
   });
 
+  test('a new contact saved half-filled marks every failing row at once and says the first; a mended row loses its mark', async () => {
+    const { page, baseUrl } = app;
+    await page.goto(`${baseUrl}/AddContact`);
+    await screenAtRest(page, '新增客户联系人');
+    const RED = 'rgb(198, 40, 40)';
+    // Each row's label (its text, its colour) and the line under its row.
+    const look = (row: string) =>
+      byTestId(page, `addContact.${row}.label`).evaluate((el) => ({
+        text: el.textContent,
+        label: getComputedStyle(el).color,
+        line: getComputedStyle(el.parentElement!).borderBottomColor,
+      }));
+    const marked = async (rows: string[]) => {
+      const looks = await Promise.all(rows.map(look));
+      return rows.filter((_, i) => looks[i].label === RED && looks[i].line === RED);
+    };
+    const ROWS = ['name', 'duty', 'birthday', 'phone', 'tel', 'email'];
+    // The required rows carry their mark before anything is checked.
+    assert.deepEqual(
+      (await Promise.all(ROWS.map(look))).map((l) => l.text),
+      ['*姓名', '职务', '生日', '*手机', '电话', '邮箱'],
+    );
+    assert.deepEqual(await marked(ROWS), []);
+
+    await typeInto(byTestId(page, 'addContact.email'), 'wang@');
+    const from = journal(app).length;
+    await byTestId(page, 'addContact.save').tap();
+    await visibleText(page, '请输入姓名').first().waitFor();
+    assert.deepEqual(await marked(ROWS), ['name', 'phone', 'email']);
+
+    await typeInto(byTestId(page, 'addContact.name'), '纠错测试');
+    await page.waitForFunction(
+      (red) => getComputedStyle(document.querySelector('[data-testid="addContact.name.label"]')!).color !== red,
+      RED,
+    );
+    assert.deepEqual(await marked(ROWS), ['phone', 'email']);
+    // A mobile that is there but no number keeps its mark; a good one loses it.
+    await typeInto(byTestId(page, 'addContact.phone'), '139abc');
+    assert.deepEqual(await marked(ROWS), ['phone', 'email']);
+    await typeInto(byTestId(page, 'addContact.phone'), '13912345678');
+    await page.waitForFunction(
+      (red) => getComputedStyle(document.querySelector('[data-testid="addContact.phone.label"]')!).color !== red,
+      RED,
+    );
+    assert.deepEqual(await marked(ROWS), ['email']);
+    assert.equal(
+      countOf(app, (e) => e.method === 'POST' && e.path === CONTACTS, from),
+      0,
+    );
+  });
+
   test('a directory longer than one page of 1000 is fetched whole', async () => {
     const { page, baseUrl } = app;
     const batch: Promise<unknown>[] = [];

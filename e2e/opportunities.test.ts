@@ -398,19 +398,34 @@ describe('opportunities and contracts in the browser', () => {
     await visibleText(page, '旅游').first().waitFor();
     await byTestId(page, 'contractEdit.action').getByText('修改').click();
     await byTestId(page, 'contractEdit.action').getByText('保存').waitFor();
+    // Editable, the amount carries the required mark; refused, its label and its row's line turn red.
+    const RED = 'rgb(198, 40, 40)';
+    const amountLook = () =>
+      byTestId(page, 'contractEdit.amount.label').evaluate((el) => ({
+        text: el.textContent,
+        marked: [getComputedStyle(el).color, getComputedStyle(el.parentElement!).borderBottomColor],
+      }));
+    assert.equal((await amountLook()).text, '*合同金额');
+    assert.notDeepEqual((await amountLook()).marked, [RED, RED]);
     // An emptied amount, then one that is no amount: refused, the form stays editable.
     mark = journal(app).length;
     await typeInto(byTestId(page, 'contractEdit.amount'), '');
     await byTestId(page, 'contractEdit.action').click();
     await visibleText(page, '请输入合同金额').first().waitFor();
+    assert.deepEqual((await amountLook()).marked, [RED, RED]);
     await typeInto(byTestId(page, 'contractEdit.amount'), '一万二');
     await byTestId(page, 'contractEdit.action').click();
     await visibleText(page, '金额格式不正确').first().waitFor();
+    assert.deepEqual((await amountLook()).marked, [RED, RED]);
     assert.equal(
       countOf(app, (e) => e.method === 'PUT' && e.path.startsWith('/core_member/signContracts/'), mark),
       0,
     );
     await typeInto(byTestId(page, 'contractEdit.amount'), '12,500');
+    await page.waitForFunction(
+      (red) => getComputedStyle(document.querySelector('[data-testid="contractEdit.amount.label"]')!).color !== red,
+      RED,
+    );
     mark = journal(app).length;
     await byTestId(page, 'contractEdit.action').click();
     const put = await received(

@@ -1,7 +1,8 @@
-// Start-up, in order: the central store, the key-value store, the home tab's counts asked for (when
-// somebody is signed in), registration of the root component.
+// Start-up, in order: the home tab's counts asked for (when somebody is signed in), the central
+// store, the key-value store, registration of the root component.
 // The splash screen stays up until AppRoot hides it, 1500 ms after mounting.
 /* eslint-disable simple-import-sort/imports -- start-up runs these imports in the order they are written */
+import './countsEarly';
 import './GestureRoot';
 import './hiddenLayout';
 import './pageBounds';
@@ -17,7 +18,6 @@ import { AppRoot } from './AppRoot';
 import { EXIT_TOAST, EXIT_WINDOW_MS } from './backPolicy';
 import './store';
 import { waitForSharedChunk } from './sharedChunk';
-import { askCountsAtStart } from '../views/home/countsAtStart';
 
 // In the browser, back on the first screen asks once before leaving, as the phones' back key does;
 // set up before the navigator writes its first history entry.
@@ -32,9 +32,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The chunks loaded later wait for the code they share, which the page does not load at its start.
 waitForSharedChunk();
-
-// The home tab's counts are on their way while the first screen renders.
-askCountsAtStart();
 
 AppRegistry.registerComponent('CRM_APP', () => AppRoot);
 // Expo Go and the web build start the component registered as "main".

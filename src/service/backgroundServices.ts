@@ -1,7 +1,18 @@
 // The way to the services of ./background. In the browser they come as a chunk of their own, asked
 // for once the first screen is up (`backgroundServices()` from the app shell) and fetched again on
 // the next call if that failed; on the phones they are in the bundle and the call resolves at once.
+import { Platform } from 'react-native';
+
+import { whenIdle } from '../commons/idle';
+
 import { Log } from './log';
+
+// In the browser the chunk is fetched once the page is next idle (the first screen drawn, its first
+// answers shown), at the latest this long after the first ask.
+const LOAD_BY_MS = 1000;
+
+const idleTurn = (): Promise<void> =>
+  Platform.OS === 'web' && typeof window !== 'undefined' ? new Promise((resolve) => whenIdle(resolve, LOAD_BY_MS)) : Promise.resolve();
 
 export type BackgroundServices = typeof import('./background');
 
@@ -12,16 +23,18 @@ let loaded: BackgroundServices | null = null;
 export function backgroundServices(): Promise<BackgroundServices> {
   if (loaded) return Promise.resolve(loaded);
   if (!loading) {
-    loading = import('./background').then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
+    loading = idleTurn()
+      .then(() => import('./background'))
+      .then(
+        (module) => {
+          loaded = module;
+          return module;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
   }
   return loading;
 }

@@ -59,6 +59,11 @@ export function signInCompleted(): void {
   next?.();
 }
 
+/** The server said the sign-in is gone, and no login has gone through since. */
+export function signInIsLost(): boolean {
+  return loginOpen && !completing;
+}
+
 /** Called at a sign-out the user asked for. */
 export function signedOutOnPurpose(): void {
   outOnPurpose = true;

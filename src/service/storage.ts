@@ -99,6 +99,32 @@ export class Storage {
     await this.backendFor(key).removeItem(PREFIX + key);
   }
 
+  /**
+   * In the browser, whose store is the page's own (localStorage, read without waiting underneath):
+   * takes these records into memory at once, so the first calls of a start can build their headers
+   * and go out while the rest of the app is still loading. A record not there, or unreadable, is
+   * left to `load`. Elsewhere it does nothing.
+   */
+  readNow(keys: readonly RecordKey[]): void {
+    if (Platform.OS !== 'web' || this.useSecureStore) return;
+    let page: { getItem(key: string): string | null } | undefined;
+    try {
+      page = typeof window !== 'undefined' ? window.localStorage : undefined;
+    } catch {
+      page = undefined;
+    }
+    if (!page) return;
+    for (const key of keys) {
+      if (this.cache.has(key)) continue;
+      try {
+        const text = page.getItem(PREFIX + key);
+        if (text != null) this.remember(key, JSON.parse(text));
+      } catch {
+        // Left to `load`, which tells a missing record from an unreadable one as always.
+      }
+    }
+  }
+
   /** Forgets the in-memory copies; the next loads read the backend (a restart, for tests). */
   clearCache(): void {
     this.cache.clear();

@@ -91,4 +91,35 @@ describe('storage', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([expect.stringContaining('token')]);
     expect(await startOn('web').load({ key: 'token' })).toEqual({ token: 'tok-web' });
   });
+
+  describe("the web's records read at once", () => {
+    // The page's own store, as the browser has it (AsyncStorage's web backend is this store).
+    const page = new Map<string, string>();
+    const pageStore = { getItem: (key: string) => page.get(key) ?? null };
+    beforeEach(() => {
+      page.clear();
+      Object.defineProperty(window, 'localStorage', { value: pageStore, configurable: true });
+    });
+    afterEach(() => {
+      delete (window as { localStorage?: unknown }).localStorage;
+    });
+
+    test('a record in the page is in memory without waiting; a missing or unreadable one is left to load', async () => {
+      page.set('crm.UserInfo', JSON.stringify({ userinfo: { id: 7 } }));
+      page.set('crm.token', '{not json');
+      const web = startOn('web');
+      web.readNow(['UserInfo', 'token', 'Menu']);
+      expect(web.peek('UserInfo')).toEqual({ value: { userinfo: { id: 7 } } });
+      expect(web.peek('token')).toBeUndefined();
+      expect(web.peek('Menu')).toBeUndefined();
+      await expect(web.load({ key: 'Menu' })).rejects.toBeInstanceOf(NotFoundError);
+    });
+
+    test.each(['ios', 'android'] as const)('on %s, whose store is not the page, nothing is read', (os) => {
+      page.set('crm.UserInfo', JSON.stringify({ userinfo: { id: 7 } }));
+      const phone = startOn(os);
+      phone.readNow(['UserInfo']);
+      expect(phone.peek('UserInfo')).toBeUndefined();
+    });
+  });
 });

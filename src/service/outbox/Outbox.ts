@@ -10,6 +10,7 @@ import { Connectivity } from '../network/connectivity';
 import { signedInUser, signedInUserName } from '../offline/currentUser';
 import { SealedStore } from '../offline/sealedStore';
 import { GET, POST } from '../request';
+import { signInIsLost } from '../signInState';
 import { countLike, type OutboxItem, type OutboxKind, outcomeOf, placeOf, sameContent, showsItem } from './outboxRules';
 
 const ITEMS = 'items';
@@ -270,6 +271,8 @@ class OutboxQueue {
     const lostNow = new Set<string>();
     for (;;) {
       if (Connectivity.isOffline()) return;
+      // A refused sign-in holds everything until the next login, which sends again.
+      if (signInIsLost()) return;
       const user = await signedInUser();
       if (user === undefined) return;
       const items = await this.inTurn(() => this.fresh(user));

@@ -19,8 +19,8 @@ import { POST } from '../../service/request';
 import { callbackOf, idOf, textOf } from '../../service/wire';
 
 import { ContactAddress, isLeadFlag } from './contactData';
-import { ContactForm, type LinkedRow } from './ContactForm';
-import { type ContactFormState, createBody, createProblem, EMPTY_FORM } from './contactForm';
+import { ContactForm, type LinkedRow, useContactChecks } from './ContactForm';
+import { type ContactFormState, createBody, EMPTY_FORM } from './contactForm';
 
 export type CreateKind = 'customer' | 'clue' | 'ofRecord';
 
@@ -41,6 +41,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
       : EMPTY_FORM,
   );
   const saver = useSave();
+  const checks = useContactChecks(form);
   useEffect(() => prepareNumberCheck(), []);
   const draft = useDraft({
     screen: `ContactCreate.${kind}`,
@@ -58,9 +59,10 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
     Keyboard.dismiss();
     if (saver.isSaving()) return;
     const current = formRef.current;
-    const problem = createProblem(current);
-    if (problem) {
-      Toasts.show(problem);
+    const problems = checks.check(current);
+    if (problems.length > 0) {
+      // Every failing row is marked at once; the first problem is said.
+      Toasts.show(problems[0].message);
       return;
     }
     // A number that a kept contact, customer or lead already has is asked about first.
@@ -99,7 +101,7 @@ function ContactCreateScreen({ kind }: { kind: CreateKind }) {
   return (
     <>
       <DraftOfferBar offer={draft.offer} />
-      <ContactForm form={form} setForm={setForm} linked={linked} editable creating testID={config.testID} />
+      <ContactForm form={form} setForm={setForm} linked={linked} editable creating invalid={checks.invalid} testID={config.testID} />
     </>
   );
 }

@@ -18,8 +18,8 @@ import { callbackOf, type Id, idOf, textOf } from '../../service/wire';
 
 import { isLeadFlag } from './contactData';
 import { ContactAddress } from './contactData';
-import { ContactForm, type LinkedRow } from './ContactForm';
-import { type ContactFormState, type ContactSystemInfo, createProblem, EMPTY_FORM, formFromRecord, updateBody } from './contactForm';
+import { ContactForm, type LinkedRow, useContactChecks } from './ContactForm';
+import { type ContactFormState, type ContactSystemInfo, EMPTY_FORM, formFromRecord, updateBody } from './contactForm';
 
 const NO_SYSTEM: ContactSystemInfo = {
   addTime: '',
@@ -38,6 +38,7 @@ export function ContactDetails() {
   const [system, setSystem] = useState<ContactSystemInfo>(NO_SYSTEM);
   const [editing, setEditing] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const checks = useContactChecks(form);
   // Kept while the form is being edited; restoring goes back to editing it.
   const draft = useDraft({
     screen: 'ContactDetails',
@@ -74,13 +75,14 @@ export function ContactDetails() {
       setEditing(true);
       return;
     }
-    // The same two checks as a new contact: an update must not empty the name or the mobile. The
-    // form stays in edit mode with what was typed.
-    const problem = createProblem(state.current.form);
-    if (problem) {
-      Toasts.show(problem);
+    // The same checks as a new contact: an update must not empty the name or the mobile. The
+    // form stays in edit mode with what was typed, every failing row marked; the first is said.
+    const problems = checks.check(state.current.form);
+    if (problems.length > 0) {
+      Toasts.show(problems[0].message);
       return;
     }
+    checks.clear();
     setEditing(false);
     void save();
   };
@@ -140,6 +142,7 @@ export function ContactDetails() {
         editable={editing}
         creating={false}
         system={system}
+        invalid={checks.invalid}
         testID="contactDetails"
       />
     </CallRecordContext.Provider>

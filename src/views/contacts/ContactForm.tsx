@@ -11,7 +11,14 @@ import { BottomPicker, DatePicker, formatPickedDate, parseInputValue } from '../
 import { AppColors } from '../../commons/AppColors';
 import { PHONE_MAX_LENGTH } from '../../commons/inputChecks';
 
-import { type ContactFormState, type ContactSystemInfo, GENDER_LABELS } from './contactForm';
+import {
+  type ContactField,
+  type ContactFormState,
+  type ContactProblem,
+  contactProblems,
+  type ContactSystemInfo,
+  GENDER_LABELS,
+} from './contactForm';
 import { Caption, SystemRow } from './ContactFormParts';
 
 export interface LinkedRow {
@@ -32,11 +39,44 @@ export interface ContactFormProps {
   /** The create screens: numeric telephone keyboard, one-line remarks, room below for the keyboard. */
   creating: boolean;
   system?: ContactSystemInfo;
+  /** The rows the last refused save failed: red label, red line, until each is mended. */
+  invalid?: ReadonlySet<ContactField>;
   testID: string;
 }
 
+const NONE_INVALID: ReadonlySet<ContactField> = new Set();
+
+/**
+ * The checks of a contact screen's save. `check()` gives the problems of the form as it is now;
+ * once a save has been refused, every failing row stays marked until it is mended, and `clear()`
+ * forgets that (the form went back to view mode).
+ */
+export function useContactChecks(form: ContactFormState): {
+  invalid: ReadonlySet<ContactField>;
+  check: (current: ContactFormState) => ContactProblem[];
+  clear: () => void;
+} {
+  const [refused, setRefused] = useState(false);
+  const invalid = useMemo(() => (refused ? new Set(contactProblems(form).map((p) => p.field)) : NONE_INVALID), [refused, form]);
+  const check = (current: ContactFormState) => {
+    const problems = contactProblems(current);
+    if (problems.length > 0) setRefused(true);
+    return problems;
+  };
+  return { invalid, check, clear: () => setRefused(false) };
+}
+
 /** Drawn again only when a prop changes (the screens keep `linked` the same object while it shows the same). */
-export const ContactForm = memo(function ContactForm({ form, setForm, linked, editable, creating, system, testID }: ContactFormProps) {
+export const ContactForm = memo(function ContactForm({
+  form,
+  setForm,
+  linked,
+  editable,
+  creating,
+  system,
+  invalid = NONE_INVALID,
+  testID,
+}: ContactFormProps) {
   const [dateShown, setDateShown] = useState(false);
   // Taken at each opening of the picker: a birthday may be today.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -75,6 +115,9 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
           editable={editable}
           multiline={multiline}
           freestyle={styles.right}
+          // A read-only contact asks for nothing: the marks show while it can be edited.
+          required={editable}
+          invalid={invalid.has('name')}
           testID={`${testID}.name`}
         />
         <FormInputRow
@@ -129,7 +172,14 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
           testID={`${testID}.duty`}
         />
         <FormSelectRow title="性别" selectname={form.sexLabel} disabled={!editable} onPress={openGender} testID={`${testID}.gender`} />
-        <FormSelectRow title="生日" selectname={form.birthday} disabled={!editable} onPress={openBirthday} testID={`${testID}.birthday`} />
+        <FormSelectRow
+          title="生日"
+          selectname={form.birthday}
+          disabled={!editable}
+          onPress={openBirthday}
+          invalid={invalid.has('birthday')}
+          testID={`${testID}.birthday`}
+        />
         <Caption text="联系信息" />
         <FormInputRow
           title="手机"
@@ -142,6 +192,8 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
           multiline={multiline}
           freestyle={styles.right}
           contactKind="phone"
+          required={editable}
+          invalid={invalid.has('phone')}
           testID={`${testID}.phone`}
         />
         <FormInputRow
@@ -155,6 +207,7 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
           freestyle={styles.right}
           morestyle={styles.gap}
           contactKind="phone"
+          invalid={invalid.has('tel')}
           testID={`${testID}.tel`}
         />
         <FormInputRow
@@ -167,6 +220,7 @@ export const ContactForm = memo(function ContactForm({ form, setForm, linked, ed
           freestyle={styles.right}
           morestyle={styles.gap}
           contactKind="email"
+          invalid={invalid.has('email')}
           testID={`${testID}.email`}
         />
         <FormInputRow

@@ -90,23 +90,35 @@ export interface ContactUpdateBody {
   updateTime: WireTime;
 }
 
-/** The check before a create: the first message to show, or undefined when it may be sent. */
-export function createProblem(form: ContactFormState, today: Date = new Date()): string | undefined {
-  if (form.name === '') return '请输入姓名';
-  if (form.phone === '') return '请输入手机号码';
-  return formatProblem(form, today);
+/** A row of the form that a check can fail. */
+export type ContactField = 'name' | 'phone' | 'tel' | 'email' | 'birthday';
+
+export interface ContactProblem {
+  field: ContactField;
+  message: string;
 }
 
 /**
- * The checks of what was typed, before a create or an update: numbers that are numbers, an
- * address that is an address, a birthday that has happened. Empty optional rows pass.
+ * Every check a create or an update fails, in the order they are made; the first one is what a
+ * save says. The name and the mobile must be there; what was typed must be what it says it is:
+ * numbers that are numbers, an address that is an address, a birthday that has happened. Empty
+ * optional rows pass.
  */
-export function formatProblem(form: ContactFormState, today: Date = new Date()): string | undefined {
-  if (form.phone !== '' && !isPhoneNumber(form.phone)) return '手机号码格式不正确';
-  if (form.tel !== null && form.tel.trim() !== '' && !isPhoneNumber(form.tel)) return '电话格式不正确';
-  if (form.e_mail.trim() !== '' && !isEmailAddress(form.e_mail)) return '邮箱格式不正确';
-  if (isFutureDay(form.birthday, today)) return '生日不能晚于今天';
-  return undefined;
+export function contactProblems(form: ContactFormState, today: Date = new Date()): ContactProblem[] {
+  const problems: ContactProblem[] = [];
+  const fail = (field: ContactField, message: string) => problems.push({ field, message });
+  if (form.name === '') fail('name', '请输入姓名');
+  if (form.phone === '') fail('phone', '请输入手机号码');
+  else if (!isPhoneNumber(form.phone)) fail('phone', '手机号码格式不正确');
+  if (form.tel !== null && form.tel.trim() !== '' && !isPhoneNumber(form.tel)) fail('tel', '电话格式不正确');
+  if (form.e_mail.trim() !== '' && !isEmailAddress(form.e_mail)) fail('email', '邮箱格式不正确');
+  if (isFutureDay(form.birthday, today)) fail('birthday', '生日不能晚于今天');
+  return problems;
+}
+
+/** The check before a create: the first message to show, or undefined when it may be sent. */
+export function createProblem(form: ContactFormState, today: Date = new Date()): string | undefined {
+  return contactProblems(form, today)[0]?.message;
 }
 
 export function createBody(form: ContactFormState): ContactCreateBody {

@@ -24,7 +24,7 @@ import { AppColors } from '../../commons/AppColors';
 import { DashboardPeriod } from '../../commons/CodeTables';
 
 import { afterPaint } from './afterPaint';
-import { type CountsAnswer, takeCountsAskedAtStart } from './countsAtStart';
+import { type CountsAnswer, countsAnsweredAtStart, takeCountsAskedAtStart } from './countsAtStart';
 import { onHomeRefresh } from './HomeHeader';
 import { hasSignedInUser, openSignedIn } from './loginGate';
 import { customerOfNotification } from './notificationTarget';
@@ -59,9 +59,18 @@ function countOf(value: unknown): number | string {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
+/** The tiles with the counts of a dashboard answer; unchanged when it holds none. */
+function tilesWith(tiles: readonly Tile[], result: CountsAnswer | undefined): readonly Tile[] {
+  const body = result?.ok ? result.data : undefined;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return tiles;
+  return tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) }));
+}
+
 export function Home() {
   const navigation = useScreenNavigation<'Home'>();
-  const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
+  // The counts asked for at the start may be here before the first frame: drawn with it, then.
+  const [countsAtFirstFrame] = useState(countsAnsweredAtStart);
+  const [saleList, setSaleList] = useState<readonly Tile[]>(() => tilesWith(INITIAL_TILES, countsAtFirstFrame));
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -86,10 +95,7 @@ export function Home() {
         return;
       }
       if (!isNewest()) return;
-      const body = result.ok ? result.data : undefined;
-      if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-        setSaleList((tiles) => tiles.map((tile) => ({ ...tile, value: countOf(body[tile.field]) })));
-      }
+      setSaleList((tiles) => tilesWith(tiles, result));
       setIsRefreshing(false);
     },
     [latestRequest],
@@ -114,7 +120,7 @@ export function Home() {
     // reads start once the first frame is on the screen. The counts asked for as the app started
     // are taken as they come instead.
     const askedAtStart = takeCountsAskedAtStart();
-    if (askedAtStart) void _getHomeData(0, askedAtStart);
+    if (askedAtStart && !countsAtFirstFrame) void _getHomeData(0, askedAtStart);
     let gone = false;
     let push: PushService | undefined;
     const cancelStart = afterPaint(() => {

@@ -102,6 +102,8 @@ export function AgreementEditView() {
   const [righttype, setRighttype] = useState<1 | 2>(1);
   const [pickingDate, setPickingDate] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  // After a save the check refused, the amount stays marked until it is mended.
+  const [refused, setRefused] = useState(false);
   // Kept while the contract is being edited; restoring goes back to editing it.
   const draft = useDraft({
     screen: 'AgreementEditView',
@@ -143,9 +145,11 @@ export function AgreementEditView() {
     const problem = contractProblem(shown);
     if (problem) {
       // Stays editable, so the amount can be put right.
+      setRefused(true);
       Toasts.show(problem);
       return;
     }
+    setRefused(false);
     // Back to read-only at once; a failed save can be sent again by "修改" and "保存".
     setRighttype(1);
     if (id === undefined) {
@@ -194,6 +198,8 @@ export function AgreementEditView() {
             editable={editable}
             freestyle={styles.right}
             keyboardType="decimal-pad"
+            required={editable}
+            invalid={refused && contractProblem(form) !== undefined}
             testID="contractEdit.amount"
           />
           <FormSelectRow

@@ -161,4 +161,20 @@ describe('when the network is back, an item', () => {
     expect(await posted(mine)).toHaveLength(1);
     await m.SealedStore.clear('outbox', '2');
   });
+
+  test('after the server said the sign-in is gone, nothing is sent until a login goes through', async () => {
+    const state = require('../../signInState') as typeof import('../../signInState');
+    const notes = '登录失效时的跟进';
+    await leftInStore(String(user.id), { body: followUpBody(notes), state: 'waiting' });
+    state.signInLost(() => undefined);
+    // The session may still answer (the refusal was the server's word, the cookie still works):
+    // the item waits for the login all the same.
+    await sendNow();
+    expect(await posted(notes)).toHaveLength(0);
+    state.signedIn();
+    await sendNow();
+    expect(await posted(notes)).toHaveLength(1);
+    state.signInCompleted();
+    state.resetSignInState();
+  });
 });

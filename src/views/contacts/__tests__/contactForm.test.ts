@@ -1,6 +1,6 @@
 // The contact form's bodies: what a create sends when little was typed, and what an update sends
 // back for a record read from the server.
-import { createBody, createProblem, EMPTY_FORM, formatProblem, formFromRecord, genderOf, updateBody } from '../contactForm';
+import { contactProblems, createBody, createProblem, EMPTY_FORM, formFromRecord, genderOf, updateBody } from '../contactForm';
 
 describe('creating', () => {
   test('a name and a mobile number only: the other texts empty, Card, Tel, Sex and CustomerID null, Birthday empty', () => {
@@ -41,7 +41,18 @@ describe('creating', () => {
     [{ phone: '13912345678', birthday: '2030-01-01' }, '生日不能晚于今天'],
     [{ phone: '13912345678', birthday: '2026-12-24' }, undefined],
   ])('the typed values %j: %s', (patch, problem) => {
-    expect(formatProblem({ ...EMPTY_FORM, name: '张三', ...patch }, today)).toBe(problem);
+    expect(createProblem({ ...EMPTY_FORM, name: '张三', ...patch }, today)).toBe(problem);
+  });
+
+  test.each([
+    [{ tel: '总机', e_mail: 'x@', birthday: '2030-01-01' }, ['name', 'phone', 'tel', 'email', 'birthday'], '请输入姓名'],
+    [{ name: '张三', phone: 'abc123', e_mail: 'x@' }, ['phone', 'email'], '手机号码格式不正确'],
+    [{ name: '张三', tel: '总机' }, ['phone', 'tel'], '请输入手机号码'],
+    [{ name: '张三', phone: '13912345678', birthday: '2030-01-01' }, ['birthday'], '生日不能晚于今天'],
+  ])('%j fails every one of %j at once, and says %s first', (patch, fields, first) => {
+    const problems = contactProblems({ ...EMPTY_FORM, ...patch }, today);
+    expect(problems.map((p) => p.field)).toEqual(fields);
+    expect(problems[0].message).toBe(first);
   });
 });
 

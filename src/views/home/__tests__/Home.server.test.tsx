@@ -86,3 +86,17 @@ test('the counts asked for as the app started fill the tiles, and the tab asks n
   expect(asked).toHaveLength(1);
   expect(asked[0]).toMatchObject({ status: 200, query: { dateType: '0', platform: 'app' } });
 });
+
+test('counts answered before the tab is drawn are in its first frame, and nothing is asked again', async () => {
+  const week = (await other.get<Counts>('/core_member/dashboard/', { dateType: 0 })).body;
+  await server.clearJournal();
+  const { askCountsAtStart, countsAnsweredAtStart } = require('../countsAtStart') as typeof import('../countsAtStart');
+  askCountsAtStart();
+  await waitFor(() => expect(countsAnsweredAtStart()).toBeDefined());
+  mountHome();
+  // Read before anything is awaited: the first render holds the counts already.
+  expect(tiles()).toEqual(shown(week));
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(tiles()).toEqual(shown(week));
+  expect((await server.journal()).filter((e) => e.path === '/core_member/dashboard/')).toHaveLength(1);
+});

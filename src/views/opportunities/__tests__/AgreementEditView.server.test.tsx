@@ -2,7 +2,7 @@
 // The contract editor against the reference server. It is read-only until "修改": amounts typed on a
 // Chinese keyboard are taken, "放弃" removes a kept draft, and a failed save keeps every keystroke.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { connectApp, type ServerClient, serverClient, signIn, silenceKnownWarnings } from '../../../../test/appSession';
@@ -23,7 +23,7 @@ let held: HeldRequests | undefined;
 
 beforeAll(async () => {
   silenceKnownWarnings();
-  server = await startReferenceServer();
+  server = await startReferenceServer({ journal: true });
   connectApp(server);
   await signIn(server);
   other = await serverClient(server);
@@ -134,4 +134,44 @@ test('a save that fails keeps the keystrokes typed just before it', async () => 
   await openContract(id);
   fireEvent.press(await screen.findByTestId('draftOffer.restore'));
   await waitFor(() => expect(amount().props.value).toBe('42000'));
+});
+
+test('a refused save marks the amount (red label, red line) until it is mended; the amount is marked required while editable', async () => {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const { AppColors } = require('../../../commons/AppColors') as typeof import('../../../commons/AppColors');
+  const label = () => screen.getByTestId('contractEdit.amount.label');
+  const marked = () => {
+    let row = label().parent;
+    while (row && typeof row.type !== 'string') row = row.parent;
+    const red = StyleSheet.flatten(label().props.style).color === AppColors.invalid;
+    return red && StyleSheet.flatten(row?.props.style ?? {}).borderBottomColor === AppColors.invalid;
+  };
+  const required = () => within(label()).queryByText('*') !== null;
+  const id = contracts[3];
+  await openContract(id);
+  expect([required(), marked()]).toEqual([false, false]);
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  await waitFor(() => expect(required()).toBe(true));
+  await server.clearJournal();
+
+  fireEvent.changeText(amount(), '');
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  await screen.findByText('请输入合同金额');
+  await screenAtRest();
+  expect(marked()).toBe(true);
+  // Still editable, so it can be put right; an amount that is no amount keeps the mark.
+  expect(amount().props.editable).not.toBe(false);
+  fireEvent.changeText(amount(), '五千');
+  expect(marked()).toBe(true);
+  fireEvent.changeText(amount(), '5000');
+  await waitFor(() => expect(marked()).toBe(false));
+  expect((await server.journal()).filter((e) => e.method === 'PUT')).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('contractEdit.action'));
+  await screen.findByText('保存成功');
+  await screenAtRest();
+  await waitFor(() => expect(screen.queryByTestId('contractEdit.amount')).toBeNull());
+  await screenAtRest();
+  const record = await other.get<{ amount: unknown }>(`/core_member/signContracts/${id}`);
+  expect(Number(record.body.amount)).toBe(5000);
 });
