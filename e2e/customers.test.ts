@@ -141,9 +141,16 @@ describe('customer and lead lists', () => {
     await search.press('Enter');
     await received(app, (e) => listPage(CUSTOMER, 1)(e) && e.query.keywords === record.name, 'the keyword');
     await byTestId(page, 'searchOverlay.input').waitFor({ state: 'detached' });
-    await waitForRowCount(page, 'customerList', (n) => n >= 1, 'search result');
+    // The rows of the unfiltered list stay on show until the answer is drawn: wait until every row
+    // on show is a match (a list that kept a row of the earlier answer never gets there).
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const names = await rows(page, 'customerList').allInnerTexts();
+      if (names.length > 0 && names.every((name) => name.includes(record.name))) break;
+      if (Date.now() > deadline) assert.fail(`search result: ${names.join(' | ')}`);
+      await page.waitForTimeout(50);
+    }
     assert.ok((await rowIds(page, 'customerList')).includes(firstId));
-    for (const name of await rows(page, 'customerList').allInnerTexts()) assert.ok(name.includes(record.name), name);
 
     // Details: every card from the record as the server holds it.
     await byTestId(page, `customerList.row.${firstId}`).click();

@@ -17,6 +17,11 @@ const ALLOWED: { level: ConsoleLevel; pattern: string }[] = [
   { level: 'warn', pattern: 'DateTimePicker: `onChange` is deprecated' },
 ];
 
+// The app's debug lines (Log.debug: request addresses, push and tab notes) are for a person at a
+// development build; in a test run they bury what matters. CRM_TEST_LOG=1 prints them. A test that
+// looks at them spies on console.log as before.
+if (process.env.CRM_TEST_LOG !== '1') console.log = () => undefined;
+
 interface Unexpected {
   level: ConsoleLevel;
   text: string;
