@@ -140,7 +140,7 @@ describe('stacked screens in a phone browser', () => {
       await tapAt(page, page.getByRole('tab', { name: entry.tab }).locator('visible=true'));
       await screenAtRest(page, entry.root);
       await tapAt(page, byTestId(page, entry.cell));
-      await screenAtRest(page, entry.title, { timeout: 5_000 }).catch((error: Error) => {
+      await screenAtRest(page, entry.title).catch((error: Error) => {
         throw new Error(`${entry.cell} → ${entry.title}: ${error.message}`);
       });
       // The tap lands on the new screen: its back arrow takes the app back.

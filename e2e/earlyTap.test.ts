@@ -88,8 +88,14 @@ describe('requests on a slow start', () => {
       await typeInto(byTestId(page, 'login.password'), DEMO_ACCOUNT.password);
       const since = journal(app).length;
       await byTestId(page, 'login.submit').click();
-      // Answered while the menu and the authority are still on their way.
+      // Answered while the menu and the authority are still on their way (held back here until
+      // the end; the test hears of a held request a moment after the browser sent it, and the
+      // counts may reach the server first).
       await received(app, (e) => e.method === 'GET' && e.path === '/core_member/dashboard/', 'the counts', since);
+      for (const deadline = Date.now() + 30_000; held.length < 2;) {
+        assert.ok(Date.now() < deadline, `the menu and the authority were asked for: ${held.length} held`);
+        await new Promise((r) => setTimeout(r, 25));
+      }
       assert.deepEqual(held.map((r) => new URL(r.request().url()).pathname).sort(), [
         '/business_tourism/author/user/1',
         '/business_tourism/menu/',

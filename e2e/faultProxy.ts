@@ -78,7 +78,17 @@ export interface ProxiedCall {
   path: string;
   /** The fault that answered it, if any. */
   kind?: FaultKind;
+  /** It came on a connection kept open after an earlier call. */
+  reused: boolean;
 }
+
+/**
+ * How long an idle connection stays open between calls: a minute, as servers in front of an app
+ * keep them (nginx: 75 s). A browser sends a request again itself after a drop only when it came
+ * on a connection that carried a call before; with Node's own 5 s, a flow that paused that long
+ * (as any does on a loaded machine) sent its next call on a fresh one.
+ */
+const KEEP_ALIVE_MS = 60_000;
 
 export interface FaultProxy {
   url: string;
@@ -106,6 +116,8 @@ export interface FaultProxy {
 
 export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.1'): Promise<FaultProxy> {
   const sockets = new Set<Socket>();
+  // The connections that have carried a call.
+  const used = new WeakSet<Socket>();
   const proxy: FaultProxy = {
     url: '',
     port: 0,
@@ -234,8 +246,10 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
     const path = (req.url ?? '/').split('?')[0];
     const isApi = API_PATH.test(path);
     const rule = proxy.rules.find((r) => (r.path ?? API_PATH).test(path) && (!r.method || r.method === req.method));
+    const reused = used.has(req.socket);
+    used.add(req.socket);
     if (isApi) {
-      proxy.calls.push({ method: req.method ?? 'GET', path, ...(rule ? { kind: rule.kind } : {}) });
+      proxy.calls.push({ method: req.method ?? 'GET', path, ...(rule ? { kind: rule.kind } : {}), reused });
       if (!STREAM_PATH.test(path)) track(req, res);
     }
     if (!rule) {
@@ -313,6 +327,7 @@ export async function startFaultProxy(targetPort: number, targetHost = '127.0.0.
         return;
     }
   });
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

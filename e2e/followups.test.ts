@@ -330,7 +330,10 @@ describe('follow-up records in the browser', () => {
   });
 });
 
-async function waitFor(condition: () => Promise<boolean>, timeoutMs = 5000) {
+// As long as a locator waits: what is awaited is a server's answer and the screen drawn from it.
+const WAIT_MS = 30_000;
+
+async function waitFor(condition: () => Promise<boolean>, timeoutMs = WAIT_MS) {
   const start = Date.now();
   while (!(await condition())) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
@@ -338,7 +341,7 @@ async function waitFor(condition: () => Promise<boolean>, timeoutMs = 5000) {
   }
 }
 
-async function waitUntil(condition: () => boolean, timeoutMs = 5000) {
+async function waitUntil(condition: () => boolean, timeoutMs = WAIT_MS) {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');

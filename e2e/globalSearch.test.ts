@@ -80,12 +80,19 @@ describe('the global search in the browser', () => {
 
     // Every request of the search is one its list sends: the four keyword searches, each once,
     // and the kept lists' loads (the directory's and the pickers' own calls), once a session.
+    // The words are typed key by key: a pause between two keys as long as the search waits for
+    // (a loaded machine makes one, as a slow typist does) searches the first character alone
+    // too, and its rows (海 finds 海棠) show before the whole words are searched.
+    for (const path of Object.values(LIST_PATHS)) {
+      await received(app, (e) => e.path === path && e.query.keywords === '海棠', `the search of ${path}`, mark);
+    }
     const sent = journal(app).slice(mark);
     const kept = sent.filter((e) => !Object.values(LIST_PATHS).includes(e.path)).map((e) => e.path);
     assert.deepEqual(kept.sort(), ['/core_member/clue/1/1000', '/core_member/contacts/1/1000', '/core_member/customer/1/1000']);
-    const searches = sent.filter((e) => Object.values(LIST_PATHS).includes(e.path));
+    const listed = sent.filter((e) => Object.values(LIST_PATHS).includes(e.path));
+    for (const e of listed) assert.ok(['海', '海棠'].includes(String(e.query.keywords)), `searched for ${String(e.query.keywords)}`);
+    const searches = listed.filter((e) => e.query.keywords === '海棠');
     assert.deepEqual(searches.map((e) => e.path).sort(), Object.values(LIST_PATHS).sort());
-    for (const e of searches) assert.equal(e.query.keywords, '海棠');
     // For the closing note: one search's requests as the server received them.
     console.log(
       sent
@@ -150,8 +157,12 @@ describe('the global search in the browser', () => {
     await byTestId(page, `globalSearch.group.leads.row.${ids.lead}`).waitFor({ state: 'detached' });
     // Initials: the server knows nothing of them; the kept records do.
     await typeInto(byTestId(page, 'globalSearch.input'), 'htjd');
-    await byTestId(page, `globalSearch.group.customers.row.${ids.customer}`).waitFor();
-    assert.equal(await byTestId(page, `globalSearch.group.customers.row.${ids.customer}.title.highlight`).textContent(), '海棠酒店');
+    // The row may show first for the first letters alone (a pause between two keys searches
+    // them): its highlight then grows to the whole name.
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="globalSearch.group.customers.row.${id}.title.highlight"]`)?.textContent === '海棠酒店',
+      ids.customer,
+    );
     await typeInto(byTestId(page, 'globalSearch.input'), '没有这个名字');
     for (const group of ['customers', 'leads', 'contacts', 'opportunities', 'contracts']) {
       await byTestId(page, `globalSearch.group.${group}.none`).waitFor();

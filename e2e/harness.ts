@@ -107,9 +107,10 @@ const AT_REST = new Function(
 /**
  * Waits until the element has come to rest on the phone's screen: it has a size, lies wholly
  * within the device's viewport, and has kept its place for `frames` animation frames in a row (a slide or fade that
- * moves it is over). Fails naming where it was last.
+ * moves it is over). Fails naming where it was last. It may first have to appear (a sheet or a
+ * picker loads its code at its first use): it waits as long as a locator or `screenAtRest` does.
  */
-export async function elementAtRest(element: Locator, { frames = 5, timeout = 10_000 } = {}): Promise<void> {
+export async function elementAtRest(element: Locator, { frames = 5, timeout = 30_000 } = {}): Promise<void> {
   await element.waitFor({ timeout });
   // The device's size, not the window's: a page that sticks out makes a phone's browser widen the
   // window, and a screen inside the widened window is still off the phone's screen.

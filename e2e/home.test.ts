@@ -44,6 +44,25 @@ async function opensAndBack(page: Page, testId: string, title: string, back: str
   return new URL(url);
 }
 
+/**
+ * Opens a shortcut whose parameters are dates taken from the clock at the tap, and checks them:
+ * `expected(now)` gives them for a clock reading. The app reads its clock between the test's two
+ * readings around the tap, so its dates are those of one of them (midnight may fall in between).
+ */
+async function opensAndBackAt(page: Page, testId: string, title: string, back: string, expected: (now: number) => Record<string, string>) {
+  const before = Date.now();
+  const url = await opensAndBack(page, testId, title, back);
+  const after = Date.now();
+  const keys = Object.keys(expected(before));
+  const shown = Object.fromEntries(keys.map((key) => [key, url.searchParams.get(key)]));
+  const candidates = [expected(before), expected(after)];
+  assert.ok(
+    candidates.some((dates) => keys.every((key) => shown[key] === dates[key])),
+    `${testId}: ${JSON.stringify(shown)}, expected ${JSON.stringify(candidates[0])}`,
+  );
+  return url;
+}
+
 describe('home, quick-add and hub in the browser', () => {
   let app: AppSession;
   let api: TestClient;
@@ -111,17 +130,16 @@ describe('home, quick-add and hub in the browser', () => {
 
   test('the shortcuts and the hub open their lists with their parameters', async () => {
     const { page } = app;
-    const now = Date.now();
-    const start = day(now - 30 * DAY_MS);
-    const today = day(now);
-
-    let url = await opensAndBack(page, 'home.cell.3', '合同', '首页');
-    assert.equal(url.searchParams.get('signBeginDate'), start);
-    assert.equal(url.searchParams.get('signEndDate'), today);
-    url = await opensAndBack(page, 'home.cell.1', '商机', '首页');
+    // Contracts signed in the last 30 days, up to today.
+    let url = await opensAndBackAt(page, 'home.cell.3', '合同', '首页', (now) => ({
+      signBeginDate: day(now - 30 * DAY_MS),
+      signEndDate: day(now),
+    }));
     // Deals expected to sign: from today on, 30 days ahead.
-    assert.equal(url.searchParams.get('estimateSignBeginDate'), today);
-    assert.equal(url.searchParams.get('estimateSignEndDate'), day(now + 30 * DAY_MS));
+    url = await opensAndBackAt(page, 'home.cell.1', '商机', '首页', (now) => ({
+      estimateSignBeginDate: day(now),
+      estimateSignEndDate: day(now + 30 * DAY_MS),
+    }));
     url = await opensAndBack(page, 'home.cell.0', '客户(超过7天未跟进)', '首页');
     assert.equal(url.searchParams.get('isCustomer'), '1');
     url = await opensAndBack(page, 'home.cell.2', '线索(超过7天未跟进)', '首页');

@@ -7,6 +7,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import type { RunningServer } from '../server/app';
 import { launchBrowser } from './browser';
 import { DIST, phoneContext, serverOrigin, startReferenceServer } from './harness';
 import { signInPage } from './hostileRig';
@@ -91,6 +92,17 @@ async function targets(page: Page, selector: string): Promise<Target[]> {
   }, selector);
 }
 
+/**
+ * Signs the run's page in (again). The run's own taps on the login screen send it made-up
+ * accounts and passwords, and past a few of them the server slows every sign-in from this address
+ * down, for longer with each (up to five minutes, by design): the run forgets those first, or its
+ * sign-in would wait out a block that its random path happened to earn.
+ */
+export async function signInAgain(page: Page, origin: string, server: RunningServer): Promise<void> {
+  server.app.crm.loginFailures.clear();
+  await signInPage(page, origin);
+}
+
 const PRESSABLE =
   '[role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="radio"], [role="checkbox"], a[href], [tabindex="0"]';
 const TYPABLE = 'input:not([type="hidden"]), textarea';
@@ -131,7 +143,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
 
   const started = Date.now();
   try {
-    await signInPage(page, origin);
+    await signInAgain(page, origin, server);
     await page.goto(origin + '/');
     for (index = 0; index < options.events; index++) {
       if (Date.now() - started > options.timeBoxMs) break;
@@ -154,7 +166,7 @@ export async function runMonkey(options: MonkeyOptions): Promise<MonkeyReport> {
           });
         if (!signedIn) {
           note('signIn');
-          await signInPage(page, origin);
+          await signInAgain(page, origin, server);
           await page.goto(origin + '/');
         }
       }

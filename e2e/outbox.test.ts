@@ -347,6 +347,10 @@ describe('the outbox and kept copies in the browser', () => {
       .locator('visible=true')
       .waitFor({ state: 'detached' });
     assert.equal(proxy.rules.length, 0, 'the save met the dropped connection');
+    // A browser sends a request again itself only when it came on a connection kept open after
+    // an earlier call (one that may have been closed just then); the proxy keeps them open.
+    const dropped = proxy.calls.find((call) => call.kind === 'droppedUnanswered');
+    assert.equal(dropped?.reused, true, 'the save came on a connection kept open');
     const posts = journal(app).filter(isFollowPost(written.note));
     // The browser's own second copy, with the first one's request id: answered from the first.
     assert.equal(posts.length, 2, 'the browser sent the save again itself');

@@ -12,7 +12,9 @@ export function journal(app: AppSession): JournalEntry[] {
 
 /**
  * Polls until the server has received a request that matches, among those after the first `since`
- * entries, and returns the newest such. Fails after 10 s, naming `what` was awaited.
+ * entries, and returns the newest such. Fails after 30 s (as long as a locator waits for what a
+ * step shows: what the page sends may wait for its code or a first answer), naming `what` was
+ * awaited.
  */
 export async function received(
   app: AppSession,
@@ -20,7 +22,7 @@ export async function received(
   what = 'the expected call',
   since = 0,
 ): Promise<JournalEntry> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const hit = journal(app).slice(since).filter(match).at(-1);
     if (hit) return hit;

@@ -322,11 +322,14 @@ describe('a working day in the browser', () => {
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
     };
-    const [today, last] = [day(Date.now()), day(Date.now() + 30 * 24 * 3600_000)];
+    // The window is taken from the clock at the tap, somewhere between these two readings
+    // (midnight may fall in between).
+    const before = Date.now();
     await byTestId(page, 'home.cell.1').tap();
     await screenAtRest(page, '商机');
     const rows = page.locator('[data-testid^="businessList.row."]').locator('visible=true');
     await rows.first().waitFor();
+    const [today, last] = [day(before), day(Date.now() + 30 * 24 * 3600_000)];
     for (const label of await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))) {
       const date = /\d{4}-\d{2}-\d{2}/.exec(label)?.[0] ?? '';
       assert.ok(date >= today && date <= last, `${label}: expected between ${today} and ${last}`);

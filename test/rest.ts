@@ -3,9 +3,9 @@
 // card starts its slide two frames after it mounts, an icon draws its glyph once its font has
 // loaded, a list fills in when the server answers. A test waits for the screen to come to rest as
 // a person does: `screenAtRest()` waits until every animation started so far has ended (finished
-// or stopped), no frame is asked for, no font is loading and no request to the server is in
-// flight; and each test must end so (test/consoleGuard.ts), so that nothing it started
-// lands after it, outside of act().
+// or stopped, and what its end put off for a moment has run), no frame is asked for, no font is
+// loading and no request to the server is in flight; and each test must end so
+// (test/consoleGuard.ts), so that nothing it started lands after it, outside of act().
 import { dirname } from 'node:path';
 
 interface AnimatedValueClass {
@@ -16,6 +16,9 @@ interface AnimatedValueClass {
 const animations = new Set<object>();
 const frames = new Set<unknown>();
 const requests = new Set<object>();
+// Timers an animation's end set: what it does when they fire is still part of that animation (the
+// tab view keeps the screen it left for a few milliseconds after its switch, then draws again).
+const endTimers = new Set<unknown>();
 let installed = false;
 
 /** Counts the animations of every animated value of this test file from their start to their end. */
@@ -40,12 +43,35 @@ export function watchRest(): void {
     frames.delete(id);
     cancelFrame(id);
   };
+  const clearTimer = globalThis.clearTimeout;
+  globalThis.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+    endTimers.delete(id);
+    clearTimer(id);
+  }) as typeof clearTimeout;
   AnimatedValue.prototype.animate = function watched(animation, callback) {
     const token = {};
     animations.add(token);
     animate.call(this, animation, (result: unknown) => {
       animations.delete(token);
-      callback?.(result);
+      // The timers set while the end is handled are counted until they have run (or are cleared).
+      const setTimer = globalThis.setTimeout;
+      globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+        const id: unknown = setTimer(
+          (...given: unknown[]) => {
+            endTimers.delete(id);
+            run(...given);
+          },
+          ms,
+          ...args,
+        );
+        endTimers.add(id);
+        return id;
+      }) as typeof setTimeout;
+      try {
+        callback?.(result);
+      } finally {
+        globalThis.setTimeout = setTimer;
+      }
     });
   };
 }
@@ -64,12 +90,18 @@ export function inFlight<T>(request: Promise<T>): Promise<T> {
   return request.finally(() => requests.delete(token));
 }
 
-/** What is still under way: animations, frames asked for, fonts loading, requests; nothing when at rest. */
+/**
+ * What is still under way: animations (with the timers their ends set), frames asked for, fonts
+ * loading, requests; nothing when at rest.
+ */
 export function stillMoving(): string | undefined {
   const fonts = fontsLoading();
-  if (animations.size === 0 && frames.size === 0 && fonts.length === 0 && requests.size === 0) return undefined;
+  // A timer that has run or was cleared (also by a clearTimeout set in place after this was installed).
+  for (const id of endTimers) if ((id as { _destroyed?: boolean } | null)?._destroyed === true) endTimers.delete(id);
+  if (animations.size === 0 && endTimers.size === 0 && frames.size === 0 && fonts.length === 0 && requests.size === 0) return undefined;
   return [
     `${animations.size} animation(s) under way`,
+    `${endTimers.size} timer(s) an animation's end set`,
     `${frames.size} frame(s) asked for`,
     `fonts loading: [${fonts.join(', ')}]`,
     `${requests.size} request(s) in flight`,
@@ -94,6 +126,7 @@ export async function screenAtRest(options?: { timeout?: number }): Promise<void
  */
 export function startAtRest(): void {
   animations.clear();
+  endTimers.clear();
   frames.clear();
   requests.clear();
 }

@@ -196,6 +196,7 @@ test('another user signing in after "登录已失效" finds none of the last use
   await waitFor(async () => expect(await Drafts.load('CustomerEditView', 16)).toBeUndefined());
   expect(await Reminders.upcoming()).toEqual([]);
   expect(scheduledRecords()).toEqual([]);
+  await screenAtRest();
 });
 
 test('a slow alias removal at logout does not end the session of a sign-in that follows at once', async () => {
@@ -227,6 +228,7 @@ test('a slow alias removal at logout does not end the session of a sign-in that 
   const list = await act(() => GET(`${CustomerUrl}1/15`, { g_data_level: 1, menuName: 'CustomerListComponent' }));
   expect(list.ok).toBe(true);
   globalThis.fetch = cookieFetch(jar);
+  await screenAtRest();
 });
 
 test('after a deliberate logout a refused call just opens the login, without "登录已失效"', async () => {
