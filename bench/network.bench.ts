@@ -210,6 +210,7 @@ async function appRun(browser: Browser, baseUrl: string, net: Network): Promise<
     await cold.page.goto(`${baseUrl}/LoginView`);
     const coldAt = await shownAt(cold.page, LOGIN);
     const bytes = cold.sent().reduce((sum, s) => sum + s.bytes, 0);
+    show('cold start', cold.sent());
     await quiet(cold.sent);
 
     // Sign in, typed; from the tap on 登录 to the counts.
