@@ -59,6 +59,9 @@ async function netPage(context: BrowserContext, net: Network) {
   const cdp: CDPSession = await context.newCDPSession(page);
   const sent = new Map<string, Sent>();
   cdp.on('Network.requestWillBeSent', (e) => {
+    // A data: address (the icon font handed to the browser inline) is read from the page itself:
+    // nothing goes on the wire.
+    if (e.request.url.startsWith('data:')) return;
     sent.set(e.requestId, { url: e.request.url, method: e.request.method, start: e.timestamp, bytes: 0, cached: false });
   });
   cdp.on('Network.responseReceived', (e) => {

@@ -107,6 +107,27 @@ describe('requests on a slow start', () => {
     await screenAtRest(page, '首页');
   });
 
+  test('a page opened at the login draws the login alone first, and the tabs under it once the page is idle', async () => {
+    const page = await app.page.context().newPage();
+    try {
+      // Notes, as the login first enters the page, whether the tabs are in the page with it.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          const seen = window as unknown as { __loginFirst?: { tabs: boolean } };
+          if (seen.__loginFirst || !document.querySelector('[data-testid="login.account"]')) return;
+          seen.__loginFirst = { tabs: document.querySelector('[data-testid="tab.Home"]') !== null };
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(`${app.baseUrl}/LoginView`);
+      await byTestId(page, 'login.account').waitFor();
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { __loginFirst?: unknown }).__loginFirst), { tabs: false });
+      await byTestId(page, 'tabsLater').waitFor({ state: 'detached' });
+      assert.equal((await page.locator('[data-testid="tab.Home"]').count()) > 0, true, 'the tabs are drawn under the login');
+    } finally {
+      await page.close();
+    }
+  });
+
   test('the first screen draws its icons from the font in the first bundle, with no font fetched', async () => {
     const { page, baseUrl } = app;
     const fonts: string[] = [];

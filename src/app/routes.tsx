@@ -1,8 +1,8 @@
 // The route table: three tabs inside the stack route `Nav`, and every stacked screen with its title.
 import { type BottomTabBarProps, type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { RouteProp } from '@react-navigation/native';
+import { type RouteProp, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { type ComponentType, lazy, Suspense, useMemo, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { WithTopBars } from '../components/ScreenTopBars';
 import { Log } from '../service/log';
 
 import { AppColors } from '../commons/AppColors';
+import { whenIdle } from '../commons/idle';
 
 import { LoginView } from '../views/account/LoginView';
 import * as home from '../views/home';
@@ -240,6 +241,28 @@ export function MainTabs() {
   );
 }
 
+// How long the tabs under a screen opened by its address wait at most for an idle page.
+const TABS_LATER_MS = 1000;
+
+/**
+ * The tabs, drawn at once when they are on show. Under a screen opened by its address (the login,
+ * a record) they are drawn once the page is idle instead: the first frame then holds only the
+ * screen on show, and the tabs are there long before anyone goes back to them.
+ */
+function TabsWhenShown() {
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  useEffect(() => {
+    if (drawn) return undefined;
+    if (focused) {
+      setDrawn(true);
+      return undefined;
+    }
+    return whenIdle(() => setDrawn(true), TABS_LATER_MS);
+  }, [focused, drawn]);
+  return drawn ? <MainTabs /> : <View style={styles.tabsLater} testID="tabsLater" />;
+}
+
 // Each screen's options stay the same objects while what they are built from stays (see optionsCache).
 const tabOptions = optionsCache<BottomTabNavigationOptions>();
 const cardOptions = optionsCache<StackNavigationOptions>();
@@ -270,7 +293,7 @@ export function AppNavigator() {
       screenLayout={({ children, route }) => (route.name === 'Nav' ? children : <WithTopBars>{children}</WithTopBars>)}
     >
       {/* The tabs draw their own headers, so the stack shows none over them. */}
-      <Stack.Screen name="Nav" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="Nav" component={TabsWhenShown} options={{ headerShown: false }} />
       {StackRoutes.map((route) => (
         <Stack.Screen key={route.name} name={route.name} component={route.component} options={stackOptions(route, insets.top)} />
       ))}
@@ -282,4 +305,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
   failedText: { color: AppColors.dark6, fontSize: 16, marginBottom: 12 },
   retry: { color: AppColors.themecolor, fontSize: 16 },
+  tabsLater: { flex: 1, backgroundColor: AppColors.background },
 });

@@ -84,11 +84,10 @@ export function Home() {
       // Calls are not cancelled: only the latest period's answer may fill the tiles, or a slow answer
       // for the earlier period would show its counts under the newer period's label.
       const isNewest = latestRequest.begin();
-      const result = askedAtStart
-        ? await askedAtStart
-        : (await hasSignedInUser())
-          ? await GET<Record<string, unknown>>(HomeUrl, { dateType: code })
-          : null;
+      // Nobody was signed in at the start, but somebody may be by now (the tab drawn after a login).
+      const result =
+        (askedAtStart ? await askedAtStart : null) ??
+        ((await hasSignedInUser()) ? await GET<Record<string, unknown>>(HomeUrl, { dateType: code }) : null);
       if (!result) {
         Log.warn('dashboard: no signed-in user');
         setIsRefreshing(false);

@@ -100,3 +100,16 @@ test('counts answered before the tab is drawn are in its first frame, and nothin
   expect(tiles()).toEqual(shown(week));
   expect((await server.journal()).filter((e) => e.path === '/core_member/dashboard/')).toHaveLength(1);
 });
+
+test('a tab first drawn after a login shows the counts, though nobody was signed in at the start', async () => {
+  const { storage } = require('../../../service/storage') as typeof import('../../../service/storage');
+  const { askCountsAtStart } = require('../countsAtStart') as typeof import('../countsAtStart');
+  const week = (await other.get<Counts>('/core_member/dashboard/', { dateType: 0 })).body;
+  const record = await storage.load({ key: 'UserInfo' });
+  await storage.remove({ key: 'UserInfo' });
+  askCountsAtStart();
+  // The login goes through before the tabs under it are drawn.
+  await storage.save({ key: 'UserInfo', data: record });
+  mountHome();
+  await waitFor(() => expect(tiles()).toEqual(shown(week)));
+});
