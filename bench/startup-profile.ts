@@ -16,7 +16,10 @@ import { mainThreadTotals, type TraceEvent } from './traceTotals';
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'out');
 const LOADS = Number(process.env.BENCH_PROFILE_LOADS ?? 3);
-const APP_MARKER = '[role="tablist"], [role="tab"]';
+// BENCH_PROFILE_LOGIN=1 profiles the app's cold start on the login's own address instead of the home tab.
+const AT_LOGIN = process.env.BENCH_PROFILE_LOGIN === '1';
+const APP_MARKER = AT_LOGIN ? '[data-testid="login.account"]' : '[role="tablist"], [role="tab"]';
+const APP_PATH = AT_LOGIN ? '/LoginView' : '';
 const BLANK_MARKER = '[data-testid="first-screen"]';
 
 function build(projectDir: string, outDir: string) {
@@ -80,7 +83,7 @@ function add(into: Map<string, number>, from: Map<string, number> | { key: strin
   for (const [key, ms] of entries) into.set(key, (into.get(key) ?? 0) + ms * scale);
 }
 
-async function measure(browser: Browser, outDir: string, selector: string) {
+async function measure(browser: Browser, outDir: string, selector: string, path = '') {
   const site = await serveDir(outDir);
   const trace = new Map<string, number>();
   const modules = new Map<string, number>();
@@ -88,7 +91,7 @@ async function measure(browser: Browser, outDir: string, selector: string) {
   const firsts: number[] = [];
   try {
     for (let i = 0; i < LOADS; i += 1) {
-      const load = await profileLoad(browser, site.url, selector, outDir);
+      const load = await profileLoad(browser, site.url + path, selector, outDir);
       firsts.push(load.firstScreen);
       add(trace, load.trace, 1 / LOADS);
       // The CPU profile up to the first screen only.
@@ -130,7 +133,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const blank = await measure(browser, blankOut, BLANK_MARKER);
-    const app = await measure(browser, appOut, APP_MARKER);
+    const app = await measure(browser, appOut, APP_MARKER, APP_PATH);
     console.log(
       `first screen (CPU x4, mean of ${LOADS} profiled loads): app ${app.firstScreen.toFixed(0)} ms, blank ${blank.firstScreen.toFixed(0)} ms`,
     );
