@@ -1,7 +1,7 @@
 // The home tab: this week's or this month's new records, the four sales-assistant shortcuts, and
 // the push listeners (an opened notification leads to the customer it names). Every launch also
 // renews the access token from here.
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ImageSourcePropType, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openTarget, useScreenNavigation } from '../../app/routeParams';
@@ -71,6 +71,17 @@ export function Home() {
   // The counts asked for at the start may be here before the first frame: drawn with it, then.
   const [countsAtFirstFrame] = useState(countsAnsweredAtStart);
   const [saleList, setSaleList] = useState<readonly Tile[]>(() => tilesWith(INITIAL_TILES, countsAtFirstFrame));
+  // Or they came while the first frame was being drawn: taken in before it is painted.
+  const countsBeforePaint = useRef(false);
+  useLayoutEffect(() => {
+    if (countsAtFirstFrame) return;
+    const answered = countsAnsweredAtStart();
+    if (!answered) return;
+    countsBeforePaint.current = true;
+    setSaleList((tiles) => tilesWith(tiles, answered));
+    // Once, as the tab is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -119,7 +130,7 @@ export function Home() {
     // reads start once the first frame is on the screen. The counts asked for as the app started
     // are taken as they come instead.
     const askedAtStart = takeCountsAskedAtStart();
-    if (askedAtStart && !countsAtFirstFrame) void _getHomeData(0, askedAtStart);
+    if (askedAtStart && !countsAtFirstFrame && !countsBeforePaint.current) void _getHomeData(0, askedAtStart);
     let gone = false;
     let push: PushService | undefined;
     const cancelStart = afterPaint(() => {
