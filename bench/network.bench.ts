@@ -7,6 +7,7 @@
 //   warm start; medians of BENCH_WARM_LOADS, 5); tap 登录 to the counts (at most 2 round trips
 //   deep); each main screen's first opening from the CRM tab (requests, round trips deep, ms; one data round trip, nothing sent twice); and a
 //   tap on 联系人 made as soon as the tab bar shows (<= 1.5x the same tap with its chunk in).
+// A start is timed at the first frame showing its content, watched from inside the page.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
@@ -53,8 +54,9 @@ function show(what: string, requests: Sent[]) {
 }
 
 /** A page on the emulated network, with every request it sends recorded (CDP clock, seconds). */
-async function netPage(context: BrowserContext, net: Network) {
+async function netPage(context: BrowserContext, net: Network, first?: ContentSpec) {
   const page = await context.newPage();
+  if (first) await page.addInitScript(FIRST_FRAME(first));
   if (DEBUG) page.on('console', (m) => console.log('PAGE', m.text()));
   const cdp: CDPSession = await context.newCDPSession(page);
   const sent = new Map<string, Sent>();
@@ -117,20 +119,28 @@ function repeatedOf(requests: Sent[]): number {
   return [...seen.values()].reduce((sum, n) => sum + n - 1, 0);
 }
 
-/** Page time (ms from the navigation) of the first frame showing `spec`. */
+/**
+ * Watches, from the page's first script on, for the first frame whose DOM shows `spec`; its paint
+ * follows the frame's animation callbacks, so the time is taken in the task queued right after them.
+ * Polling from the test instead would note the content only when a poll gets through to a busy page.
+ */
+const FIRST_FRAME = (spec: ContentSpec) => `(() => {
+  const spec = ${JSON.stringify(spec)};
+  const tick = () => {
+    const b = window.__bench;
+    if (!b || !b.ready || !b.ready(spec)) return requestAnimationFrame(tick);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window.__firstShown = performance.now(); };
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** Page time (ms from the navigation) of the first frame showing the content its page watches for. */
 async function shownAt(page: Page, spec: ContentSpec): Promise<number> {
   await waitReady(page, spec, 120_000);
-  // Given as text: the compiled form of a nested function would name a helper the page has not.
-  return page.evaluate(`new Promise((done) => {
-    const b = window.__bench, spec = ${JSON.stringify(spec)};
-    const tick = () => {
-      if (!b.ready(spec)) return requestAnimationFrame(tick);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    };
-    tick();
-  })`) as Promise<number>;
+  await page.waitForFunction('window.__firstShown !== undefined', undefined, { timeout: 30_000, polling: 50 });
+  return page.evaluate('window.__firstShown') as Promise<number>;
 }
 
 /** Until nothing has been in flight for half a second (the background chunks are in). */
@@ -168,7 +178,7 @@ const WARM_LOADS = Math.max(1, Number(process.env.BENCH_WARM_LOADS ?? 5));
 async function warmStarts(context: BrowserContext, net: Network, url: string, spec: ContentSpec) {
   const times: number[] = [];
   for (;;) {
-    const warm = await netPage(context, net);
+    const warm = await netPage(context, net, spec);
     await warm.page.goto(url);
     times.push(await shownAt(warm.page, spec));
     if (times.length === WARM_LOADS) {
@@ -184,7 +194,7 @@ async function blankRun(browser: Browser, baseUrl: string, net: Network): Promis
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(PROBES);
   try {
-    const cold = await netPage(context, net);
+    const cold = await netPage(context, net, BLANK);
     await cold.page.goto(baseUrl);
     const coldAt = await shownAt(cold.page, BLANK);
     const bytes = cold.sent().reduce((sum, s) => sum + s.bytes, 0);
@@ -209,7 +219,7 @@ async function appRun(browser: Browser, baseUrl: string, net: Network): Promise<
   await context.addInitScript(PROBES);
   try {
     // Cold: nothing cached, nobody signed in; the login opened by its address.
-    const cold = await netPage(context, net);
+    const cold = await netPage(context, net, LOGIN);
     await cold.page.goto(`${baseUrl}/LoginView`);
     const coldAt = await shownAt(cold.page, LOGIN);
     const bytes = cold.sent().reduce((sum, s) => sum + s.bytes, 0);
