@@ -15,8 +15,8 @@ import { Toasts } from '../components/Toasts';
 import { withBackground } from '../service/backgroundServices';
 import { KeptRecords } from '../service/kept/keptRecords';
 import { Log } from '../service/log';
+import { signedInUser } from '../service/offline/currentUser';
 import type { ReminderTarget } from '../service/reminders';
-import { signedInUserId } from '../service/reminders/reminderUser';
 import { onSignedOut } from '../service/request';
 import { Session } from '../service/session';
 import { signInLost } from '../service/signInState';
@@ -112,7 +112,7 @@ export function NavigationHost() {
     }
     pendingReminder.current = null;
     // Only for the user who set it, while signed in: a reminder left from another session opens nothing.
-    void signedInUserId().then((user) => {
+    void signedInUser().then((user) => {
       if (user === undefined || (target.userId !== undefined && target.userId !== user)) {
         Log.debug('reminder tap ignored: not its user');
         return;

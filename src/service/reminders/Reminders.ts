@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from '../log';
 import { Notices } from '../notices';
-import { type ReasonPrompt, ReasonPrompts } from './reasonPrompt';
+import { signedInUser } from '../offline/currentUser';
+import { ReasonPrompts } from './reasonPrompt';
 import { type FollowUpReminderInput, planReminder, readReminders, type Reminder } from './reminderPlan';
-import { signedInUserId } from './reminderUser';
 import { scheduler } from './scheduler';
 import type { ReminderTarget } from './scheduler.types';
 
@@ -15,9 +15,6 @@ export const ASKED_KEY = 'crm.reminders.asked';
 export const REMINDERS_OFF = '未允许通知，跟进提醒已关闭';
 
 export type ReminderOutcome = 'scheduled' | 'in-page' | 'off' | 'past' | 'none' | 'failed';
-
-export type { ReasonPrompt };
-export { signedInUserId } from './reminderUser';
 
 const subscribers = new Set<() => void>();
 // One change at a time, so two quick saves cannot overwrite each other's list.
@@ -64,11 +61,6 @@ async function permitted(): Promise<boolean> {
 }
 
 export const Reminders = {
-  /** The reason shown once before the system's question (the component layer's prompt). */
-  setReasonPrompt(prompt: ReasonPrompt): void {
-    ReasonPrompts.set(prompt);
-  },
-
   /**
    * After a follow-up was saved: schedules the reminder at its next follow-up time in place of the
    * record's earlier one. A time already past schedules nothing (and the earlier one goes); no time
@@ -77,7 +69,7 @@ export const Reminders = {
   afterFollowUpSaved(input: FollowUpReminderInput): Promise<ReminderOutcome> {
     return serial(async () => {
       try {
-        const userId = input.userId ?? (await signedInUserId());
+        const userId = input.userId ?? (await signedInUser());
         const plan = planReminder(userId === undefined ? input : { ...input, userId }, Date.now());
         if (plan.kind === 'none') return 'none';
         const key = plan.kind === 'past' ? plan.key : plan.reminder.key;
@@ -197,7 +189,7 @@ export const Reminders = {
     void (async () => {
       if (scheduler.systemOnly) return;
       // Kept through a sign-out, they ring again only once their user is signed in again.
-      const user = await signedInUserId();
+      const user = await signedInUser();
       const list = (await Reminders.upcoming()).filter((r) => user !== undefined && (r.userId === undefined || r.userId === user));
       if (list.length === 0) return;
       scheduler.restore(list, (await scheduler.permission()) === 'granted');

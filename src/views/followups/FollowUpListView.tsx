@@ -7,7 +7,6 @@ import { useScreenNavigation } from '../../app/routeParams';
 import { type DropdownColumn, DropdownMenu, filterIndex, shouldShowFilterBar } from '../../components/DropdownMenu';
 import { NoDataView } from '../../components/NoDataView';
 import { RefreshFlatListView, State, usePagedList, useStableCallback } from '../../components/RefreshFlatListView';
-import { UnsentRow } from '../../components/UnsentRow';
 
 import { useOutboxItems } from '../../service/outbox';
 import { GET } from '../../service/request';
@@ -15,11 +14,12 @@ import { idOf, textOf } from '../../service/wire';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { filterOptions, filterValue, FollowMethod, FollowType, labelOf } from '../../commons/CodeTables';
+import { filterOptions, filterValue, FollowMethod, FollowType } from '../../commons/CodeTables';
 
 import { FollowUpAddress } from './addresses';
 import { type FollowUpRecord } from './followUpRecord';
 import { FollowUpRow } from './FollowUpRow';
+import { UnsentFollowUps } from './UnsentFollowUps';
 
 /** The list's query: one record for the whole life of the application, keys in the order sent. */
 export interface FollowUpListQuery {
@@ -155,15 +155,7 @@ export function FollowUpListView() {
   }
   return (
     <View style={AppStyles.container}>
-      {unsent.map((item) => (
-        <UnsentRow
-          key={item.id}
-          item={item}
-          title={String(item.body.Notes ?? '')}
-          detail={`${labelOf(FollowMethod, Number(item.body.FollowMethod)) ?? ''} · ${String(item.body.FollowTime ?? '')}`}
-          testID={`followUpList.unsent.${item.id}`}
-        />
-      ))}
+      <UnsentFollowUps items={unsent} testID="followUpList.unsent" />
       {body}
     </View>
   );

@@ -7,7 +7,6 @@ import { useScreen } from '../../app/routeParams';
 import { useRead } from '../../components/DetailCards';
 import { SafeBottom } from '../../components/SafeBottom';
 import { Toasts } from '../../components/Toasts';
-import { UnsentRow } from '../../components/UnsentRow';
 
 import { useOutboxItems } from '../../service/outbox';
 import { GET } from '../../service/request';
@@ -15,12 +14,13 @@ import { idOf, recordOf, recordsOf, textOf } from '../../service/wire';
 
 import { AppColors } from '../../commons/AppColors';
 import { AppStyles } from '../../commons/AppStyles';
-import { FollowMethod, isClosedStage, labelOf, parseCode } from '../../commons/CodeTables';
+import { isClosedStage, parseCode } from '../../commons/CodeTables';
 import { DateUtils } from '../../commons/DateUtils';
 
 import { FollowUpAddress } from './addresses';
 import { type FollowUpDayGroup, type FollowUpRecord, readFollowType } from './followUpRecord';
 import { FollowUpTimelineEntry } from './FollowUpTimelineEntry';
+import { UnsentFollowUps } from './UnsentFollowUps';
 
 function dayText(value: unknown): string {
   return DateUtils.todate(value) || textOf(value);
@@ -116,15 +116,7 @@ export function FollowUpTimeView() {
         testID="followUpTime.scroll"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={refreshing ? '刷新中....' : '下拉刷新'} />}
       >
-        {unsent.map((item) => (
-          <UnsentRow
-            key={item.id}
-            item={item}
-            title={String(item.body.Notes ?? '')}
-            detail={`${labelOf(FollowMethod, Number(item.body.FollowMethod)) ?? ''} · ${String(item.body.FollowTime ?? '')}`}
-            testID={`followUpTime.unsent.${item.id}`}
-          />
-        ))}
+        <UnsentFollowUps items={unsent} testID="followUpTime.unsent" />
         {groups.map((group, g) => (
           <View key={`${dayText(group.followDate)}-${g}`} testID={`followUpTime.day.${dayText(group.followDate)}`}>
             <View style={styles.dayRow}>

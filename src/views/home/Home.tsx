@@ -68,19 +68,15 @@ function tilesWith(tiles: readonly Tile[], result: CountsAnswer | undefined): re
 
 export function Home() {
   const navigation = useScreenNavigation<'Home'>();
-  // The counts asked for at the start may be here before the first frame: drawn with it, then.
-  const [countsAtFirstFrame] = useState(countsAnsweredAtStart);
-  const [saleList, setSaleList] = useState<readonly Tile[]>(() => tilesWith(INITIAL_TILES, countsAtFirstFrame));
-  // Or they came while the first frame was being drawn: taken in before it is painted.
+  const [saleList, setSaleList] = useState<readonly Tile[]>(INITIAL_TILES);
+  // The counts asked for at the start, when they are here before the tab's first frame is painted
+  // (often so on a warm start): taken in before that paint.
   const countsBeforePaint = useRef(false);
   useLayoutEffect(() => {
-    if (countsAtFirstFrame) return;
     const answered = countsAnsweredAtStart();
     if (!answered) return;
     countsBeforePaint.current = true;
     setSaleList((tiles) => tilesWith(tiles, answered));
-    // Once, as the tab is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const [datetypename, setDatetypename] = useState<string>(DashboardPeriod.labels[0]);
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
@@ -130,7 +126,7 @@ export function Home() {
     // reads start once the first frame is on the screen. The counts asked for as the app started
     // are taken as they come instead.
     const askedAtStart = takeCountsAskedAtStart();
-    if (askedAtStart && !countsAtFirstFrame && !countsBeforePaint.current) void _getHomeData(0, askedAtStart);
+    if (askedAtStart && !countsBeforePaint.current) void _getHomeData(0, askedAtStart);
     let gone = false;
     let push: PushService | undefined;
     const cancelStart = afterPaint(() => {

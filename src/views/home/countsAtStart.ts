@@ -36,7 +36,7 @@ export function askCountsAtStart(): void {
 }
 
 /**
- * The answer asked for at the start when it is here already (and fresh): the home tab then draws
+ * The answer asked for at the start when it is here already (and fresh): the home tab then paints
  * its first frame with the counts. It stays to be taken (`takeCountsAskedAtStart`).
  */
 export function countsAnsweredAtStart(): CountsAnswer | undefined {
